@@ -1,0 +1,86 @@
+import pg from 'pg';
+
+/** The API roles a token may name; anything else is refused before it reaches the database. */
+export const API_ROLES = ['anon', 'authenticated', 'service_role'] as const;
+export type ApiRole = (typeof API_ROLES)[number];
+
+export function isApiRole(role: unknown): role is ApiRole {
+  return typeof role === 'string' && (API_ROLES as readonly string[]).includes(role);
+}
+
+/** Who a request acts for: the role and the verified claims of its token. */
+export interface Caller {
+  role: ApiRole;
+  claims: Record<string, unknown>;
+}
+
+export interface TransactionOptions {
+  readOnly?: boolean;
+  /** Extra transaction-local settings, e.g. request.method. Names must be fixed strings, never caller input. */
+  settings?: Record<string, string>;
+}
+
+/**
+ * One pg pool over whichever engine runs. Internal work runs as the connecting superuser;
+ * everything done for an API caller goes through `asCaller`, which sets the role and claims
+ * transaction-locally so row-level security decides.
+ */
+export class Database {
+  readonly pool: pg.Pool;
+
+  constructor(connectionString: string, poolSize = 20) {
+    this.pool = new pg.Pool({ connectionString, max: poolSize, idleTimeoutMillis: 30_000 });
+    // A broken idle connection must not take the server down.
+    this.pool.on('error', () => {});
+  }
+
+  query<R extends pg.QueryResultRow = pg.QueryResultRow>(text: string, params?: unknown[]): Promise<pg.QueryResult<R>> {
+    return this.pool.query<R>(text, params);
+  }
+
+  /** Runs `work` in one transaction as the caller; commits on success, rolls back on any error. */
+  async asCaller<T>(caller: Caller, options: TransactionOptions, work: (client: pg.PoolClient) => Promise<T>): Promise<T> {
+    const client = await this.pool.connect();
+    try {
+      await client.query(options.readOnly ? 'begin read only' : 'begin');
+      await client.query(callerSettingsSql(options.settings), callerSettingsParams(caller, options.settings));
+      const result = await work(client);
+      await client.query('commit');
+      return result;
+    } catch (error) {
+      await client.query('rollback').catch(() => {});
+      throw error;
+    } finally {
+      client.release();
+    }
+  }
+
+  /** Dedicated connection for LISTEN; returns a function that stops listening. */
+  async listen(channel: string, onPayload: (payload: string) => void): Promise<() => Promise<void>> {
+    const client = await this.pool.connect();
+    const handler = (message: pg.Notification) => {
+      if (message.channel === channel) onPayload(message.payload ?? '');
+    };
+    client.on('notification', handler);
+    await client.query(`listen ${pg.escapeIdentifier(channel)}`);
+    return async () => {
+      client.off('notification', handler);
+      await client.query(`unlisten ${pg.escapeIdentifier(channel)}`).catch(() => {});
+      client.release();
+    };
+  }
+
+  close(): Promise<void> {
+    return this.pool.end();
+  }
+}
+
+function callerSettingsSql(settings: Record<string, string> = {}): string {
+  const extra = Object.keys(settings).map((_, i) => `, set_config($${3 + 2 * i}, $${4 + 2 * i}, true)`);
+  return `select set_config('role', $1, true), set_config('request.jwt.claims', $2, true)${extra.join('')}`;
+}
+
+function callerSettingsParams(caller: Caller, settings: Record<string, string> = {}): unknown[] {
+  if (!isApiRole(caller.role)) throw new Error(`refusing unknown role ${String(caller.role)}`);
+  return [caller.role, JSON.stringify(caller.claims), ...Object.entries(settings).flat()];
+}

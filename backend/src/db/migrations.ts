@@ -1,0 +1,85 @@
+import { readdir, readFile } from 'node:fs/promises';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Database } from './database.ts';
+import { splitStatements } from './sql-split.ts';
+
+export class MigrationError extends Error {
+  constructor(
+    readonly file: string,
+    readonly dbMessage: string,
+  ) {
+    super(`migration ${file} failed: ${dbMessage}`);
+  }
+}
+
+const BOOTSTRAP_SQL = path.join(path.dirname(fileURLToPath(import.meta.url)), 'bootstrap.sql');
+
+/** Creates what a hosted project has before any migration (roles, auth, storage, publication). */
+export async function bootstrap(db: Database): Promise<void> {
+  const client = await db.pool.connect();
+  try {
+    // One bootstrap at a time, even with two backends on one external database.
+    await client.query('begin');
+    await client.query('select pg_advisory_xact_lock(5432100)');
+    await client.query(await readFile(BOOTSTRAP_SQL, 'utf8'));
+    await client.query('commit');
+  } catch (error) {
+    await client.query('rollback').catch(() => {});
+    throw error;
+  } finally {
+    client.release();
+  }
+}
+
+/** "20260101000000_create_tables.sql" → version "20260101000000", name "create_tables". */
+export function parseMigrationFileName(file: string): { version: string; name: string } | undefined {
+  const match = /^(\d+)_(.*)\.sql$/.exec(file);
+  return match ? { version: match[1]!, name: match[2]! } : undefined;
+}
+
+/**
+ * Applies every migration of `dir` not yet recorded, in file-name order, each in its own
+ * transaction, recorded in supabase_migrations.schema_migrations. Returns the versions applied.
+ */
+export async function applyMigrations(db: Database, dir: string): Promise<string[]> {
+  let files: string[];
+  try {
+    files = (await readdir(dir)).filter((file) => file.endsWith('.sql')).sort();
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return [];
+    throw error;
+  }
+  const applied: string[] = [];
+  const client = await db.pool.connect();
+  try {
+    for (const file of files) {
+      const parsed = parseMigrationFileName(file);
+      if (!parsed) throw new MigrationError(file, 'file name must look like <version>_<name>.sql');
+      const done = await client.query('select 1 from supabase_migrations.schema_migrations where version = $1', [
+        parsed.version,
+      ]);
+      if (done.rowCount) continue;
+      const script = await readFile(path.join(dir, file), 'utf8');
+      try {
+        await client.query('begin');
+        await client.query(script);
+        await client.query(
+          'insert into supabase_migrations.schema_migrations (version, statements, name) values ($1, $2, $3)',
+          [parsed.version, splitStatements(script), parsed.name],
+        );
+        await client.query('commit');
+      } catch (error) {
+        await client.query('rollback').catch(() => {});
+        throw new MigrationError(file, (error as Error).message);
+      } finally {
+        // Dump-style migrations change session settings such as search_path.
+        await client.query('reset all; reset role').catch(() => {});
+      }
+      applied.push(parsed.version);
+    }
+  } finally {
+    client.release();
+  }
+  return applied;
+}

@@ -1,0 +1,11 @@
+/** A mail the backend sends (recovery, confirmation). */
+export interface Mail {
+  to: string;
+  subject: string;
+  text: string;
+  html: string;
+}
+
+export interface Mailer {
+  send(mail: Mail): Promise<void>;
+}
