@@ -12,7 +12,7 @@ import { createRestService } from './rest/index.ts';
 import { createAuthService } from './auth/index.ts';
 import { createStorageService } from './storage/index.ts';
 import { createRealtimeService } from './realtime/index.ts';
-import { createMailboxService } from './mailbox/index.ts';
+import { createMailbox } from './mailbox/index.ts';
 import { createPlaceholderService } from './placeholder/index.ts';
 
 export interface RunningBackend {
@@ -40,22 +40,17 @@ export async function startBackend(config: Config): Promise<RunningBackend> {
   }
   const keys = apiKeys(config.jwtSecret);
   let publicUrl = '';
-  const ctx: BackendContext = {
-    config,
-    db,
-    keys,
-    publicUrl: () => publicUrl,
-    mailer: { send: async () => {} },
-  };
-  const mailbox = createMailboxService(ctx);
+  const mailbox = createMailbox(db);
+  const ctx: BackendContext = { config, db, keys, publicUrl: () => publicUrl, mailer: mailbox.mailer };
   const mounts: Mounts = [
     ['/rest/v1', createRestService(ctx)],
     ['/auth/v1', createAuthService(ctx)],
     ['/storage/v1', createStorageService(ctx)],
     ['/realtime/v1', createRealtimeService(ctx)],
-    ['/mailbox', mailbox],
+    ['/mailbox', mailbox.service],
     ['/placeholder', createPlaceholderService(ctx)],
   ];
+  for (const [, service] of mounts) await service.start?.();
   const server = createHttpServer(ctx, mounts);
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);

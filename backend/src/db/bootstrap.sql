@@ -231,3 +231,24 @@ create table if not exists supabase_migrations.schema_migrations (
   statements text[],
   name text
 );
+
+-- the local backend's own bookkeeping (never part of a hosted project) ----------------------------
+create schema if not exists _backend;
+revoke all on schema _backend from public;
+
+-- Tell the running backend when the schema changes, so its caches (REST schema, realtime capture) follow.
+create or replace function _backend.notify_schema_changed() returns event_trigger
+  language plpgsql
+as $$
+begin
+  perform pg_notify('backend_schema_changed', tg_tag);
+end
+$$;
+
+do $$
+begin
+  if not exists (select 1 from pg_event_trigger where evtname = 'backend_schema_changed') then
+    create event trigger backend_schema_changed on ddl_command_end execute function _backend.notify_schema_changed();
+  end if;
+end
+$$;

@@ -23,6 +23,8 @@ export interface Service {
   handle(req: IncomingMessage, res: ServerResponse, path: string, url: URL): Promise<void>;
   /** WebSocket upgrades under the prefix (realtime only). */
   upgrade?(req: IncomingMessage, socket: Duplex, head: Buffer, path: string, url: URL): void;
+  /** Called once after the migrations, before the server listens (e.g. to install triggers). */
+  start?(): Promise<void>;
   /** Called once when the backend stops. */
   close?(): Promise<void>;
 }

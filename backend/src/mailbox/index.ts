@@ -1,11 +1,16 @@
-import type { BackendContext, Service } from '../http/service.ts';
+import type { Database } from '../db/database.ts';
+import type { Service } from '../http/service.ts';
 import { sendJson } from '../http/io.ts';
+import type { Mailer } from './mailer.ts';
 
-// Placeholder until the service is written.
-export function createMailboxService(_ctx: BackendContext): Service {
+// Placeholder until the mailbox is written.
+export function createMailbox(_db: Database): { mailer: Mailer; service: Service } {
   return {
-    async handle(_req, res) {
-      sendJson(res, 404, { message: 'not implemented' });
+    mailer: { send: async () => {} },
+    service: {
+      async handle(_req, res) {
+        sendJson(res, 404, { message: 'not implemented' });
+      },
     },
   };
 }
