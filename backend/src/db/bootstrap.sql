@@ -1,6 +1,10 @@
 -- What a hosted Supabase project provides before any migration runs.
 -- Idempotent: it runs at every start, so every statement guards itself.
 
+-- Roles belong to the whole cluster: locking the shared role catalog keeps backends that bootstrap
+-- other databases of one cluster at the same moment from racing to create them.
+lock table pg_catalog.pg_authid in share row exclusive mode;
+
 do $$
 begin
   if not exists (select 1 from pg_roles where rolname = 'anon') then

@@ -1,0 +1,124 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+// Resolved from this file, so callers (Vitest in backend/, Jest in app/) may run from any directory.
+const BACKEND_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+const MAIN_MODULE = path.join(BACKEND_DIR, 'src/main.ts');
+
+const START_TIMEOUT_MS = 60_000;
+const STOP_TIMEOUT_MS = 15_000;
+
+/** The settings the backend reads; a caller's shell must not leak them into a test backend. */
+const BACKEND_SETTINGS = [
+  'HOST',
+  'PORT',
+  'DATA_DIR',
+  'DATABASE_URL',
+  'JWT_SECRET',
+  'SITE_URL',
+  'ADDITIONAL_REDIRECT_URLS',
+  'MIGRATIONS_DIR',
+  'SEED',
+  'AUTH_CONFIRM_EMAIL',
+  'RATE_LIMIT_TOKEN',
+  'RATE_LIMIT_EMAIL',
+  'FAULT_INJECTION',
+  'DEMO_PASSWORD',
+];
+
+export interface ConnectionInfo {
+  url: string;
+  anonKey: string;
+  serviceRoleKey: string;
+}
+
+/** A backend child process that has written connection.json and is listening. */
+export interface BackendProcess extends ConnectionInfo {
+  child: ChildProcess;
+  /** Everything the child printed so far, stdout and stderr interleaved. */
+  output(): string;
+  /** Sends `signal` and waits for the exit; escalates to SIGKILL when the child hangs. */
+  stop(signal?: NodeJS.Signals): Promise<void>;
+}
+
+export class BackendStartError extends Error {
+  constructor(
+    message: string,
+    readonly exitCode: number | null,
+    readonly output: string,
+  ) {
+    super(`${message}\n--- backend output ---\n${output}`);
+  }
+}
+
+function childEnv(env: Record<string, string>): NodeJS.ProcessEnv {
+  const inherited = { ...process.env };
+  for (const name of BACKEND_SETTINGS) delete inherited[name];
+  return { ...inherited, ...env };
+}
+
+function waitForExit(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => child.once('exit', () => resolve()));
+}
+
+/**
+ * Runs `node --import tsx backend/src/main.ts` with exactly `env` for the backend settings and
+ * resolves once it prints its API URL; rejects with the child's output when it exits or hangs first.
+ */
+export async function launchBackend(env: Record<string, string> & { DATA_DIR: string }): Promise<BackendProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', MAIN_MODULE], {
+    cwd: BACKEND_DIR,
+    env: childEnv(env),
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stdout!.setEncoding('utf8').on('data', (chunk: string) => (output += chunk));
+  child.stderr!.setEncoding('utf8').on('data', (chunk: string) => (output += chunk));
+
+  await new Promise<void>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      child.kill('SIGKILL');
+      reject(new BackendStartError(`backend did not start within ${START_TIMEOUT_MS} ms`, null, output));
+    }, START_TIMEOUT_MS);
+    const onData = () => {
+      if (!/^API URL: /m.test(output)) return;
+      cleanup();
+      resolve();
+    };
+    const onExit = (code: number | null) => {
+      cleanup();
+      reject(new BackendStartError(`backend exited during start-up (code ${code})`, code, output));
+    };
+    const onError = (error: Error) => {
+      cleanup();
+      reject(new BackendStartError(`backend could not be spawned: ${error.message}`, null, output));
+    };
+    const cleanup = () => {
+      clearTimeout(timer);
+      child.stdout!.off('data', onData);
+      child.off('close', onExit);
+      child.off('error', onError);
+    };
+    child.stdout!.on('data', onData);
+    // 'close' rather than 'exit': by then the child's last words are read.
+    child.once('close', onExit);
+    child.once('error', onError);
+  });
+
+  const connection = JSON.parse(await readFile(path.join(env.DATA_DIR, 'connection.json'), 'utf8')) as ConnectionInfo;
+  return {
+    ...connection,
+    child,
+    output: () => output,
+    async stop(signal: NodeJS.Signals = 'SIGTERM') {
+      const exited = waitForExit(child);
+      child.kill(signal);
+      const timer = setTimeout(() => child.kill('SIGKILL'), STOP_TIMEOUT_MS);
+      await exited;
+      clearTimeout(timer);
+    },
+  };
+}

@@ -1,0 +1,179 @@
+import { randomBytes } from 'node:crypto';
+import { chmod, mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import pg from 'pg';
+import { createClient, type SupabaseClientOptions } from '@supabase/supabase-js';
+import WebSocket from 'ws';
+import type { FaultSpec } from '../../src/faults/fault.ts';
+import { launchBackend, type BackendProcess } from './backend-process.ts';
+
+export type { FaultSpec };
+
+/** Which PostgreSQL the test backends run on: TEST_ENGINE=embedded (default) or pg15 (needs TEST_PG15_URL). */
+export type TestEngine = 'embedded' | 'pg15';
+
+export function testEngine(): TestEngine {
+  const engine = process.env.TEST_ENGINE || 'embedded';
+  if (engine !== 'embedded' && engine !== 'pg15')
+    throw new Error(`TEST_ENGINE must be embedded or pg15, got ${engine}`);
+  return engine;
+}
+
+export interface TestBackendOptions {
+  /** Migrations to apply instead of supabase/migrations; a relative path is taken from the current directory. */
+  migrationsDir?: string;
+  seed?: 'none' | 'demo';
+  /** Backend settings for this backend; they win over the test defaults. */
+  env?: Record<string, string>;
+}
+
+export interface TestBackend {
+  url: string;
+  anonKey: string;
+  serviceRoleKey: string;
+  dataDir: string;
+  /** The database of this backend when it runs on an external cluster (TEST_ENGINE=pg15). */
+  databaseUrl?: string;
+  /** Stops the backend and removes its data; safe to call twice. */
+  stop(): Promise<void>;
+  /** Stops and starts the same backend on the same data and the same port. */
+  restart(): Promise<void>;
+}
+
+/** Tests sign in and up far more often than people: the rate limits must not get in their way. */
+const TEST_DEFAULTS: Record<string, string> = {
+  RATE_LIMIT_TOKEN: '100000',
+  RATE_LIMIT_EMAIL: '100000',
+  FAULT_INJECTION: '1',
+  SEED: 'none',
+};
+
+interface TestDatabase {
+  url: string;
+  drop(): Promise<void>;
+}
+
+/** A fresh database on the throwaway cluster, so parallel backends never share a schema. */
+async function createTestDatabase(): Promise<TestDatabase> {
+  const clusterUrl = process.env.TEST_PG15_URL;
+  if (!clusterUrl) throw new Error('TEST_ENGINE=pg15 needs TEST_PG15_URL, the address of a throwaway cluster');
+  const name = `zunfora_test_${randomBytes(6).toString('hex')}`;
+  const onCluster = async (sql: string) => {
+    const client = new pg.Client({ connectionString: clusterUrl });
+    await client.connect();
+    try {
+      await client.query(sql);
+    } finally {
+      await client.end();
+    }
+  };
+  await onCluster(`create database ${name}`);
+  const url = new URL(clusterUrl);
+  url.pathname = `/${name}`;
+  return { url: url.toString(), drop: () => onCluster(`drop database if exists ${name} with (force)`) };
+}
+
+/** Starts a real backend in a child process on a fresh temporary DATA_DIR and a free port. */
+export async function startTestBackend(options: TestBackendOptions = {}): Promise<TestBackend> {
+  const dataDir = await mkdtemp(path.join(os.tmpdir(), 'zunfora-test-'));
+  // As root the embedded server runs as "postgres", which must be able to enter this directory.
+  await chmod(dataDir, 0o755);
+  let database: TestDatabase | undefined;
+  const removeData = async () => {
+    await database?.drop();
+    await rm(dataDir, { recursive: true, force: true });
+  };
+  let running: BackendProcess;
+  let env: Record<string, string> & { DATA_DIR: string };
+  try {
+    database = testEngine() === 'pg15' ? await createTestDatabase() : undefined;
+    env = {
+      ...TEST_DEFAULTS,
+      ...(options.migrationsDir ? { MIGRATIONS_DIR: path.resolve(options.migrationsDir) } : {}),
+      ...(options.seed ? { SEED: options.seed } : {}),
+      ...(database ? { DATABASE_URL: database.url } : {}),
+      PORT: '0',
+      ...options.env,
+      DATA_DIR: dataDir,
+    };
+    running = await launchBackend(env);
+  } catch (error) {
+    await removeData().catch(() => {});
+    throw error;
+  }
+  const port = new URL(running.url).port;
+  let stopped = false;
+  return {
+    url: running.url,
+    anonKey: running.anonKey,
+    serviceRoleKey: running.serviceRoleKey,
+    dataDir,
+    databaseUrl: database?.url,
+    async restart() {
+      await running.stop();
+      running = await launchBackend({ ...env, PORT: port });
+    },
+    async stop() {
+      if (stopped) return;
+      stopped = true;
+      await running.stop();
+      await removeData();
+    },
+  };
+}
+
+// supabase-js types a client by its generated Database type; tests that have none take `any`, as createClient does.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyDatabase = any;
+
+/** What tests tune on a client; the schema always is "public". */
+export type ClientOptions = Pick<SupabaseClientOptions<'public'>, 'auth' | 'realtime' | 'global'>;
+
+interface Endpoint {
+  url: string;
+  anonKey: string;
+  serviceRoleKey: string;
+}
+
+function clientFor<Database>(url: string, key: string, options: ClientOptions = {}) {
+  return createClient<Database>(url, key, {
+    ...options,
+    auth: { persistSession: false, autoRefreshToken: false, ...options.auth },
+    // Node 20 has no WebSocket of its own.
+    realtime: { transport: WebSocket as never, ...options.realtime },
+  });
+}
+
+/** A client with the secret key: bypasses row security, for arranging and checking data. */
+export function serviceClient<Database = AnyDatabase>(backend: Endpoint, options?: ClientOptions) {
+  return clientFor<Database>(backend.url, backend.serviceRoleKey, options);
+}
+
+/** A client with the publishable key, as the app holds it; sign in through it to act as a user. */
+export function anonClient<Database = AnyDatabase>(backend: Endpoint, options?: ClientOptions) {
+  return clientFor<Database>(backend.url, backend.anonKey, options);
+}
+
+async function faultsRequest(backend: Endpoint, method: 'POST' | 'DELETE', body?: FaultSpec): Promise<void> {
+  const response = await fetch(`${backend.url}/_faults`, {
+    method,
+    headers: {
+      apikey: backend.serviceRoleKey,
+      Authorization: `Bearer ${backend.serviceRoleKey}`,
+      ...(body ? { 'Content-Type': 'application/json' } : {}),
+    },
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  if (!response.ok) throw new Error(`${method} /_faults answered ${response.status}: ${await response.text()}`);
+}
+
+/** Makes the next (or the `nth`) request matching `fault` fail with its status and body. */
+export function armFault(backend: Endpoint, fault: FaultSpec): Promise<void> {
+  return faultsRequest(backend, 'POST', fault);
+}
+
+/** Disarms every fault not yet spent. */
+export function clearFaults(backend: Endpoint): Promise<void> {
+  return faultsRequest(backend, 'DELETE');
+}
