@@ -1,0 +1,36 @@
+// `npm start`: the local backend on the embedded engine with demo data, and the web app served beside it.
+import path from 'node:path';
+import { loadConfig } from '../backend/src/config.ts';
+import { startBackend } from '../backend/src/main.ts';
+import { serveStatic } from './lib/static-server.ts';
+import { APP_DIR, buildWebApp } from './lib/web-build.ts';
+
+const webHost = process.env.WEB_HOST || '127.0.0.1';
+const webPort = Number(process.env.WEB_PORT || 8081);
+
+const backend = await startBackend(loadConfig({ ...process.env, SEED: process.env.SEED || 'demo' }));
+console.log(`API URL: ${backend.url}`);
+console.log('A preparar a aplicação web...');
+const outputDir = path.join(APP_DIR, 'dist');
+try {
+  await buildWebApp(backend, outputDir);
+} catch (error) {
+  console.error((error as Error).message);
+  await backend.stop();
+  process.exit(1);
+}
+const web = await serveStatic(outputDir, webHost, webPort);
+console.log(`\nZunfora: ${web.url}`);
+for (const line of backend.demoLines ?? []) console.log(line);
+console.log('\nCtrl-C para terminar.');
+
+let stopping = false;
+async function stop(): Promise<void> {
+  if (stopping) return;
+  stopping = true;
+  await web.close();
+  await backend.stop();
+  process.exit(0);
+}
+process.on('SIGINT', () => void stop());
+process.on('SIGTERM', () => void stop());
