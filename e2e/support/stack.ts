@@ -1,0 +1,64 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { startTestBackend, type TestBackend } from '../../backend/test/support/harness.ts';
+import { serveStatic, type StaticServer } from '../../scripts/lib/static-server.ts';
+import { buildWebApp } from '../../scripts/lib/web-build.ts';
+
+/** What journeys and the web benchmark run against: a local backend and the web app built for it. */
+export interface Stack {
+  backend: TestBackend;
+  webUrl: string;
+  close(): Promise<void>;
+}
+
+/** The variables by which journeys, started as separate processes, find the stack. */
+export interface StackAddresses {
+  E2E_WEB_URL: string;
+  E2E_API_URL: string;
+  E2E_ANON_KEY: string;
+  E2E_SERVICE_KEY: string;
+}
+
+export async function startStack(options: { seed?: 'none' | 'demo' } = {}): Promise<Stack> {
+  const backend = await startTestBackend({ seed: options.seed ?? 'none' });
+  let buildDir: string | undefined;
+  let web: StaticServer | undefined;
+  try {
+    buildDir = await mkdtemp(path.join(os.tmpdir(), 'zunfora-web-'));
+    await buildWebApp(backend, buildDir);
+    web = await serveStatic(buildDir, '127.0.0.1', 0);
+  } catch (error) {
+    await backend.stop();
+    if (buildDir) await rm(buildDir, { recursive: true, force: true });
+    throw error;
+  }
+  const server = web;
+  const dir = buildDir;
+  return {
+    backend,
+    webUrl: server.url,
+    async close() {
+      await server.close();
+      await backend.stop();
+      await rm(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export function stackAddresses(stack: Stack): StackAddresses {
+  return {
+    E2E_WEB_URL: stack.webUrl,
+    E2E_API_URL: stack.backend.url,
+    E2E_ANON_KEY: stack.backend.anonKey,
+    E2E_SERVICE_KEY: stack.backend.serviceRoleKey,
+  };
+}
+
+/** Inside a journey: the stack started by the runner. */
+export function stackFromEnvironment(): StackAddresses {
+  const names: Array<keyof StackAddresses> = ['E2E_WEB_URL', 'E2E_API_URL', 'E2E_ANON_KEY', 'E2E_SERVICE_KEY'];
+  const missing = names.filter((name) => !process.env[name]);
+  if (missing.length) throw new Error(`run the journeys with "npm run test:e2e" (missing ${missing.join(', ')})`);
+  return Object.fromEntries(names.map((name) => [name, process.env[name]!])) as unknown as StackAddresses;
+}
