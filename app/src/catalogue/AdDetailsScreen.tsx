@@ -1,5 +1,293 @@
-import { View } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { User } from '@supabase/supabase-js';
+import type { FeedStackParamList } from '../core/navigation/types';
+import { useTheme } from '../core/theme';
+import { WHITE } from '../core/colors';
+import { getGlobalStyles } from '../core/styles';
+import { CustomAlert } from '../core/CustomAlert';
+import { PLACEHOLDER_IMAGES } from '../core/placeholders';
+import { haptics } from '../core/haptics';
+import { logger } from '../core/logger';
+import { priceLabel } from './adFormat';
+import {
+  addFavorite,
+  fetchAdCounts,
+  fetchAdRow,
+  fetchGalleryAddresses,
+  fetchIsFavorite,
+  fetchRelatedAds,
+  fetchSeller,
+  recordView,
+  removeFavorite,
+  revertModeration,
+  type RelatedAd,
+  type Seller,
+} from './adDetailsQueries';
+import { GALLERY_BUTTON_BACKGROUND } from './catalogueColors';
+import { fetchCurrentUser } from './currentUser';
+import { useAlertDialog } from './useAlertDialog';
+import { AdDetailsFooter, footerKindOf } from './components/AdDetailsFooter';
+import { AdFacts } from './components/AdFacts';
+import { FavoriteStar, useStarAnimation } from './components/FavoriteStar';
+import { PhotoGallery } from './components/PhotoGallery';
+import { RelatedAdsStrip } from './components/RelatedAdsStrip';
+import { SellerCard } from './components/SellerCard';
+
+type AdDetailsRoute = RouteProp<FeedStackParamList, 'AdDetails'>;
 
 export function AdDetailsScreen() {
-  return <View />;
+  const navigation = useNavigation<NativeStackNavigationProp<FeedStackParamList, 'AdDetails'>>();
+  const { params } = useRoute<AdDetailsRoute>();
+  const adParam = params.ad;
+  const revertLogId = params.adminRevertLogId;
+  const adId = adParam?.ID_Anuncio;
+  const { theme } = useTheme();
+  const globalStyles = getGlobalStyles(theme);
+
+  const [ad, setAd] = useState(adParam);
+  const [photos, setPhotos] = useState<string[]>([]);
+  const [seller, setSeller] = useState<Seller | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [favorite, setFavorite] = useState(false);
+  const [isOwner, setIsOwner] = useState(false);
+  const [related, setRelated] = useState<RelatedAd[]>([]);
+  const [viewCount, setViewCount] = useState(0);
+  const [favoriteCount, setFavoriteCount] = useState(0);
+  const [reverting, setReverting] = useState(false);
+  const { alert, openAlert, confirmAlert } = useAlertDialog();
+  const star = useStarAnimation();
+
+  const shownRef = useRef(true);
+  const viewRecordedRef = useRef(false);
+  const toggleRunningRef = useRef(false);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerStyle: { backgroundColor: theme.card },
+      headerTintColor: theme.accent,
+      headerTitleStyle: { color: theme.text },
+      headerShadowVisible: false,
+    });
+  }, [navigation, theme]);
+
+  const loadRelatedAds = useCallback(async (category: string, id: number) => {
+    const { data } = await fetchRelatedAds(category, id);
+    if (shownRef.current && data) setRelated(data);
+  }, []);
+
+  const fetchFullDetails = useCallback(async () => {
+    try {
+      if (adId == null) return;
+      const { data: row } = await fetchAdRow(adId);
+      if (shownRef.current && row) {
+        setAd(row);
+        if (row.Categoria) void loadRelatedAds(row.Categoria, row.ID_Anuncio);
+      }
+      const { data: addresses } = await fetchGalleryAddresses(adId);
+      if (shownRef.current) {
+        setPhotos(addresses?.length ? addresses : [adParam?.imagemCapa || PLACEHOLDER_IMAGES.noPhoto]);
+      }
+      if (row?.ID_Utilizador) {
+        const { data: owner } = await fetchSeller(row.ID_Utilizador);
+        if (shownRef.current) setSeller(owner ?? null);
+      }
+    } catch (failure) {
+      logger.error('fetchFullDetails', failure);
+    } finally {
+      if (shownRef.current) setLoading(false);
+    }
+  }, [adId, adParam?.imagemCapa, loadRelatedAds]);
+
+  const checkIfFavorite = useCallback(
+    async (user: User | null) => {
+      if (!user || adId == null) return;
+      const { data: isFavorite } = await fetchIsFavorite(user.id, adId);
+      if (shownRef.current && isFavorite) setFavorite(true);
+    },
+    [adId],
+  );
+
+  const checkOwnership = useCallback(
+    (user: User | null) => {
+      if (shownRef.current && user && adParam?.ID_Utilizador === user.id) setIsOwner(true);
+    },
+    [adParam?.ID_Utilizador],
+  );
+
+  const registarVisualizacaoEContarFavoritos = useCallback(
+    async (user: User | null) => {
+      if (adId == null || viewRecordedRef.current) return;
+      viewRecordedRef.current = true;
+      try {
+        if (user && adParam?.ID_Utilizador !== user.id) await recordView(user.id, adId);
+        const { data: counts } = await fetchAdCounts(adId);
+        if (shownRef.current && counts) {
+          setViewCount(counts.views);
+          setFavoriteCount(counts.favorites);
+        }
+      } catch (failure) {
+        logger.warn('registarVisualizacaoEContarFavoritos', failure);
+      }
+    },
+    [adId, adParam?.ID_Utilizador],
+  );
+
+  useEffect(() => {
+    shownRef.current = true;
+    void fetchCurrentUser().then((user) => {
+      if (!shownRef.current) return;
+      void fetchFullDetails();
+      void checkIfFavorite(user);
+      checkOwnership(user);
+      void registarVisualizacaoEContarFavoritos(user);
+    });
+    return () => {
+      shownRef.current = false;
+    };
+  }, [fetchFullDetails, checkIfFavorite, checkOwnership, registarVisualizacaoEContarFavoritos]);
+
+  const toggleFavorite = async () => {
+    if (toggleRunningRef.current || adId == null) return;
+    toggleRunningRef.current = true;
+    haptics.light();
+    star.pop();
+    const wasFavorite = favorite;
+    const step = wasFavorite ? -1 : 1;
+    setFavorite(!wasFavorite);
+    setFavoriteCount((count) => count + step);
+    try {
+      const user = await fetchCurrentUser();
+      let failure: string | null = null;
+      if (!user) {
+        failure = 'Precisas de estar logado';
+      } else {
+        const { error } = wasFavorite ? await removeFavorite(user.id, adId) : await addFavorite(user.id, adId);
+        if (error) failure = error.message || 'Não foi possível atualizar favoritos';
+      }
+      if (failure !== null && shownRef.current) {
+        setFavorite(wasFavorite);
+        setFavoriteCount((count) => count - step);
+        openAlert('Erro', failure);
+        star.pulse();
+      }
+    } finally {
+      toggleRunningRef.current = false;
+    }
+  };
+
+  const handleRevertAcao = async () => {
+    if (ad?.ID_Anuncio == null || revertLogId == null) return;
+    setReverting(true);
+    try {
+      const { error } = await revertModeration(ad.ID_Anuncio, revertLogId);
+      if (!shownRef.current) return;
+      if (error) openAlert('Erro', 'Não foi possível reverter a ação de moderação.');
+      else openAlert('Sucesso', 'Anúncio revertido para Pendente com sucesso.', () => navigation.goBack());
+    } finally {
+      if (shownRef.current) setReverting(false);
+    }
+  };
+
+  const openSellerProfile = () => {
+    if (ad?.ID_Utilizador) navigation.navigate('PublicProfile', { userId: ad.ID_Utilizador });
+    else openAlert('Erro', 'Perfil não disponível');
+  };
+
+  const contactSeller = () => {
+    if (!ad) return;
+    navigation.navigate('Chat', {
+      ad,
+      adImage: photos[0],
+      otherUserId: seller?.ID_Utilizador ?? ad.ID_Utilizador,
+      otherUserName: seller?.Nome,
+      otherUserPhoto: seller?.Fotografia,
+    });
+  };
+
+  const openRelatedAd = (relatedAd: RelatedAd) => navigation.push('AdDetails', { ad: relatedAd });
+
+  if (loading) {
+    return (
+      <View style={[globalStyles.safeArea, globalStyles.center]}>
+        <ActivityIndicator size="large" color={theme.accent} />
+      </View>
+    );
+  }
+
+  const footerKind = footerKindOf({
+    revertMode: revertLogId != null,
+    isOwner,
+    estado: ad?.Estado,
+    tipoVenda: ad?.TipoVenda,
+  });
+
+  return (
+    <View style={globalStyles.safeArea}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <View>
+          <PhotoGallery addresses={photos} />
+          <FavoriteStar favorite={favorite} scale={star.scale} onPress={toggleFavorite} />
+          {isOwner && adId != null ? (
+            <Pressable
+              onPress={() => navigation.navigate('EditAd', { adId })}
+              accessibilityRole="button"
+              style={styles.editButton}
+            >
+              <Ionicons name="pencil" size={16} color={WHITE} />
+              <Text style={styles.editText}>Editar</Text>
+            </Pressable>
+          ) : null}
+        </View>
+        <View style={styles.body}>
+          <Text style={[styles.title, { color: theme.text }]}>{ad?.Titulo}</Text>
+          <Text style={[styles.price, { color: theme.accent }]}>{priceLabel(ad?.Preco)}</Text>
+          <AdFacts ad={ad ?? {}} views={viewCount} favorites={favoriteCount} theme={theme} />
+          <SellerCard seller={seller} theme={theme} onOpenProfile={openSellerProfile} />
+          <Text style={[styles.heading, { color: theme.text }]}>Descrição</Text>
+          <Text style={[styles.description, { color: theme.textSub }]}>{ad?.Descricao || 'Sem descrição.'}</Text>
+          {related.length > 0 ? <RelatedAdsStrip ads={related} theme={theme} onOpen={openRelatedAd} /> : null}
+        </View>
+      </ScrollView>
+      <AdDetailsFooter
+        kind={footerKind}
+        reverting={reverting}
+        theme={theme}
+        onRevert={handleRevertAcao}
+        onContact={contactSeller}
+      />
+      <CustomAlert
+        visible={alert.visible}
+        title={alert.title}
+        message={alert.message}
+        onConfirm={confirmAlert}
+        theme={theme}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: 110 },
+  editButton: {
+    position: 'absolute',
+    top: 14,
+    left: 14,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderRadius: 20,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    backgroundColor: GALLERY_BUTTON_BACKGROUND,
+  },
+  editText: { color: WHITE, fontWeight: '700' },
+  body: { padding: 16 },
+  title: { fontSize: 24, fontWeight: '800' },
+  price: { fontSize: 22, fontWeight: '800', marginTop: 6 },
+  heading: { fontSize: 17, fontWeight: '700', marginTop: 22, marginBottom: 6 },
+  description: { fontSize: 15, lineHeight: 22 },
+});

@@ -1,0 +1,50 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useTheme } from '../../core/theme';
+import { getGlobalStyles } from '../../core/styles';
+
+interface BottomSheetProps {
+  visible: boolean;
+  onClose: () => void;
+  /** Share of the screen height: the sheet's fixed height, or its limit when `fitContent`. */
+  heightRatio: number;
+  fitContent?: boolean;
+  closeOnBackdrop?: boolean;
+  children: ReactNode;
+}
+
+/** A sheet that slides up over a dimmed backdrop; the system back action closes it. */
+export function BottomSheet({
+  visible,
+  onClose,
+  heightRatio,
+  fitContent = false,
+  closeOnBackdrop = true,
+  children,
+}: BottomSheetProps) {
+  const { theme } = useTheme();
+  const globalStyles = getGlobalStyles(theme);
+  const { height } = useWindowDimensions();
+  const size = fitContent ? { maxHeight: height * heightRatio } : { height: height * heightRatio };
+
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      <View style={[globalStyles.modalOverlay, styles.overlay]}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={closeOnBackdrop ? onClose : undefined}
+          accessible={false}
+          importantForAccessibility="no"
+        />
+        <View style={[globalStyles.modalBox, size]}>
+          <View style={globalStyles.modalHandle} />
+          {children}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: { justifyContent: 'flex-end' },
+});

@@ -1,0 +1,60 @@
+import { useCallback, useRef } from 'react';
+import { Animated, Pressable, StyleSheet } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { WHITE } from '../../core/colors';
+import { GALLERY_BUTTON_BACKGROUND, STAR_AMBER } from '../catalogueColors';
+import { USE_NATIVE_DRIVER } from './nativeDriver';
+
+/** The star's pop on a tap and its pulse when a change is undone. */
+export function useStarAnimation() {
+  const scale = useRef(new Animated.Value(1)).current;
+  const pop = useCallback(() => {
+    Animated.sequence([
+      Animated.spring(scale, { toValue: 1.4, speed: 30, useNativeDriver: USE_NATIVE_DRIVER }),
+      Animated.spring(scale, { toValue: 1, speed: 20, useNativeDriver: USE_NATIVE_DRIVER }),
+    ]).start();
+  }, [scale]);
+  const pulse = useCallback(() => {
+    Animated.sequence([
+      Animated.timing(scale, { toValue: 1.2, duration: 100, useNativeDriver: USE_NATIVE_DRIVER }),
+      Animated.timing(scale, { toValue: 1, duration: 100, useNativeDriver: USE_NATIVE_DRIVER }),
+    ]).start();
+  }, [scale]);
+  return { scale, pop, pulse };
+}
+
+interface FavoriteStarProps {
+  favorite: boolean;
+  scale: Animated.Value;
+  onPress: () => void;
+}
+
+export function FavoriteStar({ favorite, scale, onPress }: FavoriteStarProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      hitSlop={8}
+      accessibilityRole="button"
+      accessibilityLabel={favorite ? 'Remover dos favoritos' : 'Adicionar aos favoritos'}
+      style={styles.button}
+    >
+      <Animated.View style={{ transform: [{ scale }] }}>
+        <Ionicons name={favorite ? 'star' : 'star-outline'} size={22} color={favorite ? STAR_AMBER : WHITE} />
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    position: 'absolute',
+    top: 14,
+    right: 14,
+    width: 42,
+    height: 42,
+    borderRadius: 21,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: GALLERY_BUTTON_BACKGROUND,
+  },
+});

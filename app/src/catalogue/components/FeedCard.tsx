@@ -1,0 +1,109 @@
+import { memo, useRef } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image } from 'expo-image';
+import { Ionicons } from '@expo/vector-icons';
+import type { Palette } from '../../core/theme';
+import { WHITE } from '../../core/colors';
+import { PLACEHOLDER_IMAGES } from '../../core/placeholders';
+import { placeOf, priceLabel } from '../adFormat';
+import { PRICE_TAG_BACKGROUND } from '../catalogueColors';
+import type { FeedRecord } from '../feedQueries';
+import { USE_NATIVE_DRIVER } from './nativeDriver';
+
+interface FeedCardProps {
+  ad: FeedRecord;
+  theme: Palette;
+  onOpen: (ad: FeedRecord) => void;
+}
+
+function FeedCardView({ ad, theme, onOpen }: FeedCardProps) {
+  const scale = useRef(new Animated.Value(1)).current;
+  const springTo = (toValue: number, speed: number) =>
+    Animated.spring(scale, { toValue, speed, useNativeDriver: USE_NATIVE_DRIVER }).start();
+
+  return (
+    <Animated.View style={[styles.wrap, { transform: [{ scale }] }]}>
+      <Pressable
+        onPress={() => onOpen(ad)}
+        onPressIn={() => springTo(0.97, 30)}
+        onPressOut={() => springTo(1, 20)}
+        accessibilityRole="button"
+        accessibilityLabel={`${ad.Titulo}, ${ad.Preco} euros`}
+        accessibilityHint="Toca para ver detalhes"
+        style={[styles.card, { backgroundColor: theme.card, borderColor: theme.border }]}
+      >
+        <View>
+          <Image
+            source={{ uri: ad.imagemCapa || PLACEHOLDER_IMAGES.noPhoto }}
+            style={styles.cover}
+            contentFit="cover"
+            transition={200}
+            cachePolicy="memory-disk"
+          />
+          {ad.Categoria ? (
+            <View style={[styles.categoryBadge, { backgroundColor: theme.accent }]}>
+              <Text style={styles.categoryText}>{ad.Categoria.toUpperCase()}</Text>
+            </View>
+          ) : null}
+          <View style={styles.priceTag}>
+            <Text style={styles.priceText}>{priceLabel(ad.Preco)}</Text>
+          </View>
+        </View>
+        <View style={styles.body}>
+          <View style={styles.row}>
+            <Text style={[styles.title, { color: theme.text }]} numberOfLines={1}>
+              {ad.Titulo}
+            </Text>
+            <View style={styles.seller}>
+              <Text style={[styles.sellerName, { color: theme.textSub }]} numberOfLines={1}>
+                {ad.vendedorNome}
+              </Text>
+              {ad.vendedorAvatar ? (
+                <Image source={{ uri: ad.vendedorAvatar }} style={styles.avatar} cachePolicy="memory-disk" />
+              ) : (
+                <Ionicons name="person-circle-outline" size={26} color={theme.textMuted} />
+              )}
+            </View>
+          </View>
+          <View style={styles.row}>
+            <Text style={[styles.meta, { color: theme.textMuted }]}>{ad.dataFormatada}</Text>
+            <View style={styles.place}>
+              <Ionicons name="location-outline" size={14} color={theme.textMuted} />
+              <Text style={[styles.meta, { color: theme.textMuted }]} numberOfLines={1}>
+                {placeOf(ad.Localizacao)}
+              </Text>
+            </View>
+          </View>
+        </View>
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+export const FeedCard = memo(FeedCardView);
+
+const styles = StyleSheet.create({
+  wrap: { marginHorizontal: 16, marginBottom: 16 },
+  card: { borderRadius: 16, overflow: 'hidden', borderWidth: StyleSheet.hairlineWidth },
+  cover: { width: '100%', height: 200 },
+  categoryBadge: { position: 'absolute', top: 12, left: 12, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 4 },
+  categoryText: { color: WHITE, fontSize: 11, fontWeight: '700', letterSpacing: 0.5 },
+  priceTag: {
+    position: 'absolute',
+    bottom: 12,
+    left: 12,
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    backgroundColor: PRICE_TAG_BACKGROUND,
+  },
+  priceText: { color: WHITE, fontSize: 16, fontWeight: '800' },
+  body: { padding: 12, gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  title: { flex: 1, fontSize: 16, fontWeight: '700' },
+  seller: { flexDirection: 'row', alignItems: 'center', gap: 6, maxWidth: '42%' },
+  sellerName: { fontSize: 13, flexShrink: 1 },
+  avatar: { width: 26, height: 26, borderRadius: 13 },
+  meta: { fontSize: 12 },
+  place: { flexDirection: 'row', alignItems: 'center', gap: 3, flexShrink: 1 },
+});

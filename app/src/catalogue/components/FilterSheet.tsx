@@ -1,0 +1,155 @@
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { WHITE } from '../../core/colors';
+import type { Palette } from '../../core/theme';
+import type { Category } from '../categoryQueries';
+import type { SortOrder } from '../feedQueries';
+import { BottomSheet } from './BottomSheet';
+import { glyphOf } from './glyph';
+
+export interface FeedFilters {
+  sort: SortOrder;
+  category: string | null;
+  minPrice: string;
+  maxPrice: string;
+}
+
+interface FilterSheetProps {
+  visible: boolean;
+  onClose: () => void;
+  theme: Palette;
+  categories: Category[];
+  filters: FeedFilters;
+  onChange: (changes: Partial<FeedFilters>) => void;
+  onClearAll: () => void;
+}
+
+const SORT_CHOICES: { value: SortOrder; label: string }[] = [
+  { value: 'desc', label: 'Mais Recentes' },
+  { value: 'asc', label: 'Mais Antigos' },
+];
+
+export function FilterSheet({ visible, onClose, theme, categories, filters, onChange, onClearAll }: FilterSheetProps) {
+  const heading = [styles.heading, { color: theme.text }];
+  const field = [styles.priceField, { color: theme.text, backgroundColor: theme.surface, borderColor: theme.border }];
+
+  return (
+    <BottomSheet visible={visible} onClose={onClose} heightRatio={0.75}>
+      <View style={styles.header}>
+        <Text style={[styles.title, { color: theme.text }]}>Filtrar e Ordenar</Text>
+        <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="Fechar" hitSlop={8}>
+          <Ionicons name="close" size={24} color={theme.text} />
+        </Pressable>
+      </View>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text style={heading}>Ordenar por</Text>
+        <View style={styles.row}>
+          {SORT_CHOICES.map(({ value, label }) => {
+            const selected = filters.sort === value;
+            return (
+              <Pressable
+                key={value}
+                onPress={() => onChange({ sort: value })}
+                accessibilityRole="button"
+                accessibilityState={{ selected }}
+                style={[
+                  styles.sortButton,
+                  { borderColor: selected ? theme.accent : theme.border },
+                  { backgroundColor: selected ? theme.accent : theme.surface },
+                ]}
+              >
+                <Text style={[styles.sortText, { color: selected ? WHITE : theme.text }]}>{label}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+
+        <Text style={heading}>Preço (€)</Text>
+        <View style={[styles.row, styles.centered]}>
+          <TextInput
+            value={filters.minPrice}
+            onChangeText={(minPrice) => onChange({ minPrice })}
+            placeholder="Mín"
+            placeholderTextColor={theme.textMuted}
+            keyboardType="numeric"
+            style={field}
+          />
+          <Text style={{ color: theme.textSub }}>–</Text>
+          <TextInput
+            value={filters.maxPrice}
+            onChangeText={(maxPrice) => onChange({ maxPrice })}
+            placeholder="Máx"
+            placeholderTextColor={theme.textMuted}
+            keyboardType="numeric"
+            style={field}
+          />
+        </View>
+
+        <Text style={heading}>Categorias</Text>
+        <View style={styles.chips}>
+          {categories.map((category) => {
+            const selected = filters.category === category.Nome;
+            const tint = selected ? WHITE : theme.text;
+            return (
+              <Pressable
+                key={category.ID_Categoria}
+                onPress={() => onChange({ category: selected ? null : category.Nome })}
+                accessibilityRole="button"
+                accessibilityState={{ selected }}
+                style={[
+                  styles.chip,
+                  { borderColor: selected ? theme.accent : theme.border },
+                  { backgroundColor: selected ? theme.accent : theme.surface },
+                ]}
+              >
+                <Ionicons name={glyphOf(category.Icon)} size={16} color={tint} />
+                <Text style={{ color: tint }}>{category.Nome}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      </ScrollView>
+      <View style={[styles.footer, { borderColor: theme.border }]}>
+        <Pressable
+          onPress={onClearAll}
+          accessibilityRole="button"
+          style={[styles.footerButton, { borderColor: theme.border }]}
+        >
+          <Text style={[styles.footerText, { color: theme.text }]}>Limpar Tudo</Text>
+        </Pressable>
+        <Pressable
+          onPress={onClose}
+          accessibilityRole="button"
+          style={[styles.footerButton, { backgroundColor: theme.accent, borderColor: theme.accent }]}
+        >
+          <Text style={[styles.footerText, { color: WHITE }]}>Ver Resultados</Text>
+        </Pressable>
+      </View>
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
+  title: { fontSize: 18, fontWeight: '700' },
+  content: { paddingBottom: 16 },
+  heading: { fontSize: 15, fontWeight: '700', marginTop: 16, marginBottom: 10 },
+  row: { flexDirection: 'row', gap: 10 },
+  centered: { alignItems: 'center' },
+  sortButton: { flex: 1, borderWidth: 1, borderRadius: 10, paddingVertical: 10, alignItems: 'center' },
+  sortText: { fontWeight: '600' },
+  priceField: { flex: 1, borderWidth: 1, borderRadius: 10, paddingHorizontal: 12, height: 44 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderWidth: 1,
+    borderRadius: 18,
+    paddingHorizontal: 12,
+    paddingVertical: 7,
+  },
+  footer: { flexDirection: 'row', gap: 10, paddingTop: 12, borderTopWidth: StyleSheet.hairlineWidth },
+  footerButton: { flex: 1, borderWidth: 1, borderRadius: 12, paddingVertical: 13, alignItems: 'center' },
+  footerText: { fontWeight: '700' },
+});

@@ -1,0 +1,55 @@
+import { useRef } from 'react';
+import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Image } from 'expo-image';
+import { WHITE } from '../../core/colors';
+
+const GALLERY_HEIGHT = 340;
+
+/** Swipeable photo pages with dots that follow the scroll position. */
+export function PhotoGallery({ addresses }: { addresses: string[] }) {
+  const { width } = useWindowDimensions();
+  const scrollX = useRef(new Animated.Value(0)).current;
+
+  return (
+    <View style={{ width, height: GALLERY_HEIGHT }}>
+      <Animated.ScrollView
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={16}
+        // Dot widths are layout, which the native driver cannot animate.
+        onScroll={Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], { useNativeDriver: false })}
+      >
+        {addresses.map((address, index) => (
+          <Image
+            key={`${index}-${address}`}
+            source={{ uri: address }}
+            style={{ width, height: GALLERY_HEIGHT }}
+            contentFit="contain"
+            cachePolicy="memory-disk"
+            accessibilityLabel={`Foto ${index + 1} de ${addresses.length}`}
+          />
+        ))}
+      </Animated.ScrollView>
+      {addresses.length > 1 ? (
+        <View style={styles.dots} pointerEvents="none">
+          {addresses.map((address, index) => {
+            const around = [(index - 1) * width, index * width, (index + 1) * width];
+            const dotWidth = scrollX.interpolate({ inputRange: around, outputRange: [7, 22, 7], extrapolate: 'clamp' });
+            const opacity = scrollX.interpolate({
+              inputRange: around,
+              outputRange: [0.35, 1, 0.35],
+              extrapolate: 'clamp',
+            });
+            return <Animated.View key={`${index}-${address}`} style={[styles.dot, { width: dotWidth, opacity }]} />;
+          })}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dots: { position: 'absolute', bottom: 14, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center', gap: 6 },
+  dot: { height: 7, borderRadius: 4, backgroundColor: WHITE },
+});

@@ -1,0 +1,56 @@
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image } from 'expo-image';
+import type { Palette } from '../../core/theme';
+import { PLACEHOLDER_IMAGES } from '../../core/placeholders';
+import { priceLabel } from '../adFormat';
+import type { RelatedAd } from '../adDetailsQueries';
+
+interface RelatedAdsStripProps {
+  ads: RelatedAd[];
+  theme: Palette;
+  onOpen: (ad: RelatedAd) => void;
+}
+
+export function RelatedAdsStrip({ ads, theme, onOpen }: RelatedAdsStripProps) {
+  return (
+    <View style={styles.section}>
+      <Text style={[styles.heading, { color: theme.text }]}>Recomendados</Text>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip} contentContainerStyle={styles.row}>
+        {ads.map((ad) => (
+          <Pressable
+            key={ad.ID_Anuncio}
+            onPress={() => onOpen(ad)}
+            accessibilityRole="button"
+            accessibilityLabel={`${ad.Titulo}, ${ad.Preco} euros`}
+            style={[styles.card, { backgroundColor: theme.card, borderColor: theme.border }]}
+          >
+            <Image
+              source={{ uri: ad.imagemCapa || PLACEHOLDER_IMAGES.square150 }}
+              style={styles.picture}
+              contentFit="cover"
+              cachePolicy="memory-disk"
+            />
+            <View style={styles.body}>
+              <Text style={[styles.title, { color: theme.text }]} numberOfLines={1}>
+                {ad.Titulo}
+              </Text>
+              <Text style={[styles.price, { color: theme.accent }]}>{priceLabel(ad.Preco)}</Text>
+            </View>
+          </Pressable>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { marginTop: 22 },
+  heading: { fontSize: 17, fontWeight: '700', marginBottom: 10 },
+  strip: { height: 180 },
+  row: { gap: 12 },
+  card: { width: 140, borderWidth: 1, borderRadius: 12, overflow: 'hidden', alignSelf: 'flex-start' },
+  picture: { width: 140, height: 100 },
+  body: { padding: 8, gap: 4 },
+  title: { fontSize: 13, fontWeight: '600' },
+  price: { fontSize: 13, fontWeight: '800' },
+});

@@ -1,0 +1,74 @@
+import { supabase } from '../core/supabase';
+import type { Tables } from '../core/database.types';
+import { AD_STATES } from '../core/constants';
+import { coverOf } from '../core/records';
+import { shortDate } from './adFormat';
+import { leadingNumber } from './priceText';
+
+export const FEED_PAGE_SIZE = 10;
+
+const FEED_SELECT =
+  '*, Utilizador!Anuncio_ID_Utilizador_fkey (Nome, Fotografia), Fotografia (ID_Fotografia, Caminho)';
+
+export type SortOrder = 'desc' | 'asc';
+
+export interface FeedCriteria {
+  sort: SortOrder;
+  /** The applied search text, used as typed. */
+  search: string;
+  category: string | null;
+  minPrice: string;
+  maxPrice: string;
+}
+
+export const DEFAULT_FILTERS = { category: null, minPrice: '', maxPrice: '', sort: 'desc' } as const;
+
+type FeedRow = Tables<'Anuncio'> & {
+  Utilizador: Pick<Tables<'Utilizador'>, 'Nome' | 'Fotografia'> | null;
+  Fotografia: Pick<Tables<'Fotografia'>, 'ID_Fotografia' | 'Caminho'>[];
+};
+
+export type FeedRecord = FeedRow & {
+  imagemCapa: string | null;
+  vendedorNome: string;
+  vendedorAvatar: string | null;
+  dataFormatada: string;
+};
+
+/** Category and price bounds mark the filter button; sort order and search do not. */
+export function hasActiveFilters({ category, minPrice, maxPrice }: FeedCriteria): boolean {
+  return Boolean(category || minPrice || maxPrice);
+}
+
+export function toFeedRecord(row: FeedRow): FeedRecord {
+  return {
+    ...row,
+    imagemCapa: coverOf(row.Fotografia),
+    vendedorNome: row.Utilizador?.Nome || 'Desconhecido',
+    vendedorAvatar: row.Utilizador?.Fotografia || null,
+    dataFormatada: shortDate(row.DataHora),
+  };
+}
+
+export async function fetchFeedPage(criteria: FeedCriteria, page: number) {
+  const first = page * FEED_PAGE_SIZE;
+  let query = supabase
+    .from('Anuncio')
+    .select(FEED_SELECT)
+    .eq('Estado', AD_STATES.ACTIVE)
+    .order('DataHora', { ascending: criteria.sort === 'asc' });
+  if (criteria.search) query = query.ilike('Titulo', `%${criteria.search}%`);
+  if (criteria.category) query = query.eq('Categoria', criteria.category);
+  const min = leadingNumber(criteria.minPrice);
+  if (min !== null) query = query.gte('Preco', min);
+  const max = leadingNumber(criteria.maxPrice);
+  if (max !== null) query = query.lte('Preco', max);
+  const { data, error } = await query.range(first, first + FEED_PAGE_SIZE - 1).overrideTypes<FeedRow[], { merge: false }>();
+  return { data: data ? data.map(toFeedRecord) : null, error };
+}
+
+/** Appends a page; an ad that moved into it from an earlier page is listed once, at its new place. */
+export function appendFeedPage(listed: FeedRecord[], page: FeedRecord[]): FeedRecord[] {
+  const incoming = new Set(page.map((ad) => ad.ID_Anuncio));
+  return [...listed.filter((ad) => !incoming.has(ad.ID_Anuncio)), ...page];
+}

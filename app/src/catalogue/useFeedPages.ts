@@ -1,0 +1,82 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FEED_PAGE_SIZE, appendFeedPage, fetchFeedPage, type FeedCriteria, type FeedRecord } from './feedQueries';
+
+/**
+ * The feed's paging: one load at a time, each reading the newest criteria.
+ * A criteria change that arrives while a load runs is applied by one more
+ * reload when that load ends, so the list always matches the criteria shown.
+ */
+export function useFeedPages(criteria: FeedCriteria) {
+  const [ads, setAds] = useState<FeedRecord[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [page, setPage] = useState(0);
+
+  const criteriaRef = useRef(criteria);
+  criteriaRef.current = criteria;
+  const adsRef = useRef(ads);
+  adsRef.current = ads;
+  const pageRef = useRef(0);
+  const hasMoreRef = useRef(true);
+  const runningRef = useRef(false);
+  const reloadQueuedRef = useRef(false);
+  const shownRef = useRef(true);
+
+  useEffect(() => {
+    shownRef.current = true;
+    return () => {
+      shownRef.current = false;
+    };
+  }, []);
+
+  const loadPage = useCallback(async (append: boolean): Promise<void> => {
+    if (runningRef.current) return;
+    runningRef.current = true;
+    if (!append) {
+      setLoading(true);
+      pageRef.current = 0;
+      setPage(0);
+      hasMoreRef.current = true;
+    }
+    const target = append ? pageRef.current + 1 : 0;
+    try {
+      const { data, error } = await fetchFeedPage(criteriaRef.current, target);
+      if (!error && data && shownRef.current) {
+        setAds((listed) => (append ? appendFeedPage(listed, data) : data));
+        pageRef.current = target;
+        setPage(target);
+        if (data.length < FEED_PAGE_SIZE) hasMoreRef.current = false;
+      }
+    } finally {
+      runningRef.current = false;
+      if (shownRef.current) {
+        setLoading(false);
+        setRefreshing(false);
+      }
+    }
+    if (reloadQueuedRef.current && shownRef.current) {
+      reloadQueuedRef.current = false;
+      await loadPage(false);
+    }
+  }, []);
+
+  const reload = useCallback(() => loadPage(false), [loadPage]);
+
+  const reloadForNewCriteria = useCallback(() => {
+    if (runningRef.current) reloadQueuedRef.current = true;
+    else void loadPage(false);
+  }, [loadPage]);
+
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    void loadPage(false);
+  }, [loadPage]);
+
+  const firstPageLoading = loading && page === 0;
+
+  const loadNextPage = useCallback(() => {
+    if (!firstPageLoading && hasMoreRef.current) void loadPage(true);
+  }, [firstPageLoading, loadPage]);
+
+  return { ads, adsRef, firstPageLoading, refreshing, reload, reloadForNewCriteria, refresh, loadNextPage };
+}
