@@ -1,10 +1,14 @@
-import { chmod, mkdir, writeFile } from 'node:fs/promises';
+import { chmod, mkdir, rm, writeFile } from 'node:fs/promises';
+import type http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { loadConfig, ConfigError, type Config } from './config.ts';
+import { lockDataDir } from './db/data-dir-lock.ts';
 import { Database } from './db/database.ts';
-import { externalEngine, startEmbeddedEngine, type Engine } from './db/engine.ts';
+import { checkServer, externalEngine, startEmbeddedEngine } from './db/engine.ts';
+import { EngineError } from './db/engine-error.ts';
 import { applyMigrations, bootstrap, MigrationError } from './db/migrations.ts';
+import { createFaultInjector } from './faults/index.ts';
 import type { BackendContext } from './http/service.ts';
 import { apiKeys } from './jwt.ts';
 import { createHttpServer, type Mounts } from './server.ts';
@@ -20,64 +24,106 @@ export interface RunningBackend {
   anonKey: string;
   serviceRoleKey: string;
   config: Config;
+  /** What SEED=demo has to say, e.g. the demo accounts; empty without a seed. */
+  demoLines: string[];
   stop(): Promise<void>;
 }
 
-/** Starts the engine, brings the schema up to date and serves the API until `stop`. */
+/** Loaded only for SEED=demo, and written with the app's schema. */
+const SEED_MODULE = './seed/index.ts';
+interface SeedModule {
+  seedDemo(ctx: BackendContext): Promise<string[]>;
+}
+
+/** Undo steps of a start-up, run last-first on stop or when a later step fails. */
+class Teardown {
+  private readonly steps: Array<() => Promise<void>> = [];
+
+  add(step: () => Promise<void>): void {
+    this.steps.push(step);
+  }
+
+  async run(): Promise<void> {
+    for (const step of this.steps.splice(0).reverse()) await step().catch((error: unknown) => console.error(error));
+  }
+}
+
+function listen(server: http.Server, config: Config): Promise<string> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(config.port, config.host, () => {
+      const { port } = server.address() as AddressInfo;
+      const host = config.host.includes(':') ? `[${config.host}]` : config.host;
+      resolve(`http://${host}:${port}`);
+    });
+  });
+}
+
+const connectionFile = (dataDir: string) => path.join(dataDir, 'connection.json');
+
+async function writeConnectionFile(dataDir: string, url: string, keys: BackendContext['keys']): Promise<void> {
+  const file = connectionFile(dataDir);
+  await writeFile(file, JSON.stringify({ url, ...keys }, null, 2) + '\n', { mode: 0o600 });
+  // writeFile keeps the mode of a file that already exists.
+  await chmod(file, 0o600);
+}
+
+/**
+ * Starts the engine, brings the schema up to date and serves the API until `stop`. DATA_DIR's
+ * connection.json appears last, once the API answers (and the demo data is in).
+ */
 export async function startBackend(config: Config): Promise<RunningBackend> {
-  await mkdir(config.dataDir, { recursive: true });
-  const engine: Engine = config.databaseUrl
-    ? externalEngine(config.databaseUrl)
-    : await startEmbeddedEngine(config.dataDir);
-  const db = new Database(engine.connectionString);
+  const teardown = new Teardown();
   try {
+    await mkdir(config.dataDir, { recursive: true });
+    const lock = await lockDataDir(config.dataDir);
+    teardown.add(() => lock.release());
+    // Whoever waits for connection.json must not find the one of an earlier run.
+    await rm(connectionFile(config.dataDir), { force: true });
+    const engine = config.databaseUrl ? externalEngine(config.databaseUrl) : await startEmbeddedEngine(config.dataDir);
+    teardown.add(() => engine.stop());
+    const db = new Database(engine.connectionString);
+    teardown.add(() => db.close());
+    await checkServer(db, engine.connectionString);
     await bootstrap(db);
     await applyMigrations(db, config.migrationsDir);
-  } catch (error) {
-    await db.close().catch(() => {});
-    await engine.stop().catch(() => {});
-    throw error;
-  }
-  const keys = apiKeys(config.jwtSecret);
-  let publicUrl = '';
-  const mailbox = createMailbox(db);
-  const ctx: BackendContext = { config, db, keys, publicUrl: () => publicUrl, mailer: mailbox.mailer };
-  const mounts: Mounts = [
-    ['/rest/v1', createRestService(ctx)],
-    ['/auth/v1', createAuthService(ctx)],
-    ['/storage/v1', createStorageService(ctx)],
-    ['/realtime/v1', createRealtimeService(ctx)],
-    ['/mailbox', mailbox.service],
-    ['/placeholder', createPlaceholderService(ctx)],
-  ];
-  for (const [, service] of mounts) await service.start?.();
-  const server = createHttpServer(ctx, mounts);
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(config.port, config.host, () => resolve());
-  });
-  const { port } = server.address() as AddressInfo;
-  const host = config.host.includes(':') ? `[${config.host}]` : config.host;
-  publicUrl = `http://${host}:${port}`;
-  const connectionFile = path.join(config.dataDir, 'connection.json');
-  await writeFile(
-    connectionFile,
-    JSON.stringify({ url: publicUrl, anonKey: keys.anonKey, serviceRoleKey: keys.serviceRoleKey }, null, 2) + '\n',
-    { mode: 0o600 },
-  );
-  await chmod(connectionFile, 0o600);
-  return {
-    url: publicUrl,
-    ...keys,
-    config,
-    async stop() {
+
+    const keys = apiKeys(config.jwtSecret);
+    let publicUrl = '';
+    const mailbox = createMailbox(db);
+    const ctx: BackendContext = { config, db, keys, publicUrl: () => publicUrl, mailer: mailbox.mailer };
+    const mounts: Mounts = [
+      ['/rest/v1', createRestService(ctx)],
+      ['/auth/v1', createAuthService(ctx)],
+      ['/storage/v1', createStorageService(ctx)],
+      ['/realtime/v1', createRealtimeService(ctx)],
+      ['/mailbox', mailbox.service],
+      ['/placeholder', createPlaceholderService(ctx)],
+    ];
+    for (const [, service] of mounts) {
+      await service.start?.();
+      if (service.close) teardown.add(() => service.close!());
+    }
+    const server = createHttpServer(mounts, config.faultInjection ? createFaultInjector(ctx) : undefined);
+    publicUrl = await listen(server, config);
+    teardown.add(async () => {
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));
-      for (const [, service] of mounts) await service.close?.();
-      await db.close();
-      await engine.stop();
-    },
-  };
+    });
+
+    const demoLines = config.seed === 'demo' ? await ((await import(SEED_MODULE)) as SeedModule).seedDemo(ctx) : [];
+    await writeConnectionFile(config.dataDir, publicUrl, keys);
+    teardown.add(() => rm(connectionFile(config.dataDir), { force: true }));
+    return { url: publicUrl, ...keys, config, demoLines, stop: () => teardown.run() };
+  } catch (error) {
+    await teardown.run();
+    throw error;
+  }
+}
+
+/** Errors whose message says all a user needs; anything else prints with its stack. */
+function isExplained(error: unknown): error is Error {
+  return error instanceof ConfigError || error instanceof EngineError || error instanceof MigrationError;
 }
 
 async function main(): Promise<void> {
@@ -85,10 +131,10 @@ async function main(): Promise<void> {
   try {
     backend = await startBackend(loadConfig());
   } catch (error) {
-    if (error instanceof ConfigError || error instanceof MigrationError) console.error(error.message);
-    else console.error(error);
+    console.error(isExplained(error) ? error.message : error);
     process.exit(1);
   }
+  for (const line of backend.demoLines) console.log(line);
   console.log(`API URL: ${backend.url}`);
   let stopping = false;
   const stop = () => {

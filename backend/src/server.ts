@@ -1,5 +1,6 @@
 import http from 'node:http';
-import type { BackendContext, Service } from './http/service.ts';
+import type { FaultInjector } from './faults/index.ts';
+import type { Service } from './http/service.ts';
 import { sendJson } from './http/io.ts';
 
 const CORS_HEADERS = {
@@ -19,8 +20,8 @@ function findMount(mounts: Mounts, pathname: string): [Service, string] | undefi
   return undefined;
 }
 
-/** The HTTP server: CORS for every answer, then the service whose prefix matches. */
-export function createHttpServer(ctx: BackendContext, mounts: Mounts): http.Server {
+/** The HTTP server: CORS for every answer, armed faults (tests only), then the service whose prefix matches. */
+export function createHttpServer(mounts: Mounts, faults?: FaultInjector): http.Server {
   const server = http.createServer((req, res) => {
     for (const [name, value] of Object.entries(CORS_HEADERS)) res.setHeader(name, value);
     if (req.method === 'OPTIONS') {
@@ -35,6 +36,7 @@ export function createHttpServer(ctx: BackendContext, mounts: Mounts): http.Serv
       sendJson(res, 400, { message: 'malformed request address' });
       return;
     }
+    if (faults?.handle(req, res, url)) return;
     const mount = findMount(mounts, url.pathname);
     if (!mount) {
       sendJson(res, 404, { message: 'no such route' });
@@ -58,6 +60,5 @@ export function createHttpServer(ctx: BackendContext, mounts: Mounts): http.Serv
     mount[0].upgrade(req, socket, head, mount[1], url);
   });
   server.keepAliveTimeout = 65_000;
-  void ctx;
   return server;
 }

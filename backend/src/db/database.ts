@@ -29,7 +29,8 @@ export class Database {
   readonly pool: pg.Pool;
 
   constructor(connectionString: string, poolSize = 20) {
-    this.pool = new pg.Pool({ connectionString, max: poolSize, idleTimeoutMillis: 30_000 });
+    // Timestamps leave the database in UTC, as a hosted project sends them, whatever the server's zone.
+    this.pool = new pg.Pool({ connectionString, max: poolSize, idleTimeoutMillis: 30_000, options: '-c TimeZone=UTC' });
     // A broken idle connection must not take the server down.
     this.pool.on('error', () => {});
   }
@@ -39,7 +40,11 @@ export class Database {
   }
 
   /** Runs `work` in one transaction as the caller; commits on success, rolls back on any error. */
-  async asCaller<T>(caller: Caller, options: TransactionOptions, work: (client: pg.PoolClient) => Promise<T>): Promise<T> {
+  async asCaller<T>(
+    caller: Caller,
+    options: TransactionOptions,
+    work: (client: pg.PoolClient) => Promise<T>,
+  ): Promise<T> {
     const client = await this.pool.connect();
     try {
       await client.query(options.readOnly ? 'begin read only' : 'begin');

@@ -11,3 +11,26 @@ export interface FaultSpec {
   body?: unknown;
   headers?: Record<string, string>;
 }
+
+function isStringRecord(value: unknown): value is Record<string, string> {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    Object.values(value).every((entry) => typeof entry === 'string')
+  );
+}
+
+/** Checks what a test sent to arm a fault; returns the reason when it is not a fault. */
+export function parseFaultSpec(value: unknown): FaultSpec | { error: string } {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return { error: 'expected a JSON object' };
+  const { method, path, nth = 1, status, body, headers } = value as Record<string, unknown>;
+  if (typeof method !== 'string' || !/^[A-Za-z]+$/.test(method)) return { error: 'method must be an HTTP method' };
+  if (typeof path !== 'string' || !path.startsWith('/')) return { error: 'path must start with "/"' };
+  if (!Number.isInteger(nth) || (nth as number) < 1) return { error: 'nth must be a whole number from 1' };
+  if (!Number.isInteger(status) || (status as number) < 200 || (status as number) > 599) {
+    return { error: 'status must be an HTTP status from 200 to 599' };
+  }
+  if (headers !== undefined && !isStringRecord(headers)) return { error: 'headers must map names to strings' };
+  return { method, path, nth: nth as number, status: status as number, body, headers };
+}

@@ -39,8 +39,8 @@ export interface BackendProcess extends ConnectionInfo {
   child: ChildProcess;
   /** Everything the child printed so far, stdout and stderr interleaved. */
   output(): string;
-  /** Sends `signal` and waits for the exit; escalates to SIGKILL when the child hangs. */
-  stop(signal?: NodeJS.Signals): Promise<void>;
+  /** Sends `signal` and waits for the exit; escalates to SIGKILL when the child hangs. Gives the exit code. */
+  stop(signal?: NodeJS.Signals): Promise<number | null>;
 }
 
 export class BackendStartError extends Error {
@@ -59,9 +59,9 @@ function childEnv(env: Record<string, string>): NodeJS.ProcessEnv {
   return { ...inherited, ...env };
 }
 
-function waitForExit(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
-  return new Promise((resolve) => child.once('exit', () => resolve()));
+function waitForExit(child: ChildProcess): Promise<number | null> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve(child.exitCode);
+  return new Promise((resolve) => child.once('exit', (code) => resolve(code)));
 }
 
 /**
@@ -117,8 +117,9 @@ export async function launchBackend(env: Record<string, string> & { DATA_DIR: st
       const exited = waitForExit(child);
       child.kill(signal);
       const timer = setTimeout(() => child.kill('SIGKILL'), STOP_TIMEOUT_MS);
-      await exited;
+      const code = await exited;
       clearTimeout(timer);
+      return code;
     },
   };
 }

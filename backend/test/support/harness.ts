@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { chmod, mkdtemp, rm } from 'node:fs/promises';
+import { chmod, mkdtemp, readFile, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import pg from 'pg';
@@ -33,12 +33,20 @@ export interface TestBackend {
   anonKey: string;
   serviceRoleKey: string;
   dataDir: string;
-  /** The database of this backend when it runs on an external cluster (TEST_ENGINE=pg15). */
-  databaseUrl?: string;
+  /**
+   * Superuser address of this backend's database, for arranging rows and checking what the API
+   * left behind; it bypasses every access rule. Changes on restart with the embedded engine.
+   */
+  databaseUrl: string;
+  /** Process id of the backend now running. */
+  pid: number;
   /** Stops the backend and removes its data; safe to call twice. */
   stop(): Promise<void>;
-  /** Stops and starts the same backend on the same data and the same port. */
-  restart(): Promise<void>;
+  /**
+   * Stops and starts the same backend on the same data and the same port; `env` changes settings
+   * for this and later starts. When the new start fails, the backend stays stopped.
+   */
+  restart(env?: Record<string, string>): Promise<void>;
 }
 
 /** Tests sign in and up far more often than people: the rate limits must not get in their way. */
@@ -55,23 +63,44 @@ interface TestDatabase {
 }
 
 /** A fresh database on the throwaway cluster, so parallel backends never share a schema. */
+async function queryUrl<R extends pg.QueryResultRow>(url: string, text: string, params?: unknown[]): Promise<R[]> {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    return (await client.query<R>(text, params)).rows;
+  } finally {
+    await client.end();
+  }
+}
+
 async function createTestDatabase(): Promise<TestDatabase> {
   const clusterUrl = process.env.TEST_PG15_URL;
   if (!clusterUrl) throw new Error('TEST_ENGINE=pg15 needs TEST_PG15_URL, the address of a throwaway cluster');
   const name = `zunfora_test_${randomBytes(6).toString('hex')}`;
-  const onCluster = async (sql: string) => {
-    const client = new pg.Client({ connectionString: clusterUrl });
-    await client.connect();
-    try {
-      await client.query(sql);
-    } finally {
-      await client.end();
-    }
-  };
-  await onCluster(`create database ${name}`);
+  await queryUrl(clusterUrl, `create database ${name}`);
   const url = new URL(clusterUrl);
   url.pathname = `/${name}`;
-  return { url: url.toString(), drop: () => onCluster(`drop database if exists ${name} with (force)`) };
+  return {
+    url: url.toString(),
+    drop: async () => void (await queryUrl(clusterUrl, `drop database if exists ${name} with (force)`)),
+  };
+}
+
+/** Runs one statement as the superuser on the backend's database (no row security, no API). */
+export function queryDatabase<R extends pg.QueryResultRow = pg.QueryResultRow>(
+  backend: Pick<TestBackend, 'databaseUrl'>,
+  text: string,
+  params?: unknown[],
+): Promise<R[]> {
+  return queryUrl<R>(backend.databaseUrl, text, params);
+}
+
+/** The embedded server's password stays in DATA_DIR; its port is in the server's postmaster.pid. */
+async function embeddedDatabaseUrl(dataDir: string): Promise<string> {
+  const password = (await readFile(path.join(dataDir, 'postgres.password'), 'utf8')).trim();
+  const postmaster = await readFile(path.join(dataDir, 'postgres', 'postmaster.pid'), 'utf8');
+  const port = postmaster.split('\n')[3]?.trim();
+  return `postgresql://postgres:${encodeURIComponent(password)}@127.0.0.1:${port}/postgres`;
 }
 
 /** Starts a real backend in a child process on a fresh temporary DATA_DIR and a free port. */
@@ -103,16 +132,21 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
     throw error;
   }
   const port = new URL(running.url).port;
+  const databaseUrlOf = async () => env.DATABASE_URL ?? embeddedDatabaseUrl(dataDir);
   let stopped = false;
-  return {
+  const backend: TestBackend = {
     url: running.url,
     anonKey: running.anonKey,
     serviceRoleKey: running.serviceRoleKey,
     dataDir,
-    databaseUrl: database?.url,
-    async restart() {
+    databaseUrl: await databaseUrlOf(),
+    pid: running.child.pid!,
+    async restart(changes = {}) {
       await running.stop();
-      running = await launchBackend({ ...env, PORT: port });
+      env = { ...env, ...changes, PORT: port, DATA_DIR: dataDir };
+      running = await launchBackend(env);
+      backend.pid = running.child.pid!;
+      backend.databaseUrl = await databaseUrlOf();
     },
     async stop() {
       if (stopped) return;
@@ -121,6 +155,7 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
       await removeData();
     },
   };
+  return backend;
 }
 
 // supabase-js types a client by its generated Database type; tests that have none take `any`, as createClient does.
@@ -144,6 +179,9 @@ function clientFor<Database>(url: string, key: string, options: ClientOptions = 
     realtime: { transport: WebSocket as never, ...options.realtime },
   });
 }
+
+/** The client the helpers below return, for tests that keep one in a variable. */
+export type TestClient = ReturnType<typeof clientFor<AnyDatabase>>;
 
 /** A client with the secret key: bypasses row security, for arranging and checking data. */
 export function serviceClient<Database = AnyDatabase>(backend: Endpoint, options?: ClientOptions) {

@@ -1,0 +1,51 @@
+import type { FaultSpec } from './fault.ts';
+
+export interface ArmedFault extends Required<Pick<FaultSpec, 'method' | 'path' | 'nth' | 'status'>> {
+  body: unknown;
+  headers: Record<string, string>;
+  /** Matching requests seen since the fault was armed. */
+  seen: number;
+}
+
+function matchesPath(pattern: string, path: string): boolean {
+  return pattern.endsWith('*') ? path.startsWith(pattern.slice(0, -1)) : path === pattern;
+}
+
+/** The faults armed and not yet spent, in the order they were armed. */
+export class FaultRegistry {
+  private armed: ArmedFault[] = [];
+
+  arm(spec: FaultSpec): ArmedFault {
+    const fault: ArmedFault = {
+      method: spec.method.toUpperCase(),
+      path: spec.path,
+      nth: spec.nth ?? 1,
+      status: spec.status,
+      body: spec.body,
+      headers: spec.headers ?? {},
+      seen: 0,
+    };
+    this.armed.push(fault);
+    return fault;
+  }
+
+  clear(): void {
+    this.armed = [];
+  }
+
+  list(): readonly ArmedFault[] {
+    return this.armed;
+  }
+
+  /**
+   * Counts the request against every fault it matches and spends the first-armed one whose turn
+   * it is; that fault answers the request.
+   */
+  take(method: string, path: string): ArmedFault | undefined {
+    const matching = this.armed.filter((fault) => fault.method === method && matchesPath(fault.path, path));
+    for (const fault of matching) fault.seen++;
+    const due = matching.find((fault) => fault.seen >= fault.nth);
+    if (due) this.armed = this.armed.filter((fault) => fault !== due);
+    return due;
+  }
+}
