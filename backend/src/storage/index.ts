@@ -1,11 +1,50 @@
+import path from 'node:path';
 import type { BackendContext, Service } from '../http/service.ts';
 import { sendJson } from '../http/io.ts';
+import type { StorageContext } from './context.ts';
+import { handleAuthenticatedDownload, handlePublicDownload } from './download.ts';
+import { sendStorageError } from './errors.ts';
+import { KeyLock } from './key-lock.ts';
+import { ObjectFiles } from './object-files.ts';
+import { parseBucketId, parseObjectName } from './object-name.ts';
+import { handleRemove } from './remove.ts';
+import { parseStorageRoute } from './route.ts';
+import { handleUpload } from './upload.ts';
 
-// Placeholder until the service is written.
-export function createStorageService(_ctx: BackendContext): Service {
+/** The storage API (`/storage/v1`): object upload, download and removal, files under DATA_DIR/storage. */
+export function createStorageService(ctx: BackendContext): Service {
+  const storage: StorageContext = {
+    db: ctx.db,
+    jwtSecret: ctx.config.jwtSecret,
+    files: new ObjectFiles(path.join(ctx.config.dataDir, 'storage')),
+    locks: new KeyLock(),
+  };
   return {
-    async handle(_req, res) {
-      sendJson(res, 404, { message: 'not implemented' });
+    async handle(req, res, requestPath, url) {
+      const route = parseStorageRoute(req.method, requestPath);
+      if (!route) {
+        sendJson(res, 404, {
+          statusCode: '404',
+          error: 'Not Found',
+          message: `Route ${req.method}:${requestPath} not found`,
+        });
+        return;
+      }
+      try {
+        const bucketId = parseBucketId(route.bucket);
+        if (route.kind === 'remove') return await handleRemove(storage, req, res, bucketId);
+        const target = { bucketId, name: parseObjectName(route.name) };
+        if (route.kind === 'upload') {
+          const upsert = route.forceUpsert || req.headers['x-upsert'] === 'true';
+          return await handleUpload(storage, req, res, { ...target, upsert });
+        }
+        if (route.access === 'public') return await handlePublicDownload(storage, req, res, target, url);
+        return await handleAuthenticatedDownload(storage, req, res, target, url);
+      } catch (error) {
+        // An upload refused before its body was read is not read further.
+        if (!req.complete) res.setHeader('Connection', 'close');
+        sendStorageError(res, error);
+      }
     },
   };
 }

@@ -1,0 +1,23 @@
+import type { IncomingMessage } from 'node:http';
+import { isApiRole, type Caller } from '../db/database.ts';
+import { bearerToken } from '../http/io.ts';
+import { verifyJwt } from '../jwt.ts';
+import { storageErrors } from './errors.ts';
+
+/** The verified caller of a request: its bearer token (or the apikey header) checked against the secret. */
+export function callerOf(req: IncomingMessage, jwtSecret: string): Caller {
+  const apikey = req.headers.apikey;
+  const token = bearerToken(req) ?? (typeof apikey === 'string' ? apikey : undefined);
+  if (!token) throw storageErrors.invalidJwt('No authorization token was found');
+  const check = verifyJwt(token, jwtSecret);
+  if (!check.ok) throw storageErrors.invalidJwt(check.reason === 'expired' ? 'jwt expired' : check.message);
+  const { role } = check.claims;
+  if (!isApiRole(role)) throw storageErrors.accessDenied(`the role of this token is not allowed`);
+  return { role, claims: check.claims };
+}
+
+/** The caller's user id (`sub`), the owner of what it uploads; none for the API keys. */
+export function ownerOf(caller: Caller): string | undefined {
+  const sub = caller.claims.sub;
+  return typeof sub === 'string' && sub !== '' ? sub : undefined;
+}

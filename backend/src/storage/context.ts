@@ -1,0 +1,14 @@
+import type { Database } from '../db/database.ts';
+import type { KeyLock } from './key-lock.ts';
+import type { ObjectFiles } from './object-files.ts';
+
+/** What the storage handlers share. */
+export interface StorageContext {
+  db: Database;
+  jwtSecret: string;
+  files: ObjectFiles;
+  /** Held per object (`bucket/name`) while a file and its row change together. */
+  locks: KeyLock;
+}
+
+export const objectKey = (bucketId: string, name: string) => `${bucketId}/${name}`;
