@@ -8,7 +8,6 @@ import type { FeedStackParamList } from '../core/navigation/types';
 import { useTheme } from '../core/theme';
 import { WHITE } from '../core/colors';
 import { getGlobalStyles } from '../core/styles';
-import { CustomAlert } from '../core/CustomAlert';
 import { PLACEHOLDER_IMAGES } from '../core/placeholders';
 import { haptics } from '../core/haptics';
 import { logger } from '../core/logger';
@@ -30,6 +29,7 @@ import {
 import { GALLERY_BUTTON_BACKGROUND } from './catalogueColors';
 import { fetchCurrentUser } from './currentUser';
 import { useAlertDialog } from './useAlertDialog';
+import { AlertDialog } from './components/AlertDialog';
 import { AdDetailsFooter, footerKindOf } from './components/AdDetailsFooter';
 import { AdFacts } from './components/AdFacts';
 import { FavoriteStar, useStarAnimation } from './components/FavoriteStar';
@@ -58,7 +58,8 @@ export function AdDetailsScreen() {
   const [viewCount, setViewCount] = useState(0);
   const [favoriteCount, setFavoriteCount] = useState(0);
   const [reverting, setReverting] = useState(false);
-  const { alert, openAlert, confirmAlert } = useAlertDialog();
+  const dialog = useAlertDialog();
+  const { openAlert } = dialog;
   const star = useStarAnimation();
 
   const shownRef = useRef(true);
@@ -259,13 +260,7 @@ export function AdDetailsScreen() {
         onRevert={handleRevertAcao}
         onContact={contactSeller}
       />
-      <CustomAlert
-        visible={alert.visible}
-        title={alert.title}
-        message={alert.message}
-        onConfirm={confirmAlert}
-        theme={theme}
-      />
+      <AlertDialog dialog={dialog} />
     </View>
   );
 }

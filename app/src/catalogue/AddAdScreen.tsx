@@ -1,5 +1,160 @@
-import { View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import type { TabParamList } from '../core/navigation/types';
+import { useTheme } from '../core/theme';
+import { getGlobalStyles } from '../core/styles';
+import { handlePriceChange } from '../core/validators';
+import { haptics } from '../core/haptics';
+import { EMPTY_AD_FORM, type AdFormFields } from './adForm';
+import { fetchCategories, type Category } from './categoryQueries';
+import { publishAd, publishFormProblem } from './publishAd';
+import { pickImages } from './photos/pickImages';
+import { appendPicked, moveImage } from './photos/photoList';
+import { useAlertDialog } from './useAlertDialog';
+import { AlertDialog } from './components/AlertDialog';
+import { CategorySelector } from './components/CategorySelector';
+import { CategorySheet } from './components/CategorySheet';
+import { FieldLabel } from './components/FieldLabel';
+import { FormInput } from './components/FormInput';
+import { FormScroll } from './components/FormScroll';
+import { PhotoStrip } from './components/PhotoStrip';
+import { SaleTypeToggle } from './components/SaleTypeToggle';
+import { SubmitButton } from './components/SubmitButton';
+
+const PUBLISH_GUARD_HOLD_MS = 2000;
 
 export function AddAdScreen() {
-  return <View />;
+  const navigation = useNavigation<NavigationProp<TabParamList>>();
+  const { theme } = useTheme();
+  const globalStyles = getGlobalStyles(theme);
+
+  const [fields, setFields] = useState<AdFormFields>(EMPTY_AD_FORM);
+  const [photos, setPhotos] = useState<string[]>([]);
+  const [categories, setCategories] = useState<Category[]>([]);
+  const [categorySheetVisible, setCategorySheetVisible] = useState(false);
+  const [publishing, setPublishing] = useState(false);
+  const publishGuardRef = useRef(false);
+  const guardTimerRef = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const dialog = useAlertDialog();
+  const { openAlert } = dialog;
+
+  useEffect(() => {
+    void fetchCategories().then(({ data }) => setCategories(data));
+    return () => clearTimeout(guardTimerRef.current);
+  }, []);
+
+  const change = (changes: Partial<AdFormFields>) => setFields((current) => ({ ...current, ...changes }));
+
+  const changePrice = (text: string) => {
+    const filtered = handlePriceChange(text);
+    if (filtered !== undefined && filtered !== null) change({ priceText: filtered });
+  };
+
+  const handlePickImages = async () => {
+    const { added, notice } = await pickImages(photos.length);
+    if (added.length > 0) setPhotos((current) => appendPicked(current, added));
+    if (notice) openAlert(notice.title, notice.message);
+  };
+
+  const handlePublish = async () => {
+    if (publishGuardRef.current) return;
+    publishGuardRef.current = true;
+    const form = { ...fields, photos };
+    const problem = publishFormProblem(form);
+    if (problem) {
+      openAlert('Atenção', problem);
+      publishGuardRef.current = false;
+      return;
+    }
+    setPublishing(true);
+    try {
+      const { error } = await publishAd(form);
+      if (error) {
+        haptics.error();
+        openAlert('Erro', error.message);
+      } else {
+        setFields(EMPTY_AD_FORM);
+        setPhotos([]);
+        haptics.success();
+        openAlert('Sucesso', 'Anúncio publicado com sucesso!', () => navigation.navigate('FeedTab'));
+      }
+    } finally {
+      setPublishing(false);
+      guardTimerRef.current = setTimeout(() => {
+        publishGuardRef.current = false;
+      }, PUBLISH_GUARD_HOLD_MS);
+    }
+  };
+
+  return (
+    <SafeAreaView style={globalStyles.safeArea} edges={['top']}>
+      <View style={globalStyles.header}>
+        <Text style={globalStyles.headerTitle}>Vender Artigo</Text>
+      </View>
+      <FormScroll>
+        <FieldLabel text="Categoria" />
+        <CategorySelector
+          category={fields.category}
+          emptyText="Selecione a categoria..."
+          onPress={() => setCategorySheetVisible(true)}
+        />
+        <FormInput
+          label="Título do Anúncio"
+          icon="text-outline"
+          value={fields.title}
+          onChangeText={(title) => change({ title })}
+        />
+        <FormInput
+          label="Preço Inicial"
+          icon="pricetag-outline"
+          placeholder="0.00"
+          keyboardType="numeric"
+          value={fields.priceText}
+          onChangeText={changePrice}
+          rightElement={<Text style={[styles.euro, { color: theme.textSub }]}>€</Text>}
+        />
+        <FieldLabel text="Tipo de Venda" />
+        <SaleTypeToggle value={fields.saleType} onChange={(saleType) => change({ saleType })} />
+        <FieldLabel text="Fotos" style={styles.section} />
+        <PhotoStrip
+          addresses={photos}
+          onAdd={handlePickImages}
+          onMove={(index, direction) => setPhotos((current) => moveImage(current, index, direction))}
+          onRemove={(index) => setPhotos((current) => current.filter((_, at) => at !== index))}
+        />
+        <View style={styles.section}>
+          <FormInput
+            label="Descrição Detalhada"
+            multiline
+            numberOfLines={6}
+            style={styles.description}
+            placeholder="Descreva as condições, marcas de uso, funcionalidades principais..."
+            value={fields.description}
+            onChangeText={(description) => change({ description })}
+          />
+        </View>
+        <SubmitButton label="Publicar Anúncio Agora" busy={publishing} onPress={handlePublish} />
+      </FormScroll>
+
+      <CategorySheet
+        visible={categorySheetVisible}
+        title="Selecione a Categoria"
+        categories={categories}
+        onChoose={(category) => {
+          change({ category });
+          setCategorySheetVisible(false);
+        }}
+        onClose={() => setCategorySheetVisible(false)}
+      />
+      <AlertDialog dialog={dialog} />
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  euro: { fontSize: 16, fontWeight: '700' },
+  section: { marginTop: 20 },
+  description: { height: 130 },
+});

@@ -1,5 +1,239 @@
-import { View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { Ionicons } from '@expo/vector-icons';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { FeedStackParamList } from '../core/navigation/types';
+import { useTheme } from '../core/theme';
+import { getGlobalStyles } from '../core/styles';
+import { handlePriceChange } from '../core/validators';
+import { EMPTY_AD_FORM, type AdFormFields } from './adForm';
+import { fetchCategories, type Category } from './categoryQueries';
+import {
+  deleteAd,
+  editFormProblem,
+  fetchAdForEdit,
+  fetchStoredPhotos,
+  formFieldsOf,
+  newPhoto,
+  saveAdChanges,
+  type EditablePhoto,
+} from './editAdQueries';
+import { pickImages } from './photos/pickImages';
+import { appendPicked, moveImage } from './photos/photoList';
+import { useAlertDialog } from './useAlertDialog';
+import { AlertDialog } from './components/AlertDialog';
+import { CategorySelector } from './components/CategorySelector';
+import { CategorySheet } from './components/CategorySheet';
+import { DeleteConfirmDialog } from './components/DeleteConfirmDialog';
+import { FieldLabel } from './components/FieldLabel';
+import { FormScroll } from './components/FormScroll';
+import { PhotoStrip } from './components/PhotoStrip';
+import { SaleTypeToggle } from './components/SaleTypeToggle';
+import { SubmitButton } from './components/SubmitButton';
+
+const SAVE_GUARD_HOLD_MS = 1000;
 
 export function EditAdScreen() {
-  return <View />;
+  const navigation = useNavigation<NativeStackNavigationProp<FeedStackParamList, 'EditAd'>>();
+  const { adId } = useRoute<RouteProp<FeedStackParamList, 'EditAd'>>().params;
+  const { theme } = useTheme();
+  const globalStyles = getGlobalStyles(theme);
+
+  const [loading, setLoading] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const [fields, setFields] = useState<AdFormFields>(EMPTY_AD_FORM);
+  const [categories, setCategories] = useState<Category[]>([]);
+  const [categorySheetVisible, setCategorySheetVisible] = useState(false);
+  const [deleteConfirmVisible, setDeleteConfirmVisible] = useState(false);
+  const [photos, setPhotos] = useState<EditablePhoto[]>([]);
+  const [removedPhotos, setRemovedPhotos] = useState<EditablePhoto[]>([]);
+  const saveGuardRef = useRef(false);
+  const guardTimerRef = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const shownRef = useRef(true);
+  const dialog = useAlertDialog();
+  const { openAlert } = dialog;
+
+  const fetchAdDetails = useCallback(async () => {
+    try {
+      const { data: categoryList } = await fetchCategories();
+      if (!shownRef.current) return;
+      setCategories(categoryList);
+      const { data: ad, error } = await fetchAdForEdit(adId);
+      const filled = ad && !error ? formFieldsOf(ad, categoryList) : null;
+      if (!filled) throw new Error('ad not loaded');
+      const { data: stored } = await fetchStoredPhotos(adId);
+      if (!shownRef.current) return;
+      setFields(filled);
+      if (stored?.length) setPhotos(stored);
+    } catch {
+      if (shownRef.current) openAlert('Erro', 'Não foi possível carregar o anúncio.', () => navigation.goBack());
+    } finally {
+      if (shownRef.current) setLoading(false);
+    }
+  }, [adId, navigation, openAlert]);
+
+  useEffect(() => {
+    shownRef.current = true;
+    void fetchAdDetails();
+    return () => {
+      shownRef.current = false;
+      clearTimeout(guardTimerRef.current);
+    };
+  }, [fetchAdDetails]);
+
+  const change = (changes: Partial<AdFormFields>) => setFields((current) => ({ ...current, ...changes }));
+
+  const changePrice = (text: string) => {
+    const filtered = handlePriceChange(text);
+    if (filtered !== undefined && filtered !== null) change({ priceText: filtered });
+  };
+
+  const handlePickImages = async () => {
+    const { added, notice } = await pickImages(photos.length);
+    if (added.length > 0) setPhotos((current) => appendPicked(current, added.map(newPhoto)));
+    if (notice) openAlert(notice.title, notice.message);
+  };
+
+  const removePhoto = (index: number) => {
+    const photo = photos[index];
+    if (photo.photoId !== null) setRemovedPhotos((current) => [...current, photo]);
+    setPhotos((current) => current.filter((_, at) => at !== index));
+  };
+
+  const handleUpdate = async () => {
+    if (saveGuardRef.current) return;
+    saveGuardRef.current = true;
+    const problem = editFormProblem(fields, photos);
+    if (problem) {
+      openAlert('Atenção', problem);
+      saveGuardRef.current = false;
+      return;
+    }
+    setBusy(true);
+    try {
+      const { error } = await saveAdChanges(adId, fields, photos, removedPhotos);
+      if (!shownRef.current) return;
+      if (error) openAlert('Erro', error.message);
+      else openAlert('Sucesso', 'Anúncio enviado para aprovação do administrador!', () => navigation.goBack());
+    } finally {
+      if (shownRef.current) setBusy(false);
+      guardTimerRef.current = setTimeout(() => {
+        saveGuardRef.current = false;
+      }, SAVE_GUARD_HOLD_MS);
+    }
+  };
+
+  const executeDelete = async () => {
+    setDeleteConfirmVisible(false);
+    setBusy(true);
+    const { error } = await deleteAd(adId);
+    if (!shownRef.current) return;
+    if (error) setBusy(false);
+    else navigation.goBack();
+  };
+
+  if (loading) {
+    return (
+      <View style={[globalStyles.safeArea, globalStyles.center]}>
+        <ActivityIndicator size="large" color={theme.accent} />
+        <AlertDialog dialog={dialog} />
+      </View>
+    );
+  }
+
+  const fieldStyle = globalStyles.input;
+
+  return (
+    <SafeAreaView style={globalStyles.safeArea} edges={['top']}>
+      <View style={[globalStyles.header, styles.header]}>
+        <Pressable
+          onPress={() => navigation.goBack()}
+          accessibilityRole="button"
+          accessibilityLabel="Fechar sem guardar"
+          hitSlop={8}
+        >
+          <Ionicons name="close" size={26} color={theme.text} />
+        </Pressable>
+        <Text style={globalStyles.headerTitle}>Editar Anúncio</Text>
+        <Pressable
+          onPress={() => setDeleteConfirmVisible(true)}
+          accessibilityRole="button"
+          accessibilityLabel="Apagar anúncio"
+          hitSlop={8}
+        >
+          <Ionicons name="trash-outline" size={24} color={theme.danger} />
+        </Pressable>
+      </View>
+      <FormScroll>
+        <FieldLabel text="Título" />
+        <TextInput
+          accessibilityLabel="Título"
+          value={fields.title}
+          onChangeText={(title) => change({ title })}
+          style={[fieldStyle, styles.field]}
+        />
+        <FieldLabel text="Categoria" />
+        <CategorySelector
+          category={fields.category}
+          emptyText="Selecionar categoria"
+          onPress={() => setCategorySheetVisible(true)}
+        />
+        <FieldLabel text="Preço (€)" />
+        <TextInput
+          accessibilityLabel="Preço (€)"
+          keyboardType="numeric"
+          value={fields.priceText}
+          onChangeText={changePrice}
+          style={[fieldStyle, styles.field]}
+        />
+        <FieldLabel text="Descrição" />
+        <TextInput
+          accessibilityLabel="Descrição"
+          multiline
+          numberOfLines={4}
+          value={fields.description}
+          onChangeText={(description) => change({ description })}
+          style={[globalStyles.textArea, styles.field]}
+        />
+        <FieldLabel text="Tipo de Venda" />
+        <SaleTypeToggle value={fields.saleType} onChange={(saleType) => change({ saleType })} />
+        <FieldLabel text="Fotos" style={styles.section} />
+        <PhotoStrip
+          addresses={photos.map((photo) => photo.address)}
+          onAdd={handlePickImages}
+          onMove={(index, direction) => setPhotos((current) => moveImage(current, index, direction))}
+          onRemove={removePhoto}
+        />
+        <View style={styles.section}>
+          <SubmitButton label="Guardar Alterações" busy={busy} onPress={handleUpdate} />
+        </View>
+      </FormScroll>
+
+      <CategorySheet
+        visible={categorySheetVisible}
+        title="Escolhe uma Categoria"
+        categories={categories}
+        withCloseButton
+        onChoose={(category) => {
+          change({ category });
+          setCategorySheetVisible(false);
+        }}
+        onClose={() => setCategorySheetVisible(false)}
+      />
+      <DeleteConfirmDialog
+        visible={deleteConfirmVisible}
+        onCancel={() => setDeleteConfirmVisible(false)}
+        onConfirm={executeDelete}
+      />
+      <AlertDialog dialog={dialog} />
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  field: { marginTop: 6, marginBottom: 16 },
+  section: { marginTop: 20 },
+});

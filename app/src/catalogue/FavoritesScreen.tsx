@@ -1,5 +1,85 @@
-import { View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { Ionicons } from '@expo/vector-icons';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { ProfileStackParamList } from '../core/navigation/types';
+import { useTheme } from '../core/theme';
+import { getGlobalStyles } from '../core/styles';
+import { SkeletonCard } from '../core/Skeletons';
+import { logger } from '../core/logger';
+import { runAfterTransitions } from './afterTransitions';
+import { fetchCurrentUser } from './currentUser';
+import { fetchActiveFavorites, type FavoriteAd } from './favoritesQueries';
+import { FavoriteRow } from './components/FavoriteRow';
+
+const PLACEHOLDER_COUNT = 4;
 
 export function FavoritesScreen() {
-  return <View />;
+  const navigation = useNavigation<NativeStackNavigationProp<ProfileStackParamList, 'Favorites'>>();
+  const { theme } = useTheme();
+  const globalStyles = getGlobalStyles(theme);
+  const [favorites, setFavorites] = useState<FavoriteAd[]>([]);
+  const [loading, setLoading] = useState(true);
+
+  const fetchFavorites = useCallback(async () => {
+    setLoading(true);
+    try {
+      const user = await fetchCurrentUser();
+      if (!user) return;
+      const { data, error } = await fetchActiveFavorites(user.id);
+      if (error) logger.warn('fetchFavorites', error);
+      if (data) setFavorites(data);
+    } finally {
+      setLoading(false);
+    }
+  }, []);
+
+  useFocusEffect(useCallback(() => runAfterTransitions(() => void fetchFavorites()), [fetchFavorites]));
+
+  const openAd = useCallback((ad: FavoriteAd) => navigation.navigate('AdDetails', { ad }), [navigation]);
+
+  return (
+    <SafeAreaView style={globalStyles.safeArea} edges={['top']}>
+      <View style={[globalStyles.header, styles.header]}>
+        <Pressable onPress={() => navigation.goBack()} accessibilityRole="button" accessibilityLabel="Voltar" hitSlop={8}>
+          <Ionicons name="arrow-back" size={24} color={theme.text} />
+        </Pressable>
+        <Text style={globalStyles.headerTitle}>Meus Favoritos</Text>
+      </View>
+      {loading ? (
+        <View style={styles.placeholders}>
+          {Array.from({ length: PLACEHOLDER_COUNT }, (_, index) => (
+            <SkeletonCard key={index} />
+          ))}
+        </View>
+      ) : (
+        <FlatList
+          data={favorites}
+          keyExtractor={(ad) => String(ad.ID_Anuncio)}
+          renderItem={({ item }) => <FavoriteRow ad={item} theme={theme} onOpen={openAd} />}
+          initialNumToRender={8}
+          maxToRenderPerBatch={8}
+          windowSize={5}
+          removeClippedSubviews
+          contentContainerStyle={styles.listContent}
+          ListEmptyComponent={
+            <View style={styles.empty}>
+              <Ionicons name="star-outline" size={56} color={theme.textMuted} />
+              <Text style={[styles.emptyText, { color: theme.textSub }]}>Ainda não tens favoritos.</Text>
+            </View>
+          }
+        />
+      )}
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  placeholders: { padding: 16, gap: 14 },
+  listContent: { paddingTop: 12, paddingBottom: 24, flexGrow: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 80, gap: 12 },
+  emptyText: { fontSize: 15 },
+});

@@ -1,0 +1,47 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { useTheme } from '../../core/theme';
+import type { CategoryChoice } from '../adForm';
+import { glyphOf } from './glyph';
+
+interface CategorySelectorProps {
+  category: CategoryChoice | null;
+  emptyText: string;
+  onPress: () => void;
+}
+
+export function CategorySelector({ category, emptyText, onPress }: CategorySelectorProps) {
+  const { theme } = useTheme();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      style={[styles.selector, { backgroundColor: theme.surface, borderColor: theme.border }]}
+    >
+      <Ionicons
+        name={category ? glyphOf(category.Icon) : 'grid-outline'}
+        size={20}
+        color={category ? theme.accent : theme.textMuted}
+      />
+      <Text style={[styles.text, { color: category ? theme.text : theme.textMuted }]}>
+        {category ? category.Nome : emptyText}
+      </Text>
+      <Ionicons name="chevron-down" size={18} color={theme.textMuted} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  selector: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    minHeight: 48,
+    marginTop: 6,
+    marginBottom: 16,
+  },
+  text: { flex: 1, fontSize: 15 },
+});

@@ -1,0 +1,66 @@
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { useTheme } from '../../core/theme';
+import type { Category } from '../categoryQueries';
+import { BottomSheet } from './BottomSheet';
+import { glyphOf } from './glyph';
+
+interface CategorySheetProps {
+  visible: boolean;
+  title: string;
+  categories: Category[];
+  onChoose: (category: Category) => void;
+  onClose: () => void;
+  /** The editor's sheet: icons in tinted circles and a "Fechar" button instead of a closing backdrop. */
+  withCloseButton?: boolean;
+}
+
+export function CategorySheet({ visible, title, categories, onChoose, onClose, withCloseButton = false }: CategorySheetProps) {
+  const { theme } = useTheme();
+  return (
+    <BottomSheet visible={visible} onClose={onClose} heightRatio={0.75} fitContent closeOnBackdrop={!withCloseButton}>
+      <Text style={[styles.title, { color: theme.text }]}>{title}</Text>
+      <FlatList
+        data={categories}
+        keyExtractor={(category) => String(category.ID_Categoria)}
+        renderItem={({ item }) => (
+          <Pressable
+            onPress={() => onChoose(item)}
+            accessibilityRole="button"
+            style={[styles.row, { borderColor: theme.border }]}
+          >
+            <View style={withCloseButton ? [styles.iconCircle, { backgroundColor: theme.surface }] : undefined}>
+              <Ionicons name={glyphOf(item.Icon)} size={20} color={theme.accent} />
+            </View>
+            <Text style={[styles.name, { color: theme.text }]}>{item.Nome}</Text>
+            <Ionicons name="chevron-forward" size={18} color={theme.textMuted} />
+          </Pressable>
+        )}
+      />
+      {withCloseButton ? (
+        <Pressable
+          onPress={onClose}
+          accessibilityRole="button"
+          style={[styles.closeButton, { backgroundColor: theme.surface }]}
+        >
+          <Text style={[styles.closeText, { color: theme.text }]}>Fechar</Text>
+        </Pressable>
+      ) : null}
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontSize: 18, fontWeight: '700', marginBottom: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingVertical: 14,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  iconCircle: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  name: { flex: 1, fontSize: 15 },
+  closeButton: { marginTop: 12, borderRadius: 12, paddingVertical: 13, alignItems: 'center' },
+  closeText: { fontWeight: '700' },
+});

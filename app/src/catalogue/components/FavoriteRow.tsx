@@ -1,0 +1,66 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image } from 'expo-image';
+import { Ionicons } from '@expo/vector-icons';
+import type { Palette } from '../../core/theme';
+import { PLACEHOLDER_IMAGES } from '../../core/placeholders';
+import { placeOf, priceLabel } from '../adFormat';
+import type { FavoriteAd } from '../favoritesQueries';
+
+interface FavoriteRowProps {
+  ad: FavoriteAd;
+  theme: Palette;
+  onOpen: (ad: FavoriteAd) => void;
+}
+
+function FavoriteRowView({ ad, theme, onOpen }: FavoriteRowProps) {
+  return (
+    <Pressable
+      onPress={() => onOpen(ad)}
+      accessibilityRole="button"
+      accessibilityLabel={`${ad.Titulo}, ${ad.Preco} euros`}
+      style={[styles.row, { backgroundColor: theme.card, borderColor: theme.border }]}
+    >
+      <Image
+        source={{ uri: ad.imagemCapa || PLACEHOLDER_IMAGES.square150 }}
+        style={styles.picture}
+        contentFit="cover"
+        cachePolicy="memory-disk"
+      />
+      <View style={styles.body}>
+        <Text style={[styles.title, { color: theme.text }]} numberOfLines={1}>
+          {ad.Titulo}
+        </Text>
+        <Text style={[styles.price, { color: theme.accent }]}>{priceLabel(ad.Preco)}</Text>
+        <View style={styles.place}>
+          <Ionicons name="location-outline" size={13} color={theme.textMuted} />
+          <Text style={[styles.placeText, { color: theme.textMuted }]} numberOfLines={1}>
+            {placeOf(ad.Localizacao)}
+          </Text>
+        </View>
+      </View>
+      <Ionicons name="chevron-forward" size={20} color={theme.textMuted} />
+    </Pressable>
+  );
+}
+
+export const FavoriteRow = memo(FavoriteRowView);
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    borderWidth: 1,
+    borderRadius: 14,
+    padding: 10,
+    marginHorizontal: 16,
+    marginBottom: 12,
+  },
+  picture: { width: 80, height: 80, borderRadius: 10 },
+  body: { flex: 1, gap: 4 },
+  title: { fontSize: 15, fontWeight: '700' },
+  price: { fontSize: 15, fontWeight: '800' },
+  place: { flexDirection: 'row', alignItems: 'center', gap: 3 },
+  placeText: { fontSize: 12, flexShrink: 1 },
+});

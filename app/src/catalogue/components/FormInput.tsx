@@ -1,0 +1,68 @@
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { useTheme } from '../../core/theme';
+import { FieldLabel } from './FieldLabel';
+import type { IconName } from './glyph';
+
+interface FormInputProps extends TextInputProps {
+  label: string;
+  icon?: IconName;
+  rightElement?: ReactNode;
+}
+
+/** A labelled field whose border and icon take the accent colour while it has the focus. */
+export function FormInput({ label, icon, rightElement, multiline, style, onFocus, onBlur, ...field }: FormInputProps) {
+  const { theme } = useTheme();
+  const [focused, setFocused] = useState(false);
+  const tint = focused ? theme.accent : theme.textMuted;
+
+  return (
+    <View style={styles.wrap}>
+      <FieldLabel text={label} />
+      <View
+        style={[
+          styles.box,
+          multiline && styles.multilineBox,
+          { backgroundColor: theme.surface, borderColor: focused ? theme.accent : theme.border },
+        ]}
+      >
+        {icon ? <Ionicons name={icon} size={18} color={tint} style={multiline && styles.topIcon} /> : null}
+        <TextInput
+          {...field}
+          accessibilityLabel={label}
+          multiline={multiline}
+          textAlignVertical={multiline ? 'top' : 'center'}
+          placeholderTextColor={theme.textMuted}
+          onFocus={(event) => {
+            setFocused(true);
+            onFocus?.(event);
+          }}
+          onBlur={(event) => {
+            setFocused(false);
+            onBlur?.(event);
+          }}
+          style={[styles.input, { color: theme.text }, style]}
+        />
+        {rightElement}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { marginBottom: 16 },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    minHeight: 48,
+    marginTop: 6,
+  },
+  multilineBox: { alignItems: 'flex-start', paddingVertical: 10 },
+  topIcon: { marginTop: 2 },
+  input: { flex: 1, fontSize: 15, paddingVertical: 10 },
+});

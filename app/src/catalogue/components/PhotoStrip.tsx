@@ -1,0 +1,112 @@
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image } from 'expo-image';
+import { Ionicons } from '@expo/vector-icons';
+import { WHITE } from '../../core/colors';
+import { useTheme } from '../../core/theme';
+import { MAX_PHOTOS } from '../photos/pickImages';
+import { GALLERY_BUTTON_BACKGROUND } from '../catalogueColors';
+
+interface PhotoStripProps {
+  addresses: string[];
+  onAdd: () => void;
+  onMove: (index: number, direction: -1 | 1) => void;
+  onRemove: (index: number) => void;
+}
+
+/** The add tile and the photos in order; the first one is the cover. */
+export function PhotoStrip({ addresses, onAdd, onMove, onRemove }: PhotoStripProps) {
+  const { theme } = useTheme();
+  const full = addresses.length >= MAX_PHOTOS;
+
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+      <Pressable
+        onPress={full ? undefined : onAdd}
+        disabled={full}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: full }}
+        style={[styles.tile, styles.addTile, { borderColor: theme.border, backgroundColor: theme.surface }, full && styles.dimmed]}
+      >
+        <Ionicons name="camera-outline" size={26} color={theme.accent} />
+        <Text style={[styles.addText, { color: theme.textSub }]}>{full ? 'Máx. 5' : 'Incluir'}</Text>
+      </Pressable>
+      {addresses.map((address, index) => (
+        <View key={`${index}-${address}`} style={styles.tile}>
+          <Image source={{ uri: address }} style={styles.thumb} contentFit="cover" cachePolicy="memory-disk" />
+          {index === 0 ? (
+            <View style={[styles.cover, { backgroundColor: theme.accent }]}>
+              <Text style={styles.coverText}>Capa</Text>
+            </View>
+          ) : null}
+          <View style={styles.arrows}>
+            {index > 0 ? (
+              <Pressable
+                onPress={() => onMove(index, -1)}
+                accessibilityRole="button"
+                accessibilityLabel={`Mover foto ${index + 1} para a esquerda`}
+                hitSlop={6}
+                style={styles.arrow}
+              >
+                <Ionicons name="chevron-back" size={16} color={WHITE} />
+              </Pressable>
+            ) : (
+              <View />
+            )}
+            {index < addresses.length - 1 ? (
+              <Pressable
+                onPress={() => onMove(index, 1)}
+                accessibilityRole="button"
+                accessibilityLabel={`Mover foto ${index + 1} para a direita`}
+                hitSlop={6}
+                style={styles.arrow}
+              >
+                <Ionicons name="chevron-forward" size={16} color={WHITE} />
+              </Pressable>
+            ) : null}
+          </View>
+          <Pressable
+            onPress={() => onRemove(index)}
+            accessibilityRole="button"
+            accessibilityLabel={`Remover foto ${index + 1}`}
+            hitSlop={6}
+            style={[styles.remove, { backgroundColor: theme.danger }]}
+          >
+            <Ionicons name="close" size={14} color={WHITE} />
+          </Pressable>
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+const TILE = 96;
+
+const styles = StyleSheet.create({
+  row: { gap: 10, paddingTop: 8, paddingRight: 8 },
+  tile: { width: TILE, height: TILE, borderRadius: 12 },
+  addTile: { borderWidth: 1.5, borderStyle: 'dashed', alignItems: 'center', justifyContent: 'center', gap: 4 },
+  dimmed: { opacity: 0.4 },
+  addText: { fontSize: 12, fontWeight: '600' },
+  thumb: { width: TILE, height: TILE, borderRadius: 12 },
+  cover: { position: 'absolute', top: 6, left: 6, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
+  coverText: { color: WHITE, fontSize: 10, fontWeight: '800' },
+  arrows: { position: 'absolute', bottom: 6, left: 6, right: 6, flexDirection: 'row', justifyContent: 'space-between' },
+  arrow: {
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: GALLERY_BUTTON_BACKGROUND,
+  },
+  remove: {
+    position: 'absolute',
+    top: -6,
+    right: -6,
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

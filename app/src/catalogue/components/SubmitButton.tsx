@@ -1,0 +1,28 @@
+import { ActivityIndicator, Pressable, Text } from 'react-native';
+import { WHITE } from '../../core/colors';
+import { useTheme } from '../../core/theme';
+import { getGlobalStyles } from '../../core/styles';
+
+interface SubmitButtonProps {
+  label: string;
+  busy: boolean;
+  onPress: () => void;
+}
+
+/** The form's main button: dimmed, disabled and a spinner in place of its text while busy. */
+export function SubmitButton({ label, busy, onPress }: SubmitButtonProps) {
+  const { theme } = useTheme();
+  const globalStyles = getGlobalStyles(theme);
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={busy}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: busy, busy }}
+      style={[globalStyles.primaryBtn, busy && { opacity: 0.6 }]}
+    >
+      {busy ? <ActivityIndicator color={WHITE} /> : <Text style={globalStyles.primaryBtnTxt}>{label}</Text>}
+    </Pressable>
+  );
+}

@@ -1,0 +1,74 @@
+import { supabase } from '../core/supabase';
+import type { Tables } from '../core/database.types';
+import { AD_STATES } from '../core/constants';
+import { fetchCurrentUser } from './currentUser';
+import { missesRequiredField, priceOf, type AdFormFields } from './adForm';
+import { removePhotoObjects, uploadPhotosInOrder } from './photos/photoStorage';
+
+export interface PublishForm extends AdFormFields {
+  photos: string[];
+}
+
+/** The first failing check, in the order price, required fields, photos. */
+export function publishFormProblem(form: PublishForm): string | null {
+  if (priceOf(form.priceText) <= 0) return 'Insira um preço válido (mínimo de 0,01€).';
+  if (missesRequiredField(form)) return 'Preencha todos os campos obrigatórios.';
+  if (form.photos.length === 0) return 'Adiciona pelo menos uma foto.';
+  return null;
+}
+
+async function authorLocation(userId: string): Promise<string> {
+  const { data } = await supabase.from('Utilizador').select('Localizacao').eq('ID_Utilizador', userId).single();
+  return data?.Localizacao?.trim() ? data.Localizacao : 'Portugal';
+}
+
+type PublishResult = { data: Tables<'Anuncio'>; error: null } | { data: null; error: { message: string } };
+
+const failure = (message: string): PublishResult => ({ data: null, error: { message } });
+
+/**
+ * Uploads the photos in the form's order, stores the ad as "Pendente" and
+ * one photo row per picture; a failed step undoes the steps before it.
+ */
+export async function publishAd(form: PublishForm): Promise<PublishResult> {
+  const user = await fetchCurrentUser();
+  if (!user) return failure('Sessão expirada. Volta a entrar na conta!');
+  const location = await authorLocation(user.id);
+
+  const { uploaded, error: uploadError } = await uploadPhotosInOrder(form.photos);
+  const uploadedPaths = uploaded.map((photo) => photo.path);
+  if (uploadError) {
+    await removePhotoObjects(uploadedPaths);
+    return failure('Falha no upload das imagens. Tente novamente.');
+  }
+
+  const { data: ad, error: adError } = await supabase
+    .from('Anuncio')
+    .insert({
+      Titulo: form.title,
+      Preco: priceOf(form.priceText),
+      Descricao: form.description,
+      Localizacao: location,
+      DataHora: new Date().toISOString(),
+      Categoria: form.category?.Nome ?? null,
+      ID_Utilizador: user.id,
+      TipoVenda: form.saleType,
+      Estado: AD_STATES.PENDING,
+    })
+    .select()
+    .single();
+  if (adError || !ad) {
+    await removePhotoObjects(uploadedPaths);
+    return failure(adError?.message ?? '');
+  }
+
+  const { error: photosError } = await supabase
+    .from('Fotografia')
+    .insert(uploaded.map((photo) => ({ ID_Anuncio: ad.ID_Anuncio, Caminho: photo.publicUrl })));
+  if (photosError) {
+    await supabase.from('Anuncio').delete().eq('ID_Anuncio', ad.ID_Anuncio);
+    await removePhotoObjects(uploadedPaths);
+    return failure('Falha ao associar as fotos ao anúncio.');
+  }
+  return { data: ad, error: null };
+}
