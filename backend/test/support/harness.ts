@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { chmod, mkdtemp, readFile, rm } from 'node:fs/promises';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import pg from 'pg';
@@ -193,17 +194,36 @@ export function anonClient<Database = AnyDatabase>(backend: Endpoint, options?: 
   return clientFor<Database>(backend.url, backend.anonKey, options);
 }
 
-async function faultsRequest(backend: Endpoint, method: 'POST' | 'DELETE', body?: FaultSpec): Promise<void> {
-  const response = await fetch(`${backend.url}/_faults`, {
-    method,
-    headers: {
-      apikey: backend.serviceRoleKey,
-      Authorization: `Bearer ${backend.serviceRoleKey}`,
-      ...(body ? { 'Content-Type': 'application/json' } : {}),
-    },
-    body: body ? JSON.stringify(body) : undefined,
+/**
+ * node:http rather than fetch: under jest-expo the global fetch is Expo's, which has no network in tests.
+ */
+function faultsRequest(backend: Endpoint, method: 'POST' | 'DELETE', fault?: FaultSpec): Promise<void> {
+  const body = fault ? JSON.stringify(fault) : '';
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      `${backend.url}/_faults`,
+      {
+        method,
+        headers: {
+          apikey: backend.serviceRoleKey,
+          Authorization: `Bearer ${backend.serviceRoleKey}`,
+          'Content-Type': 'application/json',
+          'Content-Length': Buffer.byteLength(body),
+        },
+      },
+      (response) => {
+        let text = '';
+        response.setEncoding('utf8').on('data', (chunk: string) => (text += chunk));
+        response.on('end', () => {
+          const status = response.statusCode ?? 0;
+          if (status >= 200 && status < 300) resolve();
+          else reject(new Error(`${method} /_faults answered ${status}: ${text}`));
+        });
+      },
+    );
+    request.on('error', reject);
+    request.end(body);
   });
-  if (!response.ok) throw new Error(`${method} /_faults answered ${response.status}: ${await response.text()}`);
 }
 
 /** Makes the next (or the `nth`) request matching `fault` fail with its status and body. */
