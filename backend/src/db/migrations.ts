@@ -1,6 +1,7 @@
 import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { DatabaseError } from 'pg';
 import type { Database } from './database.ts';
 import { splitStatements } from './sql-split.ts';
 
@@ -13,6 +14,9 @@ export class MigrationError extends Error {
   }
 }
 
+/** Both bootstrap and migrations hold it: two backends on one database must not apply the same change. */
+const SCHEMA_LOCK_KEY = 5432100;
+
 const BOOTSTRAP_SQL = path.join(path.dirname(fileURLToPath(import.meta.url)), 'bootstrap.sql');
 
 /** Creates what a hosted project has before any migration (roles, auth, storage, publication). */
@@ -21,7 +25,7 @@ export async function bootstrap(db: Database): Promise<void> {
   try {
     // One bootstrap at a time, even with two backends on one external database.
     await client.query('begin');
-    await client.query('select pg_advisory_xact_lock(5432100)');
+    await client.query('select pg_advisory_xact_lock($1)', [SCHEMA_LOCK_KEY]);
     await client.query(await readFile(BOOTSTRAP_SQL, 'utf8'));
     await client.query('commit');
   } catch (error) {
@@ -53,6 +57,7 @@ export async function applyMigrations(db: Database, dir: string): Promise<string
   const applied: string[] = [];
   const client = await db.pool.connect();
   try {
+    await client.query('select pg_advisory_lock($1)', [SCHEMA_LOCK_KEY]);
     for (const file of files) {
       const parsed = parseMigrationFileName(file);
       if (!parsed) throw new MigrationError(file, 'file name must look like <version>_<name>.sql');
@@ -71,7 +76,7 @@ export async function applyMigrations(db: Database, dir: string): Promise<string
         await client.query('commit');
       } catch (error) {
         await client.query('rollback').catch(() => {});
-        throw new MigrationError(file, (error as Error).message);
+        throw new MigrationError(file, describeFailure(error, script));
       } finally {
         // Dump-style migrations change session settings such as search_path.
         await client.query('reset all; reset role').catch(() => {});
@@ -79,7 +84,15 @@ export async function applyMigrations(db: Database, dir: string): Promise<string
       applied.push(parsed.version);
     }
   } finally {
+    await client.query('select pg_advisory_unlock($1)', [SCHEMA_LOCK_KEY]).catch(() => {});
     client.release();
   }
   return applied;
+}
+
+/** The database's message with the line it points at, and its detail and hint when it gives them. */
+function describeFailure(error: unknown, script: string): string {
+  const { message, position, detail, hint } = error as Partial<DatabaseError> & Error;
+  const line = position ? ` (line ${script.slice(0, Number(position) - 1).split('\n').length})` : '';
+  return [`${message}${line}`, detail && `DETAIL: ${detail}`, hint && `HINT: ${hint}`].filter(Boolean).join('\n');
 }

@@ -40,7 +40,9 @@ it('stops start-up at a failing migration, naming it, and keeps nothing of it', 
   expect(failure).toBeInstanceOf(BackendStartError);
   const { exitCode, output } = failure as BackendStartError;
   expect(exitCode).toBe(1);
-  expect(output).toContain('migration 20260104000000_broken.sql failed: relation "no_such_table" does not exist');
+  expect(output).toContain(
+    'migration 20260104000000_broken.sql failed: relation "no_such_table" does not exist (line 2)',
+  );
   if (testEngine() === 'embedded') {
     // The failed start stopped the server it had started.
     expect(existsSync(path.join(backend.dataDir, 'postgres', 'postmaster.pid'))).toBe(false);
