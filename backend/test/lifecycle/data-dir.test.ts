@@ -1,8 +1,8 @@
-import { chmod, mkdtemp, readdir, readFile, rm, stat } from 'node:fs/promises';
+import { appendFile, chmod, mkdtemp, readdir, readFile, rm, stat } from 'node:fs/promises';
 import { readFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEVELOPMENT_JWT_SECRET } from '../../src/config.ts';
 import { verifyJwt } from '../../src/jwt.ts';
 import { BackendStartError, launchBackend } from '../support/backend-process.ts';
@@ -106,18 +106,30 @@ describe('a backend on its data directory', () => {
   );
 });
 
-describe.skipIf(testEngine() !== 'embedded')('a backend that stops', () => {
-  it('stops its server, leaves no connection.json and releases DATA_DIR on SIGTERM', async () => {
-    const dataDir = await mkdtemp(path.join(os.tmpdir(), 'zunfora-lifecycle-'));
+describe.skipIf(testEngine() !== 'embedded')('the embedded server', () => {
+  let dataDir: string;
+  beforeEach(async () => {
+    dataDir = await mkdtemp(path.join(os.tmpdir(), 'zunfora-lifecycle-'));
     await chmod(dataDir, 0o755);
-    try {
-      const running = await launchBackend({ DATA_DIR: dataDir, PORT: '0' });
-      const server = await postmasterPid(dataDir);
-      expect(await running.stop()).toBe(0);
-      expect(await exitsSoon(server)).toBe(true);
-      expect((await readdir(dataDir)).sort()).toEqual(['postgres', 'postgres.log', 'postgres.password']);
-    } finally {
-      await rm(dataDir, { recursive: true, force: true });
-    }
+  });
+  afterEach(() => rm(dataDir, { recursive: true, force: true }));
+
+  it('stops with the backend on SIGTERM, which leaves no connection.json or lock behind', async () => {
+    const running = await launchBackend({ DATA_DIR: dataDir, PORT: '0' });
+    const server = await postmasterPid(dataDir);
+    expect(await running.stop()).toBe(0);
+    expect(await exitsSoon(server)).toBe(true);
+    expect((await readdir(dataDir)).sort()).toEqual(['postgres', 'postgres.log', 'postgres.password']);
+  });
+
+  it('shows what the server logged when it cannot start', async () => {
+    await (await launchBackend({ DATA_DIR: dataDir, PORT: '0' })).stop();
+    await appendFile(path.join(dataDir, 'postgres', 'postgresql.conf'), "\nshared_buffers = 'plenty'\n");
+    const error = await launchBackend({ DATA_DIR: dataDir, PORT: '0' }).then(
+      () => undefined,
+      (reason: unknown) => reason,
+    );
+    expect((error as BackendStartError).exitCode).toBe(1);
+    expect((error as BackendStartError).output).toMatch(/PostgreSQL did not start[\s\S]*"shared_buffers"/);
   });
 });

@@ -61,7 +61,17 @@ export async function startPg15Cluster(): Promise<Pg15Cluster> {
     await chown(dataDir, uid, gid);
   }
   const port = await freePort();
-  await asPostgres('initdb', ['-D', dataDir, '-U', 'postgres', '--auth=trust', '--encoding=UTF8', '--no-sync']);
+  await asPostgres('initdb', [
+    '-D',
+    dataDir,
+    '-U',
+    'postgres',
+    '--auth=trust',
+    '--encoding=UTF8',
+    '--locale=C.UTF-8',
+    '--lc-messages=C',
+    '--no-sync',
+  ]);
   // Every test file runs its own backend with its own pool against this one cluster.
   const serverOptions = `-p ${port} -k ${root} -c listen_addresses=127.0.0.1 -c max_connections=500 -c fsync=off`;
   await asPostgres('pg_ctl', [
