@@ -39,16 +39,14 @@ export class Database {
     return this.pool.query<R>(text, params);
   }
 
-  /** Runs `work` in one transaction as the caller; commits on success, rolls back on any error. */
-  async asCaller<T>(
-    caller: Caller,
-    options: TransactionOptions,
-    work: (client: pg.PoolClient) => Promise<T>,
-  ): Promise<T> {
+  /**
+   * Runs `work` in one transaction on one connection as the connecting superuser (trusted server
+   * code); commits on success, rolls back on any error.
+   */
+  async transaction<T>(work: (client: pg.PoolClient) => Promise<T>, readOnly = false): Promise<T> {
     const client = await this.pool.connect();
     try {
-      await client.query(options.readOnly ? 'begin read only' : 'begin');
-      await client.query(callerSettingsSql(options.settings), callerSettingsParams(caller, options.settings));
+      await client.query(readOnly ? 'begin read only' : 'begin');
       const result = await work(client);
       await client.query('commit');
       return result;
@@ -58,6 +56,14 @@ export class Database {
     } finally {
       client.release();
     }
+  }
+
+  /** Runs `work` in one transaction as the caller, so row-level security decides. */
+  asCaller<T>(caller: Caller, options: TransactionOptions, work: (client: pg.PoolClient) => Promise<T>): Promise<T> {
+    return this.transaction(async (client) => {
+      await client.query(callerSettingsSql(options.settings), callerSettingsParams(caller, options.settings));
+      return work(client);
+    }, options.readOnly);
   }
 
   /** Dedicated connection for LISTEN; returns a function that stops listening. */

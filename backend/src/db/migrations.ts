@@ -21,19 +21,12 @@ const BOOTSTRAP_SQL = path.join(path.dirname(fileURLToPath(import.meta.url)), 'b
 
 /** Creates what a hosted project has before any migration (roles, auth, storage, publication). */
 export async function bootstrap(db: Database): Promise<void> {
-  const client = await db.pool.connect();
-  try {
-    // One bootstrap at a time, even with two backends on one external database.
-    await client.query('begin');
+  const script = await readFile(BOOTSTRAP_SQL, 'utf8');
+  // One bootstrap at a time, even with two backends on one external database.
+  await db.transaction(async (client) => {
     await client.query('select pg_advisory_xact_lock($1)', [SCHEMA_LOCK_KEY]);
-    await client.query(await readFile(BOOTSTRAP_SQL, 'utf8'));
-    await client.query('commit');
-  } catch (error) {
-    await client.query('rollback').catch(() => {});
-    throw error;
-  } finally {
-    client.release();
-  }
+    await client.query(script);
+  });
 }
 
 /** "20260101000000_create_tables.sql" → version "20260101000000", name "create_tables". */
