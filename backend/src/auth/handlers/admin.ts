@@ -3,7 +3,7 @@ import { authErrors } from '../errors.ts';
 import type { AuthHandler } from '../handler.ts';
 import { json } from '../replies.ts';
 import { booleanField, objectField, readJsonObject, stringField } from '../request-body.ts';
-import { inTransaction, isForeignKeyViolation, isUniqueViolation } from '../sql.ts';
+import { isForeignKeyViolation, isUniqueViolation } from '../sql.ts';
 import { userJson } from '../user-json.ts';
 import { createUser, deleteUser, findUserByEmail, listUsers, type NewUser } from '../users.ts';
 import { checkPasswordStrength, isUuid, validEmail } from '../validation.ts';
@@ -24,7 +24,7 @@ export const adminCreateUser: AuthHandler = async (ctx, { req }) => {
     appMetadata: objectField(body, 'app_metadata') ?? {},
   };
   try {
-    const user = await inTransaction(ctx.db, async (sql) => {
+    const user = await ctx.db.transaction(async (sql) => {
       if (await findUserByEmail(sql, newUser.email)) throw authErrors.emailExists();
       return createUser(sql, newUser);
     });

@@ -5,7 +5,6 @@ import { recoveryMail } from '../mails.ts';
 import { redirectTarget } from '../redirects.ts';
 import { json } from '../replies.ts';
 import { readJsonObject, stringField } from '../request-body.ts';
-import { inTransaction } from '../sql.ts';
 import { findUserByEmail, markLinkSent } from '../users.ts';
 import { validEmail } from '../validation.ts';
 
@@ -15,7 +14,7 @@ export const recover: AuthHandler = async (ctx, { req, url }) => {
   if (!raw) throw authErrors.recoverEmailRequired();
   const email = validEmail(raw);
   const redirectTo = redirectTarget(ctx.config, url.searchParams.get('redirect_to'));
-  const token = await inTransaction(ctx.db, async (sql) => {
+  const token = await ctx.db.transaction(async (sql) => {
     const user = await findUserByEmail(sql, email);
     if (!user) return undefined;
     const issued = await issueLinkToken(sql, user.id, 'recovery', email);

@@ -9,7 +9,7 @@ import { json } from '../replies.ts';
 import { objectField, readJsonObject, stringField } from '../request-body.ts';
 import { sessionJson, type SessionJson } from '../session-json.ts';
 import { openSession } from '../sessions.ts';
-import { inTransaction, isUniqueViolation } from '../sql.ts';
+import { isUniqueViolation } from '../sql.ts';
 import { decoyUserJson, userJson, type UserJson } from '../user-json.ts';
 import { createUser, findUserByEmail, findUserById, markLinkSent, type NewUser } from '../users.ts';
 import { checkPasswordStrength, validEmail } from '../validation.ts';
@@ -17,7 +17,7 @@ import { checkPasswordStrength, validEmail } from '../validation.ts';
 /** Without confirmations the account is ready at once and the answer is its first session. */
 async function signUpConfirmed(ctx: BackendContext, req: IncomingMessage, newUser: NewUser): Promise<SessionJson> {
   try {
-    return await inTransaction(ctx.db, async (sql) => {
+    return await ctx.db.transaction(async (sql) => {
       if (await findUserByEmail(sql, newUser.email)) throw authErrors.userAlreadyExists();
       const user = await createUser(sql, newUser);
       return sessionJson(ctx, sql, await openSession(sql, user.id, 'password', req));
@@ -37,17 +37,19 @@ async function signUpAwaitingConfirmation(
   newUser: NewUser,
   redirectTo: string,
 ): Promise<UserJson> {
-  const pending = await inTransaction(ctx.db, async (sql) => {
-    const existing = await findUserByEmail(sql, newUser.email);
-    if (existing?.email_confirmed_at) return undefined;
-    const userId = existing?.id ?? (await createUser(sql, newUser)).id;
-    const token = await issueLinkToken(sql, userId, 'signup', newUser.email);
-    await markLinkSent(sql, userId, 'confirmation');
-    return { user: (await findUserById(sql, userId))!, token };
-  }).catch((error: unknown) => {
-    if (isUniqueViolation(error)) return undefined;
-    throw error;
-  });
+  const pending = await ctx.db
+    .transaction(async (sql) => {
+      const existing = await findUserByEmail(sql, newUser.email);
+      if (existing?.email_confirmed_at) return undefined;
+      const userId = existing?.id ?? (await createUser(sql, newUser)).id;
+      const token = await issueLinkToken(sql, userId, 'signup', newUser.email);
+      await markLinkSent(sql, userId, 'confirmation');
+      return { user: (await findUserById(sql, userId))!, token };
+    })
+    .catch((error: unknown) => {
+      if (isUniqueViolation(error)) return undefined;
+      throw error;
+    });
   if (!pending) return decoyUserJson(newUser.email);
   await ctx.mailer.send(confirmationMail(newUser.email, verifyLink(ctx, pending.token, 'signup', redirectTo)));
   return userJson(pending.user);

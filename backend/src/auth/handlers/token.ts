@@ -8,7 +8,6 @@ import { json } from '../replies.ts';
 import { readJsonObject, stringField } from '../request-body.ts';
 import { sessionJson, type SessionJson } from '../session-json.ts';
 import { openSession } from '../sessions.ts';
-import { inTransaction } from '../sql.ts';
 import { findUserByEmail, isBanned } from '../users.ts';
 import { fitsBcrypt } from '../validation.ts';
 
@@ -17,7 +16,7 @@ async function passwordGrant(ctx: BackendContext, req: IncomingMessage): Promise
   const body = await readJsonObject(req);
   const email = stringField(body, 'email') ?? '';
   const password = stringField(body, 'password') ?? '';
-  return inTransaction(ctx.db, async (sql) => {
+  return ctx.db.transaction(async (sql) => {
     const user = email ? await findUserByEmail(sql, email) : undefined;
     if (!user) {
       await spendPasswordCheck(sql, password);
@@ -36,7 +35,7 @@ async function refreshTokenGrant(ctx: BackendContext, req: IncomingMessage): Pro
   const token = stringField(await readJsonObject(req), 'refresh_token');
   if (!token) throw authErrors.refreshTokenRequired();
   // A refused reuse still commits: it has ended the session the token belonged to.
-  const outcome = await inTransaction(ctx.db, async (sql) => {
+  const outcome = await ctx.db.transaction(async (sql) => {
     const rotation = await rotateRefreshToken(sql, token);
     return rotation.ok ? { session: await sessionJson(ctx, sql, rotation.issued) } : { error: rotation.error };
   });

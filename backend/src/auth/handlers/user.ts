@@ -5,7 +5,6 @@ import { passwordMatches, setPassword } from '../passwords.ts';
 import { json } from '../replies.ts';
 import { objectField, readJsonObject, stringField } from '../request-body.ts';
 import { endSessions } from '../sessions.ts';
-import { inTransaction } from '../sql.ts';
 import { userJson } from '../user-json.ts';
 import { findUserById, mergeUserMetadata } from '../users.ts';
 import { checkPasswordStrength } from '../validation.ts';
@@ -21,7 +20,7 @@ export const updateUser: AuthHandler = async (ctx, { req }) => {
   const password = stringField(body, 'password');
   if (password !== undefined) checkPasswordStrength(password);
   const data = objectField(body, 'data');
-  const updated = await inTransaction(ctx.db, async (sql) => {
+  const updated = await ctx.db.transaction(async (sql) => {
     if (password !== undefined) {
       if (await passwordMatches(sql, user.id, password)) throw authErrors.samePassword();
       await setPassword(sql, user.id, password);

@@ -5,7 +5,6 @@ import { redirectTarget, withFragment } from '../redirects.ts';
 import type { AuthReply } from '../replies.ts';
 import { sessionJson } from '../session-json.ts';
 import { openSession } from '../sessions.ts';
-import { inTransaction } from '../sql.ts';
 import { confirmEmail } from '../users.ts';
 
 const redirect = (location: string): AuthReply => ({ kind: 'redirect', location });
@@ -17,7 +16,7 @@ export const verify: AuthHandler = async (ctx, { req, url }) => {
   if (!token) throw authErrors.verifyTokenRequired();
   if (!isLinkType(type)) throw authErrors.verifyTypeInvalid();
   const redirectTo = redirectTarget(ctx.config, url.searchParams.get('redirect_to'));
-  const session = await inTransaction(ctx.db, async (sql) => {
+  const session = await ctx.db.transaction(async (sql) => {
     const userId = await consumeLinkToken(sql, token, type);
     if (!userId) return undefined;
     await confirmEmail(sql, userId);
