@@ -1,19 +1,13 @@
 // Time from spawning the backend to its connection.json (and "API URL" line), on the embedded engine:
 // a fresh DATA_DIR (initdb included) and reopening one. Prints the median of a few runs.
 import { execFileSync } from 'node:child_process';
-import { chmod, mkdtemp, readdir, rm } from 'node:fs/promises';
+import { readdir, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { launchBackend } from '../test/support/backend-process.ts';
+import { launchBackend, temporaryDataDir } from '../test/support/backend-process.ts';
 import { REPO_ROOT } from '../src/config.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS || 5);
-
-async function tempDataDir(): Promise<string> {
-  const dir = await mkdtemp(path.join(os.tmpdir(), 'zunfora-bench-'));
-  await chmod(dir, 0o755);
-  return dir;
-}
 
 /** Milliseconds until the backend is ready; the backend is stopped again before returning. */
 async function timeStart(dataDir: string): Promise<number> {
@@ -34,12 +28,12 @@ const format = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 
 const fresh: number[] = [];
 for (let run = 0; run < RUNS; run++) {
-  const dataDir = await tempDataDir();
+  const dataDir = await temporaryDataDir();
   fresh.push(await timeStart(dataDir));
   await rm(dataDir, { recursive: true, force: true });
 }
 
-const reopenDir = await tempDataDir();
+const reopenDir = await temporaryDataDir();
 await timeStart(reopenDir);
 const reopening: number[] = [];
 for (let run = 0; run < RUNS; run++) reopening.push(await timeStart(reopenDir));

@@ -1,11 +1,10 @@
-import { appendFile, chmod, mkdtemp, readdir, readFile, rm, stat } from 'node:fs/promises';
+import { appendFile, readdir, readFile, rm, stat } from 'node:fs/promises';
 import { readFileSync } from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEVELOPMENT_JWT_SECRET } from '../../src/config.ts';
 import { verifyJwt } from '../../src/jwt.ts';
-import { BackendStartError, launchBackend } from '../support/backend-process.ts';
+import { BackendStartError, launchBackend, temporaryDataDir } from '../support/backend-process.ts';
 import { queryDatabase, startTestBackend, testEngine, type TestBackend } from '../support/harness.ts';
 
 const MIGRATIONS = path.join(import.meta.dirname, 'fixtures/migrations');
@@ -109,8 +108,7 @@ describe('a backend on its data directory', () => {
 describe.skipIf(testEngine() !== 'embedded')('the embedded server', () => {
   let dataDir: string;
   beforeEach(async () => {
-    dataDir = await mkdtemp(path.join(os.tmpdir(), 'zunfora-lifecycle-'));
-    await chmod(dataDir, 0o755);
+    dataDir = await temporaryDataDir();
   });
   afterEach(() => rm(dataDir, { recursive: true, force: true }));
 

@@ -1,8 +1,6 @@
-import { chmod, mkdtemp, rm } from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
+import { rm } from 'node:fs/promises';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { BackendStartError, launchBackend } from '../support/backend-process.ts';
+import { BackendStartError, launchBackend, temporaryDataDir } from '../support/backend-process.ts';
 import { testEngine } from '../support/harness.ts';
 
 const OWN_SECRET = 'a-secret-of-our-own-that-is-long-enough-0123456789';
@@ -11,8 +9,7 @@ const OWN_SECRET = 'a-secret-of-our-own-that-is-long-enough-0123456789';
 describe.skipIf(testEngine() !== 'embedded')('settings the backend refuses', () => {
   let dataDir: string;
   beforeEach(async () => {
-    dataDir = await mkdtemp(path.join(os.tmpdir(), 'zunfora-settings-'));
-    await chmod(dataDir, 0o755);
+    dataDir = await temporaryDataDir();
   });
   afterEach(() => rm(dataDir, { recursive: true, force: true }));
 

@@ -1,5 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { readFile } from 'node:fs/promises';
+import { chmod, mkdtemp, readFile } from 'node:fs/promises';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -51,6 +52,14 @@ export class BackendStartError extends Error {
   ) {
     super(`${message}\n--- backend output ---\n${output}`);
   }
+}
+
+/** An empty DATA_DIR under the system's temporary folder; the caller removes it. */
+export async function temporaryDataDir(): Promise<string> {
+  const dir = await mkdtemp(path.join(os.tmpdir(), 'zunfora-backend-'));
+  // As root the embedded server runs as "postgres", which must be able to enter this directory.
+  await chmod(dir, 0o755);
+  return dir;
 }
 
 function childEnv(env: Record<string, string>): NodeJS.ProcessEnv {

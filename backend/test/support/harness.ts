@@ -1,13 +1,12 @@
 import { randomBytes } from 'node:crypto';
-import { chmod, mkdtemp, readFile, rm } from 'node:fs/promises';
+import { readFile, rm } from 'node:fs/promises';
 import http from 'node:http';
-import os from 'node:os';
 import path from 'node:path';
 import pg from 'pg';
 import { createClient, type SupabaseClientOptions } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 import type { FaultSpec } from '../../src/faults/fault.ts';
-import { launchBackend, type BackendProcess } from './backend-process.ts';
+import { launchBackend, temporaryDataDir, type BackendProcess } from './backend-process.ts';
 
 export type { FaultSpec };
 
@@ -106,9 +105,7 @@ async function embeddedDatabaseUrl(dataDir: string): Promise<string> {
 
 /** Starts a real backend in a child process on a fresh temporary DATA_DIR and a free port. */
 export async function startTestBackend(options: TestBackendOptions = {}): Promise<TestBackend> {
-  const dataDir = await mkdtemp(path.join(os.tmpdir(), 'zunfora-test-'));
-  // As root the embedded server runs as "postgres", which must be able to enter this directory.
-  await chmod(dataDir, 0o755);
+  const dataDir = await temporaryDataDir();
   let database: TestDatabase | undefined;
   const removeData = async () => {
     await database?.drop();
