@@ -62,7 +62,6 @@ interface TestDatabase {
   drop(): Promise<void>;
 }
 
-/** A fresh database on the throwaway cluster, so parallel backends never share a schema. */
 async function queryUrl<R extends pg.QueryResultRow>(url: string, text: string, params?: unknown[]): Promise<R[]> {
   const client = new pg.Client({ connectionString: url });
   await client.connect();
@@ -73,6 +72,7 @@ async function queryUrl<R extends pg.QueryResultRow>(url: string, text: string, 
   }
 }
 
+/** A fresh database on the throwaway cluster, so parallel backends never share a schema. */
 async function createTestDatabase(): Promise<TestDatabase> {
   const clusterUrl = process.env.TEST_PG15_URL;
   if (!clusterUrl) throw new Error('TEST_ENGINE=pg15 needs TEST_PG15_URL, the address of a throwaway cluster');
