@@ -155,10 +155,11 @@ function functionInfo(row: FunctionRow): FunctionInfo {
 
 /** Reads what the generated types describe from one schema of a migrated database. */
 export async function readSchemaCatalog(client: pg.ClientBase, schema: string): Promise<SchemaCatalog> {
-  const relations = (await client.query<{ oid: number; name: string; kind: 'table' | 'view'; updatable: boolean }>(
-    RELATIONS_SQL,
-    [schema],
-  )).rows;
+  const relations = (
+    await client.query<{ oid: number; name: string; kind: 'table' | 'view'; updatable: boolean }>(RELATIONS_SQL, [
+      schema,
+    ])
+  ).rows;
   const oids = relations.map((relation) => relation.oid);
   const columns = (await client.query<ColumnInfo & { relid: number }>(COLUMNS_SQL, [oids])).rows;
   const relationships = (await client.query<RelationshipInfo & { relid: number }>(RELATIONSHIPS_SQL, [oids, schema]))

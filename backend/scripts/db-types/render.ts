@@ -71,14 +71,14 @@ function relationType(relation: RelationInfo, catalog: SchemaCatalog): string {
         a.foreignKeyName.localeCompare(b.foreignKeyName) || a.referencedRelation.localeCompare(b.referencedRelation),
     )
     .map(
-    (r) => `{
+      (r) => `{
       foreignKeyName: ${q(r.foreignKeyName)}
       columns: ${JSON.stringify(r.columns)}
       isOneToOne: ${r.isOneToOne}
       referencedRelation: ${q(r.referencedRelation)}
       referencedColumns: ${JSON.stringify(r.referencedColumns)}
     },`,
-  );
+    );
   const parts = [`Row: ${block(row)}`];
   if (relation.updatable) parts.push(`Insert: ${block(insert)}`, `Update: ${block(update)}`);
   parts.push(`Relationships: [${relationships.join('\n')}]`);
