@@ -3,10 +3,10 @@ import { newOpaqueToken, tokenHash } from './opaque-tokens.ts';
 import type { Sql } from './sql.ts';
 
 /** The links the service mails: the `type` of /verify and the auth.one_time_tokens kind behind it. */
-export const LINK_TOKEN_TYPES = { recovery: 'recovery_token', signup: 'confirmation_token' } as const;
+const LINK_TOKEN_TYPES = { recovery: 'recovery_token', signup: 'confirmation_token' } as const;
 export type LinkType = keyof typeof LINK_TOKEN_TYPES;
 
-export const LINK_LIFETIME_SECONDS = 3600;
+const LINK_LIFETIME_SECONDS = 3600;
 
 export function isLinkType(value: string | null): value is LinkType {
   return value !== null && Object.hasOwn(LINK_TOKEN_TYPES, value);

@@ -14,7 +14,11 @@ let decoyHash: Promise<string> | undefined;
 export async function spendPasswordCheck(sql: Sql, password: string): Promise<void> {
   decoyHash ??= sql
     .query<{ hash: string }>(`select ${hashedPasswordSql('$1')} as hash`, ['decoy'])
-    .then(({ rows }) => rows[0]!.hash);
+    .then(({ rows }) => rows[0]!.hash)
+    .catch((error: unknown) => {
+      decoyHash = undefined; // the next sign-in tries again
+      throw error;
+    });
   await sql.query('select extensions.crypt($1, $2)', [password, await decoyHash]);
 }
 

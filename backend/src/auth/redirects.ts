@@ -6,7 +6,7 @@ export type RedirectSettings = Pick<Config, 'siteUrl' | 'additionalRedirectUrls'
  * GoTrue's allow-list globs, with "." and "/" as separators: `*` stands for any run of characters
  * within one segment, `**` for anything at all, `?` for one character within a segment.
  */
-export function redirectPattern(glob: string): RegExp {
+function redirectPattern(glob: string): RegExp {
   let source = '';
   for (let i = 0; i < glob.length; i++) {
     const char = glob[i]!;

@@ -4,7 +4,7 @@ import type { IssuedSession } from './sessions.ts';
 import type { Sql } from './sql.ts';
 
 /** A client that lost the answer to a refresh may send the old token again for this long. */
-export const REFRESH_TOKEN_REUSE_SECONDS = 10;
+const REFRESH_TOKEN_REUSE_SECONDS = 10;
 
 /** Stores a new refresh token of the session (hashed) and returns it in clear, once. */
 export async function insertRefreshToken(

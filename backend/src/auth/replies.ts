@@ -3,11 +3,11 @@ import { sendJson } from '../http/io.ts';
 import type { AuthError } from './errors.ts';
 
 /** The API version GoTrue announces; clients read `code` from error bodies only when it is present. */
-export const API_VERSION = '2024-01-01';
+const API_VERSION = '2024-01-01';
 
 /** What a handler answers with; errors are thrown as AuthError instead. */
 export type AuthReply =
-  | { kind: 'json'; status?: number; body: unknown; headers?: Record<string, string> }
+  | { kind: 'json'; body: unknown; headers?: Record<string, string> }
   | { kind: 'empty' }
   | { kind: 'redirect'; location: string };
 
@@ -15,7 +15,7 @@ export const json = (body: unknown, headers?: Record<string, string>): AuthReply
 
 export function sendReply(res: ServerResponse, reply: AuthReply): void {
   res.setHeader('X-Supabase-Api-Version', API_VERSION);
-  if (reply.kind === 'json') sendJson(res, reply.status ?? 200, reply.body, reply.headers);
+  if (reply.kind === 'json') sendJson(res, 200, reply.body, reply.headers);
   else if (reply.kind === 'empty') res.writeHead(204).end();
   else res.writeHead(303, { Location: reply.location, 'Cache-Control': 'no-store' }).end();
 }

@@ -6,7 +6,7 @@ import type { Sql } from './sql.ts';
 import { userJson, type UserJson } from './user-json.ts';
 import { findUserById, type AuthUser } from './users.ts';
 
-export const ACCESS_TOKEN_LIFETIME_SECONDS = 3600;
+const ACCESS_TOKEN_LIFETIME_SECONDS = 3600;
 
 /** The claims GoTrue puts in an access token. */
 export interface AccessTokenClaims {
@@ -37,7 +37,7 @@ export interface SessionJson {
   user: UserJson;
 }
 
-export function issuerOf(ctx: BackendContext): string {
+function issuerOf(ctx: BackendContext): string {
   return `${ctx.publicUrl()}/auth/v1`;
 }
 

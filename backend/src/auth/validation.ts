@@ -1,8 +1,8 @@
 import { authErrors } from './errors.ts';
 
-export const PASSWORD_MIN_LENGTH = 6;
+const PASSWORD_MIN_LENGTH = 6;
 /** bcrypt reads no further than 72 bytes: a longer password would be silently cut. */
-export const PASSWORD_MAX_BYTES = 72;
+const PASSWORD_MAX_BYTES = 72;
 const EMAIL_MAX_LENGTH = 255;
 
 // The address shape GoTrue accepts: a dot-atom local part and dot-separated host labels.
