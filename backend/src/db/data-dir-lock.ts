@@ -25,6 +25,18 @@ function isAlive(pid: number): boolean {
   }
 }
 
+/**
+ * After a machine or container restart the pid in a stale lock may belong to an unrelated
+ * program: where /proc tells, only a Node process counts as a backend.
+ */
+async function isBackend(pid: number): Promise<boolean> {
+  if (!isAlive(pid)) return false;
+  const commandLine = await readFile(`/proc/${pid}/cmdline`, 'utf8').catch(() => undefined);
+  if (commandLine === undefined) return true;
+  const program = path.basename(commandLine.split('\0')[0] ?? '');
+  return program === path.basename(process.execPath) || program.startsWith('node');
+}
+
 async function lockHolder(file: string): Promise<number | undefined> {
   const text = await readFile(file, 'utf8').catch(() => '');
   const pid = Number.parseInt(text, 10);
@@ -45,7 +57,8 @@ export async function lockDataDir(dataDir: string): Promise<DataDirLock> {
       if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
     }
     const holder = await lockHolder(file);
-    if (holder !== undefined && holder !== process.pid && isAlive(holder)) throw new DataDirInUseError(dataDir, holder);
+    if (holder !== undefined && holder !== process.pid && (await isBackend(holder)))
+      throw new DataDirInUseError(dataDir, holder);
     // Left by a backend that died: remove it and try the exclusive create again.
     await rm(file, { force: true });
   }

@@ -1,4 +1,5 @@
-import { appendFile, readdir, readFile, rm, stat } from 'node:fs/promises';
+import { spawn } from 'node:child_process';
+import { appendFile, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -118,6 +119,22 @@ describe.skipIf(testEngine() !== 'embedded')('the embedded server', () => {
     expect(await running.stop()).toBe(0);
     expect(await exitsSoon(server)).toBe(true);
     expect((await readdir(dataDir)).sort()).toEqual(['postgres', 'postgres.log', 'postgres.password']);
+  });
+
+  it.each([
+    ['a backend that has exited', () => spawn(process.execPath, ['-e', '']), true],
+    ['a program that is no backend', () => spawn('sleep', ['30']), false],
+  ])('takes over a lock left by %s', async (_case, spawnHolder, waitForExit) => {
+    const holder = spawnHolder();
+    if (waitForExit) await new Promise((resolve) => holder.once('exit', resolve));
+    await writeFile(path.join(dataDir, 'backend.lock'), `${holder.pid}\n`);
+    try {
+      const running = await launchBackend({ DATA_DIR: dataDir, PORT: '0' });
+      expect(await readFile(path.join(dataDir, 'backend.lock'), 'utf8')).toBe(`${running.child.pid}\n`);
+      await running.stop();
+    } finally {
+      holder.kill();
+    }
   });
 
   it('shows what the server logged when it cannot start', async () => {
