@@ -3,6 +3,7 @@ import type { BackendContext, Service } from '../http/service.ts';
 import { sendJson } from '../http/io.ts';
 import type { StorageContext } from './context.ts';
 import { handleAuthenticatedDownload, handlePublicDownload } from './download.ts';
+import { discardRestOfBody } from './drain.ts';
 import { sendStorageError } from './errors.ts';
 import { KeyLock } from './key-lock.ts';
 import { ObjectFiles } from './object-files.ts';
@@ -20,6 +21,7 @@ export function createStorageService(ctx: BackendContext): Service {
     locks: new KeyLock(),
   };
   return {
+    start: () => storage.files.clearTemporary(),
     async handle(req, res, requestPath, url) {
       const route = parseStorageRoute(req.method, requestPath);
       if (!route) {
@@ -41,8 +43,7 @@ export function createStorageService(ctx: BackendContext): Service {
         if (route.access === 'public') return await handlePublicDownload(storage, req, res, target, url);
         return await handleAuthenticatedDownload(storage, req, res, target, url);
       } catch (error) {
-        // An upload refused before its body was read is not read further.
-        if (!req.complete) res.setHeader('Connection', 'close');
+        discardRestOfBody(req);
         sendStorageError(res, error);
       }
     },

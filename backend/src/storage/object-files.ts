@@ -55,6 +55,11 @@ export class ObjectFiles {
     await rm(this.pathOf(bucketId, name), { force: true });
   }
 
+  /** Drops uploads a stopped backend left half-written; only at start, when none can be running. */
+  async clearTemporary(): Promise<void> {
+    await rm(path.join(this.root, UPLOADS_FOLDER), { recursive: true, force: true });
+  }
+
   async discard(temporary: string): Promise<void> {
     await rm(temporary, { force: true });
   }

@@ -1,8 +1,7 @@
 import { createHash } from 'node:crypto';
 import { createWriteStream } from 'node:fs';
-import { writeFile } from 'node:fs/promises';
+import { readFile, writeFile } from 'node:fs/promises';
 import type { IncomingMessage } from 'node:http';
-import { BodyTooLargeError, readBody } from '../http/io.ts';
 import { checkMimeType, sizeLimitOf, type Bucket } from './buckets.ts';
 import { storageErrors } from './errors.ts';
 import { multipartBoundary, MultipartError, parseMultipart } from './multipart.ts';
@@ -47,7 +46,7 @@ function refuseDeclaredLength(req: IncomingMessage, limit: number): void {
 
 /**
  * Copies the request body to `file`, hashing it, and stops writing as soon as it passes `limit`
- * bytes. The rest of a refused body drains unread, so the client still gets the answer.
+ * bytes; the rest of a refused body is left to the caller to discard.
  */
 function streamToFile(req: IncomingMessage, file: string, limit: number): Promise<{ size: number; eTag: string }> {
   return new Promise((resolve, reject) => {
@@ -60,7 +59,6 @@ function streamToFile(req: IncomingMessage, file: string, limit: number): Promis
       failure = error;
       req.unpipe(out);
       req.off('data', count);
-      req.resume();
       out.destroy();
     };
     const count = (chunk: Buffer) => {
@@ -111,11 +109,12 @@ async function receiveMultipart(
 ): Promise<Omit<ReceivedUpload, 'temporaryPath'>> {
   const limit = sizeLimitOf(bucket);
   refuseDeclaredLength(req, limit + MULTIPART_ALLOWANCE);
+  // The whole form goes to the temporary file first, under the same cut-off as a raw body.
+  await streamToFile(req, file, limit + MULTIPART_ALLOWANCE);
   let parts;
   try {
-    parts = parseMultipart(await readBody(req, limit + MULTIPART_ALLOWANCE), boundary);
+    parts = parseMultipart(await readFile(file), boundary);
   } catch (error) {
-    if (error instanceof BodyTooLargeError) throw storageErrors.entityTooLarge();
     if (error instanceof MultipartError) throw storageErrors.invalidRequest(`malformed form data: ${error.message}`);
     throw error;
   }

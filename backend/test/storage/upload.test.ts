@@ -36,6 +36,16 @@ describe('upload and public download', () => {
     expect(await readFile(backend.filePath('images', name))).toEqual(bytes);
   });
 
+  it('decodes names with blanks and accents on the way in and out', async () => {
+    const images = backend.userClient().storage.from('images');
+    const name = `pasta nova/fotografia ção ${randomUUID()}.jpg`;
+    const bytes = photoBytes();
+    expect((await images.upload(name, bytes, { contentType: 'image/jpeg' })).error).toBeNull();
+    expect(await readFile(backend.filePath('images', name))).toEqual(bytes);
+    const response = await fetch(images.getPublicUrl(name).data.publicUrl);
+    expect(Buffer.from(await response.arrayBuffer())).toEqual(bytes);
+  });
+
   it('answers 304 to a matching If-None-Match and headers alone to HEAD', async () => {
     const name = photoName();
     await backend.userClient().storage.from('images').upload(name, photoBytes(), { contentType: 'image/png' });
@@ -98,6 +108,7 @@ describe('upload and public download', () => {
     expect(await response.json()).toMatchObject({ statusCode: '404', code: 'NoSuchBucket' });
     const { data } = await owner.storage.from('receipts').download(name);
     expect(data?.size).toBe(2048);
+    expect((await owner.storage.from('receipts').exists(name)).data).toBe(true);
     const { error } = await backend.userClient().storage.from('receipts').download(name);
     expect(error).toMatchObject({ status: 400 });
   });
@@ -132,18 +143,29 @@ describe('overwriting', () => {
 });
 
 describe('refusals', () => {
-  it('refuses an object above the bucket limit with EntityTooLarge and keeps no trace', async () => {
+  it.each([
+    ['raw bytes', (bytes: ReturnType<typeof photoBytes>) => bytes],
+    ['a Blob', (bytes: ReturnType<typeof photoBytes>) => new Blob([bytes], { type: 'image/jpeg' })],
+  ])('refuses an object one byte above the bucket limit, sent as %s, and keeps no trace', async (_, body) => {
     const name = photoName();
     const { error } = await backend
       .userClient()
       .storage.from('images')
-      .upload(name, photoBytes(5 * 1024 * 1024 + 1), { contentType: 'image/jpeg' });
+      .upload(name, body(photoBytes(5 * 1024 * 1024 + 1)), { contentType: 'image/jpeg' });
     expect(error).toMatchObject({
       message: 'The object exceeded the maximum allowed size',
       statusCode: '413',
     });
     expect(existsSync(backend.filePath('images', name))).toBe(false);
     expect(await backend.pendingUploads()).toEqual([]);
+  });
+
+  it('accepts an object of exactly the bucket limit', async () => {
+    const { error } = await backend
+      .userClient()
+      .storage.from('images')
+      .upload(photoName(), photoBytes(5 * 1024 * 1024), { contentType: 'image/jpeg' });
+    expect(error).toBeNull();
   });
 
   it('cuts off a streamed body once it passes the limit', async () => {
