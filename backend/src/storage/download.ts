@@ -10,6 +10,7 @@ import { findObject, type ObjectRow } from './object-rows.ts';
 interface DownloadTarget {
   bucketId: string;
   name: string;
+  access: 'public' | 'authenticated';
 }
 
 /** Whether the client's copy, named by If-None-Match (or else If-Modified-Since), is still current. */
@@ -73,32 +74,32 @@ async function sendObject(
   }
 }
 
-/** Anyone may read the objects of a public bucket. */
-export async function handlePublicDownload(
+/**
+ * The object's row: anyone may read those of a public bucket; otherwise the caller's select
+ * policies decide, and an object the caller may not see does not exist for it.
+ */
+async function findReadableObject(
   ctx: StorageContext,
   req: IncomingMessage,
-  res: ServerResponse,
-  { bucketId, name }: DownloadTarget,
-  url: URL,
-): Promise<void> {
-  const bucket = await findBucket(ctx.db, bucketId);
-  if (!bucket.public) throw storageErrors.noSuchBucket();
-  const row = await findObject(ctx.db, bucketId, name);
-  if (!row) throw storageErrors.noSuchKey();
-  await sendObject(ctx, req, res, row, url);
-}
-
-/** Reading through the caller's select policies: an object it may not see does not exist for it. */
-export async function handleAuthenticatedDownload(
-  ctx: StorageContext,
-  req: IncomingMessage,
-  res: ServerResponse,
-  { bucketId, name }: DownloadTarget,
-  url: URL,
-): Promise<void> {
+  { bucketId, name, access }: DownloadTarget,
+): Promise<ObjectRow | undefined> {
+  if (access === 'public') {
+    if (!(await findBucket(ctx.db, bucketId)).public) throw storageErrors.noSuchBucket();
+    return findObject(ctx.db, bucketId, name);
+  }
   const caller = callerOf(req, ctx.jwtSecret);
   await findBucket(ctx.db, bucketId);
-  const row = await ctx.db.asCaller(caller, { readOnly: true }, (client) => findObject(client, bucketId, name));
+  return ctx.db.asCaller(caller, { readOnly: true }, (client) => findObject(client, bucketId, name));
+}
+
+export async function handleDownload(
+  ctx: StorageContext,
+  req: IncomingMessage,
+  res: ServerResponse,
+  target: DownloadTarget,
+  url: URL,
+): Promise<void> {
+  const row = await findReadableObject(ctx, req, target);
   if (!row) throw storageErrors.noSuchKey();
   await sendObject(ctx, req, res, row, url);
 }

@@ -2,7 +2,7 @@ import path from 'node:path';
 import type { BackendContext, Service } from '../http/service.ts';
 import { sendJson } from '../http/io.ts';
 import type { StorageContext } from './context.ts';
-import { handleAuthenticatedDownload, handlePublicDownload } from './download.ts';
+import { handleDownload } from './download.ts';
 import { discardRestOfBody } from './drain.ts';
 import { sendStorageError } from './errors.ts';
 import { KeyLock } from './key-lock.ts';
@@ -40,8 +40,7 @@ export function createStorageService(ctx: BackendContext): Service {
           const upsert = route.forceUpsert || req.headers['x-upsert'] === 'true';
           return await handleUpload(storage, req, res, { ...target, upsert });
         }
-        if (route.access === 'public') return await handlePublicDownload(storage, req, res, target, url);
-        return await handleAuthenticatedDownload(storage, req, res, target, url);
+        return await handleDownload(storage, req, res, { ...target, access: route.access }, url);
       } catch (error) {
         discardRestOfBody(req);
         sendStorageError(res, error);
