@@ -61,7 +61,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const seed = env.SEED || 'none';
   if (seed !== 'none' && seed !== 'demo') throw new ConfigError(`SEED must be "none" or "demo", got "${seed}"`);
   const faultInjection = flag(env.FAULT_INJECTION);
-  if (faultInjection && !isLoopback(host)) throw new ConfigError('FAULT_INJECTION is only available on a loopback HOST');
+  if (faultInjection && !isLoopback(host))
+    throw new ConfigError('FAULT_INJECTION is only available on a loopback HOST');
   return {
     host,
     port,
