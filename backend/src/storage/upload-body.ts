@@ -39,6 +39,15 @@ function parseUserMetadata(json: string | undefined): Record<string, unknown> | 
   return value as Record<string, unknown>;
 }
 
+const MIME_TYPE = /^[!#$%&'*+.^_`|~0-9A-Za-z-]+\/[!#$%&'*+.^_`|~0-9A-Za-z-]+(\s*;[\x20-\x7e]*)?$/;
+const PRINTABLE = /^[\x20-\x7e]*$/;
+
+/** Both values are sent back as response headers on every download, so they must be valid ones. */
+function checkHeaderValues(contentType: string, cacheControl: string): void {
+  if (!MIME_TYPE.test(contentType)) throw storageErrors.invalidRequest('the content type is not a valid mime type');
+  if (!PRINTABLE.test(cacheControl)) throw storageErrors.invalidRequest('cacheControl holds characters it may not');
+}
+
 function refuseDeclaredLength(req: IncomingMessage, limit: number): void {
   const declared = Number(req.headers['content-length']);
   if (Number.isFinite(declared) && declared > limit) throw storageErrors.entityTooLarge();
@@ -83,6 +92,8 @@ async function receiveRaw(
   file: string,
 ): Promise<Omit<ReceivedUpload, 'temporaryPath'>> {
   const contentType = req.headers['content-type']?.trim() || DEFAULT_CONTENT_TYPE;
+  const cacheControl = req.headers['cache-control']?.trim() || DEFAULT_CACHE_CONTROL;
+  checkHeaderValues(contentType, cacheControl);
   checkMimeType(bucket, contentType);
   const limit = sizeLimitOf(bucket);
   refuseDeclaredLength(req, limit);
@@ -95,7 +106,7 @@ async function receiveRaw(
     size,
     eTag,
     contentType,
-    cacheControl: req.headers['cache-control']?.trim() || DEFAULT_CACHE_CONTROL,
+    cacheControl,
     userMetadata,
   };
 }
@@ -123,16 +134,18 @@ async function receiveMultipart(
   const field = (name: string) =>
     parts.find((part) => part.filename === undefined && part.name === name)?.data.toString('utf8');
   const contentType = filePart.contentType || DEFAULT_CONTENT_TYPE;
+  const cacheSeconds = field('cacheControl')?.trim();
+  const cacheControl = cacheSeconds ? `max-age=${cacheSeconds}` : DEFAULT_CACHE_CONTROL;
+  checkHeaderValues(contentType, cacheControl);
   checkMimeType(bucket, contentType);
   if (filePart.data.length > limit) throw storageErrors.entityTooLarge();
   const userMetadata = parseUserMetadata(field('metadata'));
   await writeFile(file, filePart.data);
-  const cacheSeconds = field('cacheControl')?.trim();
   return {
     size: filePart.data.length,
     eTag: quotedMd5(createHash('md5').update(filePart.data)),
     contentType,
-    cacheControl: cacheSeconds ? `max-age=${cacheSeconds}` : DEFAULT_CACHE_CONTROL,
+    cacheControl,
     userMetadata,
   };
 }

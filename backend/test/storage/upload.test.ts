@@ -219,6 +219,15 @@ describe('refusals', () => {
     expect(await backend.pendingUploads()).toEqual([]);
   });
 
+  it('refuses a form whose cache setting could not be sent back as a header', async () => {
+    const form = new FormData();
+    form.append('cacheControl', '60\r\nSet-Cookie: session=stolen');
+    form.append('', new Blob([photoBytes()], { type: 'image/jpeg' }));
+    const { error } = await backend.userClient().storage.from('images').upload(photoName(), form);
+    expect(error).toMatchObject({ message: 'cacheControl holds characters it may not', statusCode: '400' });
+    expect(await backend.pendingUploads()).toEqual([]);
+  });
+
   it('leaves neither file nor row when row security refuses the upload', async () => {
     const name = photoName();
     const { error } = await backend
