@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { EventLog, rowOf, subscribed, type Change } from './support/channel-events.ts';
+import { rowOf, type Change } from './support/channel-events.ts';
+import { bodies, insertMessage, listen, settle } from './support/messages.ts';
 import { newUserId, startRealtimeFixture, type RealtimeFixture } from './support/realtime-fixture.ts';
 
 let fixture: RealtimeFixture;
@@ -12,61 +13,6 @@ afterAll(async () => {
   await fixture?.stop();
 });
 
-interface MessageFields {
-  sender: string;
-  recipient: string;
-  body: string;
-  price?: number | null;
-  tags?: string[];
-  read?: boolean;
-  sent_at?: string;
-  note?: string;
-}
-
-async function insertMessage(fields: MessageFields): Promise<number> {
-  const columns = Object.keys(fields);
-  const { rows } = await fixture
-    .db()
-    .query<{ id: string }>(
-      `insert into messages (${columns.map((column) => `"${column}"`).join(', ')}) values (${columns.map((_, i) => `$${i + 1}`).join(', ')}) returning id`,
-      Object.values(fields),
-    );
-  return Number(rows[0]!.id);
-}
-
-/** Listens to `messages` on one channel of `client`; every change lands in the returned log. */
-async function listen(
-  client: ReturnType<RealtimeFixture['client']>,
-  name: string,
-  binding: { event: '*' | 'INSERT' | 'UPDATE' | 'DELETE'; filter?: string },
-): Promise<EventLog<Change>> {
-  const log = new EventLog<Change>();
-  const channel = client
-    .channel(name)
-    .on('postgres_changes', { schema: 'public', table: 'messages', ...binding }, (change) =>
-      log.push(change as Change),
-    );
-  await subscribed(channel);
-  return log;
-}
-
-/**
- * Deliveries follow commit order across every channel of a socket, so once a change committed last
- * reaches the socket's catch-all channel, every earlier change has reached its channels too.
- */
-async function settle(catchAll: EventLog<Change>, sender: string): Promise<void> {
-  const body = `${SENTINEL}${newUserId()}`;
-  await insertMessage({ sender, recipient: sender, body });
-  await catchAll.waitFor((change) => rowOf(change).body === body, 'the sentinel');
-}
-
-const SENTINEL = 'sentinel-';
-
-/** The bodies a log received, leaving out the sentinels that `settle` sent. */
-function bodies(log: EventLog<Change>): unknown[] {
-  return log.events.map((change) => rowOf(change).body).filter((body) => !String(body).startsWith(SENTINEL));
-}
-
 describe('postgres_changes on a filtered binding', () => {
   it('delivers the inserts and updates addressed to the subscriber, with the full row typed', async () => {
     const alice = newUserId();
@@ -75,7 +21,7 @@ describe('postgres_changes on a filtered binding', () => {
     const unread = await listen(client, `unread-${alice}`, { event: '*', filter: `recipient=eq.${alice}` });
     const catchAll = await listen(client, `all-${alice}`, { event: '*' });
 
-    const id = await insertMessage({
+    const id = await insertMessage(fixture.db(), {
       sender: bob,
       recipient: alice,
       body: 'Olá, ainda está disponível?',
@@ -84,12 +30,13 @@ describe('postgres_changes on a filtered binding', () => {
       sent_at: '2026-03-04T05:06:07.891+00:00',
       note: 'only the service role reads this',
     });
-    await insertMessage({ sender: alice, recipient: bob, body: 'addressed to bob' });
+    await insertMessage(fixture.db(), { sender: alice, recipient: bob, body: 'addressed to bob' });
     await fixture.db().query('update messages set read = true where id = $1', [id]);
-    await settle(catchAll, alice);
+    await settle(fixture.db(), catchAll, alice);
 
-    expect(unread.events.map((change) => change.eventType)).toEqual(['INSERT', 'UPDATE', 'INSERT']);
+    expect(bodies(unread)).toHaveLength(2);
     const [inserted, updated] = unread.events as [Change, Change];
+    expect([inserted.eventType, updated.eventType]).toEqual(['INSERT', 'UPDATE']);
     expect(inserted).toMatchObject({ schema: 'public', table: 'messages', errors: null });
     expect(inserted.commit_timestamp).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
     expect(rowOf(inserted)).toEqual({
@@ -136,8 +83,8 @@ describe('postgres_changes on a filtered binding', () => {
     const client = fixture.client(fixture.backend.serviceRoleKey);
     const filtered = await listen(client, `filtered-${owner}`, { event: 'INSERT', filter });
     const catchAll = await listen(client, `all-${owner}`, { event: 'INSERT', filter: `sender=eq.${owner}` });
-    for (const row of ROWS) await insertMessage({ sender: owner, recipient: owner, ...row });
-    await settle(catchAll, owner);
+    for (const row of ROWS) await insertMessage(fixture.db(), { sender: owner, recipient: owner, ...row });
+    await settle(fixture.db(), catchAll, owner);
     expect(bodies(filtered)).toEqual(expected);
   });
 
@@ -149,8 +96,8 @@ describe('postgres_changes on a filtered binding', () => {
       filter: `recipient=eq.${alice.toUpperCase()}`,
     });
     const catchAll = await listen(client, `all-${alice}`, { event: '*' });
-    await insertMessage({ sender: newUserId(), recipient: alice, body: 'to alice' });
-    await settle(catchAll, alice);
+    await insertMessage(fixture.db(), { sender: newUserId(), recipient: alice, body: 'to alice' });
+    await settle(fixture.db(), catchAll, alice);
     expect(bodies(unread)).toEqual(['to alice']);
   });
 });
@@ -161,7 +108,7 @@ describe('postgres_changes events', () => {
     const client = fixture.client(fixture.backend.serviceRoleKey);
     const everything = await listen(client, `star-${owner}`, { event: '*', filter: `sender=eq.${owner}` });
     const inserts = await listen(client, `insert-${owner}`, { event: 'INSERT', filter: `sender=eq.${owner}` });
-    const id = await insertMessage({ sender: owner, recipient: owner, body: 'first' });
+    const id = await insertMessage(fixture.db(), { sender: owner, recipient: owner, body: 'first' });
     const deletes = await listen(client, `delete-${owner}`, { event: 'DELETE', filter: `id=eq.${id}` });
     // A delete leaves only the key to filter on: a filter on another column cannot match it.
     const deletesBySender = await listen(client, `delete-by-sender-${owner}`, {
@@ -170,7 +117,7 @@ describe('postgres_changes events', () => {
     });
     await fixture.db().query("update messages set body = 'edited' where id = $1", [id]);
     await fixture.db().query('delete from messages where id = $1', [id]);
-    await settle(everything, owner);
+    await settle(fixture.db(), everything, owner);
 
     expect(everything.events.map((change) => change.eventType)).toEqual(['INSERT', 'UPDATE', 'INSERT']);
     expect(bodies(everything)).toEqual(['first', 'edited']);
@@ -232,9 +179,9 @@ describe('postgres_changes under row security', () => {
     const anonLog = await listen(anonymous, 'messages-anon', { event: '*' });
     const serviceLog = await listen(service, 'messages-service', { event: '*', filter: `recipient=eq.${alice}` });
 
-    await insertMessage({ sender: bob, recipient: alice, body: 'for alice only', note: 'internal' });
-    await settle(carolLog, carol);
-    await settle(aliceLog, alice);
+    await insertMessage(fixture.db(), { sender: bob, recipient: alice, body: 'for alice only', note: 'internal' });
+    await settle(fixture.db(), carolLog, carol);
+    await settle(fixture.db(), aliceLog, alice);
     await serviceLog.waitFor((change) => rowOf(change).body === 'for alice only');
 
     expect(bodies(aliceLog)).toEqual(['for alice only']);
@@ -249,10 +196,10 @@ describe('postgres_changes under row security', () => {
     const [alice, bob, carol] = [newUserId(), newUserId(), newUserId()];
     const client = fixture.client(fixture.userToken(alice));
     const catchAll = await listen(client, 'moved', { event: '*' });
-    const id = await insertMessage({ sender: bob, recipient: alice, body: 'redirected' });
+    const id = await insertMessage(fixture.db(), { sender: bob, recipient: alice, body: 'redirected' });
     await catchAll.waitFor((change) => rowOf(change).body === 'redirected');
     await fixture.db().query("update messages set recipient = $2, body = 'now for carol' where id = $1", [id, carol]);
-    await settle(catchAll, alice);
+    await settle(fixture.db(), catchAll, alice);
     expect(bodies(catchAll)).toEqual(['redirected']);
   });
 });

@@ -15,7 +15,7 @@ export class EventLog<T> {
   };
 
   /** The first event (already received or still to come) that satisfies `predicate`. */
-  async waitFor(predicate: (event: T) => boolean, what = 'an event', timeoutMs = WAIT_MS): Promise<T> {
+  async waitFor(predicate: (event: T, index: number) => boolean, what = 'an event', timeoutMs = WAIT_MS): Promise<T> {
     const deadline = Date.now() + timeoutMs;
     for (;;) {
       const found = this.events.find(predicate);

@@ -14,6 +14,8 @@ export interface RealtimeFixture {
   backend: TestBackend;
   /** The backend's database as its owner: arranges rows and schema the way migrations and writers would. */
   db(): pg.Pool;
+  /** A token with these claims, signed with the backend's secret. */
+  signToken(claims: Record<string, unknown>): string;
   /** An access token as the auth service issues them: role authenticated, `sub` the user's id. */
   userToken(userId: string, lifetimeSeconds?: number): string;
   /** A client that holds `token` for realtime; it connects on its first subscribe. */
@@ -42,19 +44,18 @@ export async function startRealtimeFixture(): Promise<RealtimeFixture> {
   const backend = await startTestBackend({ migrationsDir: SCHEMA_DIR, env: { JWT_SECRET: jwtSecret } });
   let pool = new pg.Pool({ connectionString: await databaseUrl(backend), max: 12 });
   const clients: SupabaseClient[] = [];
+  const signToken = (claims: Record<string, unknown>) => signJwt(claims, jwtSecret);
   return {
     backend,
     db: () => pool,
+    signToken,
     userToken: (userId, lifetimeSeconds = 3600) =>
-      signJwt(
-        {
-          sub: userId,
-          role: 'authenticated',
-          aud: 'authenticated',
-          exp: Math.floor(Date.now() / 1000) + lifetimeSeconds,
-        },
-        jwtSecret,
-      ),
+      signToken({
+        sub: userId,
+        role: 'authenticated',
+        aud: 'authenticated',
+        exp: Math.floor(Date.now() / 1000) + lifetimeSeconds,
+      }),
     client(token) {
       const client = anonClient(backend);
       if (token) void client.realtime.setAuth(token);
