@@ -29,12 +29,6 @@ export interface RunningBackend {
   stop(): Promise<void>;
 }
 
-/** Loaded only for SEED=demo, and written with the app's schema. */
-const SEED_MODULE = './seed/index.ts';
-interface SeedModule {
-  seedDemo(ctx: BackendContext): Promise<string[]>;
-}
-
 /** Undo steps of a start-up, run last-first on stop or when a later step fails. */
 class Teardown {
   private readonly steps: Array<() => Promise<void>> = [];
@@ -111,7 +105,8 @@ export async function startBackend(config: Config): Promise<RunningBackend> {
       await new Promise<void>((resolve) => server.close(() => resolve()));
     });
 
-    const demoLines = config.seed === 'demo' ? await ((await import(SEED_MODULE)) as SeedModule).seedDemo(ctx) : [];
+    // Loaded only for SEED=demo: the seed brings the demo data and its pictures.
+    const demoLines = config.seed === 'demo' ? await (await import('./seed/index.ts')).seedDemo(ctx) : [];
     await writeConnectionFile(config.dataDir, publicUrl, keys);
     teardown.add(() => rm(connectionFile(config.dataDir), { force: true }));
     return { url: publicUrl, ...keys, config, demoLines, stop: () => teardown.run() };
