@@ -1,0 +1,65 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { Ad } from '../records';
+
+/** An ad as routes carry it: any ad record with at least its id (feed, profile, favourites, log...). */
+export type AdRef = Pick<Ad, 'ID_Anuncio'> & Partial<Ad>;
+
+export type AdDetailsParams = { ad: AdRef; adminRevertLogId?: number };
+
+export type ChatParams = {
+  ad: AdRef;
+  adImage?: string | null;
+  otherUserId: string;
+  otherUserName?: string | null;
+  otherUserPhoto?: string | null;
+};
+
+export type AuthStackParamList = {
+  Login: undefined;
+  Register: undefined;
+  ForgotPassword: undefined;
+};
+
+export type FeedStackParamList = {
+  FeedMain: undefined;
+  AdDetails: AdDetailsParams;
+  PublicProfile: { userId: string };
+  EditAd: { adId: number };
+  Chat: ChatParams;
+};
+
+export type MessagesStackParamList = {
+  MessagesMain: undefined;
+  Chat: ChatParams;
+  AdDetails: AdDetailsParams;
+  PublicProfile: { userId: string };
+  EditAd: { adId: number };
+};
+
+export type AddAdStackParamList = {
+  AddAdMain: undefined;
+};
+
+export type ProfileStackParamList = {
+  ProfileMain: undefined;
+  EditProfile: undefined;
+  Favorites: undefined;
+  AdDetails: AdDetailsParams;
+  EditAd: { adId: number };
+  PublicProfile: { userId: string };
+  UpdatePassword: undefined;
+  Chat: ChatParams;
+  Admin: undefined;
+  AdminAds: undefined;
+  AdminStats: undefined;
+  AdminReports: undefined;
+  AdminLogs: undefined;
+  RejectedAd: { ad: AdRef };
+};
+
+export type TabParamList = {
+  FeedTab: NavigatorScreenParams<FeedStackParamList> | undefined;
+  MessagesTab: NavigatorScreenParams<MessagesStackParamList> | undefined;
+  AddAdTab: NavigatorScreenParams<AddAdStackParamList> | undefined;
+  ProfileTab: NavigatorScreenParams<ProfileStackParamList> | undefined;
+};

@@ -1,0 +1,32 @@
+import type { Database, Tables } from './database.types';
+
+export type Photo = Tables<'Fotografia'>;
+
+/** An ad as screens pass it around: the row, plus the cover address added after loading. */
+export type Ad = Tables<'Anuncio'> & { imagemCapa?: string | null };
+
+/** What other users may read of a profile: every column but the e-mail address. */
+export type UserProfile = Omit<Tables<'Utilizador'>, 'Email'>;
+
+export type Message = Tables<'Mensagem'>;
+export type Transaction = Tables<'Transacao'>;
+export type TransactionPin = Tables<'PIN_Transacao'>;
+export type Category = Tables<'Categoria'>;
+export type Report = Tables<'Denuncia'>;
+export type ModerationLogEntry = Tables<'Log_Moderacao'>;
+/** One conversation as `get_user_inbox` lists it. */
+export type InboxRow = Database['public']['Functions']['get_user_inbox']['Returns'][number];
+
+/** The `Caminho` of the photo with the smallest `ID_Fotografia`: the ad's cover. */
+export function coverOf(photos: ReadonlyArray<Pick<Photo, 'ID_Fotografia' | 'Caminho'>> | null | undefined): string | null {
+  let first: Pick<Photo, 'ID_Fotografia' | 'Caminho'> | null = null;
+  for (const photo of photos ?? []) {
+    if (!first || photo.ID_Fotografia < first.ID_Fotografia) first = photo;
+  }
+  return first?.Caminho ?? null;
+}
+
+/** Names one conversation: the ad and the other participant. */
+export function conversationKey(adId: number | string, otherUserId: string): string {
+  return `${adId}-${otherUserId}`;
+}

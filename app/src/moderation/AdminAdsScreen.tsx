@@ -1,0 +1,5 @@
+import { ComingSoon } from '../core/ComingSoon';
+
+export function AdminAdsScreen() {
+  return <ComingSoon title="Anúncios Pendentes" />;
+}

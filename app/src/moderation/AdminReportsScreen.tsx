@@ -1,0 +1,5 @@
+import { ComingSoon } from '../core/ComingSoon';
+
+export function AdminReportsScreen() {
+  return <ComingSoon title="Denuncias" />;
+}

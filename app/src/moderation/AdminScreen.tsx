@@ -1,0 +1,5 @@
+import { ComingSoon } from '../core/ComingSoon';
+
+export function AdminScreen() {
+  return <ComingSoon title="Administração" />;
+}

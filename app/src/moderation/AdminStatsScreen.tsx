@@ -1,0 +1,5 @@
+import { ComingSoon } from '../core/ComingSoon';
+
+export function AdminStatsScreen() {
+  return <ComingSoon title="Estatísticas" />;
+}

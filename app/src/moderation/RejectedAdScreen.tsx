@@ -1,0 +1,5 @@
+import { ComingSoon } from '../core/ComingSoon';
+
+export function RejectedAdScreen() {
+  return <ComingSoon title="Anúncio Recusado" />;
+}
