@@ -199,11 +199,12 @@ export function AdDetailsScreen() {
   };
 
   const contactSeller = () => {
-    if (!ad) return;
+    const otherUserId = seller?.ID_Utilizador ?? ad.ID_Utilizador;
+    if (!otherUserId) return;
     navigation.navigate('Chat', {
       ad,
       adImage: photos[0],
-      otherUserId: seller?.ID_Utilizador ?? ad.ID_Utilizador,
+      otherUserId,
       otherUserName: seller?.Nome,
       otherUserPhoto: seller?.Fotografia,
     });

@@ -16,7 +16,6 @@ import { useAlertDialog } from './useAlertDialog';
 import { AlertDialog } from './components/AlertDialog';
 import { CategorySelector } from './components/CategorySelector';
 import { CategorySheet } from './components/CategorySheet';
-import { FieldLabel } from './components/FieldLabel';
 import { FormInput } from './components/FormInput';
 import { FormScroll } from './components/FormScroll';
 import { PhotoStrip } from './components/PhotoStrip';
@@ -94,7 +93,7 @@ export function AddAdScreen() {
         <Text style={globalStyles.headerTitle}>Vender Artigo</Text>
       </View>
       <FormScroll>
-        <FieldLabel text="Categoria" />
+        <Text style={globalStyles.label}>Categoria</Text>
         <CategorySelector
           category={fields.category}
           emptyText="Selecione a categoria..."
@@ -115,9 +114,9 @@ export function AddAdScreen() {
           onChangeText={changePrice}
           rightElement={<Text style={[styles.euro, { color: theme.textSub }]}>€</Text>}
         />
-        <FieldLabel text="Tipo de Venda" />
+        <Text style={globalStyles.label}>Tipo de Venda</Text>
         <SaleTypeToggle value={fields.saleType} onChange={(saleType) => change({ saleType })} />
-        <FieldLabel text="Fotos" style={styles.section} />
+        <Text style={[globalStyles.label, styles.section]}>Fotos</Text>
         <PhotoStrip
           addresses={photos}
           onAdd={handlePickImages}

@@ -27,7 +27,6 @@ import { AlertDialog } from './components/AlertDialog';
 import { CategorySelector } from './components/CategorySelector';
 import { CategorySheet } from './components/CategorySheet';
 import { DeleteConfirmDialog } from './components/DeleteConfirmDialog';
-import { FieldLabel } from './components/FieldLabel';
 import { FormScroll } from './components/FormScroll';
 import { PhotoStrip } from './components/PhotoStrip';
 import { SaleTypeToggle } from './components/SaleTypeToggle';
@@ -98,6 +97,7 @@ export function EditAdScreen() {
 
   const removePhoto = (index: number) => {
     const photo = photos[index];
+    if (!photo) return;
     if (photo.photoId !== null) setRemovedPhotos((current) => [...current, photo]);
     setPhotos((current) => current.filter((_, at) => at !== index));
   };
@@ -167,20 +167,20 @@ export function EditAdScreen() {
         </Pressable>
       </View>
       <FormScroll>
-        <FieldLabel text="Título" />
+        <Text style={globalStyles.label}>Título</Text>
         <TextInput
           accessibilityLabel="Título"
           value={fields.title}
           onChangeText={(title) => change({ title })}
           style={[fieldStyle, styles.field]}
         />
-        <FieldLabel text="Categoria" />
+        <Text style={globalStyles.label}>Categoria</Text>
         <CategorySelector
           category={fields.category}
           emptyText="Selecionar categoria"
           onPress={() => setCategorySheetVisible(true)}
         />
-        <FieldLabel text="Preço (€)" />
+        <Text style={globalStyles.label}>Preço (€)</Text>
         <TextInput
           accessibilityLabel="Preço (€)"
           keyboardType="numeric"
@@ -188,7 +188,7 @@ export function EditAdScreen() {
           onChangeText={changePrice}
           style={[fieldStyle, styles.field]}
         />
-        <FieldLabel text="Descrição" />
+        <Text style={globalStyles.label}>Descrição</Text>
         <TextInput
           accessibilityLabel="Descrição"
           multiline
@@ -197,9 +197,9 @@ export function EditAdScreen() {
           onChangeText={(description) => change({ description })}
           style={[globalStyles.textArea, styles.field]}
         />
-        <FieldLabel text="Tipo de Venda" />
+        <Text style={globalStyles.label}>Tipo de Venda</Text>
         <SaleTypeToggle value={fields.saleType} onChange={(saleType) => change({ saleType })} />
-        <FieldLabel text="Fotos" style={styles.section} />
+        <Text style={[globalStyles.label, styles.section]}>Fotos</Text>
         <PhotoStrip
           addresses={photos.map((photo) => photo.address)}
           onAdd={handlePickImages}

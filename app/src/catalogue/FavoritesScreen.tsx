@@ -43,7 +43,12 @@ export function FavoritesScreen() {
   return (
     <SafeAreaView style={globalStyles.safeArea} edges={['top']}>
       <View style={[globalStyles.header, styles.header]}>
-        <Pressable onPress={() => navigation.goBack()} accessibilityRole="button" accessibilityLabel="Voltar" hitSlop={8}>
+        <Pressable
+          onPress={() => navigation.goBack()}
+          accessibilityRole="button"
+          accessibilityLabel="Voltar"
+          hitSlop={8}
+        >
           <Ionicons name="arrow-back" size={24} color={theme.text} />
         </Pressable>
         <Text style={globalStyles.headerTitle}>Meus Favoritos</Text>

@@ -47,7 +47,13 @@ export function HomeScreen() {
   }, [typedSearch]);
 
   // Only a change counts: the first show (and a repeated effect run) loads through the focus rule.
-  const criteriaKey = JSON.stringify([filters.sort, appliedSearch, filters.category, filters.minPrice, filters.maxPrice]);
+  const criteriaKey = JSON.stringify([
+    filters.sort,
+    appliedSearch,
+    filters.category,
+    filters.minPrice,
+    filters.maxPrice,
+  ]);
   const loadedCriteriaKeyRef = useRef(criteriaKey);
   useEffect(() => {
     if (loadedCriteriaKeyRef.current === criteriaKey) return;

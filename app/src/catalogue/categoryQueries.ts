@@ -1,7 +1,7 @@
 import { supabase } from '../core/supabase';
-import type { Tables } from '../core/database.types';
+import type { Category } from '../core/records';
 
-export type Category = Tables<'Categoria'>;
+export type { Category };
 
 const LAST_CATEGORY = 'Outros';
 

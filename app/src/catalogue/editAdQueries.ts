@@ -106,11 +106,7 @@ export async function saveAdChanges(
 /** Deletes the ad's row, then the pictures its photos pointed to. */
 export async function deleteAd(adId: number): Promise<{ error: { message: string } | null }> {
   const { data: photos } = await supabase.from('Fotografia').select('Caminho').eq('ID_Anuncio', adId);
-  const { data: deleted, error } = await supabase
-    .from('Anuncio')
-    .delete()
-    .eq('ID_Anuncio', adId)
-    .select('ID_Anuncio');
+  const { data: deleted, error } = await supabase.from('Anuncio').delete().eq('ID_Anuncio', adId).select('ID_Anuncio');
   const refused = changedOrRefused(error, deleted);
   if (refused) return { error: refused };
   await removeStoredPhotos((photos ?? []).map((photo) => photo.Caminho));

@@ -7,8 +7,7 @@ import { leadingNumber } from './priceText';
 
 export const FEED_PAGE_SIZE = 10;
 
-const FEED_SELECT =
-  '*, Utilizador!Anuncio_ID_Utilizador_fkey (Nome, Fotografia), Fotografia (ID_Fotografia, Caminho)';
+const FEED_SELECT = '*, Utilizador!Anuncio_ID_Utilizador_fkey (Nome, Fotografia), Fotografia (ID_Fotografia, Caminho)';
 
 export type SortOrder = 'desc' | 'asc';
 
@@ -63,7 +62,9 @@ export async function fetchFeedPage(criteria: FeedCriteria, page: number) {
   if (min !== null) query = query.gte('Preco', min);
   const max = leadingNumber(criteria.maxPrice);
   if (max !== null) query = query.lte('Preco', max);
-  const { data, error } = await query.range(first, first + FEED_PAGE_SIZE - 1).overrideTypes<FeedRow[], { merge: false }>();
+  const { data, error } = await query
+    .range(first, first + FEED_PAGE_SIZE - 1)
+    .overrideTypes<FeedRow[], { merge: false }>();
   return { data: data ? data.map(toFeedRecord) : null, error };
 }
 

@@ -15,7 +15,14 @@ interface CategorySheetProps {
   withCloseButton?: boolean;
 }
 
-export function CategorySheet({ visible, title, categories, onChoose, onClose, withCloseButton = false }: CategorySheetProps) {
+export function CategorySheet({
+  visible,
+  title,
+  categories,
+  onChoose,
+  onClose,
+  withCloseButton = false,
+}: CategorySheetProps) {
   const { theme } = useTheme();
   return (
     <BottomSheet visible={visible} onClose={onClose} heightRatio={0.75} fitContent closeOnBackdrop={!withCloseButton}>

@@ -3,7 +3,7 @@ import { Animated, Pressable, StyleSheet } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { WHITE } from '../../core/colors';
 import { GALLERY_BUTTON_BACKGROUND, STAR_AMBER } from '../catalogueColors';
-import { USE_NATIVE_DRIVER } from './nativeDriver';
+import { USE_NATIVE_DRIVER } from '../../core/animation';
 
 /** The star's pop on a tap and its pulse when a change is undone. */
 export function useStarAnimation() {

@@ -8,7 +8,7 @@ import { PLACEHOLDER_IMAGES } from '../../core/placeholders';
 import { placeOf, priceLabel } from '../adFormat';
 import { PRICE_TAG_BACKGROUND } from '../catalogueColors';
 import type { FeedRecord } from '../feedQueries';
-import { USE_NATIVE_DRIVER } from './nativeDriver';
+import { USE_NATIVE_DRIVER } from '../../core/animation';
 
 interface FeedCardProps {
   ad: FeedRecord;

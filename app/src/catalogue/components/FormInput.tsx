@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { useTheme } from '../../core/theme';
-import { FieldLabel } from './FieldLabel';
+import { getGlobalStyles } from '../../core/styles';
 import type { IconName } from './glyph';
 
 interface FormInputProps extends TextInputProps {
@@ -19,7 +19,7 @@ export function FormInput({ label, icon, rightElement, multiline, style, onFocus
 
   return (
     <View style={styles.wrap}>
-      <FieldLabel text={label} />
+      <Text style={getGlobalStyles(theme).label}>{label}</Text>
       <View
         style={[
           styles.box,

@@ -25,7 +25,12 @@ export function PhotoStrip({ addresses, onAdd, onMove, onRemove }: PhotoStripPro
         disabled={full}
         accessibilityRole="button"
         accessibilityState={{ disabled: full }}
-        style={[styles.tile, styles.addTile, { borderColor: theme.border, backgroundColor: theme.surface }, full && styles.dimmed]}
+        style={[
+          styles.tile,
+          styles.addTile,
+          { borderColor: theme.border, backgroundColor: theme.surface },
+          full && styles.dimmed,
+        ]}
       >
         <Ionicons name="camera-outline" size={26} color={theme.accent} />
         <Text style={[styles.addText, { color: theme.textSub }]}>{full ? 'Máx. 5' : 'Incluir'}</Text>

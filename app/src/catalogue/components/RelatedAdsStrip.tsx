@@ -15,7 +15,12 @@ export function RelatedAdsStrip({ ads, theme, onOpen }: RelatedAdsStripProps) {
   return (
     <View style={styles.section}>
       <Text style={[styles.heading, { color: theme.text }]}>Recomendados</Text>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip} contentContainerStyle={styles.row}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.strip}
+        contentContainerStyle={styles.row}
+      >
         {ads.map((ad) => (
           <Pressable
             key={ad.ID_Anuncio}

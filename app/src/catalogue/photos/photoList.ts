@@ -8,8 +8,10 @@ export function appendPicked<T>(photos: T[], picked: T[]): T[] {
 /** Swaps the photo at `index` with its neighbour on the given side. */
 export function moveImage<T>(photos: T[], index: number, direction: -1 | 1): T[] {
   const other = index + direction;
-  if (other < 0 || other >= photos.length) return photos;
-  const moved = [...photos];
-  [moved[index], moved[other]] = [moved[other], moved[index]];
-  return moved;
+  if (index < 0 || other < 0 || index >= photos.length || other >= photos.length) return photos;
+  return photos.map((photo, at) => {
+    if (at === index) return photos[other] as T;
+    if (at === other) return photos[index] as T;
+    return photo;
+  });
 }

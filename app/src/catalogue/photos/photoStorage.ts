@@ -20,7 +20,9 @@ export function objectNameOf(address: string): string | null {
   return at < 0 ? null : address.substring(at + ADDRESS_MARKER.length);
 }
 
-export async function uploadPhoto(uri: string): Promise<{ data: UploadedPhoto | null; error: { message: string } | null }> {
+export async function uploadPhoto(
+  uri: string,
+): Promise<{ data: UploadedPhoto | null; error: { message: string } | null }> {
   const path = newPhotoObjectName();
   let bytes: ArrayBuffer;
   try {
@@ -28,7 +30,9 @@ export async function uploadPhoto(uri: string): Promise<{ data: UploadedPhoto | 
   } catch (failure) {
     return { data: null, error: { message: failure instanceof Error ? failure.message : String(failure) } };
   }
-  const { error } = await supabase.storage.from(BUCKET).upload(path, bytes, { contentType: 'image/jpeg', upsert: false });
+  const { error } = await supabase.storage
+    .from(BUCKET)
+    .upload(path, bytes, { contentType: 'image/jpeg', upsert: false });
   if (error) return { data: null, error };
   const { data } = supabase.storage.from(BUCKET).getPublicUrl(path);
   return { data: { path, publicUrl: data.publicUrl }, error: null };

@@ -1,4 +1,0 @@
-import { Platform } from 'react-native';
-
-// The web has no native animation driver; Animated falls back with a warning otherwise.
-export const USE_NATIVE_DRIVER = Platform.OS !== 'web';
