@@ -20,6 +20,8 @@ export interface CapturedChange {
 export type PreparedDelivery = () => Promise<void> | void;
 
 export const CHANGE_CHANNEL = '_backend_realtime_change';
+/** Records read in one query at most; a longer burst is read in several. */
+const BATCH_SIZE = 500;
 
 interface ChangeRow {
   id: string;
@@ -44,10 +46,11 @@ const READ_SQL = `
  * reordered.
  */
 export class ChangeFeed {
-  private pending: string[] = [];
+  private readonly pending: string[] = [];
   private flushScheduled = false;
   private tail: Promise<void> = Promise.resolve();
   private unlisten: (() => Promise<void>) | undefined;
+  private stopped = false;
 
   constructor(
     private readonly db: Database,
@@ -60,12 +63,14 @@ export class ChangeFeed {
   }
 
   async stop(): Promise<void> {
+    this.stopped = true;
     await this.unlisten?.();
     this.unlisten = undefined;
     await this.tail;
   }
 
   private announce(id: string): void {
+    if (this.stopped) return;
     this.pending.push(id);
     if (this.flushScheduled) return;
     this.flushScheduled = true;
@@ -73,9 +78,10 @@ export class ChangeFeed {
   }
 
   private flush(): void {
-    const ids = this.pending;
-    this.pending = [];
-    this.flushScheduled = false;
+    if (this.stopped) return;
+    const ids = this.pending.splice(0, BATCH_SIZE);
+    this.flushScheduled = this.pending.length > 0;
+    if (this.flushScheduled) setImmediate(() => this.flush());
     // Handlers are attached at once: a rejection must not wait for the queue to reach it.
     const prepared = this.read(ids).then(
       (changes) => changes.map((change) => this.prepare(change).catch((error: unknown) => this.reportAndSkip(error))),
@@ -84,9 +90,8 @@ export class ChangeFeed {
     this.tail = this.tail.then(async () => {
       for (const delivery of await prepared) {
         try {
-          await (
-            await delivery
-          )();
+          const apply = await delivery;
+          await apply();
         } catch (error) {
           this.report(error);
         }
