@@ -29,6 +29,23 @@ interface SystemMessage {
   message: string;
 }
 
+/** The app's unread channel of `userId`, with what it receives and the statuses it goes through. */
+async function unreadChannel(client: SupabaseClient, userId: string) {
+  const changes = new EventLog<Change>();
+  const statuses = new EventLog<string>();
+  const system = new EventLog<SystemMessage>();
+  const channel = client
+    .channel(`unread-${userId}`)
+    .on(
+      'postgres_changes',
+      { event: '*', schema: 'public', table: 'messages', filter: `recipient=eq.${userId}` },
+      (change) => changes.push(change as Change),
+    )
+    .on('system', {}, (message: SystemMessage) => system.push(message));
+  await subscribed(channel, statuses);
+  return { changes, statuses, system };
+}
+
 describe('a channel over its life', () => {
   it('keeps delivering after the token is refreshed, and follows the claims of the token it holds', async () => {
     const [alice, bob, carol] = [newUserId(), newUserId(), newUserId()];
@@ -53,19 +70,7 @@ describe('a channel over its life', () => {
 
   it('is closed by the server once its token expires: a system error, CLOSED, and no more rows', async () => {
     const alice = newUserId();
-    const client = fixture.client(fixture.userToken(alice, 2));
-    const changes = new EventLog<Change>();
-    const statuses = new EventLog<string>();
-    const system = new EventLog<SystemMessage>();
-    const channel = client
-      .channel(`unread-${alice}`)
-      .on(
-        'postgres_changes',
-        { event: '*', schema: 'public', table: 'messages', filter: `recipient=eq.${alice}` },
-        (change) => changes.push(change as Change),
-      )
-      .on('system', {}, (message: SystemMessage) => system.push(message));
-    await subscribed(channel, statuses);
+    const { changes, statuses, system } = await unreadChannel(fixture.client(fixture.userToken(alice, 2)), alice);
 
     const notice = await system.waitFor((message) => message.status === 'error', 'the expiry notice', 6000);
     expect(notice.message).toMatch(/Token has expired/);
@@ -92,17 +97,7 @@ describe('a channel over its life', () => {
 
   it('is joined again by the client after the backend restarts, and delivers again', async () => {
     const alice = newUserId();
-    const client = fixture.client(fixture.userToken(alice));
-    const changes = new EventLog<Change>();
-    const statuses = new EventLog<string>();
-    const channel = client
-      .channel(`unread-${alice}`)
-      .on(
-        'postgres_changes',
-        { event: '*', schema: 'public', table: 'messages', filter: `recipient=eq.${alice}` },
-        (change) => changes.push(change as Change),
-      );
-    await subscribed(channel, statuses);
+    const { changes, statuses } = await unreadChannel(fixture.client(fixture.userToken(alice)), alice);
 
     await fixture.restart();
     await statuses.waitFor((status, index) => status === 'SUBSCRIBED' && index > 0, 'the rejoin', 45_000);
