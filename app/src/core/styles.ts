@@ -149,7 +149,7 @@ export function getGlobalStyles(theme: Palette) {
     },
     actionMenuItem: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
     actionMenuText: { fontSize: 15, color: theme.text, marginLeft: 12 },
-    messageMenuOverlay: { ...StyleSheet.absoluteFillObject, backgroundColor: 'transparent' },
+    messageMenuOverlay: { ...StyleSheet.absoluteFill, backgroundColor: 'transparent' },
     messageMenu: {
       position: 'absolute',
       right: 16,

@@ -1,0 +1,52 @@
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { useTheme } from '../core/theme';
+
+type IconName = keyof typeof Ionicons.glyphMap;
+
+/** A field's frame: the icon on the left, border and icon in the accent colour while focused. */
+export function FieldFrame({ icon, focused, children }: { icon: IconName; focused: boolean; children: ReactNode }) {
+  const { theme } = useTheme();
+  return (
+    <View style={[styles.frame, { backgroundColor: theme.surface, borderColor: focused ? theme.accent : theme.border }]}>
+      <Ionicons name={icon} size={20} color={focused ? theme.accent : theme.textMuted} style={styles.icon} />
+      {children}
+    </View>
+  );
+}
+
+type IconFieldProps = Pick<
+  TextInputProps,
+  'value' | 'onChangeText' | 'placeholder' | 'keyboardType' | 'autoCapitalize' | 'accessibilityLabel'
+> & { icon: IconName };
+
+export function IconField({ icon, ...inputProps }: IconFieldProps) {
+  const { theme } = useTheme();
+  const [focused, setFocused] = useState(false);
+  return (
+    <FieldFrame icon={icon} focused={focused}>
+      <TextInput
+        {...inputProps}
+        style={[styles.input, { color: theme.text }]}
+        placeholderTextColor={theme.textMuted}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+      />
+    </FieldFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1.5,
+    borderRadius: 14,
+    paddingHorizontal: 14,
+    height: 54,
+    marginBottom: 14,
+  },
+  icon: { marginRight: 10 },
+  input: { flex: 1, fontSize: 16, height: '100%' },
+});

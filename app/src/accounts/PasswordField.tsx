@@ -1,0 +1,57 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { useTheme } from '../core/theme';
+import { FieldFrame } from './IconField';
+
+type PasswordFieldProps = {
+  value: string;
+  onChangeText: (text: string) => void;
+  /** Shown in the label while the password is empty. */
+  emptyLabel: string;
+  onSubmitEditing: () => void;
+  accessibilityLabel?: string;
+};
+
+/** The label shows a dot per character (or the text, when shown); an invisible input over it takes the typing. */
+export function PasswordField({ value, onChangeText, emptyLabel, onSubmitEditing, accessibilityLabel }: PasswordFieldProps) {
+  const { theme } = useTheme();
+  const [focused, setFocused] = useState(false);
+  const [shown, setShown] = useState(false);
+  const label = value === '' ? emptyLabel : shown ? value : '•'.repeat(value.length);
+  return (
+    <FieldFrame icon="lock-closed-outline" focused={focused}>
+      <View style={styles.area}>
+        <Text numberOfLines={1} style={[styles.label, { color: value === '' ? theme.textMuted : theme.text }]}>
+          {label}
+        </Text>
+        <TextInput
+          value={value}
+          onChangeText={onChangeText}
+          onSubmitEditing={onSubmitEditing}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          autoCapitalize="none"
+          autoCorrect={false}
+          spellCheck={false}
+          accessibilityLabel={accessibilityLabel}
+          style={styles.invisibleInput}
+        />
+      </View>
+      <Pressable
+        onPress={() => setShown((was) => !was)}
+        accessibilityRole="button"
+        accessibilityLabel={shown ? 'Esconder password' : 'Mostrar password'}
+        hitSlop={10}
+      >
+        <Ionicons name={shown ? 'eye-off-outline' : 'eye-outline'} size={20} color={theme.textMuted} />
+      </Pressable>
+    </FieldFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1, height: '100%', justifyContent: 'center', marginRight: 8 },
+  label: { fontSize: 16 },
+  invisibleInput: { ...StyleSheet.absoluteFill, opacity: 0, fontSize: 16 },
+});

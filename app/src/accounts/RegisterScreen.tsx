@@ -1,0 +1,116 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { showAlert } from '../core/alerts';
+import { WHITE } from '../core/colors';
+import type { AuthStackParamList } from '../core/navigation/types';
+import { useTheme } from '../core/theme';
+import { insertProfile, signUp } from './accountQueries';
+import { AuthButton } from './AuthButton';
+import { AuthCardHeading, AuthLayout, AuthLogo } from './AuthLayout';
+import { IconField } from './IconField';
+import { PasswordField } from './PasswordField';
+
+const MIN_PASSWORD_LENGTH = 6;
+
+export function RegisterScreen() {
+  const { theme } = useTheme();
+  const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList, 'Register'>>();
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  // With a session at sign-up the gate has already swapped this stack for the tabs: nothing to go back to.
+  const backToLogin = () => {
+    if (navigation.isFocused()) navigation.goBack();
+  };
+
+  const handleRegister = async () => {
+    if (!email || !password || !name) {
+      showAlert('Atenção', 'Preenche todos os campos!');
+      return;
+    }
+    if (password.length < MIN_PASSWORD_LENGTH) {
+      showAlert('Atenção', 'A password deve ter pelo menos 6 caracteres.');
+      return;
+    }
+    setBusy(true);
+    const failure = await createAccount();
+    if (failure) showAlert('Erro', failure.message);
+    setBusy(false);
+  };
+
+  const createAccount = async (): Promise<{ message: string } | null> => {
+    const { data, error } = await signUp(email, password);
+    if (error) return error;
+    const userId = data.user?.id;
+    if (!userId) return null;
+    const { error: insertError } = await insertProfile(userId, name, email);
+    if (insertError) return insertError;
+    showAlert('Conta criada!', 'Podes agora iniciar sessão.');
+    backToLogin();
+    return null;
+  };
+
+  return (
+    <AuthLayout
+      header={
+        <>
+          <Pressable
+            onPress={() => navigation.goBack()}
+            accessibilityRole="button"
+            accessibilityLabel="Voltar"
+            hitSlop={10}
+            style={styles.back}
+          >
+            <Ionicons name="arrow-back" size={26} color={WHITE} />
+          </Pressable>
+          <AuthLogo />
+          <Text style={styles.tagline}>Junta-te à comunidade</Text>
+        </>
+      }
+    >
+      <AuthCardHeading title="Criar Conta" subtitle="É grátis e rápido ✨" />
+      <IconField
+        icon="person-outline"
+        value={name}
+        onChangeText={setName}
+        placeholder="Nome de utilizador"
+        accessibilityLabel="Campo de nome"
+      />
+      <IconField
+        icon="mail-outline"
+        value={email}
+        onChangeText={setEmail}
+        placeholder="Email"
+        keyboardType="email-address"
+        autoCapitalize="none"
+        accessibilityLabel="Campo de email"
+      />
+      <PasswordField
+        value={password}
+        onChangeText={setPassword}
+        emptyLabel="Password (mín. 6 caracteres)"
+        onSubmitEditing={handleRegister}
+        accessibilityLabel="Campo de password"
+      />
+      <AuthButton title="Criar Conta" busy={busy} onPress={handleRegister} />
+      <Pressable onPress={() => navigation.goBack()} accessibilityRole="link" style={styles.signInLine}>
+        <Text style={[styles.signInText, { color: theme.textSub }]}>
+          Já tens conta? <Text style={[styles.bold, { color: theme.accent }]}>Inicia sessão</Text>
+        </Text>
+      </Pressable>
+    </AuthLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  back: { position: 'absolute', left: 20, top: 8 },
+  tagline: { color: WHITE, fontSize: 16, marginTop: 6, opacity: 0.9 },
+  signInLine: { alignItems: 'center', marginTop: 24 },
+  signInText: { fontSize: 15 },
+  bold: { fontWeight: '700' },
+});

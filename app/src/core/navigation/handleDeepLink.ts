@@ -1,0 +1,21 @@
+import { parseSessionLink } from '../links';
+import { supabase } from '../supabase';
+import { navigationRef } from './navigationRef';
+
+// Lets the tabs appear (the session change brings them) before navigating inside them.
+const NAVIGATION_DELAY_MS = 500;
+
+/** A password-recovery link: sets the session from its tokens, then opens "UpdatePassword". */
+export async function handleDeepLink(url: string | null | undefined): Promise<void> {
+  const tokens = parseSessionLink(url);
+  if (!tokens) return;
+  const { error } = await supabase.auth.setSession({
+    access_token: tokens.accessToken,
+    refresh_token: tokens.refreshToken,
+  });
+  // Rejected tokens leave the accounts stack, which has no "ProfileTab" to go to.
+  if (error) return;
+  setTimeout(() => {
+    if (navigationRef.isReady()) navigationRef.navigate('ProfileTab', { screen: 'UpdatePassword' });
+  }, NAVIGATION_DELAY_MS);
+}

@@ -1,0 +1,27 @@
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { MEANING_COLORS } from '../colors';
+
+/** Pushed screens of the tab stacks: no header of their own, slide in, close with a swipe. */
+export const tabStackOptions: NativeStackNavigationOptions = {
+  headerShown: false,
+  animation: 'slide_from_right',
+  gestureEnabled: true,
+  fullScreenGestureEnabled: true,
+  freezeOnBlur: true,
+};
+
+const shownHeader: NativeStackNavigationOptions = {
+  headerShown: true,
+  headerBackButtonDisplayMode: 'minimal',
+  headerShadowVisible: false,
+};
+
+/** A header whose title the shell sets, in the brand blue with its back arrow. */
+export function titledHeader(title: string): NativeStackNavigationOptions {
+  return { ...shownHeader, title, headerTintColor: MEANING_COLORS.brand };
+}
+
+/** The chat's header: shown, titled by the chat screen itself. */
+export const chatHeader: NativeStackNavigationOptions = { ...shownHeader, title: '' };
+
+export const detailsHeader = titledHeader('Detalhes');

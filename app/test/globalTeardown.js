@@ -1,0 +1,3 @@
+module.exports = async () => {
+  await globalThis.__ZUNFORA_TEST_BACKEND__?.stop();
+};

@@ -1,0 +1,13 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { cleanup } from '@testing-library/react-native';
+import { supabase } from '../../src/core/supabase';
+import { closeTestClients } from './backend';
+
+// Each test starts signed out, with nothing stored and no channel open, whatever the last one left.
+afterEach(async () => {
+  cleanup();
+  await supabase.removeAllChannels();
+  await supabase.auth.signOut({ scope: 'local' });
+  await closeTestClients();
+  await AsyncStorage.clear();
+});

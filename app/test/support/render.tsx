@@ -1,0 +1,30 @@
+import type { ComponentType } from 'react';
+import { render } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { AppProvider } from '../../src/core/AppContext';
+import { App } from '../../src/core/navigation/App';
+import { ThemeProvider } from '../../src/core/theme';
+
+/** The whole app, from its entry component: providers, session gate and navigation. */
+export function renderApp() {
+  return render(<App />);
+}
+
+const Stack = createNativeStackNavigator();
+
+/** One screen with the real providers, as the first route of a stack, with the route's parameters. */
+export function renderScreen(Screen: ComponentType, options: { name?: string; params?: object } = {}) {
+  const name = options.name ?? 'Screen';
+  return render(
+    <ThemeProvider>
+      <AppProvider>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name={name} component={Screen} initialParams={options.params} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </AppProvider>
+    </ThemeProvider>,
+  );
+}
