@@ -1,11 +1,80 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { BodyTooLargeError, readBody } from '../http/io.ts';
 import type { BackendContext, Service } from '../http/service.ts';
-import { sendJson } from '../http/io.ts';
+import type { ApiRequest } from './api-request.ts';
+import { callerOf } from './caller.ts';
+import { restErrorFromDatabase } from './database-errors.ts';
+import { restErrors, RestError } from './errors.ts';
+import { callFunction } from './handlers/call-function.ts';
+import { readTable } from './handlers/read-table.ts';
+import { deleteRows, insertRows, updateRows } from './handlers/write-table.ts';
+import { wantsSingleObject } from './parse/media.ts';
+import { parsePrefer } from './parse/prefer.ts';
+import { sendReply, sendRestError, type Reply } from './reply.ts';
+import { checkProfile, routeOf } from './route.ts';
+import { installRunner, runStatement } from './runner.ts';
+import { LiveSchemaCache } from './schema/live-cache.ts';
 
-// Placeholder until the service is written.
-export function createRestService(_ctx: BackendContext): Service {
+const BODY_LIMIT = 10 * 1024 * 1024;
+
+function tableRequest(request: ApiRequest, name: string): Promise<Reply> {
+  const table = request.cache.relation(name);
+  switch (request.method) {
+    case 'POST':
+      return insertRows(request, table);
+    case 'PATCH':
+      return updateRows(request, table);
+    case 'DELETE':
+      return deleteRows(request, table);
+    default:
+      return readTable(request, table);
+  }
+}
+
+/** The PostgREST-compatible /rest/v1: tables and views of `public`, and its functions under /rpc. */
+export function createRestService(ctx: BackendContext): Service {
+  const schema = new LiveSchemaCache(ctx.db);
+
+  async function answer(req: IncomingMessage, path: string, url: URL): Promise<Reply> {
+    const method = req.method ?? 'GET';
+    const caller = callerOf(req, ctx.config.jwtSecret);
+    const route = routeOf(path, method);
+    checkProfile(method, req.headers);
+    const request: ApiRequest = {
+      req,
+      method,
+      params: url.searchParams,
+      caller,
+      cache: schema.current,
+      preferences: parsePrefer(req.headers.prefer),
+      single: wantsSingleObject(req.headers.accept),
+      head: method === 'HEAD',
+      run: (statement) =>
+        runStatement(ctx.db, caller, { ...statement, single: request.single }).catch((error: unknown) => {
+          throw restErrorFromDatabase(error, caller.role);
+        }),
+      body: () =>
+        readBody(req, BODY_LIMIT).catch((error: unknown) => {
+          throw error instanceof BodyTooLargeError ? restErrors.bodyTooLarge(BODY_LIMIT) : error;
+        }),
+    };
+    return route.kind === 'rpc' ? callFunction(request, route.name) : tableRequest(request, route.name);
+  }
+
   return {
-    async handle(_req, res) {
-      sendJson(res, 404, { message: 'not implemented' });
+    async start() {
+      await installRunner(ctx.db);
+      await schema.start();
+    },
+    close: () => schema.close(),
+    async handle(req: IncomingMessage, res: ServerResponse, path: string, url: URL) {
+      const head = req.method === 'HEAD';
+      try {
+        sendReply(res, await answer(req, path, url), head);
+      } catch (error) {
+        if (!(error instanceof RestError)) throw error;
+        sendRestError(res, error, head);
+      }
     },
   };
 }
