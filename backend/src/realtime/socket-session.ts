@@ -23,6 +23,7 @@ function isObject(value: unknown): value is Record<string, unknown> {
 export class SocketSession {
   private readonly channels = new Map<string, Channel>();
   private queue: Promise<void> = Promise.resolve();
+  private closed = false;
   /** When the client last sent a frame, for dropping sockets that went silent. */
   lastHeard = Date.now();
 
@@ -42,6 +43,7 @@ export class SocketSession {
 
   /** The socket closed: its channels end with it. */
   end(): void {
+    this.closed = true;
     for (const channel of [...this.channels.values()]) channel.end();
   }
 
@@ -76,6 +78,8 @@ export class SocketSession {
       this.sink.send(encodeReply(frame, 'error', { reason: error.message }));
       return;
     }
+    // The socket may have closed while the bindings were checked.
+    if (this.closed) return;
     // A second join of a topic replaces the first, as after a client-side rejoin.
     this.channels.get(frame.topic)?.end();
     const channel = new Channel(frame.topic, frame.joinRef, authorisation.identity, bindings, this.sink, (ended) => {
