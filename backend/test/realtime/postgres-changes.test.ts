@@ -53,6 +53,19 @@ describe('postgres_changes on a filtered binding', () => {
     expect(rowOf(updated)).toMatchObject({ id, read: true });
   });
 
+  it('delivers a message that its sender wrote through the REST API under row security', async () => {
+    const [alice, bob] = [newUserId(), newUserId()];
+    const unread = await listen(fixture.client(fixture.userToken(alice)), `unread-${alice}`, {
+      event: '*',
+      filter: `recipient=eq.${alice}`,
+    });
+    const bobClient = fixture.client(fixture.userToken(bob));
+    const { error } = await bobClient.from('messages').insert({ sender: bob, recipient: alice, body: 'via REST' });
+    expect(error).toBeNull();
+    const change = await unread.waitFor((event) => rowOf(event).body === 'via REST');
+    expect(rowOf(change)).toMatchObject({ sender: bob, recipient: alice, read: false });
+  });
+
   // Rows: price 9, 10, 12.5 and 100, bodies named after them, sent at two moments either side of 2030.
   const ROWS = [
     { body: 'nine', price: 9, read: false, sent_at: '2029-12-31T23:30:00-02:00' },

@@ -15,7 +15,11 @@ alter table public.messages enable row level security;
 create policy messages_participants on public.messages
   for select to authenticated
   using (sender = auth.uid() or recipient = auth.uid());
+create policy messages_send on public.messages
+  for insert to authenticated
+  with check (sender = auth.uid());
 grant select (id, sender, recipient, body, price, tags, read, sent_at) on public.messages to authenticated;
+grant insert (sender, recipient, body) on public.messages to authenticated;
 grant all on public.messages to service_role;
 alter publication supabase_realtime add table public.messages;
 

@@ -18,7 +18,7 @@ export interface RealtimeFixture {
   signToken(claims: Record<string, unknown>): string;
   /** An access token as the auth service issues them: role authenticated, `sub` the user's id. */
   userToken(userId: string, lifetimeSeconds?: number): string;
-  /** A client that holds `token` for realtime; it connects on its first subscribe. */
+  /** A client that acts with `token` (REST and realtime); its socket opens on its first subscribe. */
   client(token?: string): SupabaseClient;
   restart(): Promise<void>;
   stop(): Promise<void>;
@@ -57,7 +57,7 @@ export async function startRealtimeFixture(): Promise<RealtimeFixture> {
         exp: Math.floor(Date.now() / 1000) + lifetimeSeconds,
       }),
     client(token) {
-      const client = anonClient(backend);
+      const client = anonClient(backend, token ? { global: { headers: { Authorization: `Bearer ${token}` } } } : {});
       if (token) void client.realtime.setAuth(token);
       clients.push(client);
       return client;
