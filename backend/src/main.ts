@@ -101,8 +101,10 @@ export async function startBackend(config: Config): Promise<RunningBackend> {
     const server = createHttpServer(mounts, config.faultInjection ? createFaultInjector(ctx) : undefined);
     publicUrl = await listen(server, config);
     teardown.add(async () => {
+      // Not awaited: upgraded sockets (realtime) keep the server open until their service, stopped
+      // right after this step, closes them.
+      server.close();
       server.closeAllConnections();
-      await new Promise<void>((resolve) => server.close(() => resolve()));
     });
 
     // Loaded only for SEED=demo: the seed brings the demo data and its pictures.

@@ -66,18 +66,51 @@ export class Database {
     }, options.readOnly);
   }
 
-  /** Dedicated connection for LISTEN; returns a function that stops listening. */
-  async listen(channel: string, onPayload: (payload: string) => void): Promise<() => Promise<void>> {
-    const client = await this.pool.connect();
+  /**
+   * Dedicated connection for LISTEN; returns a function that stops listening. When the connection
+   * drops, it reconnects (every second until it succeeds) and then calls `onReconnect`, since
+   * notifications sent meanwhile are lost and the caller may need to catch up.
+   */
+  async listen(
+    channel: string,
+    onPayload: (payload: string) => void,
+    onReconnect: () => void = () => {},
+  ): Promise<() => Promise<void>> {
+    let client: pg.PoolClient | undefined;
+    let stopped = false;
+    let retry: NodeJS.Timeout | undefined;
     const handler = (message: pg.Notification) => {
       if (message.channel === channel) onPayload(message.payload ?? '');
     };
-    client.on('notification', handler);
-    await client.query(`listen ${pg.escapeIdentifier(channel)}`);
+    const connect = async (): Promise<void> => {
+      const next = await this.pool.connect();
+      next.on('notification', handler);
+      next.once('error', () => lost(next));
+      next.once('end', () => lost(next));
+      await next.query(`listen ${pg.escapeIdentifier(channel)}`);
+      client = next;
+    };
+    const lost = (dead: pg.PoolClient) => {
+      if (stopped || client !== dead) return;
+      client = undefined;
+      dead.release(true);
+      const attempt = () => {
+        retry = undefined;
+        if (stopped) return;
+        connect().then(onReconnect, () => (retry = setTimeout(attempt, 1000).unref()));
+      };
+      retry = setTimeout(attempt, 1000).unref();
+    };
+    await connect();
     return async () => {
-      client.off('notification', handler);
-      await client.query(`unlisten ${pg.escapeIdentifier(channel)}`).catch(() => {});
-      client.release();
+      stopped = true;
+      if (retry) clearTimeout(retry);
+      const current = client;
+      client = undefined;
+      if (!current) return;
+      current.off('notification', handler);
+      await current.query(`unlisten ${pg.escapeIdentifier(channel)}`).catch(() => {});
+      current.release();
     };
   }
 

@@ -40,6 +40,14 @@ const READ_SQL = `
     where id = any ($1::bigint[])`;
 
 /**
+ * Changes recorded after `$1`, for catching up once the notification connection is back. Ids are
+ * taken before commit, so the look-back starts a little below the highest id seen.
+ */
+const MISSED_SQL = `select id::text from _backend.realtime_changes where id > $1::bigint - 1000 order by id`;
+/** Ids announced lately, so a catch-up does not deliver a change twice. */
+const RECENT_IDS = 5000;
+
+/**
  * Follows the capture trigger's notifications. They arrive in commit order; the records of those
  * that arrive together are read in one query, every change is prepared as soon as it is read, and
  * the prepared deliveries run strictly in notification order, so no subscriber sees two changes
@@ -51,6 +59,8 @@ export class ChangeFeed {
   private tail: Promise<void> = Promise.resolve();
   private unlisten: (() => Promise<void>) | undefined;
   private stopped = false;
+  private lastId = 0n;
+  private readonly recentIds = new Set<string>();
 
   constructor(
     private readonly db: Database,
@@ -59,7 +69,11 @@ export class ChangeFeed {
   ) {}
 
   async start(): Promise<void> {
-    this.unlisten = await this.db.listen(CHANGE_CHANNEL, (id) => this.announce(id));
+    this.unlisten = await this.db.listen(
+      CHANGE_CHANNEL,
+      (id) => this.announce(id),
+      () => void this.catchUp(),
+    );
   }
 
   async stop(): Promise<void> {
@@ -69,8 +83,22 @@ export class ChangeFeed {
     await this.tail;
   }
 
+  /** Notifications sent while the connection was down are lost; the records are not. */
+  private async catchUp(): Promise<void> {
+    try {
+      const { rows } = await this.db.query<{ id: string }>(MISSED_SQL, [this.lastId.toString()]);
+      for (const row of rows) if (!this.recentIds.has(row.id)) this.announce(row.id);
+    } catch (error) {
+      this.report(error);
+    }
+  }
+
   private announce(id: string): void {
     if (this.stopped) return;
+    const numericId = BigInt(id);
+    if (numericId > this.lastId) this.lastId = numericId;
+    this.recentIds.add(id);
+    if (this.recentIds.size > RECENT_IDS) this.recentIds.delete(this.recentIds.values().next().value!);
     this.pending.push(id);
     if (this.flushScheduled) return;
     this.flushScheduled = true;

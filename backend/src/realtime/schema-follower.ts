@@ -19,7 +19,11 @@ export class SchemaFollower {
   ) {}
 
   async start(): Promise<void> {
-    this.unlisten = await this.db.listen(SCHEMA_CHANNEL, () => this.schedule());
+    this.unlisten = await this.db.listen(
+      SCHEMA_CHANNEL,
+      () => this.schedule(),
+      () => this.schedule(),
+    );
   }
 
   async stop(): Promise<void> {

@@ -23,7 +23,11 @@ export class LiveSchemaCache {
 
   async start(): Promise<void> {
     // Listen first, so a change made while the first load runs triggers another.
-    this.stopListening = await this.db.listen(SCHEMA_CHANGED_CHANNEL, () => void this.reload());
+    this.stopListening = await this.db.listen(
+      SCHEMA_CHANGED_CHANNEL,
+      () => void this.reload(),
+      () => void this.reload(),
+    );
     await this.load();
   }
 
