@@ -1,0 +1,132 @@
+import { FlatList } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { createTestUser, type TestUser } from '../../../test/support/users';
+import { createAd, renderCatalogue, setAdState, signInApp } from '../../../test/catalogue/catalogueSupport';
+import type { FeedRecord } from '../feedQueries';
+
+/** A word only this test's titles contain, so ads of other tests never match the search. */
+const uniqueWord = () => `zq${Math.random().toString(36).slice(2, 9)}`;
+
+function listedTitles(): string[] {
+  const list = screen.UNSAFE_getByType(FlatList<FeedRecord>);
+  return (list.props.data as FeedRecord[]).map((ad) => ad.Titulo);
+}
+
+async function openFeedSearching(viewer: TestUser, word: string) {
+  await signInApp(viewer);
+  renderCatalogue('FeedMain');
+  fireEvent.changeText(await screen.findByPlaceholderText('Pesquisar...'), word);
+}
+
+type AdFields = NonNullable<Parameters<typeof createAd>[1]>;
+
+/** Ads published a minute apart, oldest first, so the feed lists them newest first. */
+async function publishInOrder(seller: TestUser, ads: (string | AdFields)[]) {
+  for (const [index, ad] of ads.entries()) {
+    const DataHora = new Date(Date.UTC(2026, 0, 1, 0, index)).toISOString();
+    await createAd(seller, { DataHora, ...(typeof ad === 'string' ? { Titulo: ad } : ad) });
+  }
+}
+
+/** Waits until the list holds exactly these titles, in this order. */
+const feedLists = (titles: string[]) => waitFor(() => expect(listedTitles()).toEqual(titles));
+
+const reachEnd = () =>
+  act(async () => screen.UNSAFE_getByType(FlatList<FeedRecord>).props.onEndReached?.({ distanceFromEnd: 0 }));
+
+describe('home feed', () => {
+  it('pages ten at a time and lists an ad that moved into the next page once', async () => {
+    const [seller, viewer] = await Promise.all([createTestUser(), createTestUser()]);
+    const word = uniqueWord();
+    const titles = Array.from({ length: 12 }, (_, index) => `${word} ${String(index).padStart(2, '0')}`);
+    await publishInOrder(seller, titles);
+    const newcomer = await createAd(seller, { Titulo: `${word} novo`, Estado: 'Pendente' });
+
+    await openFeedSearching(viewer, word);
+    await feedLists(titles.slice(2).reverse());
+    expect(screen.getByLabelText(`${titles[11]}, 10 euros`)).toBeOnTheScreen();
+
+    // A newer ad becomes active: the last ad of the first page is now the first of the second.
+    await setAdState(newcomer.ID_Anuncio, 'Ativo');
+    await reachEnd();
+    await feedLists([...titles].reverse());
+  });
+
+  it('stops paging after a page of fewer than ten ads', async () => {
+    const [seller, viewer] = await Promise.all([createTestUser(), createTestUser()]);
+    const word = uniqueWord();
+    const titles = Array.from({ length: 10 }, (_, index) => `${word} ${index}`);
+    await publishInOrder(seller, titles);
+
+    await openFeedSearching(viewer, word);
+    await feedLists([...titles].reverse());
+    await reachEnd();
+    // The empty page ended paging: an older ad published now is not fetched by reaching the end again.
+    await createAd(seller, { Titulo: `${word} tarde`, DataHora: '2020-01-01T00:00:00Z' });
+    await reachEnd();
+    expect(listedTitles()).toEqual([...titles].reverse());
+  });
+
+  it('searches titles without regard to case, only among active ads, and says when nothing matches', async () => {
+    const [seller, viewer] = await Promise.all([createTestUser(), createTestUser()]);
+    const word = uniqueWord();
+    await createAd(seller, { Titulo: `Bicicleta ${word}` });
+    await createAd(seller, { Titulo: `Pendente ${word}`, Estado: 'Pendente' });
+    await createAd(seller, { Titulo: `Vendida ${word}`, Estado: 'Vendido' });
+    await createAd(seller, { Titulo: 'Outra coisa', Descricao: word });
+
+    await openFeedSearching(viewer, word.toUpperCase());
+    await feedLists([`Bicicleta ${word}`]);
+    expect(screen.getByText('10 €')).toBeOnTheScreen();
+
+    fireEvent.changeText(screen.getByPlaceholderText('Pesquisar...'), `${word}-nada`);
+    expect(await screen.findByText('Nenhum resultado encontrado.')).toBeOnTheScreen();
+  });
+
+  it('filters by category and price, sorts, and "Limpar Tudo" keeps the search', async () => {
+    const [seller, viewer] = await Promise.all([createTestUser(), createTestUser()]);
+    const word = uniqueWord();
+    const [five, twelve, twelveAndHalf, book] = ['cinco', 'doze', 'doze e meio', 'livro'].map((w) => `${word} ${w}`);
+    await publishInOrder(seller, [
+      { Titulo: five, Preco: 5, Categoria: 'Desporto' },
+      { Titulo: twelve, Preco: 12, Categoria: 'Desporto' },
+      { Titulo: twelveAndHalf, Preco: 12.5, Categoria: 'Desporto' },
+      { Titulo: book, Preco: 8, Categoria: 'Livros' },
+    ]);
+    await openFeedSearching(viewer, word);
+    await feedLists([book, twelveAndHalf, twelve, five]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Filtrar anúncios' }));
+    expect(await screen.findByText('Filtrar e Ordenar')).toBeOnTheScreen();
+    fireEvent.press(await screen.findByRole('button', { name: 'Desporto' }));
+    await feedLists([twelveAndHalf, twelve, five]);
+    // A decimal comma ends the number: the bound is 12.
+    fireEvent.changeText(screen.getByPlaceholderText('Máx'), '12,5');
+    fireEvent.changeText(screen.getByPlaceholderText('Mín'), '6');
+    await feedLists([twelve]);
+
+    // A minimum that is no number sets no bound.
+    fireEvent.changeText(screen.getByPlaceholderText('Mín'), 'x');
+    fireEvent.changeText(screen.getByPlaceholderText('Máx'), '');
+    fireEvent.press(screen.getByRole('button', { name: 'Mais Antigos' }));
+    await feedLists([five, twelve, twelveAndHalf]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Limpar Tudo' }));
+    await feedLists([book, twelveAndHalf, twelve, five]);
+    expect(screen.queryByText('Filtrar e Ordenar')).toBeNull();
+    expect(screen.getByPlaceholderText('Pesquisar...').props.value).toBe(word);
+  });
+
+  it('opens the details of a tapped ad with its feed record', async () => {
+    const [seller, viewer] = await Promise.all([createTestUser({ name: 'Rita' }), createTestUser()]);
+    const word = uniqueWord();
+    await createAd(seller, { Titulo: `Candeeiro ${word}`, Preco: 7.5, Localizacao: null });
+    await openFeedSearching(viewer, word);
+    await feedLists([`Candeeiro ${word}`]);
+    expect(screen.getByText('Rita')).toBeOnTheScreen();
+    expect(screen.getByText('Portugal')).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText(`Candeeiro ${word}, 7.5 euros`));
+    expect(await screen.findByText('Descrição')).toBeOnTheScreen();
+    expect(screen.getByText('7.5 €')).toBeOnTheScreen();
+  });
+});
