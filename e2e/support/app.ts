@@ -1,0 +1,105 @@
+import type { Locator, Page } from 'playwright-core';
+
+/** The four tabs, in their order on the bar. */
+export const TAB_LABELS = ['Início', 'Mensagens', 'Vender', 'Perfil'] as const;
+export type TabLabel = (typeof TAB_LABELS)[number];
+
+// Screens under the top one stay in the page, hidden: locators keep to what is shown.
+
+/** Text shown exactly so, as a user reads it. */
+export function text(page: Page | Locator, shown: string): Locator {
+  return page.getByText(shown, { exact: true }).filter({ visible: true });
+}
+
+/** The shown input whose accessibility label is `label`. */
+export function field(page: Page, label: string): Locator {
+  return page.getByLabel(label, { exact: true }).filter({ visible: true });
+}
+
+/** The shown input whose placeholder is `placeholder`. */
+export function fieldWithPlaceholder(page: Page, placeholder: string): Locator {
+  return page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true });
+}
+
+/** Waits until `shown` is visible somewhere on the page. */
+export async function waitForText(page: Page | Locator, shown: string, timeoutMs?: number): Promise<void> {
+  await text(page, shown).first().waitFor({ state: 'visible', timeout: timeoutMs });
+}
+
+/** The sign-in screen is up when its button can be pressed. */
+export function signInButton(page: Page): Locator {
+  return page.getByRole('button', { name: 'Iniciar sessão', exact: true });
+}
+
+/** Fills the sign-in form and presses its button; the caller waits for what follows. */
+export async function submitSignIn(page: Page, email: string, password: string): Promise<void> {
+  await field(page, 'Campo de email').fill(email);
+  await field(page, 'Campo de password').fill(password);
+  await signInButton(page).click();
+}
+
+/** The tab bar's button for `label`. */
+export function tabButton(page: Page, label: TabLabel): Locator {
+  return page.getByRole('tab', { name: label, exact: true });
+}
+
+/** The palette's accent, light and dark, in which the focused tab is drawn. */
+const ACCENTS = ['rgb(2, 132, 199)', 'rgb(56, 189, 248)'];
+
+/**
+ * Waits until `label` is the focused tab: marked selected for assistive technology or, where
+ * the web build drops that mark, drawn in the accent colour as the user sees it.
+ */
+export async function waitForSelectedTab(page: Page, label: TabLabel): Promise<void> {
+  await page.waitForFunction(
+    ({ wanted, accents }) => {
+      const tab = [...document.querySelectorAll('[role="tab"]')].find(
+        (node) => node.getAttribute('aria-label') === wanted,
+      );
+      if (!tab) return false;
+      if (tab.getAttribute('aria-selected') === 'true') return true;
+      const caption = [...tab.querySelectorAll('*')].find(
+        (node) => node.textContent === wanted && !node.children.length,
+      );
+      return Boolean(caption && accents.includes(getComputedStyle(caption).color));
+    },
+    { wanted: label, accents: ACCENTS },
+  );
+}
+
+export async function waitForTabs(page: Page, timeoutMs?: number): Promise<void> {
+  for (const label of TAB_LABELS) await tabButton(page, label).waitFor({ state: 'visible', timeout: timeoutMs });
+}
+
+/** Signs in through the screen and waits for the tabs. */
+export async function signIn(page: Page, email: string, password: string): Promise<void> {
+  await submitSignIn(page, email, password);
+  await waitForTabs(page);
+}
+
+export async function openTab(page: Page, label: TabLabel): Promise<void> {
+  await tabButton(page, label).click();
+}
+
+/**
+ * Opens the profile tab and, when the profile keeps its actions in the settings sheet, that
+ * sheet; then presses the action that shows one of `labels`.
+ */
+async function profileAction(page: Page, labels: string[]): Promise<void> {
+  await openTab(page, 'Perfil');
+  const settings = page.getByRole('button', { name: 'Abrir definições', exact: true });
+  const actions = labels.map((label) => text(page, label));
+  const direct = actions.reduce((either, action) => either.or(action));
+  await settings.or(direct).first().waitFor();
+  if (await settings.isVisible()) await settings.click();
+  await direct.first().click();
+}
+
+export function signOut(page: Page): Promise<void> {
+  return profileAction(page, ['Terminar Sessao']);
+}
+
+/** The favourites list, reached from the own profile. */
+export function openFavourites(page: Page): Promise<void> {
+  return profileAction(page, ['Favoritos', 'Meus Favoritos']);
+}
