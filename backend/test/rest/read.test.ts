@@ -358,8 +358,8 @@ describe('unknown names never reach SQL', () => {
     const response = await backend.fetchRest(`/Artigo?${new URLSearchParams(query)}`);
     expect(response.status).toBe(400);
     expect(await response.json()).toMatchObject({ code: '42703', message: `column Artigo.${column} does not exist` });
-    const [{ count }] = await backend.sql<{ count: string }>('select count(*) from public."Artigo"');
-    expect(Number(count)).toBe(7);
+    const [row] = await backend.sql<{ count: string }>('select count(*) from public."Artigo"');
+    expect(Number(row!.count)).toBe(7);
   });
 
   it('refuses a schema other than public (PGRST106)', async () => {
