@@ -1,5 +1,5 @@
 import { Text } from 'react-native';
-import { render } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { armFault, clearFaults, type FaultSpec } from '../../../backend/test/support/harness';
@@ -101,16 +101,28 @@ export async function uploadPicture(owner: TestUser): Promise<string> {
   return owner.client.storage.from('images').getPublicUrl(name).data.publicUrl;
 }
 
-/** Whether an object of the bucket `images` exists, by its name. */
-export async function pictureExists(name: string): Promise<boolean> {
+/** Whether the bucket `images` holds the object behind a public address. */
+export async function pictureExists(address: string): Promise<boolean> {
+  const name = address.substring(address.indexOf('/images/') + '/images/'.length);
   const { data } = await adminClient().storage.from('images').download(name);
   return data !== null;
 }
 
-/** The names of the bucket's objects whose name starts with `prefix`. */
-export async function storedPictureNames(): Promise<string[]> {
-  const { data } = await adminClient().storage.from('images').list('', { limit: 1000 });
-  return (data ?? []).map((object) => object.name);
+/** How many rows of a table refer to the ad, whoever wrote them. */
+export async function rowsOfAd(table: 'Visualizacao' | 'Favorito' | 'Fotografia', adId: number): Promise<number> {
+  const { count, error } = await adminClient()
+    .from(table)
+    .select('*', { count: 'exact', head: true })
+    .eq('ID_Anuncio', adId);
+  if (error) throw new Error(`${table}: ${error.message}`);
+  return count ?? 0;
+}
+
+/** Waits for the app's one-button alert with this title and message, and presses its button. */
+export async function confirmAlert(title: string, message: string): Promise<void> {
+  expect(await screen.findByText(message)).toBeOnTheScreen();
+  expect(screen.getByText(title)).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: 'OK' }));
 }
 
 /** `size` bytes that start like a JPEG file. */

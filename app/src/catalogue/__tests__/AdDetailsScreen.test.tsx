@@ -1,0 +1,180 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { adminClient } from '../../../test/support/backend';
+import { createTestUser } from '../../../test/support/users';
+import {
+  clearFailures,
+  confirmAlert,
+  createAd,
+  failNext,
+  renderCatalogue,
+  rowsOfAd,
+  signInApp,
+} from '../../../test/catalogue/catalogueSupport';
+
+afterEach(clearFailures);
+
+async function favoriteBy(adId: number) {
+  const fan = await createTestUser();
+  const { error } = await fan.client.from('Favorito').insert({ ID_Utilizador: fan.id, ID_Anuncio: adId });
+  if (error) throw new Error(error.message);
+}
+
+describe('ad details', () => {
+  it('shows a visitor the ad, records the view and counts views and favourites', async () => {
+    const [seller, visitor] = await Promise.all([createTestUser({ name: 'Marta' }), createTestUser()]);
+    const ad = await createAd(
+      seller,
+      { Titulo: 'Gato de loiça', Preco: 12.5, Categoria: 'Animais', TipoVenda: 'Multiplo', Localizacao: 'Braga' },
+      ['http://fotos.test/a.jpg', 'http://fotos.test/b.jpg'],
+    );
+    const related = await createAd(seller, { Titulo: 'Aquário', Categoria: 'Animais' });
+    await createAd(seller, { Titulo: 'Jaula pendente', Categoria: 'Animais', Estado: 'Pendente' });
+    await favoriteBy(ad.ID_Anuncio);
+    await favoriteBy(ad.ID_Anuncio);
+    await signInApp(visitor);
+
+    renderCatalogue('AdDetails', { ad: { ID_Anuncio: ad.ID_Anuncio, ID_Utilizador: seller.id } });
+    expect(await screen.findByText('Gato de loiça')).toBeOnTheScreen();
+    expect(screen.getByText('12.5 €')).toBeOnTheScreen();
+    expect(screen.getByText('Braga')).toBeOnTheScreen();
+    expect(screen.getByText('Múltiplos Itens')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Foto 1 de 2').props.source).toEqual([
+      expect.objectContaining({ uri: 'http://fotos.test/a.jpg' }),
+    ]);
+    expect(await screen.findByText('Marta')).toBeOnTheScreen();
+    expect(await screen.findByText('1')).toBeOnTheScreen();
+    expect(screen.getByText('2')).toBeOnTheScreen();
+    expect(await rowsOfAd('Visualizacao', ad.ID_Anuncio)).toBe(1);
+    expect(await screen.findByText('Recomendados')).toBeOnTheScreen();
+    expect(screen.getByText(related.Titulo)).toBeOnTheScreen();
+    expect(screen.queryByText('Jaula pendente')).toBeNull();
+    expect(screen.queryByText('Editar')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Contactar vendedor' }));
+    const chat = await screen.findByText(/^Chat /);
+    expect(JSON.parse(chat.props.children.slice('Chat '.length))).toMatchObject({
+      ad: { ID_Anuncio: ad.ID_Anuncio, Titulo: 'Gato de loiça' },
+      adImage: 'http://fotos.test/a.jpg',
+      otherUserId: seller.id,
+      otherUserName: 'Marta',
+    });
+  });
+
+  it('shows the owner the edit button and "Este anúncio é teu", recording no view', async () => {
+    const owner = await createTestUser();
+    const ad = await createAd(owner, { Titulo: 'O meu sofá' });
+    await signInApp(owner);
+
+    renderCatalogue('AdDetails', { ad: { ID_Anuncio: ad.ID_Anuncio, ID_Utilizador: owner.id } });
+    expect(await screen.findByText('Este anúncio é teu')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Editar' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Adicionar aos favoritos' })).toBeOnTheScreen();
+    await waitFor(() => expect(screen.getAllByText('0')).toHaveLength(2));
+    expect(await rowsOfAd('Visualizacao', ad.ID_Anuncio)).toBe(0);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Ver Perfil' }));
+    expect(await screen.findByText(`PublicProfile {"userId":"${owner.id}"}`)).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['Unico', 'Artigo Indisponível (Vendido)'],
+    [null, 'Artigo Indisponível (Vendido)'],
+    ['Multiplo', 'Contactar Vendedor'],
+  ])('a sold ad sold as %p ends in "%s"', async (TipoVenda, footer) => {
+    const [seller, visitor] = await Promise.all([createTestUser(), createTestUser()]);
+    const ad = await createAd(seller, { TipoVenda, Estado: 'Vendido' });
+    await signInApp(visitor);
+
+    renderCatalogue('AdDetails', { ad: { ID_Anuncio: ad.ID_Anuncio } });
+    expect(await screen.findByText(footer)).toBeOnTheScreen();
+    expect(screen.getByText('Vendido')).toBeOnTheScreen();
+  });
+
+  it('shows what it has for an ad it cannot load, and no profile to open', async () => {
+    const visitor = await createTestUser();
+    await signInApp(visitor);
+
+    renderCatalogue('AdDetails', { ad: { ID_Anuncio: 987654321, Titulo: 'Desaparecido', imagemCapa: 'http://fotos.test/capa.jpg' } });
+    expect(await screen.findByText('Desaparecido')).toBeOnTheScreen();
+    expect(screen.getByText('Sem descrição.')).toBeOnTheScreen();
+    expect(screen.getByText('Utilizador')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Foto 1 de 1').props.source).toEqual([
+      expect.objectContaining({ uri: 'http://fotos.test/capa.jpg' }),
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: 'Ver Perfil' }));
+    await confirmAlert('Erro', 'Perfil não disponível');
+  });
+
+  it('adds and removes the favourite, and undoes a refused insert', async () => {
+    const [seller, visitor] = await Promise.all([createTestUser(), createTestUser()]);
+    const ad = await createAd(seller);
+    await signInApp(visitor);
+    renderCatalogue('AdDetails', { ad: { ID_Anuncio: ad.ID_Anuncio } });
+    await screen.findByText(ad.Titulo);
+    await waitFor(() => expect(screen.getAllByText(/^[01]$/)).toHaveLength(2));
+
+    fireEvent.press(screen.getByRole('button', { name: 'Adicionar aos favoritos' }));
+    expect(await screen.findByRole('button', { name: 'Remover dos favoritos' })).toBeOnTheScreen();
+    await waitFor(async () => expect(await rowsOfAd('Favorito', ad.ID_Anuncio)).toBe(1));
+    expect(screen.getAllByText('1')).toHaveLength(2);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Remover dos favoritos' }));
+    await waitFor(async () => expect(await rowsOfAd('Favorito', ad.ID_Anuncio)).toBe(0));
+
+    await failNext({ method: 'POST', path: '/rest/v1/Favorito', status: 500, body: { message: 'Base de dados indisponível' } });
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Adicionar aos favoritos' })).toBeOnTheScreen());
+    fireEvent.press(screen.getByRole('button', { name: 'Adicionar aos favoritos' }));
+    await confirmAlert('Erro', 'Base de dados indisponível');
+    expect(screen.getByRole('button', { name: 'Adicionar aos favoritos' })).toBeOnTheScreen();
+    expect(screen.getByText('1')).toBeOnTheScreen(); // the view; the favourite count is back at 0
+    expect(screen.getByText('0')).toBeOnTheScreen();
+    expect(await rowsOfAd('Favorito', ad.ID_Anuncio)).toBe(0);
+  });
+});
+
+describe('ad details in revert mode', () => {
+  async function loggedDecision(adminId: string) {
+    const seller = await createTestUser();
+    const ad = await createAd(seller, { Titulo: 'Decidido' });
+    const { data: log, error } = await adminClient()
+      .from('Log_Moderacao')
+      .insert({ ID_Admin: adminId, ID_Anuncio: ad.ID_Anuncio, Acao: 'Aceite' })
+      .select()
+      .single();
+    if (error || !log) throw new Error(error?.message);
+    return { ad, logId: log.ID_Log };
+  }
+
+  it('sets the ad back to "Pendente", drops the log entry and goes back', async () => {
+    const admin = await createTestUser({ tipo: 2 });
+    const { ad, logId } = await loggedDecision(admin.id);
+    await signInApp(admin);
+
+    renderCatalogue('AdDetails', { ad: { ID_Anuncio: ad.ID_Anuncio }, adminRevertLogId: logId });
+    expect(await screen.findByText('Decidido')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Reverter Ação' }));
+    await confirmAlert('Sucesso', 'Anúncio revertido para Pendente com sucesso.');
+    expect(await screen.findByText('Previous {}')).toBeOnTheScreen();
+
+    const db = adminClient();
+    const { data: row } = await db.from('Anuncio').select('Estado').eq('ID_Anuncio', ad.ID_Anuncio).single();
+    expect(row?.Estado).toBe('Pendente');
+    const { count } = await db.from('Log_Moderacao').select('*', { count: 'exact', head: true }).eq('ID_Log', logId);
+    expect(count).toBe(0);
+    // The parameter carries no owner, so the administrator's opening counts as a view.
+    expect(await rowsOfAd('Visualizacao', ad.ID_Anuncio)).toBe(1);
+  });
+
+  it('reports a revert that the database refuses to someone who is no administrator', async () => {
+    const admin = await createTestUser({ tipo: 2 });
+    const { ad, logId } = await loggedDecision(admin.id);
+    await signInApp(await createTestUser());
+
+    renderCatalogue('AdDetails', { ad: { ID_Anuncio: ad.ID_Anuncio }, adminRevertLogId: logId });
+    fireEvent.press(await screen.findByRole('button', { name: 'Reverter Ação' }));
+    await confirmAlert('Erro', 'Não foi possível reverter a ação de moderação.');
+    expect(screen.getByRole('button', { name: 'Reverter Ação' })).toBeEnabled();
+    const { data: row } = await adminClient().from('Anuncio').select('Estado').eq('ID_Anuncio', ad.ID_Anuncio).single();
+    expect(row?.Estado).toBe('Ativo');
+  });
+});
