@@ -474,6 +474,18 @@ export type Database = {
           time: string;
         }[];
       };
+      pesquisar_anuncios: {
+        Args: {
+          p_ascendente?: boolean;
+          p_categoria?: string;
+          p_inicio?: number;
+          p_preco_max?: number;
+          p_preco_min?: number;
+          p_quantidade?: number;
+          p_texto: string;
+        };
+        Returns: Database['public']['Tables']['Anuncio']['Row'][];
+      };
     };
     Enums: { [_ in never]: never };
     CompositeTypes: { [_ in never]: never };

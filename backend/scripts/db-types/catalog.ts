@@ -103,6 +103,16 @@ join pg_namespace rn on rn.oid = ref.relnamespace
 where con.contype = 'f' and src.oid = any($1) and rn.nspname = $2
 order by con.conname, ref.relname`;
 
+// The table columns each view shows, from the view's rewrite rule.
+const VIEW_BASES_SQL = `
+select distinct v.relname as view, t.relname as base, a.attname::text as column
+from pg_class v
+join pg_rewrite r on r.ev_class = v.oid
+join pg_depend d on d.objid = r.oid and d.classid = 'pg_rewrite'::regclass and d.refclassid = 'pg_class'::regclass
+join pg_class t on t.oid = d.refobjid and t.oid <> v.oid and t.relkind in ('r', 'p')
+join pg_attribute a on a.attrelid = t.oid and a.attnum = d.refobjsubid
+where v.oid = any($1) and v.relkind in ('v', 'm')`;
+
 const FUNCTIONS_SQL = `
 select p.proname as name, p.proretset as "returnsSet", ${TYPE_JSON} as "returnType", p.pronargs as "inputCount",
   p.pronargdefaults as "defaultCount", coalesce(p.proargnames, '{}')::text[] as "argNames",
@@ -153,6 +163,37 @@ function functionInfo(row: FunctionRow): FunctionInfo {
   return { name: row.name, args, returnType: row.returnType, returnsSet: row.returnsSet, tableColumns };
 }
 
+interface ViewBase {
+  view: string;
+  base: string;
+  column: string;
+}
+
+/**
+ * Relationships through views, as the CLI lists them: a view that shows a table's foreign-key columns
+ * under their own names has that key, and a key that points at columns the view shows also points at the view.
+ */
+function addViewRelationships(relations: RelationInfo[], viewBases: ViewBase[]): void {
+  const views = [...new Set(viewBases.map((b) => b.view))];
+  for (const view of views) {
+    const relation = relations.find((r) => r.name === view)!;
+    const shown = relation.columns.map((c) => c.name);
+    const bases = new Set(viewBases.filter((b) => b.view === view && shown.includes(b.column)).map((b) => b.base));
+    const covers = (base: string, columns: string[]) =>
+      columns.every((column) => viewBases.some((b) => b.view === view && b.base === base && b.column === column));
+    for (const base of bases) {
+      const table = relations.find((r) => r.name === base);
+      relation.relationships.push(...(table?.relationships.filter((fk) => covers(base, fk.columns)) ?? []));
+      for (const other of relations.filter((r) => r.kind === 'table')) {
+        const pointing = other.relationships.filter(
+          (fk) => fk.referencedRelation === base && covers(base, fk.referencedColumns),
+        );
+        other.relationships.push(...pointing.map((fk) => ({ ...fk, referencedRelation: view })));
+      }
+    }
+  }
+}
+
 /** Reads what the generated types describe from one schema of a migrated database. */
 export async function readSchemaCatalog(client: pg.ClientBase, schema: string): Promise<SchemaCatalog> {
   const relations = (
@@ -164,22 +205,25 @@ export async function readSchemaCatalog(client: pg.ClientBase, schema: string): 
   const columns = (await client.query<ColumnInfo & { relid: number }>(COLUMNS_SQL, [oids])).rows;
   const relationships = (await client.query<RelationshipInfo & { relid: number }>(RELATIONSHIPS_SQL, [oids, schema]))
     .rows;
+  const viewBases = (await client.query<ViewBase>(VIEW_BASES_SQL, [oids])).rows;
   const functions = (await client.query<FunctionRow>(FUNCTIONS_SQL, [schema])).rows.map(functionInfo);
   const enums = (await client.query<{ name: string; values: string[] }>(ENUMS_SQL, [schema])).rows;
   const compositeTypes = (
     await client.query<{ name: string; attributes: Array<{ name: string; type: PgType }> }>(COMPOSITES_SQL, [schema])
   ).rows.map((row) => ({ name: row.name, attributes: row.attributes.map((a) => ({ ...a, optional: false })) }));
+  const described: RelationInfo[] = relations.map((relation) => ({
+    name: relation.name,
+    kind: relation.kind,
+    updatable: relation.updatable,
+    columns: columns.filter((c) => c.relid === relation.oid).map(({ relid: _relid, ...column }) => column),
+    relationships: relationships
+      .filter((r) => r.relid === relation.oid)
+      .map(({ relid: _relid, ...relationship }) => relationship),
+  }));
+  addViewRelationships(described, viewBases);
   return {
     schema,
-    relations: relations.map((relation) => ({
-      name: relation.name,
-      kind: relation.kind,
-      updatable: relation.updatable,
-      columns: columns.filter((c) => c.relid === relation.oid).map(({ relid: _relid, ...column }) => column),
-      relationships: relationships
-        .filter((r) => r.relid === relation.oid)
-        .map(({ relid: _relid, ...relationship }) => relationship),
-    })),
+    relations: described,
     functions,
     enums,
     compositeTypes,
