@@ -13,8 +13,8 @@ export interface AdFields {
 /** Chooses a category in the form's sheet; `current` is what the selector shows now. */
 export async function chooseCategory(page: Page, current: string, category: string): Promise<void> {
   await text(page, current).click();
-  await page.getByRole('button', { name: category, exact: true }).last().click();
-  await text(page, category).first().waitFor();
+  await text(page, category).click();
+  await text(page, current).waitFor({ state: 'detached' });
 }
 
 /** Adds pictures through the add tile, as a user picks them in the file chooser. */
