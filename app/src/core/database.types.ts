@@ -485,6 +485,12 @@ export type Database = {
           p_texto: string;
         };
         Returns: Database['public']['Tables']['Anuncio']['Row'][];
+        SetofOptions: {
+          from: '*';
+          to: 'Anuncio';
+          isOneToOne: false;
+          isSetofReturn: true;
+        };
       };
     };
     Enums: { [_ in never]: never };

@@ -97,13 +97,29 @@ function returnsType(fn: FunctionInfo, catalog: SchemaCatalog): string {
   return tsType(fn.returnType, catalog) + (fn.returnsSet ? '[]' : '');
 }
 
+/** For a function returning rows of a table or view: which relation, so the client types embeds on its result. */
+function setofOptions(fn: FunctionInfo, catalog: SchemaCatalog): string {
+  const returned =
+    fn.returnType.schema === catalog.schema && catalog.relations.some((r) => r.name === fn.returnType.name);
+  if (fn.tableColumns.length || !returned) return '';
+  return `\nSetofOptions: {
+    from: "*"
+    to: ${q(fn.returnType.name)}
+    isOneToOne: ${!fn.returnsSet}
+    isSetofReturn: ${fn.returnsSet}
+  }`;
+}
+
 function functionsType(catalog: SchemaCatalog): string {
   const names = [...new Set(byName(catalog.functions).map((fn) => fn.name))];
   return block(
     names.map((name) => {
       const overloads = catalog.functions
         .filter((fn) => fn.name === name)
-        .map((fn) => `{\nArgs: ${argsType(fn.args, catalog)}\nReturns: ${returnsType(fn, catalog)}\n}`);
+        .map(
+          (fn) =>
+            `{\nArgs: ${argsType(fn.args, catalog)}\nReturns: ${returnsType(fn, catalog)}${setofOptions(fn, catalog)}\n}`,
+        );
       return `${q(name)}: ${overloads.join(' | ')}`;
     }),
   );
