@@ -101,11 +101,20 @@ export async function uploadPicture(owner: TestUser): Promise<string> {
   return owner.client.storage.from('images').getPublicUrl(name).data.publicUrl;
 }
 
-/** Whether the bucket `images` holds the object behind a public address. */
-export async function pictureExists(address: string): Promise<boolean> {
-  const name = address.substring(address.indexOf('/images/') + '/images/'.length);
+/** The name in the bucket `images` of a stored public address. */
+export const objectOf = (address: string) => address.split('/images/')[1] ?? address;
+
+/** The size of an object of the bucket `images`, or null when there is no such object. */
+export async function storedSize(name: string): Promise<number | null> {
   const { data } = await adminClient().storage.from('images').download(name);
-  return data !== null;
+  return data ? data.size : null;
+}
+
+/** Follows the app's uploads to the bucket: the object names it sent, in order. */
+export function watchUploads() {
+  const fileApi = Object.getPrototypeOf(supabase.storage.from('images')) as { upload: (path: string) => unknown };
+  const upload = jest.spyOn(fileApi, 'upload');
+  return { names: () => upload.mock.calls.map(([path]) => path), stop: () => upload.mockRestore() };
 }
 
 /** How many rows of a table refer to the ad, whoever wrote them. */
