@@ -1,0 +1,164 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { adminClient } from '../../../test/support/backend';
+import { createTestUser, type TestUser } from '../../../test/support/users';
+import {
+  clearFailures,
+  confirmAlert,
+  createAd,
+  failNext,
+  objectOf,
+  pickedPicture,
+  renderCatalogue,
+  signInApp,
+  storedSize,
+  uploadPicture,
+} from '../../../test/catalogue/catalogueSupport';
+import { chooseLibraryPictures, requestLibraryPermission } from '../photos/photoPicker';
+
+// The photo library is a device capability: the tests hand over the picked files themselves.
+jest.mock('../photos/photoPicker', () => ({ requestLibraryPermission: jest.fn(), chooseLibraryPictures: jest.fn() }));
+jest.mock('../photos/photoFile', () => jest.requireActual('../photos/photoFile.web'));
+
+beforeEach(() => {
+  jest.mocked(requestLibraryPermission).mockReset().mockResolvedValue(true);
+  jest.mocked(chooseLibraryPictures).mockReset();
+});
+afterEach(clearFailures);
+
+async function adWithPictures(owner: TestUser, fields: Parameters<typeof createAd>[1] = {}) {
+  const pictures = [await uploadPicture(owner), await uploadPicture(owner)];
+  const ad = await createAd(owner, { Titulo: 'Estante', Preco: 12.5, Categoria: 'Livros', ...fields }, pictures);
+  return { ad, pictures };
+}
+
+async function openEditor(owner: TestUser, adId: number) {
+  await signInApp(owner);
+  renderCatalogue('EditAd', { adId });
+  expect(await screen.findByText('Editar Anúncio')).toBeOnTheScreen();
+}
+
+async function storedAd(adId: number) {
+  const { data } = await adminClient()
+    .from('Anuncio')
+    .select('*, Fotografia (ID_Fotografia, Caminho)')
+    .eq('ID_Anuncio', adId)
+    .maybeSingle();
+  if (!data) return null;
+  const photos = [...data.Fotografia].sort((a, b) => a.ID_Fotografia - b.ID_Fotografia).map((p) => p.Caminho);
+  return { ...data, photos };
+}
+
+const save = () => fireEvent.press(screen.getByRole('button', { name: 'Guardar Alterações' }));
+
+describe('editing an ad', () => {
+  it('loads the ad and saves reordered, removed and added photos, back to "Pendente"', async () => {
+    const owner = await createTestUser();
+    const { ad, pictures } = await adWithPictures(owner, { TipoVenda: null });
+    const [first, second] = pictures as [string, string];
+    await openEditor(owner, ad.ID_Anuncio);
+    expect(screen.getByLabelText('Título').props.value).toBe('Estante');
+    expect(screen.getByLabelText('Preço (€)').props.value).toBe('12.50');
+    expect(screen.getByText('Livros')).toBeOnTheScreen();
+    expect(screen.getByText('O anúncio será marcado como vendido após a primeira venda.')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByLabelText('Mover foto 2 para a esquerda'));
+    fireEvent.press(screen.getByLabelText('Remover foto 2'));
+    jest.mocked(chooseLibraryPictures).mockResolvedValueOnce([pickedPicture(4321)]);
+    fireEvent.press(screen.getByRole('button', { name: /Incluir/ }));
+    expect(await screen.findByLabelText('Remover foto 2')).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByLabelText('Descrição'), 'Pinho maciço');
+    save();
+
+    await confirmAlert('Sucesso', 'Anúncio enviado para aprovação do administrador!');
+    expect(await screen.findByText('Previous {}')).toBeOnTheScreen();
+    const saved = await storedAd(ad.ID_Anuncio);
+    expect(saved).toMatchObject({ Estado: 'Pendente', Preco: 12.5, Descricao: 'Pinho maciço', TipoVenda: 'Unico' });
+    expect(saved!.photos).toHaveLength(2);
+    expect(saved!.photos[0]).toBe(second);
+    expect(await storedSize(objectOf(saved!.photos[1]!))).toBe(4321);
+    expect(await storedSize(objectOf(first))).toBeNull();
+    expect(await storedSize(objectOf(second))).not.toBeNull();
+  });
+
+  it('keeps a category that no longer exists and sends a sold ad back to "Pendente"', async () => {
+    const owner = await createTestUser();
+    const ad = await createAd(owner, { Categoria: 'Coleções antigas', Estado: 'Vendido' }, ['http://fotos.test/x.jpg']);
+    await openEditor(owner, ad.ID_Anuncio);
+    expect(screen.getByText('Coleções antigas')).toBeOnTheScreen();
+    save();
+    await confirmAlert('Sucesso', 'Anúncio enviado para aprovação do administrador!');
+    expect(await storedAd(ad.ID_Anuncio)).toMatchObject({
+      Categoria: 'Coleções antigas',
+      Estado: 'Pendente',
+      photos: ['http://fotos.test/x.jpg'],
+    });
+  });
+
+  it.each([
+    ['an empty title', () => fireEvent.changeText(screen.getByLabelText('Título'), ''), 'Verifique os dados inseridos.'],
+    ['a price of 0', () => fireEvent.changeText(screen.getByLabelText('Preço (€)'), '0'), 'Verifique os dados inseridos.'],
+    [
+      'no photo left',
+      () => fireEvent.press(screen.getByLabelText('Remover foto 1')),
+      'O anúncio deve ter pelo menos uma foto.',
+    ],
+  ])('refuses to save with %s', async (_case, spoil, message) => {
+    const owner = await createTestUser();
+    const ad = await createAd(owner, {}, ['http://fotos.test/y.jpg']);
+    await openEditor(owner, ad.ID_Anuncio);
+    spoil();
+    save();
+    await confirmAlert('Atenção', message);
+    expect(await storedAd(ad.ID_Anuncio)).toMatchObject({ Estado: 'Ativo', photos: ['http://fotos.test/y.jpg'] });
+  });
+
+  it('shows the failure of the photo rows and leaves the ad "Pendente" without photos', async () => {
+    const owner = await createTestUser();
+    const ad = await createAd(owner, {}, ['http://fotos.test/z.jpg']);
+    await openEditor(owner, ad.ID_Anuncio);
+    await failNext({ method: 'POST', path: '/rest/v1/Fotografia', status: 500, body: { message: 'sem espaço' } });
+    save();
+    await confirmAlert('Erro', 'sem espaço');
+    expect(await storedAd(ad.ID_Anuncio)).toMatchObject({ Estado: 'Pendente', photos: [] });
+    expect(screen.getByRole('button', { name: 'Guardar Alterações' })).toBeEnabled();
+  });
+
+  it('goes back after saying it could not load the ad', async () => {
+    const owner = await createTestUser();
+    await signInApp(owner);
+    renderCatalogue('EditAd', { adId: 987654321 });
+    await confirmAlert('Erro', 'Não foi possível carregar o anúncio.');
+    expect(await screen.findByText('Previous {}')).toBeOnTheScreen();
+  });
+});
+
+describe('deleting an ad', () => {
+  it('asks first, then deletes the ad and its pictures and goes back', async () => {
+    const owner = await createTestUser();
+    const { ad, pictures } = await adWithPictures(owner);
+    await openEditor(owner, ad.ID_Anuncio);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Apagar anúncio' }));
+    expect(await screen.findByText('Esta ação é permanente e não poderá ser revertida.')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
+    await waitFor(() => expect(screen.queryByText('Apagar Anúncio?')).toBeNull());
+    expect(await storedAd(ad.ID_Anuncio)).not.toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Apagar anúncio' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Apagar' }));
+    expect(await screen.findByText('Previous {}')).toBeOnTheScreen();
+    expect(await storedAd(ad.ID_Anuncio)).toBeNull();
+    expect(await Promise.all(pictures.map((address) => storedSize(objectOf(address))))).toEqual([null, null]);
+  });
+
+  it('stays, usable again, when the database refuses the delete', async () => {
+    const [owner, other] = await Promise.all([createTestUser(), createTestUser()]);
+    const ad = await createAd(owner, {}, ['http://fotos.test/w.jpg']);
+    await openEditor(other, ad.ID_Anuncio);
+    fireEvent.press(screen.getByRole('button', { name: 'Apagar anúncio' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Apagar' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Guardar Alterações' })).toBeEnabled());
+    expect(screen.getByText('Editar Anúncio')).toBeOnTheScreen();
+    expect(await storedAd(ad.ID_Anuncio)).not.toBeNull();
+  });
+});
