@@ -6,6 +6,7 @@ module.exports = {
   setupFilesAfterEnv: ['<rootDir>/test/support/cleanup.ts'],
   globalSetup: '<rootDir>/test/globalSetup.js',
   globalTeardown: '<rootDir>/test/globalTeardown.js',
+  restoreMocks: true,
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/.jest-cache/'],
   // Screen tests wait on a real backend over HTTP and WebSocket.
   testTimeout: 30000,

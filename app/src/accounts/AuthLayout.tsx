@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { USE_NATIVE_DRIVER } from '../core/animation';
@@ -9,8 +9,8 @@ const ENTRANCE_MS = 450;
 
 /** The logo fades in sliding down into place, then the card fades in sliding up. */
 function useEntrance() {
-  const logo = useRef(new Animated.Value(0)).current;
-  const card = useRef(new Animated.Value(0)).current;
+  const [logo] = useState(() => new Animated.Value(0));
+  const [card] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const entrance = Animated.sequence([
       Animated.timing(logo, { toValue: 1, duration: ENTRANCE_MS, useNativeDriver: USE_NATIVE_DRIVER }),

@@ -9,7 +9,9 @@ type IconName = keyof typeof Ionicons.glyphMap;
 export function FieldFrame({ icon, focused, children }: { icon: IconName; focused: boolean; children: ReactNode }) {
   const { theme } = useTheme();
   return (
-    <View style={[styles.frame, { backgroundColor: theme.surface, borderColor: focused ? theme.accent : theme.border }]}>
+    <View
+      style={[styles.frame, { backgroundColor: theme.surface, borderColor: focused ? theme.accent : theme.border }]}
+    >
       <Ionicons name={icon} size={20} color={focused ? theme.accent : theme.textMuted} style={styles.icon} />
       {children}
     </View>

@@ -14,7 +14,13 @@ type PasswordFieldProps = {
 };
 
 /** The label shows a dot per character (or the text, when shown); an invisible input over it takes the typing. */
-export function PasswordField({ value, onChangeText, emptyLabel, onSubmitEditing, accessibilityLabel }: PasswordFieldProps) {
+export function PasswordField({
+  value,
+  onChangeText,
+  emptyLabel,
+  onSubmitEditing,
+  accessibilityLabel,
+}: PasswordFieldProps) {
   const { theme } = useTheme();
   const [focused, setFocused] = useState(false);
   const [shown, setShown] = useState(false);

@@ -32,10 +32,7 @@ export function AppProvider({ children }: { children: ReactNode }) {
   }, []);
   const getCurrentTab = useCallback(() => currentTabRef.current, []);
 
-  const totalUnread = useMemo(
-    () => Object.values(unreadCounts).reduce((sum, count) => sum + count, 0),
-    [unreadCounts],
-  );
+  const totalUnread = useMemo(() => Object.values(unreadCounts).reduce((sum, count) => sum + count, 0), [unreadCounts]);
 
   const value = useMemo(
     () => ({ registerGoToTab, goToTab, setCurrentTab, getCurrentTab, unreadCounts, totalUnread, setUnreadCounts }),

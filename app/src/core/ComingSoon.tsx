@@ -14,7 +14,12 @@ export function ComingSoon({ title }: { title: string }) {
     <SafeAreaView style={globalStyles.safeArea} edges={['top']}>
       <View style={globalStyles.header}>
         {navigation.canGoBack() ? (
-          <Pressable onPress={() => navigation.goBack()} accessibilityRole="button" accessibilityLabel="Voltar" hitSlop={8}>
+          <Pressable
+            onPress={() => navigation.goBack()}
+            accessibilityRole="button"
+            accessibilityLabel="Voltar"
+            hitSlop={8}
+          >
             <Ionicons name="arrow-back" size={24} color={theme.text} />
           </Pressable>
         ) : null}

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useTheme } from './theme';
 import { USE_NATIVE_DRIVER } from './animation';
@@ -7,7 +7,7 @@ const PULSE_MS = 900;
 
 /** An opacity pulse 0.4 → 1 → 0.4 that runs while the placeholder is shown. */
 function usePulse(): Animated.Value {
-  const opacity = useRef(new Animated.Value(0.4)).current;
+  const [opacity] = useState(() => new Animated.Value(0.4));
   useEffect(() => {
     const pulse = Animated.loop(
       Animated.sequence([

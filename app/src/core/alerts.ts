@@ -15,7 +15,11 @@ export function confirmAlert(title: string, message: string, options: ConfirmOpt
       message,
       [
         { text: options.cancelText, style: 'cancel', onPress: () => resolve(false) },
-        { text: options.confirmText, style: options.destructive ? 'destructive' : 'default', onPress: () => resolve(true) },
+        {
+          text: options.confirmText,
+          style: options.destructive ? 'destructive' : 'default',
+          onPress: () => resolve(true),
+        },
       ],
       { cancelable: true, onDismiss: () => resolve(false) },
     );

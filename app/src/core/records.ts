@@ -18,7 +18,7 @@ export type ModerationLogEntry = Tables<'Log_Moderacao'>;
 export type InboxRow = Database['public']['Functions']['get_user_inbox']['Returns'][number];
 
 /** The `Caminho` of the photo with the smallest `ID_Fotografia`: the ad's cover. */
-export function coverOf(photos: ReadonlyArray<Pick<Photo, 'ID_Fotografia' | 'Caminho'>> | null | undefined): string | null {
+export function coverOf(photos: readonly Pick<Photo, 'ID_Fotografia' | 'Caminho'>[] | null | undefined): string | null {
   let first: Pick<Photo, 'ID_Fotografia' | 'Caminho'> | null = null;
   for (const photo of photos ?? []) {
     if (!first || photo.ID_Fotografia < first.ID_Fotografia) first = photo;

@@ -1,6 +1,6 @@
 import { Text } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { NavigationContainer, useRoute } from '@react-navigation/native';
+import { NavigationContainer, createNavigationContainerRef, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { armFault, clearFaults, type FaultSpec } from '../../../backend/test/support/harness';
 import { AppProvider } from '../../src/core/AppContext';
@@ -29,6 +29,9 @@ function RouteProbe() {
 
 const Stack = createNativeStackNavigator();
 
+/** The rendered stack's navigation, for what a test does through the header (Back). */
+export const catalogueNavigation = createNavigationContainerRef();
+
 export type CatalogueRoute = 'FeedMain' | 'AdDetails' | 'EditAd' | 'Favorites' | 'AddAdMain';
 
 /**
@@ -39,7 +42,10 @@ export function renderCatalogue(route: CatalogueRoute, params?: object) {
   return render(
     <ThemeProvider>
       <AppProvider>
-        <NavigationContainer initialState={{ routes: [{ name: 'Previous' }, { name: route, params }] }}>
+        <NavigationContainer
+          ref={catalogueNavigation}
+          initialState={{ routes: [{ name: 'Previous' }, { name: route, params }] }}
+        >
           <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
             <Stack.Screen name="Previous" component={RouteProbe} />
             <Stack.Screen name="FeedMain" component={HomeScreen} />
@@ -96,7 +102,9 @@ export async function setAdState(adId: number, Estado: string) {
 /** A stored picture of `owner` in the bucket, as its public address. */
 export async function uploadPicture(owner: TestUser): Promise<string> {
   const name = `${Date.now()}-${Math.random().toString(36).slice(2, 8)}.jpg`;
-  const { error } = await owner.client.storage.from('images').upload(name, jpegBytes(64), { contentType: 'image/jpeg' });
+  const { error } = await owner.client.storage
+    .from('images')
+    .upload(name, jpegBytes(64), { contentType: 'image/jpeg' });
   if (error) throw new Error(`upload: ${error.message}`);
   return owner.client.storage.from('images').getPublicUrl(name).data.publicUrl;
 }

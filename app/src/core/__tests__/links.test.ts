@@ -9,7 +9,11 @@ describe('parseSessionLink', () => {
     ['a path with a trailing slash', 'zunfora://reset-password/#access_token=A&refresh_token=R', both],
     ['an Expo Go address', 'exp://192.168.1.20:8081/--/reset-password#access_token=A&refresh_token=R', both],
     ['a web address', 'http://127.0.0.1:8081/reset-password#access_token=A&refresh_token=R', both],
-    ['encoded tokens', 'zunfora://reset-password#access_token=a%2Bb&refresh_token=c%3D', { accessToken: 'a+b', refreshToken: 'c=' }],
+    [
+      'encoded tokens',
+      'zunfora://reset-password#access_token=a%2Bb&refresh_token=c%3D',
+      { accessToken: 'a+b', refreshToken: 'c=' },
+    ],
   ])('reads %s', (_case, url, tokens) => {
     expect(parseSessionLink(url)).toEqual(tokens);
   });
@@ -21,8 +25,14 @@ describe('parseSessionLink', () => {
     ['only the access token', 'zunfora://reset-password#access_token=A'],
     ['only the refresh token', 'zunfora://reset-password?refresh_token=R'],
     // The fragment is read only when the query has no access token.
-    ['the access token in the query and the refresh token after "#"', 'zunfora://reset-password?access_token=A#refresh_token=R'],
-    ['the refresh token in the query and the access token after "#"', 'zunfora://reset-password?refresh_token=R#access_token=A'],
+    [
+      'the access token in the query and the refresh token after "#"',
+      'zunfora://reset-password?access_token=A#refresh_token=R',
+    ],
+    [
+      'the refresh token in the query and the access token after "#"',
+      'zunfora://reset-password?refresh_token=R#access_token=A',
+    ],
     ['another path', 'zunfora://ad/42#access_token=A&refresh_token=R'],
     ['the root path', 'zunfora://#access_token=A&refresh_token=R'],
     ['a look-alike path', 'zunfora://reset-password-now#access_token=A&refresh_token=R'],

@@ -39,7 +39,8 @@ export function CustomTabBar({ state, navigation }: BottomTabBarProps) {
           }
           // The focused tab's button takes its stack back to its root screen.
           const stack = route.state;
-          if (stack?.key && (stack.index ?? 0) > 0) navigation.dispatch({ ...StackActions.popToTop(), target: stack.key });
+          if (stack?.key && (stack.index ?? 0) > 0)
+            navigation.dispatch({ ...StackActions.popToTop(), target: stack.key });
         };
 
         return (
