@@ -1,0 +1,803 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { renderPlaceholderPng } from '../../src/placeholder/png.ts';
+import { must, startMarketplace, type MarketClient, type Marketplace, type Member } from './marketplace.ts';
+
+/** Who acts: nobody signed in, the ad's owner (the seller), the buyer who talked with them, someone else, an administrator. */
+type Actor = 'anon' | 'owner' | 'buyer' | 'stranger' | 'admin';
+/** Allowed: the call answered rows (read) or changed rows (write). Refused: an error, or nothing seen or changed. */
+type Outcome = 'allowed' | 'refused';
+
+interface World {
+  m: Marketplace;
+  owner: Member;
+  buyer: Member;
+  stranger: Member;
+  admin: Member;
+  /** The owner's active ad, with a photo, a conversation with the buyer, a proposal, a favourite and a view. */
+  activeAd: number;
+  pendingAd: number;
+  photoOfActiveAd: number;
+  buyerMessage: string;
+  ownerMessage: string;
+  proposal: number;
+  report: number;
+  logEntry: number;
+  /** The owner's picture in the bucket. */
+  picture: string;
+}
+
+interface Answer {
+  error: { message: string } | null;
+  data?: unknown;
+  /** Rows written, for writes that cannot return their row (its reader may not see it, or Email is in it). */
+  count?: number | null;
+}
+
+interface AccessCase {
+  label: string;
+  actor: Actor;
+  expected: Outcome;
+  attempt(w: World, as: MarketClient): PromiseLike<Answer>;
+}
+
+const PNG = renderPlaceholderPng({ width: 8, height: 8, text: '' });
+
+const rowsOf = ({ data, count }: Answer) => count ?? (Array.isArray(data) ? data.length : data ? 1 : 0);
+const outcomeOf = (answer: Answer): Outcome => (!answer.error && rowsOf(answer) > 0 ? 'allowed' : 'refused');
+const COUNTED = { count: 'exact' } as const;
+
+const newAd = (w: World, fields = {}) => ({
+  ID_Utilizador: w.owner.id,
+  Titulo: 'Mesa de jantar',
+  Descricao: 'Madeira maciça.',
+  Preco: 90,
+  Categoria: 'Casa e Jardim',
+  TipoVenda: 'Unico',
+  ...fields,
+});
+
+const CASES: AccessCase[] = [
+  // Categoria
+  {
+    label: 'anyone lists the categories',
+    actor: 'anon',
+    expected: 'allowed',
+    attempt: (_w, as) => as.from('Categoria').select('Nome'),
+  },
+  {
+    label: 'nobody adds a category',
+    actor: 'admin',
+    expected: 'refused',
+    attempt: (_w, as) => as.from('Categoria').insert({ Nome: 'Nova', Icon: 'add-outline' }).select(),
+  },
+  // Utilizador
+  {
+    label: 'signed-in users read profiles',
+    actor: 'stranger',
+    expected: 'allowed',
+    attempt: (_w, as) => as.from('Utilizador').select('Nome'),
+  },
+  {
+    label: 'the anonymous caller reads no profile',
+    actor: 'anon',
+    expected: 'refused',
+    attempt: (_w, as) => as.from('Utilizador').select('Nome'),
+  },
+  ...(['owner', 'stranger', 'admin'] as const).map((actor): AccessCase => ({
+    label: `${actor}: Email is readable by nobody, not even its owner`,
+    actor,
+    expected: 'refused',
+    attempt: (w, as) => as.from('Utilizador').select('Email').eq('ID_Utilizador', w.owner.id),
+  })),
+  {
+    label: 'the owner edits their profile',
+    actor: 'owner',
+    expected: 'allowed',
+    attempt: (w, as) => as.from('Utilizador').update({ Descricao: 'Olá!' }, COUNTED).eq('ID_Utilizador', w.owner.id),
+  },
+  {
+    label: "nobody edits someone else's profile",
+    actor: 'stranger',
+    expected: 'refused',
+    attempt: (w, as) => as.from('Utilizador').update({ Nome: 'Pirata' }, COUNTED).eq('ID_Utilizador', w.owner.id),
+  },
+  {
+    label: 'nobody makes themselves an administrator',
+    actor: 'owner',
+    expected: 'refused',
+    attempt: (w, as) => as.from('Utilizador').update({ Tipo: 2 }, COUNTED).eq('ID_Utilizador', w.owner.id),
+  },
+  {
+    label: 'nobody raises their own completed sales',
+    actor: 'owner',
+    expected: 'refused',
+    attempt: (w, as) => as.from('Utilizador').update({ VendasConcluidas: 99 }, COUNTED).eq('ID_Utilizador', w.owner.id),
+  },
+  {
+    label: 'nobody deletes a profile',
+    actor: 'owner',
+    expected: 'refused',
+    attempt: (w, as) => as.from('Utilizador').delete(COUNTED).eq('ID_Utilizador', w.owner.id),
+  },
+  // Anuncio
+  {
+    label: 'anyone reads active ads',
+    actor: 'anon',
+    expected: 'allowed',
+    attempt: (w, as) => as.from('Anuncio').select('Titulo').eq('ID_Anuncio', w.activeAd),
+  },
+  ...(['anon', 'stranger'] as const).map((actor): AccessCase => ({
+    label: `${actor}: a pending ad is hidden from others`,
+    actor,
+    expected: 'refused',
+    attempt: (w, as) => as.from('Anuncio').select('Titulo').eq('ID_Anuncio', w.pendingAd),
+  })),
+  ...(['owner', 'admin'] as const).map((actor): AccessCase => ({
+    label: `${actor}: sees the pending ad`,
+    actor,
+    expected: 'allowed',
+    attempt: (w, as) => as.from('Anuncio').select('Titulo').eq('ID_Anuncio', w.pendingAd),
+  })),
+  {
+    label: 'the owner publishes an ad of their own',
+    actor: 'owner',
+    expected: 'allowed',
+    attempt: (w, as) =>
+      as
+        .from('Anuncio')
+        .insert(newAd(w, { Estado: 'Pendente' }))
+        .select('ID_Anuncio'),
+  },
+  {
+    label: 'nobody publishes an ad in the name of someone else',
+    actor: 'stranger',
+    expected: 'refused',
+    attempt: (w, as) =>
+      as
+        .from('Anuncio')
+        .insert(newAd(w, { Estado: 'Pendente' }))
+        .select('ID_Anuncio'),
+  },
+  {
+    label: 'nobody approves their own ad',
+    actor: 'owner',
+    expected: 'refused',
+    attempt: (w, as) => as.from('Anuncio').update({ Estado: 'Ativo' }).eq('ID_Anuncio', w.pendingAd).select('Estado'),
+  },
+  {
+    label: 'nobody rejects their own ad with a reason',
+    actor: 'owner',
+    expected: 'refused',
+    attempt: (w, as) => as.from('Anuncio').update({ MotivoRecusa: 'x' }).eq('ID_Anuncio', w.pendingAd).select('Estado'),
+  },
+  {
+    label: "nobody edits someone else's ad",
+    actor: 'stranger',
+    expected: 'refused',
+    attempt: (w, as) => as.from('Anuncio').update({ Titulo: 'Roubado' }).eq('ID_Anuncio', w.activeAd).select('Titulo'),
+  },
+  {
+    label: "nobody deletes someone else's ad",
+    actor: 'buyer',
+    expected: 'refused',
+    attempt: (w, as) => as.from('Anuncio').delete().eq('ID_Anuncio', w.activeAd).select('ID_Anuncio'),
+  },
+  {
+    label: "an administrator does not rewrite someone else's ad",
+    actor: 'admin',
+    expected: 'refused',
+    attempt: (w, as) => as.from('Anuncio').update({ Titulo: 'Outro' }).eq('ID_Anuncio', w.activeAd).select('Titulo'),
+  },
+  {
+    label: 'an administrator approves a pending ad',
+    actor: 'admin',
+    expected: 'allowed',
+    attempt: async (w, as) => {
+      const id = await w.m.ad(w.owner, { Estado: 'Pendente' });
+      return as.from('Anuncio').update({ Estado: 'Ativo' }).eq('ID_Anuncio', id).select('Estado');
+    },
+  },
+  {
+    label: 'an administrator rejects a pending ad with a reason',
+    actor: 'admin',
+    expected: 'allowed',
+    attempt: async (w, as) => {
+      const id = await w.m.ad(w.owner, { Estado: 'Pendente' });
+      return as
+        .from('Anuncio')
+        .update({ Estado: 'Recusado', MotivoRecusa: 'Imagem imprópria' })
+        .eq('ID_Anuncio', id)
+        .select();
+    },
+  },
+  {
+    label: 'the owner archives a rejected ad (acknowledging the reason)',
+    actor: 'owner',
+    expected: 'allowed',
+    attempt: async (w, as) => {
+      const id = await w.m.ad(w.owner, { Estado: 'Recusado', MotivoRecusa: 'Categoria errada' });
+      return as.from('Anuncio').update({ Estado: 'Arquivado' }).eq('ID_Anuncio', id).select('Estado');
+    },
+  },
+  {
+    label: 'the owner does not mark an active ad sold',
+    actor: 'owner',
+    expected: 'refused',
+    attempt: (w, as) => as.from('Anuncio').update({ Estado: 'Vendido' }).eq('ID_Anuncio', w.activeAd).select(),
+  },
+  {
+    label: 'the owner deletes their ad',
+    actor: 'owner',
+    expected: 'allowed',
+    attempt: async (w, as) =>
+      as
+        .from('Anuncio')
+        .delete()
+        .eq('ID_Anuncio', await w.m.ad(w.owner))
+        .select('ID_Anuncio'),
+  },
+  // Fotografia
+  {
+    label: 'the owner adds a photo to their ad',
+    actor: 'owner',
+    expected: 'allowed',
+    attempt: (w, as) => as.from('Fotografia').insert({ ID_Anuncio: w.pendingAd, Caminho: 'x/images/a.png' }).select(),
+  },
+  {
+    label: "nobody adds a photo to someone else's ad",
+    actor: 'stranger',
+    expected: 'refused',
+    attempt: (w, as) => as.from('Fotografia').insert({ ID_Anuncio: w.activeAd, Caminho: 'x/images/b.png' }).select(),
+  },
+  {
+    label: "nobody removes someone else's photo",
+    actor: 'buyer',
+    expected: 'refused',
+    attempt: (w, as) => as.from('Fotografia').delete().eq('ID_Fotografia', w.photoOfActiveAd).select(),
+  },
+  {
+    label: 'the photos of a hidden ad are hidden too',
+    actor: 'stranger',
+    expected: 'refused',
+    attempt: (w, as) => as.from('Fotografia').select('Caminho').eq('ID_Anuncio', w.pendingAd),
+  },
+  // Mensagem
+  ...(['buyer', 'owner'] as const).map((actor): AccessCase => ({
+    label: `${actor}: reads the conversation`,
+    actor,
+    expected: 'allowed',
+    attempt: (w, as) => as.from('Mensagem').select('Conteudo').eq('ID_Mensagem', w.buyerMessage),
+  })),
+  ...(['stranger', 'admin', 'anon'] as const).map((actor): AccessCase => ({
+    label: `${actor}: does not read another pair's messages`,
+    actor,
+    expected: 'refused',
+    attempt: (w, as) => as.from('Mensagem').select('Conteudo').eq('ID_Anuncio', w.activeAd),
+  })),
+  {
+    label: 'the buyer writes to the owner about the ad',
+    actor: 'buyer',
+    expected: 'allowed',
+    attempt: (w, as) =>
+      as
+        .from('Mensagem')
+        .insert({
+          ID_Remetente: w.buyer.id,
+          ID_Destinatario: w.owner.id,
+          ID_Anuncio: w.activeAd,
+          Conteudo: 'Ainda tem?',
+        })
+        .select(),
+  },
+  {
+    label: 'nobody writes a message as someone else',
+    actor: 'stranger',
+    expected: 'refused',
+    attempt: (w, as) =>
+      as
+        .from('Mensagem')
+        .insert({ ID_Remetente: w.buyer.id, ID_Destinatario: w.owner.id, ID_Anuncio: w.activeAd, Conteudo: 'Falso' })
+        .select(),
+  },
+  {
+    label: 'a message about an ad goes to or from its owner',
+    actor: 'stranger',
+    expected: 'refused',
+    attempt: (w, as) =>
+      as
+        .from('Mensagem')
+        .insert({ ID_Remetente: w.stranger.id, ID_Destinatario: w.buyer.id, ID_Anuncio: w.activeAd, Conteudo: 'Olá' })
+        .select(),
+  },
+  {
+    label: 'nobody starts a conversation about an ad they cannot see',
+    actor: 'stranger',
+    expected: 'refused',
+    attempt: (w, as) =>
+      as
+        .from('Mensagem')
+        .insert({ ID_Remetente: w.stranger.id, ID_Destinatario: w.owner.id, ID_Anuncio: w.pendingAd, Conteudo: 'Olá' })
+        .select(),
+  },
+  {
+    label: "nobody changes a message's content, not even its sender",
+    actor: 'buyer',
+    expected: 'refused',
+    attempt: (w, as) =>
+      as.from('Mensagem').update({ Conteudo: 'Outro texto' }).eq('ID_Mensagem', w.buyerMessage).select(),
+  },
+  {
+    label: 'the recipient marks a message read',
+    actor: 'owner',
+    expected: 'allowed',
+    attempt: (w, as) => as.from('Mensagem').update({ Lida: true }).eq('ID_Mensagem', w.buyerMessage).select('Lida'),
+  },
+  {
+    label: 'the sender does not mark their own message read',
+    actor: 'owner',
+    expected: 'refused',
+    attempt: (w, as) => as.from('Mensagem').update({ Lida: true }).eq('ID_Mensagem', w.ownerMessage).select('Lida'),
+  },
+  {
+    label: 'the sender deletes their message',
+    actor: 'owner',
+    expected: 'allowed',
+    attempt: (w, as) =>
+      as
+        .from('Mensagem')
+        .update({ IsDeleted: true, DeletedAt: new Date().toISOString() })
+        .eq('ID_Mensagem', w.ownerMessage)
+        .select('IsDeleted'),
+  },
+  {
+    label: "the recipient does not delete the sender's message",
+    actor: 'owner',
+    expected: 'refused',
+    attempt: (w, as) => as.from('Mensagem').update({ IsDeleted: true }).eq('ID_Mensagem', w.buyerMessage).select(),
+  },
+  {
+    label: 'nobody removes a message row',
+    actor: 'buyer',
+    expected: 'refused',
+    attempt: (w, as) => as.from('Mensagem').delete().eq('ID_Mensagem', w.buyerMessage).select(),
+  },
+  // Transacao
+  ...(['owner', 'buyer', 'admin'] as const).map((actor): AccessCase => ({
+    label: `${actor}: reads the proposal`,
+    actor,
+    expected: 'allowed',
+    attempt: (w, as) => as.from('Transacao').select('Concluida').eq('ID_Transacao', w.proposal),
+  })),
+  {
+    label: "someone else does not read the pair's proposal",
+    actor: 'stranger',
+    expected: 'refused',
+    attempt: (w, as) => as.from('Transacao').select('Concluida').eq('ID_Transacao', w.proposal),
+  },
+  {
+    label: 'nobody confirms a sale by updating the proposal',
+    actor: 'owner',
+    expected: 'refused',
+    attempt: (w, as) =>
+      as
+        .from('Transacao')
+        .update({ Confirmado_Vendedor: true, Confirmacoes: 1 })
+        .eq('ID_Transacao', w.proposal)
+        .select(),
+  },
+  {
+    label: 'nobody proposes a sale without a conversation about the ad',
+    actor: 'stranger',
+    expected: 'refused',
+    attempt: (w, as) =>
+      as
+        .from('Transacao')
+        .insert({ ID_Anuncio: w.activeAd, ID_Vendedor: w.owner.id, ID_Comprador: w.stranger.id })
+        .select(),
+  },
+  {
+    label: 'nobody proposes a sale in which the seller is not the owner',
+    actor: 'buyer',
+    expected: 'refused',
+    attempt: (w, as) =>
+      as
+        .from('Transacao')
+        .insert({ ID_Anuncio: w.activeAd, ID_Vendedor: w.buyer.id, ID_Comprador: w.owner.id })
+        .select(),
+  },
+  {
+    label: 'nobody stores a proposal as already concluded',
+    actor: 'buyer',
+    expected: 'refused',
+    attempt: async (w, as) => {
+      const adId = await w.m.ad(w.owner);
+      await w.m.message(w.buyer, w.owner, adId);
+      return as
+        .from('Transacao')
+        .insert({
+          ID_Anuncio: adId,
+          ID_Vendedor: w.owner.id,
+          ID_Comprador: w.buyer.id,
+          Confirmado_Vendedor: true,
+          Confirmado_Comprador: true,
+          Confirmacoes: 2,
+          Concluida: true,
+        })
+        .select();
+    },
+  },
+  {
+    label: 'nobody deletes a proposal',
+    actor: 'owner',
+    expected: 'refused',
+    attempt: (w, as) => as.from('Transacao').delete().eq('ID_Transacao', w.proposal).select(),
+  },
+  // PIN_Transacao
+  {
+    label: 'the buyer reads the PIN',
+    actor: 'buyer',
+    expected: 'allowed',
+    attempt: (w, as) => as.from('PIN_Transacao').select('PIN').eq('ID_Transacao', w.proposal),
+  },
+  ...(['owner', 'stranger', 'admin'] as const).map((actor): AccessCase => ({
+    label: `${actor}: does not read the PIN (the seller least of all)`,
+    actor,
+    expected: 'refused',
+    attempt: (w, as) => as.from('PIN_Transacao').select('PIN').eq('ID_Transacao', w.proposal),
+  })),
+  {
+    label: 'nobody writes a PIN',
+    actor: 'buyer',
+    expected: 'refused',
+    attempt: (w, as) => as.from('PIN_Transacao').insert({ ID_Transacao: w.proposal, PIN: '1234' }).select(),
+  },
+  {
+    label: 'nobody marks a PIN used',
+    actor: 'buyer',
+    expected: 'refused',
+    attempt: (w, as) => as.from('PIN_Transacao').update({ Usado: true }).eq('ID_Transacao', w.proposal).select(),
+  },
+  // Favorito and Visualizacao
+  {
+    label: 'a user keeps an ad among their favourites',
+    actor: 'stranger',
+    expected: 'allowed',
+    attempt: (w, as) => as.from('Favorito').insert({ ID_Utilizador: w.stranger.id, ID_Anuncio: w.activeAd }).select(),
+  },
+  {
+    label: 'nobody adds favourites for someone else',
+    actor: 'stranger',
+    expected: 'refused',
+    attempt: (w, as) => as.from('Favorito').insert({ ID_Utilizador: w.owner.id, ID_Anuncio: w.activeAd }).select(),
+  },
+  {
+    label: 'nobody lists who favourited an ad, not even its owner',
+    actor: 'owner',
+    expected: 'refused',
+    attempt: (w, as) => as.from('Favorito').select('ID_Utilizador').eq('ID_Anuncio', w.activeAd),
+  },
+  {
+    label: 'nobody lists who viewed an ad, not even its owner',
+    actor: 'owner',
+    expected: 'refused',
+    attempt: (w, as) => as.from('Visualizacao').select('ID_Utilizador').eq('ID_Anuncio', w.activeAd),
+  },
+  {
+    label: 'a user records viewing an ad of someone else',
+    actor: 'stranger',
+    expected: 'allowed',
+    attempt: (w, as) =>
+      as.from('Visualizacao').insert({ ID_Utilizador: w.stranger.id, ID_Anuncio: w.activeAd }).select(),
+  },
+  {
+    label: 'the owner records no view of their own ad',
+    actor: 'owner',
+    expected: 'refused',
+    attempt: (w, as) => as.from('Visualizacao').insert({ ID_Utilizador: w.owner.id, ID_Anuncio: w.activeAd }).select(),
+  },
+  // Denuncia
+  {
+    label: 'a signed-in user reports someone',
+    actor: 'buyer',
+    expected: 'allowed',
+    attempt: (w, as) =>
+      as.from('Denuncia').insert({ ID_Denunciante: w.buyer.id, ID_Denunciado: w.owner.id, Motivo: 'Spam' }, COUNTED),
+  },
+  {
+    label: 'nobody reports in the name of someone else',
+    actor: 'buyer',
+    expected: 'refused',
+    attempt: (w, as) =>
+      as.from('Denuncia').insert({ ID_Denunciante: w.stranger.id, ID_Denunciado: w.owner.id, Motivo: 'Spam' }, COUNTED),
+  },
+  ...(['buyer', 'owner'] as const).map((actor): AccessCase => ({
+    label: `${actor}: a regular user reads no report`,
+    actor,
+    expected: 'refused',
+    attempt: (w, as) => as.from('Denuncia').select('Motivo').eq('ID_Denuncia', w.report),
+  })),
+  {
+    label: 'an administrator reads the reports',
+    actor: 'admin',
+    expected: 'allowed',
+    attempt: (w, as) => as.from('Denuncia').select('Motivo').eq('ID_Denuncia', w.report),
+  },
+  {
+    label: "an administrator sets a report's state",
+    actor: 'admin',
+    expected: 'allowed',
+    attempt: (w, as) => as.from('Denuncia').update({ Estado: 'resolvido' }).eq('ID_Denuncia', w.report).select(),
+  },
+  {
+    label: "an administrator does not rewrite a report's reason",
+    actor: 'admin',
+    expected: 'refused',
+    attempt: (w, as) => as.from('Denuncia').update({ Motivo: 'Outro' }).eq('ID_Denuncia', w.report).select(),
+  },
+  // Log_Moderacao
+  {
+    label: 'a regular user reads no moderation log',
+    actor: 'owner',
+    expected: 'refused',
+    attempt: (_w, as) => as.from('Log_Moderacao').select('Acao'),
+  },
+  {
+    label: 'an administrator reads the moderation log',
+    actor: 'admin',
+    expected: 'allowed',
+    attempt: (_w, as) => as.from('Log_Moderacao').select('Acao'),
+  },
+  {
+    label: 'a regular user writes no log entry',
+    actor: 'owner',
+    expected: 'refused',
+    attempt: (w, as) =>
+      as.from('Log_Moderacao').insert({ ID_Admin: w.owner.id, ID_Anuncio: w.activeAd, Acao: 'Aceite' }).select(),
+  },
+  {
+    label: 'an administrator logs a decision in their own name only',
+    actor: 'admin',
+    expected: 'refused',
+    attempt: (w, as) =>
+      as.from('Log_Moderacao').insert({ ID_Admin: w.owner.id, ID_Anuncio: w.activeAd, Acao: 'Aceite' }).select(),
+  },
+  {
+    label: 'an administrator reverts a decision (deletes its entry)',
+    actor: 'admin',
+    expected: 'allowed',
+    attempt: (w, as) => as.from('Log_Moderacao').delete().eq('ID_Log', w.logEntry).select(),
+  },
+  // Remote procedures
+  {
+    label: "nobody reads someone else's inbox",
+    actor: 'stranger',
+    expected: 'refused',
+    attempt: (w, as) => as.rpc('get_user_inbox', { p_user_id: w.buyer.id }),
+  },
+  {
+    label: 'a user reads their own inbox',
+    actor: 'buyer',
+    expected: 'allowed',
+    attempt: (w, as) => as.rpc('get_user_inbox', { p_user_id: w.buyer.id }),
+  },
+  {
+    label: 'the anonymous caller has no inbox',
+    actor: 'anon',
+    expected: 'refused',
+    attempt: (w, as) => as.rpc('get_user_inbox', { p_user_id: w.buyer.id }),
+  },
+  // Storage
+  {
+    label: 'anyone downloads a picture',
+    actor: 'anon',
+    expected: 'allowed',
+    attempt: async (w, as) => {
+      const { data, error } = await as.storage.from('images').download(w.picture);
+      return { error, data: data ? [data] : [] };
+    },
+  },
+  {
+    label: 'a signed-in user uploads a picture',
+    actor: 'stranger',
+    expected: 'allowed',
+    attempt: (_w, as) => as.storage.from('images').upload(`${Date.now()}-s.png`, PNG, { contentType: 'image/png' }),
+  },
+  {
+    label: 'the anonymous caller uploads nothing',
+    actor: 'anon',
+    expected: 'refused',
+    attempt: (_w, as) => as.storage.from('images').upload(`${Date.now()}-a.png`, PNG, { contentType: 'image/png' }),
+  },
+  {
+    label: 'the owner overwrites their picture',
+    actor: 'owner',
+    expected: 'allowed',
+    attempt: (w, as) => as.storage.from('images').upload(w.picture, PNG, { contentType: 'image/png', upsert: true }),
+  },
+  {
+    label: "nobody overwrites someone else's picture",
+    actor: 'stranger',
+    expected: 'refused',
+    attempt: (w, as) => as.storage.from('images').upload(w.picture, PNG, { contentType: 'image/png', upsert: true }),
+  },
+  {
+    label: "nobody removes someone else's picture",
+    actor: 'buyer',
+    expected: 'refused',
+    attempt: (w, as) => as.storage.from('images').remove([w.picture]),
+  },
+];
+
+let w: World;
+
+beforeAll(async () => {
+  const m = await startMarketplace();
+  const [owner, buyer, stranger, admin] = await Promise.all([
+    m.member('Ana'),
+    m.member('Bruno'),
+    m.member('Carla'),
+    m.member('Admin', { admin: true }),
+  ]);
+  const activeAd = await m.ad(owner);
+  const pendingAd = await m.ad(owner, { Estado: 'Pendente', Titulo: 'Coluna de som' });
+  const photo = must(
+    await m.service.from('Fotografia').insert({ ID_Anuncio: activeAd, Caminho: 'x/images/1.png' }).select().single(),
+  );
+  must(await m.service.from('Fotografia').insert({ ID_Anuncio: pendingAd, Caminho: 'x/images/2.png' }));
+  const buyerMessage = await m.message(buyer, owner, activeAd, 'Ainda está disponível?');
+  const ownerMessage = await m.message(owner, buyer, activeAd, 'Está sim.');
+  const proposal = must(
+    await m.service
+      .from('Transacao')
+      .insert({ ID_Anuncio: activeAd, ID_Vendedor: owner.id, ID_Comprador: buyer.id })
+      .select()
+      .single(),
+  );
+  must(await m.service.from('Favorito').insert({ ID_Utilizador: buyer.id, ID_Anuncio: activeAd }));
+  must(await m.service.from('Visualizacao').insert({ ID_Utilizador: buyer.id, ID_Anuncio: activeAd }));
+  const report = must(
+    await m.service
+      .from('Denuncia')
+      .insert({ ID_Denunciante: buyer.id, ID_Denunciado: owner.id, Motivo: 'Spam' })
+      .select()
+      .single(),
+  );
+  const logEntry = must(
+    await m.service
+      .from('Log_Moderacao')
+      .insert({ ID_Admin: admin.id, ID_Anuncio: activeAd, Acao: 'Aceite' })
+      .select()
+      .single(),
+  );
+  const picture = `avatar-${owner.id}-1.png`;
+  must(await owner.client.storage.from('images').upload(picture, PNG, { contentType: 'image/png' }));
+  w = {
+    m,
+    owner,
+    buyer,
+    stranger,
+    admin,
+    activeAd,
+    pendingAd,
+    photoOfActiveAd: photo.ID_Fotografia,
+    buyerMessage,
+    ownerMessage,
+    proposal: proposal.ID_Transacao,
+    report: report.ID_Denuncia,
+    logEntry: logEntry.ID_Log,
+    picture,
+  };
+});
+afterAll(() => w?.m.stop());
+
+const clientOf = (actor: Actor) => (actor === 'anon' ? w.m.anon : w[actor].client);
+
+describe('who may do what, through the REST layer with real sessions', () => {
+  it.each(CASES)('$actor: $label → $expected', async ({ actor, expected, attempt }) => {
+    expect(outcomeOf(await attempt(w, clientOf(actor)))).toBe(expected);
+  });
+});
+
+describe('values the database forces or keeps', () => {
+  it('a new profile is a regular user with no sales, whatever the registration sends', async () => {
+    const newcomer = await w.m.member('Dora', { profile: false });
+    must(
+      await newcomer.client
+        .from('Utilizador')
+        .insert({ ID_Utilizador: newcomer.id, Nome: 'Dora', Email: newcomer.email, Tipo: 2 }),
+    );
+    const [row] = await w.m.sql(
+      'select "Tipo", "VendasConcluidas", "Email" from public."Utilizador" where "ID_Utilizador" = $1',
+      [newcomer.id],
+    );
+    expect(row).toEqual({ Tipo: 1, VendasConcluidas: 0, Email: newcomer.email });
+  });
+
+  it("the profile editor's upsert creates a missing profile and edits an existing one", async () => {
+    const newcomer = await w.m.member('Eva', { profile: false });
+    const save = (Nome: string) =>
+      newcomer.client
+        .from('Utilizador')
+        .upsert({ ID_Utilizador: newcomer.id, Nome, Fotografia: '', Contacto: '912345678', Descricao: 'Olá' });
+    must(await save('Eva'));
+    must(await save('Eva Lopes'));
+    expect(
+      await w.m.sql('select "Nome", "Tipo" from public."Utilizador" where "ID_Utilizador" = $1', [newcomer.id]),
+    ).toEqual([{ Nome: 'Eva Lopes', Tipo: 1 }]);
+  });
+
+  it('an ad published as "Ativo" by its owner is stored "Pendente", without a rejection reason', async () => {
+    const row = must(
+      await w.owner.client
+        .from('Anuncio')
+        .insert({ ...newAd(w), Estado: 'Ativo' })
+        .select('Estado, MotivoRecusa')
+        .single(),
+    );
+    expect(row).toEqual({ Estado: 'Pendente', MotivoRecusa: null });
+  });
+
+  it('an owner\'s edit sends any ad back to "Pendente" and keeps the rejection reason', async () => {
+    const id = await w.m.ad(w.owner, { Estado: 'Vendido', MotivoRecusa: 'Título impróprio' });
+    const row = must(
+      await w.owner.client
+        .from('Anuncio')
+        .update({ Titulo: 'Bicicleta nova', Preco: 150 })
+        .eq('ID_Anuncio', id)
+        .select('Estado, MotivoRecusa, Titulo')
+        .single(),
+    );
+    expect(row).toEqual({ Estado: 'Pendente', MotivoRecusa: 'Título impróprio', Titulo: 'Bicicleta nova' });
+  });
+
+  it('a new message is unread and keeps the time the device gave it', async () => {
+    const sentAt = '2026-03-01T10:00:00.000Z';
+    const row = must(
+      await w.buyer.client
+        .from('Mensagem')
+        .insert({
+          ID_Mensagem: crypto.randomUUID(),
+          ID_Remetente: w.buyer.id,
+          ID_Destinatario: w.owner.id,
+          ID_Anuncio: w.activeAd,
+          Conteudo: 'Posso ir buscar amanhã?',
+          DataHora: sentAt,
+          IsDeleted: false,
+          IsLiked: false,
+        })
+        .select()
+        .single(),
+    );
+    expect(row).toMatchObject({ Lida: false, IsDeleted: false, IsLiked: false });
+    expect(new Date(row.DataHora).toISOString()).toBe(sentAt);
+  });
+
+  it('a refused picture removal leaves the picture in place', async () => {
+    await w.buyer.client.storage.from('images').remove([w.picture]);
+    const { data } = await w.m.anon.storage.from('images').download(w.picture);
+    expect(data?.size).toBeGreaterThan(0);
+  });
+
+  it('none of the refused writes of the matrix left a trace', async () => {
+    const [state] = await w.m.sql(
+      `select
+        (select row("Tipo", "VendasConcluidas", "Nome")::text from public."Utilizador" where "ID_Utilizador" = $1) as owner,
+        (select "Estado" from public."Anuncio" where "ID_Anuncio" = $2) as pending,
+        (select row("Titulo", "Estado")::text from public."Anuncio" where "ID_Anuncio" = $3) as active,
+        (select "Conteudo" from public."Mensagem" where "ID_Mensagem" = $4) as message,
+        (select row("Confirmacoes", "Concluida")::text from public."Transacao" where "ID_Transacao" = $5) as proposal,
+        (select count(*)::int from public."PIN_Transacao" where "ID_Transacao" = $5 and not "Usado") as pins,
+        (select "Motivo" from public."Denuncia" where "ID_Denuncia" = $6) as report`,
+      [w.owner.id, w.pendingAd, w.activeAd, w.buyerMessage, w.proposal, w.report],
+    );
+    expect(state).toEqual({
+      owner: '(1,0,Ana)',
+      pending: 'Pendente',
+      active: '("Bicicleta de montanha",Ativo)',
+      message: 'Ainda está disponível?',
+      proposal: '(0,f)',
+      pins: 1,
+      report: 'Spam',
+    });
+  });
+});
