@@ -45,6 +45,9 @@ export function AdDetailsScreen() {
   const adParam = params.ad;
   const revertLogId = params.adminRevertLogId;
   const adId = adParam?.ID_Anuncio;
+  const coverParam = adParam?.imagemCapa;
+  // Ownership and the view rule go by the record the opener passed, not the fresh row.
+  const ownerParam = adParam?.ID_Utilizador;
   const { theme } = useTheme();
   const globalStyles = getGlobalStyles(theme);
 
@@ -90,7 +93,7 @@ export function AdDetailsScreen() {
       }
       const { data: addresses } = await fetchGalleryAddresses(adId);
       if (shownRef.current) {
-        setPhotos(addresses?.length ? addresses : [adParam?.imagemCapa || PLACEHOLDER_IMAGES.noPhoto]);
+        setPhotos(addresses?.length ? addresses : [coverParam || PLACEHOLDER_IMAGES.noPhoto]);
       }
       if (row?.ID_Utilizador) {
         const { data: owner } = await fetchSeller(row.ID_Utilizador);
@@ -101,7 +104,7 @@ export function AdDetailsScreen() {
     } finally {
       if (shownRef.current) setLoading(false);
     }
-  }, [adId, adParam?.imagemCapa, loadRelatedAds]);
+  }, [adId, coverParam, loadRelatedAds]);
 
   const checkIfFavorite = useCallback(
     async (user: User | null) => {
@@ -114,9 +117,9 @@ export function AdDetailsScreen() {
 
   const checkOwnership = useCallback(
     (user: User | null) => {
-      if (shownRef.current && user && adParam?.ID_Utilizador === user.id) setIsOwner(true);
+      if (shownRef.current && user && ownerParam === user.id) setIsOwner(true);
     },
-    [adParam?.ID_Utilizador],
+    [ownerParam],
   );
 
   const registarVisualizacaoEContarFavoritos = useCallback(
@@ -124,7 +127,7 @@ export function AdDetailsScreen() {
       if (adId == null || viewRecordedRef.current) return;
       viewRecordedRef.current = true;
       try {
-        if (user && adParam?.ID_Utilizador !== user.id) await recordView(user.id, adId);
+        if (user && ownerParam !== user.id) await recordView(user.id, adId);
         const { data: counts } = await fetchAdCounts(adId);
         if (shownRef.current && counts) {
           setViewCount(counts.views);
@@ -134,7 +137,7 @@ export function AdDetailsScreen() {
         logger.warn('registarVisualizacaoEContarFavoritos', failure);
       }
     },
-    [adId, adParam?.ID_Utilizador],
+    [adId, ownerParam],
   );
 
   useEffect(() => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Ionicons } from '@expo/vector-icons';
@@ -9,13 +9,11 @@ import { useTheme } from '../core/theme';
 import { getGlobalStyles } from '../core/styles';
 import { handlePriceChange } from '../core/validators';
 import { EMPTY_AD_FORM, type AdFormFields } from './adForm';
-import { fetchCategories, type Category } from './categoryQueries';
+import type { Category } from './categoryQueries';
 import {
   deleteAd,
   editFormProblem,
-  fetchAdForEdit,
-  fetchStoredPhotos,
-  formFieldsOf,
+  loadEditableAd,
   newPhoto,
   saveAdChanges,
   type EditablePhoto,
@@ -54,33 +52,24 @@ export function EditAdScreen() {
   const dialog = useAlertDialog();
   const { openAlert } = dialog;
 
-  const fetchAdDetails = useCallback(async () => {
-    try {
-      const { data: categoryList } = await fetchCategories();
-      if (!shownRef.current) return;
-      setCategories(categoryList);
-      const { data: ad, error } = await fetchAdForEdit(adId);
-      const filled = ad && !error ? formFieldsOf(ad, categoryList) : null;
-      if (!filled) throw new Error('ad not loaded');
-      const { data: stored } = await fetchStoredPhotos(adId);
-      if (!shownRef.current) return;
-      setFields(filled);
-      if (stored?.length) setPhotos(stored);
-    } catch {
-      if (shownRef.current) openAlert('Erro', 'Não foi possível carregar o anúncio.', () => navigation.goBack());
-    } finally {
-      if (shownRef.current) setLoading(false);
-    }
-  }, [adId, navigation, openAlert]);
-
   useEffect(() => {
     shownRef.current = true;
-    void fetchAdDetails();
+    void loadEditableAd(adId).then(({ categories: categoryList, data }) => {
+      if (!shownRef.current) return;
+      setCategories(categoryList);
+      if (data) {
+        setFields(data.fields);
+        setPhotos(data.photos);
+      } else {
+        openAlert('Erro', 'Não foi possível carregar o anúncio.', () => navigation.goBack());
+      }
+      setLoading(false);
+    });
     return () => {
       shownRef.current = false;
       clearTimeout(guardTimerRef.current);
     };
-  }, [fetchAdDetails]);
+  }, [adId, navigation, openAlert]);
 
   const change = (changes: Partial<AdFormFields>) => setFields((current) => ({ ...current, ...changes }));
 

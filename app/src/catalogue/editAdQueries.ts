@@ -2,7 +2,7 @@ import { supabase } from '../core/supabase';
 import type { Tables } from '../core/database.types';
 import { AD_STATES } from '../core/constants';
 import { missesRequiredField, priceOf, type AdFormFields, type CategoryChoice } from './adForm';
-import type { Category } from './categoryQueries';
+import { fetchCategories, type Category } from './categoryQueries';
 import { changedOrRefused } from './refusal';
 import { removeStoredPhotos, uploadPhoto } from './photos/photoStorage';
 
@@ -37,12 +37,12 @@ export function formFieldsOf(ad: Tables<'Anuncio'>, categories: Category[]): AdF
   };
 }
 
-export function fetchAdForEdit(adId: number) {
+function fetchAdForEdit(adId: number) {
   return supabase.from('Anuncio').select('*').eq('ID_Anuncio', adId).single();
 }
 
 /** Ascending ids, so the editor's "Capa" is the cover every other screen shows. */
-export async function fetchStoredPhotos(adId: number) {
+async function fetchStoredPhotos(adId: number) {
   const { data, error } = await supabase
     .from('Fotografia')
     .select('*')
@@ -52,6 +52,19 @@ export async function fetchStoredPhotos(adId: number) {
     ? data.map((photo) => ({ address: photo.Caminho, photoId: photo.ID_Fotografia }))
     : null;
   return { data: photos, error };
+}
+
+/**
+ * What the editor shows: the category list (empty when it failed to load)
+ * and, unless the ad failed to load, its form and stored photos.
+ */
+export async function loadEditableAd(adId: number) {
+  const { data: categories } = await fetchCategories();
+  const { data: ad, error } = await fetchAdForEdit(adId);
+  const fields = ad && !error ? formFieldsOf(ad, categories) : null;
+  if (!fields) return { categories, data: null };
+  const { data: photos } = await fetchStoredPhotos(adId);
+  return { categories, data: { fields, photos: photos ?? [] } };
 }
 
 /**

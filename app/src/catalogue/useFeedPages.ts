@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { FEED_PAGE_SIZE, appendFeedPage, fetchFeedPage, type FeedCriteria, type FeedRecord } from './feedQueries';
 
 /**
@@ -13,14 +13,17 @@ export function useFeedPages(criteria: FeedCriteria) {
   const [page, setPage] = useState(0);
 
   const criteriaRef = useRef(criteria);
-  criteriaRef.current = criteria;
   const adsRef = useRef(ads);
-  adsRef.current = ads;
   const pageRef = useRef(0);
   const hasMoreRef = useRef(true);
   const runningRef = useRef(false);
   const reloadQueuedRef = useRef(false);
   const shownRef = useRef(true);
+
+  useLayoutEffect(() => {
+    criteriaRef.current = criteria;
+    adsRef.current = ads;
+  });
 
   useEffect(() => {
     shownRef.current = true;
@@ -32,20 +35,28 @@ export function useFeedPages(criteria: FeedCriteria) {
   const loadPage = useCallback(async (append: boolean): Promise<void> => {
     if (runningRef.current) return;
     runningRef.current = true;
-    if (!append) {
-      setLoading(true);
-      pageRef.current = 0;
-      setPage(0);
-      hasMoreRef.current = true;
-    }
-    const target = append ? pageRef.current + 1 : 0;
-    try {
+
+    const fetchIntoList = async (appending: boolean) => {
+      if (!appending) {
+        setLoading(true);
+        pageRef.current = 0;
+        setPage(0);
+        hasMoreRef.current = true;
+      }
+      const target = appending ? pageRef.current + 1 : 0;
       const { data, error } = await fetchFeedPage(criteriaRef.current, target);
-      if (!error && data && shownRef.current) {
-        setAds((listed) => (append ? appendFeedPage(listed, data) : data));
-        pageRef.current = target;
-        setPage(target);
-        if (data.length < FEED_PAGE_SIZE) hasMoreRef.current = false;
+      if (error || !data || !shownRef.current) return;
+      setAds((listed) => (appending ? appendFeedPage(listed, data) : data));
+      pageRef.current = target;
+      setPage(target);
+      if (data.length < FEED_PAGE_SIZE) hasMoreRef.current = false;
+    };
+
+    try {
+      await fetchIntoList(append);
+      while (reloadQueuedRef.current && shownRef.current) {
+        reloadQueuedRef.current = false;
+        await fetchIntoList(false);
       }
     } finally {
       runningRef.current = false;
@@ -53,10 +64,6 @@ export function useFeedPages(criteria: FeedCriteria) {
         setLoading(false);
         setRefreshing(false);
       }
-    }
-    if (reloadQueuedRef.current && shownRef.current) {
-      reloadQueuedRef.current = false;
-      await loadPage(false);
     }
   }, []);
 

@@ -94,7 +94,9 @@ describe('ad details', () => {
     const visitor = await createTestUser();
     await signInApp(visitor);
 
-    renderCatalogue('AdDetails', { ad: { ID_Anuncio: 987654321, Titulo: 'Desaparecido', imagemCapa: 'http://fotos.test/capa.jpg' } });
+    renderCatalogue('AdDetails', {
+      ad: { ID_Anuncio: 987654321, Titulo: 'Desaparecido', imagemCapa: 'http://fotos.test/capa.jpg' },
+    });
     expect(await screen.findByText('Desaparecido')).toBeOnTheScreen();
     expect(screen.getByText('Sem descrição.')).toBeOnTheScreen();
     expect(screen.getByText('Utilizador')).toBeOnTheScreen();
@@ -121,7 +123,12 @@ describe('ad details', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Remover dos favoritos' }));
     await waitFor(async () => expect(await rowsOfAd('Favorito', ad.ID_Anuncio)).toBe(0));
 
-    await failNext({ method: 'POST', path: '/rest/v1/Favorito', status: 500, body: { message: 'Base de dados indisponível' } });
+    await failNext({
+      method: 'POST',
+      path: '/rest/v1/Favorito',
+      status: 500,
+      body: { message: 'Base de dados indisponível' },
+    });
     await waitFor(() => expect(screen.getByRole('button', { name: 'Adicionar aos favoritos' })).toBeOnTheScreen());
     fireEvent.press(screen.getByRole('button', { name: 'Adicionar aos favoritos' }));
     await confirmAlert('Erro', 'Base de dados indisponível');

@@ -74,7 +74,10 @@ async function openForm(user: TestUser) {
 const publish = () => fireEvent.press(screen.getByRole('button', { name: 'Publicar Anúncio Agora' }));
 
 async function adsOf(user: TestUser) {
-  const { data } = await adminClient().from('Anuncio').select('*, Fotografia (ID_Fotografia, Caminho)').eq('ID_Utilizador', user.id);
+  const { data } = await adminClient()
+    .from('Anuncio')
+    .select('*, Fotografia (ID_Fotografia, Caminho)')
+    .eq('ID_Utilizador', user.id);
   return data ?? [];
 }
 
@@ -177,7 +180,13 @@ describe('a failed publish', () => {
     const user = await createTestUser();
     await openForm(user);
     await fillForm({ ...COMPLETE, photos: distinctSizes(4) });
-    await failNext({ method: 'POST', path: '/storage/v1/object/images/*', nth: 3, status: 500, body: { message: 'disco cheio' } });
+    await failNext({
+      method: 'POST',
+      path: '/storage/v1/object/images/*',
+      nth: 3,
+      status: 500,
+      body: { message: 'disco cheio' },
+    });
     publish();
 
     await confirmAlert('Erro', 'Falha no upload das imagens. Tente novamente.');
@@ -188,15 +197,18 @@ describe('a failed publish', () => {
     expect(screen.getByLabelText('Título do Anúncio').props.value).toBe('Bicicleta');
   });
 
-  it('shows the service message and removes the pictures when the ad row is refused', async () => {
+  it('shows the service message and removes the pictures when the database refuses the ad row', async () => {
+    // An account without its profile row: the ad's reference to its author cannot hold.
     const user = await createTestUser();
+    await adminClient().from('Utilizador').delete().eq('ID_Utilizador', user.id);
+    const { error: refusal } = await user.client
+      .from('Anuncio')
+      .insert({ Titulo: 't', Descricao: 'd', Preco: 1, ID_Utilizador: user.id });
     await openForm(user);
     await fillForm({ ...COMPLETE, photos: distinctSizes(2) });
-    const refusal = 'new row violates row-level security policy for table "Anuncio"';
-    await failNext({ method: 'POST', path: '/rest/v1/Anuncio', status: 403, body: { code: '42501', message: refusal } });
     publish();
 
-    await confirmAlert('Erro', refusal);
+    await confirmAlert('Erro', refusal!.message);
     expect(await Promise.all(uploads.names().map(storedSize))).toEqual([null, null]);
     expect(await adsOf(user)).toEqual([]);
   });
@@ -205,7 +217,12 @@ describe('a failed publish', () => {
     const user = await createTestUser();
     await openForm(user);
     await fillForm({ ...COMPLETE, photos: distinctSizes(2) });
-    await failNext({ method: 'POST', path: '/rest/v1/Fotografia', status: 403, body: { code: '42501', message: 'recusado' } });
+    await failNext({
+      method: 'POST',
+      path: '/rest/v1/Fotografia',
+      status: 403,
+      body: { code: '42501', message: 'recusado' },
+    });
     publish();
 
     await confirmAlert('Erro', 'Falha ao associar as fotos ao anúncio.');

@@ -95,8 +95,16 @@ describe('editing an ad', () => {
   });
 
   it.each([
-    ['an empty title', () => fireEvent.changeText(screen.getByLabelText('Título'), ''), 'Verifique os dados inseridos.'],
-    ['a price of 0', () => fireEvent.changeText(screen.getByLabelText('Preço (€)'), '0'), 'Verifique os dados inseridos.'],
+    [
+      'an empty title',
+      () => fireEvent.changeText(screen.getByLabelText('Título'), ''),
+      'Verifique os dados inseridos.',
+    ],
+    [
+      'a price of 0',
+      () => fireEvent.changeText(screen.getByLabelText('Preço (€)'), '0'),
+      'Verifique os dados inseridos.',
+    ],
     [
       'no photo left',
       () => fireEvent.press(screen.getByLabelText('Remover foto 1')),

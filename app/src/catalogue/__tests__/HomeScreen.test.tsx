@@ -86,7 +86,9 @@ describe('home feed', () => {
   it('filters by category and price, sorts, and "Limpar Tudo" keeps the search', async () => {
     const [seller, viewer] = await Promise.all([createTestUser(), createTestUser()]);
     const word = uniqueWord();
-    const [five, twelve, twelveAndHalf, book] = ['cinco', 'doze', 'doze e meio', 'livro'].map((w) => `${word} ${w}`);
+    const [five, twelve, twelveAndHalf, book] = ['cinco', 'doze', 'doze e meio', 'livro'].map(
+      (w) => `${word} ${w}`,
+    ) as [string, string, string, string];
     await publishInOrder(seller, [
       { Titulo: five, Preco: 5, Categoria: 'Desporto' },
       { Titulo: twelve, Preco: 12, Categoria: 'Desporto' },

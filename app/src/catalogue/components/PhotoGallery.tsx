@@ -1,5 +1,4 @@
-import { useRef } from 'react';
-import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Animated, StyleSheet, View, useAnimatedValue, useWindowDimensions } from 'react-native';
 import { Image } from 'expo-image';
 import { WHITE } from '../../core/colors';
 
@@ -8,7 +7,7 @@ const GALLERY_HEIGHT = 340;
 /** Swipeable photo pages with dots that follow the scroll position. */
 export function PhotoGallery({ addresses }: { addresses: string[] }) {
   const { width } = useWindowDimensions();
-  const scrollX = useRef(new Animated.Value(0)).current;
+  const scrollX = useAnimatedValue(0);
 
   return (
     <View style={{ width, height: GALLERY_HEIGHT }}>

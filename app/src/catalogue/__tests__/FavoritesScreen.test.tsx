@@ -1,0 +1,52 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { createTestUser, type TestUser } from '../../../test/support/users';
+import {
+  catalogueNavigation,
+  createAd,
+  renderCatalogue,
+  setAdState,
+  signInApp,
+} from '../../../test/catalogue/catalogueSupport';
+
+async function favorite(user: TestUser, adId: number) {
+  const { error } = await user.client.from('Favorito').insert({ ID_Utilizador: user.id, ID_Anuncio: adId });
+  if (error) throw new Error(error.message);
+}
+
+describe('favourites', () => {
+  it('lists only the favourites whose ad is active, again on every return', async () => {
+    const [seller, fan] = await Promise.all([createTestUser(), createTestUser()]);
+    const active = await createAd(seller, { Titulo: 'Guitarra', Preco: 80, Localizacao: 'Faro' }, [
+      'http://fotos.test/g.jpg',
+    ]);
+    const edited = await createAd(seller, { Titulo: 'Amplificador' });
+    const sold = await createAd(seller, { Titulo: 'Pedal', Estado: 'Vendido' });
+    for (const ad of [active, edited, sold]) await favorite(fan, ad.ID_Anuncio);
+    await setAdState(edited.ID_Anuncio, 'Pendente');
+    await signInApp(fan);
+
+    renderCatalogue('Favorites');
+    expect(await screen.findByText('Meus Favoritos')).toBeOnTheScreen();
+    expect(await screen.findByText('Guitarra')).toBeOnTheScreen();
+    expect(screen.getByText('80 €')).toBeOnTheScreen();
+    expect(screen.getByText('Faro')).toBeOnTheScreen();
+    expect(screen.queryByText('Amplificador')).toBeNull();
+    expect(screen.queryByText('Pedal')).toBeNull();
+
+    // Approved again, the edited ad is back once the user returns to the list.
+    await setAdState(edited.ID_Anuncio, 'Ativo');
+    fireEvent.press(screen.getByRole('button', { name: 'Guitarra, 80 euros' }));
+    expect(await screen.findByText('Descrição')).toBeOnTheScreen();
+    fireEvent.press(await screen.findByRole('button', { name: 'Remover dos favoritos' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Adicionar aos favoritos' })).toBeOnTheScreen());
+    await act(async () => catalogueNavigation.goBack());
+    expect(await screen.findByText('Amplificador')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.queryByText('Guitarra')).toBeNull());
+  });
+
+  it('says so when the user has no favourites', async () => {
+    await signInApp(await createTestUser());
+    renderCatalogue('Favorites');
+    expect(await screen.findByText('Ainda não tens favoritos.')).toBeOnTheScreen();
+  });
+});
