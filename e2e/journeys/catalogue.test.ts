@@ -70,13 +70,13 @@ journey(
         .from('Anuncio')
         .select('ID_Anuncio, Estado, Categoria, Preco, Fotografia(ID_Fotografia, Caminho)')
         .eq('Titulo', title),
-    ) as Array<{
+    ) as {
       ID_Anuncio: number;
       Estado: string;
       Categoria: string;
       Preco: number;
-      Fotografia: Array<{ ID_Fotografia: number; Caminho: string }>;
-    }>;
+      Fotografia: { ID_Fotografia: number; Caminho: string }[];
+    }[];
     assert.ok(stored, 'the ad was stored');
     assert.deepEqual([stored.Estado, stored.Categoria, stored.Preco], ['Pendente', 'Livros', 42.5]);
     const photos = [...stored.Fotografia].sort((a, b) => a.ID_Fotografia - b.ID_Fotografia);

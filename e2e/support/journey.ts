@@ -1,16 +1,11 @@
-import { mkdir, writeFile } from 'node:fs/promises';
-import path from 'node:path';
 import { after, test } from 'node:test';
-import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { TestClient } from '../../backend/test/support/harness.ts';
 import { serviceFor } from './backend.ts';
 import { launchBrowser, newPhoneContext } from './browser.ts';
 import { watchDialogs, type DialogLog } from './dialogs.ts';
+import { keepEvidence, recordPage } from './evidence.ts';
 import { stackFromEnvironment, type StackAddresses } from './stack.ts';
-
-/** Where a failed journey leaves its last screen and what the page said (git-ignored). */
-export const ARTIFACTS_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../artifacts');
 
 /** What one journey works with: its own phone page on the shared stack. */
 export interface Journey {
@@ -42,22 +37,6 @@ function closeBrowserAfterFile(): void {
   after(async () => (await browser)?.close());
 }
 
-function slug(name: string): string {
-  return name
-    .normalize('NFD')
-    .replace(/[^\w]+/g, '-')
-    .replace(/^-|-$/g, '')
-    .toLowerCase();
-}
-
-async function keepEvidence(name: string, page: Page, log: string[], dialogs: DialogLog): Promise<void> {
-  await mkdir(ARTIFACTS_DIR, { recursive: true });
-  const base = path.join(ARTIFACTS_DIR, slug(name));
-  await page.screenshot({ path: `${base}.png`, fullPage: true }).catch(() => {});
-  const lines = [`url: ${page.url()}`, ...log, ...dialogs.seen.map((text) => `dialog: ${JSON.stringify(text)}`)];
-  await writeFile(`${base}.log`, lines.join('\n') + '\n');
-}
-
 /** A node:test test that drives a fresh phone page; on failure it keeps a screenshot and the page's log. */
 export function journey(name: string, body: (journey: Journey) => Promise<void>, timeoutMs = JOURNEY_TIMEOUT_MS): void {
   closeBrowserAfterFile();
@@ -66,10 +45,7 @@ export function journey(name: string, body: (journey: Journey) => Promise<void>,
     const context = await newPhoneContext(await sharedBrowser());
     context.setDefaultTimeout(ACTION_TIMEOUT_MS);
     const page = await context.newPage();
-    const log: string[] = [];
-    page.on('console', (message) => log.push(`console.${message.type()}: ${message.text()}`));
-    page.on('pageerror', (error) => log.push(`pageerror: ${error.stack ?? error.message}`));
-    page.on('requestfailed', (request) => log.push(`requestfailed: ${request.url()} ${request.failure()?.errorText}`));
+    const log = recordPage(page);
     const dialogs = watchDialogs(page);
     const open = async (where = '/') => {
       await page.goto(new URL(where, stack.E2E_WEB_URL).toString());
@@ -85,7 +61,7 @@ export function journey(name: string, body: (journey: Journey) => Promise<void>,
     try {
       await Promise.race([body({ stack, service: serviceFor(stack), context, page, dialogs, open }), overdue]);
     } catch (error) {
-      await keepEvidence(name, page, log, dialogs);
+      await keepEvidence(name, page, log);
       throw error;
     } finally {
       clearTimeout(timer);

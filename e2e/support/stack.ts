@@ -72,7 +72,7 @@ export function stackAddresses(stack: Stack): StackAddresses {
 
 /** Inside a journey: the stack started by the runner. */
 export function stackFromEnvironment(): StackAddresses {
-  const names: Array<keyof StackAddresses> = ['E2E_WEB_URL', 'E2E_API_URL', 'E2E_ANON_KEY', 'E2E_SERVICE_KEY'];
+  const names: (keyof StackAddresses)[] = ['E2E_WEB_URL', 'E2E_API_URL', 'E2E_ANON_KEY', 'E2E_SERVICE_KEY'];
   const missing = names.filter((name) => !process.env[name]);
   if (missing.length) throw new Error(`run the journeys with "npm run test:e2e" (missing ${missing.join(', ')})`);
   return Object.fromEntries(names.map((name) => [name, process.env[name]!])) as unknown as StackAddresses;
