@@ -56,8 +56,8 @@ export interface SchemaCatalog {
   schema: string;
   relations: RelationInfo[];
   functions: FunctionInfo[];
-  enums: Array<{ name: string; values: string[] }>;
-  compositeTypes: Array<{ name: string; attributes: FunctionArg[] }>;
+  enums: { name: string; values: string[] }[];
+  compositeTypes: { name: string; attributes: FunctionArg[] }[];
 }
 
 const TYPE_JSON = `jsonb_build_object(
@@ -209,7 +209,7 @@ export async function readSchemaCatalog(client: pg.ClientBase, schema: string): 
   const functions = (await client.query<FunctionRow>(FUNCTIONS_SQL, [schema])).rows.map(functionInfo);
   const enums = (await client.query<{ name: string; values: string[] }>(ENUMS_SQL, [schema])).rows;
   const compositeTypes = (
-    await client.query<{ name: string; attributes: Array<{ name: string; type: PgType }> }>(COMPOSITES_SQL, [schema])
+    await client.query<{ name: string; attributes: { name: string; type: PgType }[] }>(COMPOSITES_SQL, [schema])
   ).rows.map((row) => ({ name: row.name, attributes: row.attributes.map((a) => ({ ...a, optional: false })) }));
   const described: RelationInfo[] = relations.map((relation) => ({
     name: relation.name,

@@ -80,7 +80,7 @@ export async function logModeration(
 
 export async function addFavourites(
   service: SeedClient,
-  favourites: ReadonlyArray<[AccountKey, string]>,
+  favourites: readonly [AccountKey, string][],
   ids: AccountIds,
   adIds: AdIds,
 ): Promise<void> {
@@ -90,7 +90,7 @@ export async function addFavourites(
 
 export async function addViews(
   service: SeedClient,
-  views: ReadonlyArray<[AccountKey, string, number]>,
+  views: readonly [AccountKey, string, number][],
   ids: AccountIds,
   adIds: AdIds,
 ): Promise<void> {

@@ -525,7 +525,7 @@ export const DEMO_CONVERSATIONS: readonly DemoConversation[] = [
   },
 ];
 
-export const DEMO_FAVOURITES: ReadonlyArray<[AccountKey, string]> = [
+export const DEMO_FAVOURITES: readonly [AccountKey, string][] = [
   ['ana', 'thinkpad'],
   ['ana', 'ps5'],
   ['ana', 't2'],
@@ -538,7 +538,7 @@ export const DEMO_FAVOURITES: ReadonlyArray<[AccountKey, string]> = [
 ];
 
 /** Openings of ads' details, by viewers other than the owner. */
-export const DEMO_VIEWS: ReadonlyArray<[AccountKey, string, number]> = [
+export const DEMO_VIEWS: readonly [AccountKey, string, number][] = [
   ['bruno', 'iphone', 3],
   ['carla', 'iphone', 5],
   ['bruno', 'bicicleta', 2],

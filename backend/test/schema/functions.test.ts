@@ -68,7 +68,7 @@ describe('pesquisar_anuncios', () => {
 
   beforeAll(async () => {
     const seller = await m.member('Vendedor');
-    const ads: Array<[string, { Categoria?: string; Preco?: number; Estado?: string; minute: number }]> = [
+    const ads: [string, { Categoria?: string; Preco?: number; Estado?: string; minute: number }][] = [
       ['Patinete de estrada', { Categoria: 'Desporto', Preco: 300, minute: 1 }],
       ['PATINETE infantil', { Categoria: 'Brinquedos', Preco: 60, minute: 2 }],
       ['Capacete de patinete', { Categoria: 'Desporto', Preco: 25.5, minute: 3 }],
