@@ -62,6 +62,9 @@ export function journey(name: string, body: (journey: Journey) => Promise<void>,
       await Promise.race([body({ stack, service: serviceFor(stack), context, page, dialogs, open }), overdue]);
     } catch (error) {
       await keepEvidence(name, page, log);
+      // A crash in the page is usually the cause of a locator that waited in vain: say it first.
+      const crash = log.find((line) => line.startsWith('pageerror:'));
+      if (crash && error instanceof Error) error.message = `${crash.split('\n')[0]}\n${error.message}`;
       throw error;
     } finally {
       clearTimeout(timer);
