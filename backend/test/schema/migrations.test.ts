@@ -1,4 +1,5 @@
 import { readdir, readFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import pg from 'pg';
 import { afterAll, beforeAll, expect, it } from 'vitest';
@@ -41,6 +42,36 @@ it('apply in order on an empty database, each recorded by its version', async ()
     'select version, name from supabase_migrations.schema_migrations order by version',
   );
   expect(recorded.map((row) => `${row.version}_${row.name}.sql`)).toEqual(files);
+});
+
+it("publish the chat's tables to realtime and make the public bucket of pictures", async () => {
+  expect(
+    await queryDatabase(
+      backend,
+      `select tablename from pg_publication_tables where pubname = 'supabase_realtime' order by tablename`,
+    ),
+  ).toEqual([{ tablename: 'Mensagem' }, { tablename: 'PIN_Transacao' }, { tablename: 'Transacao' }]);
+  expect(
+    await queryDatabase(
+      backend,
+      `select public, file_size_limit, allowed_mime_types from storage.buckets where id = 'images'`,
+    ),
+  ).toEqual([
+    { public: true, file_size_limit: '5242880', allowed_mime_types: ['image/jpeg', 'image/png', 'image/webp'] },
+  ]);
+});
+
+it('give every category an Ionicons glyph, with "Outros" among them', async () => {
+  // The glyph names the app's icon font knows.
+  const glyphs = createRequire(import.meta.url)(
+    '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json',
+  ) as Record<string, number>;
+  const categories = await queryDatabase<{ Nome: string; Icon: string }>(
+    backend,
+    'select "Nome", "Icon" from public."Categoria"',
+  );
+  expect(categories.map((c) => c.Nome)).toContain('Outros');
+  expect(categories.filter((c) => !(c.Icon in glyphs))).toEqual([]);
 });
 
 it('a second start finds every version recorded and applies nothing', async () => {
