@@ -31,8 +31,12 @@ async function publishInOrder(seller: TestUser, ads: (string | AdFields)[]) {
 /** Waits until the list holds exactly these titles, in this order. */
 const feedLists = (titles: string[]) => waitFor(() => expect(listedTitles()).toEqual(titles));
 
+/** Scrolls to the end of the list and gives the page load it starts time to answer. */
 const reachEnd = () =>
-  act(async () => screen.UNSAFE_getByType(FlatList<FeedRecord>).props.onEndReached?.({ distanceFromEnd: 0 }));
+  act(async () => {
+    screen.UNSAFE_getByType(FlatList<FeedRecord>).props.onEndReached?.({ distanceFromEnd: 0 });
+    await new Promise((resolve) => setTimeout(resolve, 300));
+  });
 
 describe('home feed', () => {
   it('pages ten at a time and lists an ad that moved into the next page once', async () => {

@@ -1,5 +1,6 @@
 import { useCallback } from 'react';
-import { Animated, Pressable, StyleSheet, useAnimatedValue } from 'react-native';
+import { Animated, Pressable, StyleSheet } from 'react-native';
+import { usePersistentAnimatedValue } from './usePersistentAnimatedValue';
 import { Ionicons } from '@expo/vector-icons';
 import { WHITE } from '../../core/colors';
 import { GALLERY_BUTTON_BACKGROUND, STAR_AMBER } from '../catalogueColors';
@@ -7,7 +8,7 @@ import { USE_NATIVE_DRIVER } from '../../core/animation';
 
 /** The star's pop on a tap and its pulse when a change is undone. */
 export function useStarAnimation() {
-  const scale = useAnimatedValue(1);
+  const scale = usePersistentAnimatedValue(1);
   const pop = useCallback(() => {
     Animated.sequence([
       Animated.spring(scale, { toValue: 1.4, speed: 30, useNativeDriver: USE_NATIVE_DRIVER }),

@@ -1,5 +1,6 @@
 import { memo } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View, useAnimatedValue } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { usePersistentAnimatedValue } from './usePersistentAnimatedValue';
 import { Image } from 'expo-image';
 import { Ionicons } from '@expo/vector-icons';
 import type { Palette } from '../../core/theme';
@@ -17,7 +18,7 @@ interface FeedCardProps {
 }
 
 function FeedCardView({ ad, theme, onOpen }: FeedCardProps) {
-  const scale = useAnimatedValue(1);
+  const scale = usePersistentAnimatedValue(1);
   const springTo = (toValue: number, speed: number) =>
     Animated.spring(scale, { toValue, speed, useNativeDriver: USE_NATIVE_DRIVER }).start();
 

@@ -1,4 +1,5 @@
-import { Animated, StyleSheet, View, useAnimatedValue, useWindowDimensions } from 'react-native';
+import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { usePersistentAnimatedValue } from './usePersistentAnimatedValue';
 import { Image } from 'expo-image';
 import { WHITE } from '../../core/colors';
 
@@ -7,7 +8,7 @@ const GALLERY_HEIGHT = 340;
 /** Swipeable photo pages with dots that follow the scroll position. */
 export function PhotoGallery({ addresses }: { addresses: string[] }) {
   const { width } = useWindowDimensions();
-  const scrollX = useAnimatedValue(0);
+  const scrollX = usePersistentAnimatedValue(0);
 
   return (
     <View style={{ width, height: GALLERY_HEIGHT }}>
