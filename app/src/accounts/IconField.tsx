@@ -52,3 +52,18 @@ const styles = StyleSheet.create({
   icon: { marginRight: 10 },
   input: { flex: 1, fontSize: 16, height: '100%' },
 });
+
+/** The e-mail field of the accounts screens. */
+export function EmailField({ value, onChangeText }: Pick<IconFieldProps, 'value' | 'onChangeText'>) {
+  return (
+    <IconField
+      icon="mail-outline"
+      value={value}
+      onChangeText={onChangeText}
+      placeholder="Email"
+      keyboardType="email-address"
+      autoCapitalize="none"
+      accessibilityLabel="Campo de email"
+    />
+  );
+}

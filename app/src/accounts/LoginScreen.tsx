@@ -8,7 +8,7 @@ import { useTheme } from '../core/theme';
 import { signIn } from './accountQueries';
 import { AuthButton } from './AuthButton';
 import { AuthCardHeading, AuthLayout, AuthLogo } from './AuthLayout';
-import { IconField } from './IconField';
+import { EmailField } from './IconField';
 import { PasswordField } from './PasswordField';
 
 export function LoginScreen() {
@@ -33,15 +33,7 @@ export function LoginScreen() {
   return (
     <AuthLayout header={<AuthLogo />}>
       <AuthCardHeading title="Iniciar Sessão" subtitle="Bem-vindo! 👋" />
-      <IconField
-        icon="mail-outline"
-        value={email}
-        onChangeText={setEmail}
-        placeholder="Email"
-        keyboardType="email-address"
-        autoCapitalize="none"
-        accessibilityLabel="Campo de email"
-      />
+      <EmailField value={email} onChangeText={setEmail} />
       <PasswordField
         value={password}
         onChangeText={setPassword}

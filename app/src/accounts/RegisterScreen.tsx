@@ -1,16 +1,16 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { showAlert } from '../core/alerts';
+import { BackButton } from '../core/BackButton';
 import { WHITE } from '../core/colors';
 import type { AuthStackParamList } from '../core/navigation/types';
 import { useTheme } from '../core/theme';
 import { insertProfile, signUp } from './accountQueries';
 import { AuthButton } from './AuthButton';
 import { AuthCardHeading, AuthLayout, AuthLogo } from './AuthLayout';
-import { IconField } from './IconField';
+import { EmailField, IconField } from './IconField';
 import { PasswordField } from './PasswordField';
 
 const MIN_PASSWORD_LENGTH = 6;
@@ -59,15 +59,9 @@ export function RegisterScreen() {
     <AuthLayout
       header={
         <>
-          <Pressable
-            onPress={() => navigation.goBack()}
-            accessibilityRole="button"
-            accessibilityLabel="Voltar"
-            hitSlop={10}
-            style={styles.back}
-          >
-            <Ionicons name="arrow-back" size={26} color={WHITE} />
-          </Pressable>
+          <View style={styles.back}>
+            <BackButton color={WHITE} />
+          </View>
           <AuthLogo />
           <Text style={styles.tagline}>Junta-te à comunidade</Text>
         </>
@@ -81,15 +75,7 @@ export function RegisterScreen() {
         placeholder="Nome de utilizador"
         accessibilityLabel="Campo de nome"
       />
-      <IconField
-        icon="mail-outline"
-        value={email}
-        onChangeText={setEmail}
-        placeholder="Email"
-        keyboardType="email-address"
-        autoCapitalize="none"
-        accessibilityLabel="Campo de email"
-      />
+      <EmailField value={email} onChangeText={setEmail} />
       <PasswordField
         value={password}
         onChangeText={setPassword}

@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { Ionicons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
+import { BackButton } from './BackButton';
 import { useTheme } from './theme';
 import { getGlobalStyles } from './styles';
 
@@ -13,16 +13,7 @@ export function ComingSoon({ title }: { title: string }) {
   return (
     <SafeAreaView style={globalStyles.safeArea} edges={['top']}>
       <View style={globalStyles.header}>
-        {navigation.canGoBack() ? (
-          <Pressable
-            onPress={() => navigation.goBack()}
-            accessibilityRole="button"
-            accessibilityLabel="Voltar"
-            hitSlop={8}
-          >
-            <Ionicons name="arrow-back" size={24} color={theme.text} />
-          </Pressable>
-        ) : null}
+        {navigation.canGoBack() ? <BackButton color={theme.text} /> : <View style={styles.balance} />}
         <Text style={globalStyles.headerTitle}>{title}</Text>
         <View style={styles.balance} />
       </View>

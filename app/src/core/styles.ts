@@ -4,6 +4,24 @@ import type { Palette } from './theme';
 
 /** The style roles screens share, coloured from the palette. */
 export function getGlobalStyles(theme: Palette) {
+  const field = {
+    backgroundColor: theme.surface,
+    borderColor: theme.border,
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    fontSize: 16,
+    color: theme.text,
+  };
+  const roundButton = {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: theme.surface,
+  } as const;
   return StyleSheet.create({
     safeArea: { flex: 1, backgroundColor: theme.bg },
     center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: theme.bg },
@@ -18,28 +36,8 @@ export function getGlobalStyles(theme: Palette) {
       marginBottom: 6,
       marginTop: 14,
     },
-    input: {
-      backgroundColor: theme.surface,
-      borderColor: theme.border,
-      borderWidth: 1,
-      borderRadius: 12,
-      paddingHorizontal: 14,
-      paddingVertical: 12,
-      fontSize: 16,
-      color: theme.text,
-    },
-    textArea: {
-      backgroundColor: theme.surface,
-      borderColor: theme.border,
-      borderWidth: 1,
-      borderRadius: 12,
-      paddingHorizontal: 14,
-      paddingVertical: 12,
-      fontSize: 16,
-      color: theme.text,
-      minHeight: 110,
-      textAlignVertical: 'top',
-    },
+    input: field,
+    textArea: { ...field, minHeight: 110, textAlignVertical: 'top' },
     primaryBtn: {
       backgroundColor: theme.accent,
       borderRadius: 14,
@@ -111,22 +109,8 @@ export function getGlobalStyles(theme: Palette) {
       backgroundColor: theme.surface,
       color: theme.text,
     },
-    chatAttachBtn: {
-      width: 40,
-      height: 40,
-      borderRadius: 20,
-      alignItems: 'center',
-      justifyContent: 'center',
-      backgroundColor: theme.surface,
-    },
-    chatSendBtn: {
-      width: 40,
-      height: 40,
-      borderRadius: 20,
-      alignItems: 'center',
-      justifyContent: 'center',
-      backgroundColor: theme.surface,
-    },
+    chatAttachBtn: roundButton,
+    chatSendBtn: roundButton,
     chatSendBtnActive: { backgroundColor: theme.accent },
     replyBanner: {
       flexDirection: 'row',

@@ -40,24 +40,31 @@ export function ProfileScreen() {
       </View>
       <View style={globalStyles.scrollArea}>
         <Text style={[styles.name, { color: theme.text }]}>{loading && !name ? '...' : name || 'Utilizador'}</Text>
-        <Pressable
-          onPress={() => navigation.navigate('Favorites')}
-          accessibilityRole="button"
-          style={[styles.row, { backgroundColor: theme.card, borderColor: theme.border }]}
-        >
-          <Ionicons name="star-outline" size={20} color={theme.accent} />
-          <Text style={[styles.rowText, { color: theme.text }]}>Meus Favoritos</Text>
-        </Pressable>
-        <Pressable
-          onPress={() => void signOut()}
-          accessibilityRole="button"
-          style={[styles.row, { backgroundColor: theme.card, borderColor: theme.border }]}
-        >
-          <Ionicons name="log-out-outline" size={20} color={theme.danger} />
-          <Text style={[styles.rowText, { color: theme.danger }]}>Terminar Sessao</Text>
-        </Pressable>
+        <ProfileAction icon="star-outline" label="Meus Favoritos" onPress={() => navigation.navigate('Favorites')} />
+        <ProfileAction icon="log-out-outline" label="Terminar Sessao" danger onPress={() => void signOut()} />
       </View>
     </SafeAreaView>
+  );
+}
+
+type ProfileActionProps = {
+  icon: keyof typeof Ionicons.glyphMap;
+  label: string;
+  danger?: boolean;
+  onPress: () => void;
+};
+
+function ProfileAction({ icon, label, danger = false, onPress }: ProfileActionProps) {
+  const { theme } = useTheme();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      style={[styles.row, { backgroundColor: theme.card, borderColor: theme.border }]}
+    >
+      <Ionicons name={icon} size={20} color={danger ? theme.danger : theme.accent} />
+      <Text style={[styles.rowText, { color: danger ? theme.danger : theme.text }]}>{label}</Text>
+    </Pressable>
   );
 }
 

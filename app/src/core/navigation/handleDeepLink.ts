@@ -1,5 +1,6 @@
 import { parseSessionLink } from '../links';
 import { supabase } from '../supabase';
+import { forgetLinkTokens } from './linkAddress';
 import { navigationRef } from './navigationRef';
 
 // Lets the tabs appear (the session change brings them) before navigating inside them.
@@ -9,13 +10,15 @@ const NAVIGATION_DELAY_MS = 500;
 export async function handleDeepLink(url: string | null | undefined): Promise<void> {
   const tokens = parseSessionLink(url);
   if (!tokens) return;
+  forgetLinkTokens();
   const { error } = await supabase.auth.setSession({
     access_token: tokens.accessToken,
     refresh_token: tokens.refreshToken,
   });
   // Rejected tokens leave the accounts stack, which has no "ProfileTab" to go to.
   if (error) return;
+  // Above the own profile, so going back (or pressing "Perfil") lands there.
   setTimeout(() => {
-    if (navigationRef.isReady()) navigationRef.navigate('ProfileTab', { screen: 'UpdatePassword' });
+    if (navigationRef.isReady()) navigationRef.navigate('ProfileTab', { screen: 'UpdatePassword', initial: false });
   }, NAVIGATION_DELAY_MS);
 }

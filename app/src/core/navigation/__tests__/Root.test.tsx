@@ -62,6 +62,10 @@ describe('app links', () => {
     expect(screen.getByRole('tab', { name: 'Perfil' })).toBeSelected();
     const { data } = await supabase.auth.getSession();
     expect(data.session?.user.id).toBe(user.id);
+    // The own profile lies beneath it.
+    fireEvent.press(screen.getByRole('tab', { name: 'Perfil' }));
+    expect(await screen.findByText(user.name)).toBeOnTheScreen();
+    await waitFor(() => expect(screen.queryByText('Nova Palavra-passe')).toBeNull());
   });
 
   it.each([

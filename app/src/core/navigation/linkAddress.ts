@@ -1,0 +1,2 @@
+/** Phones keep no address bar: nothing to forget. */
+export function forgetLinkTokens(): void {}
