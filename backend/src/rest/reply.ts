@@ -62,12 +62,25 @@ export function writeReply(
   return { status, headers, body: single ? onlyElement(result.body) : result.body };
 }
 
+/** With a length, Node sends the answer in one write instead of chunks. */
+function send(
+  res: ServerResponse,
+  status: number,
+  headers: Record<string, string>,
+  body: string | undefined,
+  head: boolean,
+) {
+  res.writeHead(
+    status,
+    body === undefined ? headers : { ...headers, 'Content-Length': String(Buffer.byteLength(body)) },
+  );
+  res.end(head ? undefined : body);
+}
+
 export function sendReply(res: ServerResponse, reply: Reply, head: boolean): void {
-  res.writeHead(reply.status, reply.headers);
-  res.end(head ? undefined : reply.body);
+  send(res, reply.status, reply.headers, reply.body, head);
 }
 
 export function sendRestError(res: ServerResponse, error: RestError, head: boolean): void {
-  res.writeHead(error.status, { 'Content-Type': JSON_TYPE, ...error.headers });
-  res.end(head ? undefined : JSON.stringify(error.body));
+  send(res, error.status, { 'Content-Type': JSON_TYPE, ...error.headers }, JSON.stringify(error.body), head);
 }
