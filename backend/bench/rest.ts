@@ -76,7 +76,7 @@ analyze;`;
  * A REST statement as `pg` sends it straight to the engine. The runner's parameters are typed by its
  * signature; here casts type them, and an unused value array is left out.
  */
-function directStatement(sql: string, values: Array<string | null>) {
+function directStatement(sql: string, values: (string | null)[]) {
   const usesValues = sql.includes('$1');
   return {
     restSql: sql,
@@ -221,7 +221,7 @@ async function benchEngine(engine: Engine): Promise<CaseResult[]> {
     const photoRow = (i: number) => JSON.stringify({ ID_Artigo: 1 + (i % ITEMS), Caminho: `bench-${i}.jpg` });
     const runner =
       (role: string, claims: object, readOnly: boolean, single: boolean, sql: string) =>
-      (values: Array<string | null>, body: string | null) =>
+      (values: (string | null)[], body: string | null) =>
         client.query({
           name: `runner-${role}`,
           text: RUNNER_CALL,
@@ -277,7 +277,7 @@ const ms = (summary: Summary | undefined) =>
 const ratio = (a: Summary, b: Summary | undefined) => (b ? `${(a.median / b.median).toFixed(2)}×` : '—');
 
 async function main(): Promise<void> {
-  const engines: Array<() => Promise<Engine>> = [embeddedEngine];
+  const engines: (() => Promise<Engine>)[] = [embeddedEngine];
   const skipped = pg15Unavailable();
   if (skipped) console.warn(skipped);
   else engines.push(pg15Engine);

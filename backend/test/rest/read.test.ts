@@ -11,7 +11,7 @@ beforeAll(async () => {
   ana = await addAuthor(backend, 'Ana', { Pontos: 7 });
   rui = await addAuthor(backend, 'Rui');
   // Titles with every character the filter syntax gives a meaning to.
-  const fixtures: Array<[string, string, number | null, string, string[]]> = [
+  const fixtures: [string, string, number | null, string, string[]][] = [
     ['plain', ana, 10, '2026-03-01T10:00:00Z', ['p1.jpg', 'p2.jpg', 'p3.jpg']],
     ['a,b', ana, 20, '2026-03-02T10:00:00Z', []],
     ['c"d', rui, null, '2026-03-03T10:00:00Z', ['c1.jpg']],
@@ -36,7 +36,7 @@ beforeAll(async () => {
 });
 afterAll(() => backend?.stop());
 
-const titles = (rows: Array<{ Titulo: string }> | null) => (rows ?? []).map((row) => row.Titulo).sort();
+const titles = (rows: { Titulo: string }[] | null) => (rows ?? []).map((row) => row.Titulo).sort();
 
 describe('the select string', () => {
   it('answers the feed query: columns in select order, the author as an object, the photos as an array', async () => {
@@ -208,7 +208,7 @@ describe('filters', () => {
   ])('%s', async (_name, query, expected) => {
     const { data, error } = await query();
     expect(error).toBeNull();
-    expect(titles(data as Array<{ Titulo: string }>)).toEqual(expected);
+    expect(titles(data as { Titulo: string }[])).toEqual(expected);
   });
 
   it('casts values to the column type, so a bad value is a 400 of PostgreSQL', async () => {

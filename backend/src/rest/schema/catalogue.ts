@@ -36,7 +36,7 @@ export interface FunctionRow {
   return_type: string;
   return_is_void: boolean;
   return_is_record: boolean;
-  return_columns: Array<{ name: string; type: string }> | null;
+  return_columns: { name: string; type: string }[] | null;
   return_relation: string | null;
 }
 

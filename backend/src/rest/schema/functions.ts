@@ -4,7 +4,7 @@ import type { ApiFunction, Column, FunctionParam, ReturnShape } from './types.ts
 const IN_MODES = new Set(['i', 'b', 'v']);
 const OUT_MODES = new Set(['o', 'b', 't']);
 
-function columnMap(columns: Array<{ name: string; type: string }>): Map<string, Column> {
+function columnMap(columns: { name: string; type: string }[]): Map<string, Column> {
   return new Map(columns.map((c) => [c.name, { name: c.name, type: c.type, defaultSql: null }]));
 }
 

@@ -2,7 +2,7 @@
 export interface Statement {
   sql: string;
   /** $1: the text values of filters, limits and keys. */
-  values: Array<string | null>;
+  values: (string | null)[];
   /** $2: the request body, JSON text; null when there is none. */
   body: string | null;
   /** The statement yields (body, page_total, total) itself; otherwise its row count is the page total. */

@@ -3,7 +3,7 @@
  * parameter $1, and is cast to its column's type where it is used; the JSON body is $2.
  */
 export class BoundValues {
-  readonly list: Array<string | null> = [];
+  readonly list: (string | null)[] = [];
 
   /** SQL that reads `value` back. */
   add(value: string): string {
