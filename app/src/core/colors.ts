@@ -7,6 +7,5 @@ export const MEANING_COLORS = {
 } as const;
 
 export const WHITE = '#ffffff';
-export const BLACK = '#000000';
 /** The half-transparent black behind dialogs and sheets. */
 export const BACKDROP = 'rgba(0,0,0,0.5)';

@@ -6,8 +6,6 @@ export const AD_STATES = {
   ARCHIVED: 'Arquivado',
 } as const;
 
-export type AdState = (typeof AD_STATES)[keyof typeof AD_STATES];
-
 export const USER_TYPES = {
   REGULAR: 1,
   ADMIN: 2,

@@ -1,5 +1,5 @@
 /** The only app-link path allowed to set a session: the password-recovery link. */
-export const RESET_PASSWORD_PATH = 'reset-password';
+const RESET_PASSWORD_PATH = 'reset-password';
 
 export type SessionTokens = { accessToken: string; refreshToken: string };
 

@@ -147,5 +147,3 @@ export function getGlobalStyles(theme: Palette) {
     messageMenuItem: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 10 },
   });
 }
-
-export type GlobalStyles = ReturnType<typeof getGlobalStyles>;

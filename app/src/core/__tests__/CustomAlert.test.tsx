@@ -1,0 +1,31 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { CustomAlert } from '../CustomAlert';
+import { lightPalette } from '../theme';
+
+describe('CustomAlert', () => {
+  it.each([
+    ['no confirm text', 'OK', undefined],
+    ['a confirm text', 'Voltar', 'Voltar'],
+  ])('with %s shows its one button as %p, which runs the confirm action', (_case, label, confirmText) => {
+    const onConfirm = jest.fn();
+    render(
+      <CustomAlert
+        visible
+        title="Sucesso"
+        message="Anúncio publicado com sucesso!"
+        onConfirm={onConfirm}
+        theme={lightPalette}
+        confirmText={confirmText}
+      />,
+    );
+    expect(screen.getByText('Sucesso')).toBeOnTheScreen();
+    expect(screen.getByText('Anúncio publicado com sucesso!')).toHaveStyle({ color: lightPalette.textSub });
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows nothing while not visible', () => {
+    render(<CustomAlert visible={false} title="Erro" message="Falhou" onConfirm={jest.fn()} theme={lightPalette} />);
+    expect(screen.queryByText('Erro')).toBeNull();
+  });
+});
