@@ -5,13 +5,13 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import type { TabParamList } from '../core/navigation/types';
 import { useTheme } from '../core/theme';
 import { getGlobalStyles } from '../core/styles';
-import { handlePriceChange } from '../core/validators';
 import { haptics } from '../core/haptics';
-import { EMPTY_AD_FORM, type AdFormFields } from './adForm';
+import { EMPTY_AD_FORM } from './adForm';
 import { fetchCategories, type Category } from './categoryQueries';
 import { publishAd, publishFormProblem } from './publishAd';
 import { pickImages } from './photos/pickImages';
 import { appendPicked, moveImage } from './photos/photoList';
+import { useAdFormFields } from './useAdFormFields';
 import { useAlertDialog } from './useAlertDialog';
 import { AlertDialog } from './components/AlertDialog';
 import { CategorySelector } from './components/CategorySelector';
@@ -29,7 +29,7 @@ export function AddAdScreen() {
   const { theme } = useTheme();
   const globalStyles = getGlobalStyles(theme);
 
-  const [fields, setFields] = useState<AdFormFields>(EMPTY_AD_FORM);
+  const { fields, setFields, change, changePrice } = useAdFormFields();
   const [photos, setPhotos] = useState<string[]>([]);
   const [categories, setCategories] = useState<Category[]>([]);
   const [categorySheetVisible, setCategorySheetVisible] = useState(false);
@@ -43,13 +43,6 @@ export function AddAdScreen() {
     void fetchCategories().then(({ data }) => setCategories(data));
     return () => clearTimeout(guardTimerRef.current);
   }, []);
-
-  const change = (changes: Partial<AdFormFields>) => setFields((current) => ({ ...current, ...changes }));
-
-  const changePrice = (text: string) => {
-    const filtered = handlePriceChange(text);
-    if (filtered !== undefined && filtered !== null) change({ priceText: filtered });
-  };
 
   const handlePickImages = async () => {
     const { added, notice } = await pickImages(photos.length);

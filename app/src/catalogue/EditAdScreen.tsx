@@ -1,14 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { Ionicons } from '@expo/vector-icons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { FeedStackParamList } from '../core/navigation/types';
 import { useTheme } from '../core/theme';
 import { getGlobalStyles } from '../core/styles';
-import { handlePriceChange } from '../core/validators';
-import { EMPTY_AD_FORM, type AdFormFields } from './adForm';
 import type { Category } from './categoryQueries';
 import {
   deleteAd,
@@ -20,12 +17,14 @@ import {
 } from './editAdQueries';
 import { pickImages } from './photos/pickImages';
 import { appendPicked, moveImage } from './photos/photoList';
+import { useAdFormFields } from './useAdFormFields';
 import { useAlertDialog } from './useAlertDialog';
 import { AlertDialog } from './components/AlertDialog';
 import { CategorySelector } from './components/CategorySelector';
 import { CategorySheet } from './components/CategorySheet';
 import { DeleteConfirmDialog } from './components/DeleteConfirmDialog';
 import { FormScroll } from './components/FormScroll';
+import { HeaderIconButton } from './components/HeaderIconButton';
 import { PhotoStrip } from './components/PhotoStrip';
 import { SaleTypeToggle } from './components/SaleTypeToggle';
 import { SubmitButton } from './components/SubmitButton';
@@ -40,7 +39,7 @@ export function EditAdScreen() {
 
   const [loading, setLoading] = useState(true);
   const [busy, setBusy] = useState(false);
-  const [fields, setFields] = useState<AdFormFields>(EMPTY_AD_FORM);
+  const { fields, setFields, change, changePrice } = useAdFormFields();
   const [categories, setCategories] = useState<Category[]>([]);
   const [categorySheetVisible, setCategorySheetVisible] = useState(false);
   const [deleteConfirmVisible, setDeleteConfirmVisible] = useState(false);
@@ -69,14 +68,7 @@ export function EditAdScreen() {
       shownRef.current = false;
       clearTimeout(guardTimerRef.current);
     };
-  }, [adId, navigation, openAlert]);
-
-  const change = (changes: Partial<AdFormFields>) => setFields((current) => ({ ...current, ...changes }));
-
-  const changePrice = (text: string) => {
-    const filtered = handlePriceChange(text);
-    if (filtered !== undefined && filtered !== null) change({ priceText: filtered });
-  };
+  }, [adId, navigation, openAlert, setFields]);
 
   const handlePickImages = async () => {
     const { added, notice } = await pickImages(photos.length);
@@ -137,23 +129,19 @@ export function EditAdScreen() {
   return (
     <SafeAreaView style={globalStyles.safeArea} edges={['top']}>
       <View style={[globalStyles.header, styles.header]}>
-        <Pressable
+        <HeaderIconButton
+          icon="close"
+          label="Fechar sem guardar"
+          color={theme.text}
           onPress={() => navigation.goBack()}
-          accessibilityRole="button"
-          accessibilityLabel="Fechar sem guardar"
-          hitSlop={8}
-        >
-          <Ionicons name="close" size={26} color={theme.text} />
-        </Pressable>
+        />
         <Text style={globalStyles.headerTitle}>Editar Anúncio</Text>
-        <Pressable
+        <HeaderIconButton
+          icon="trash-outline"
+          label="Apagar anúncio"
+          color={theme.danger}
           onPress={() => setDeleteConfirmVisible(true)}
-          accessibilityRole="button"
-          accessibilityLabel="Apagar anúncio"
-          hitSlop={8}
-        >
-          <Ionicons name="trash-outline" size={24} color={theme.danger} />
-        </Pressable>
+        />
       </View>
       <FormScroll>
         <Text style={globalStyles.label}>Título</Text>

@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Ionicons } from '@expo/vector-icons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
@@ -13,6 +13,7 @@ import { runAfterTransitions } from './afterTransitions';
 import { fetchCurrentUser } from './currentUser';
 import { fetchActiveFavorites, type FavoriteAd } from './favoritesQueries';
 import { FavoriteRow } from './components/FavoriteRow';
+import { HeaderIconButton } from './components/HeaderIconButton';
 
 const PLACEHOLDER_COUNT = 4;
 
@@ -43,14 +44,7 @@ export function FavoritesScreen() {
   return (
     <SafeAreaView style={globalStyles.safeArea} edges={['top']}>
       <View style={[globalStyles.header, styles.header]}>
-        <Pressable
-          onPress={() => navigation.goBack()}
-          accessibilityRole="button"
-          accessibilityLabel="Voltar"
-          hitSlop={8}
-        >
-          <Ionicons name="arrow-back" size={24} color={theme.text} />
-        </Pressable>
+        <HeaderIconButton icon="arrow-back" label="Voltar" color={theme.text} onPress={() => navigation.goBack()} />
         <Text style={globalStyles.headerTitle}>Meus Favoritos</Text>
       </View>
       {loading ? (

@@ -12,18 +12,16 @@ import {
   storedSize,
   watchUploads,
 } from '../../../test/catalogue/catalogueSupport';
-import { chooseLibraryPictures, requestLibraryPermission } from '../photos/photoPicker';
+import { photoLibrary, resetPhotoLibrary } from '../../../test/catalogue/photoLibrary';
 
 // The photo library is a device capability: the tests hand over the picked files themselves.
 jest.mock('../photos/photoPicker', () => ({ requestLibraryPermission: jest.fn(), chooseLibraryPictures: jest.fn() }));
 jest.mock('../photos/photoFile', () => jest.requireActual('../photos/photoFile.web'));
-const choosePictures = jest.mocked(chooseLibraryPictures);
-const libraryPermission = jest.mocked(requestLibraryPermission);
+const choosePictures = photoLibrary.choose;
 
 let uploads: ReturnType<typeof watchUploads>;
 beforeEach(() => {
-  choosePictures.mockReset();
-  libraryPermission.mockReset().mockResolvedValue(true);
+  resetPhotoLibrary();
   uploads = watchUploads();
 });
 afterEach(async () => {
@@ -165,7 +163,7 @@ describe('picking photos', () => {
   });
 
   it('changes nothing without the library permission', async () => {
-    libraryPermission.mockResolvedValue(false);
+    photoLibrary.permission.mockResolvedValue(false);
     const user = await createTestUser();
     await openForm(user);
     fireEvent.press(screen.getByRole('button', { name: /Incluir/ }));

@@ -13,16 +13,13 @@ import {
   storedSize,
   uploadPicture,
 } from '../../../test/catalogue/catalogueSupport';
-import { chooseLibraryPictures, requestLibraryPermission } from '../photos/photoPicker';
+import { photoLibrary, resetPhotoLibrary } from '../../../test/catalogue/photoLibrary';
 
 // The photo library is a device capability: the tests hand over the picked files themselves.
 jest.mock('../photos/photoPicker', () => ({ requestLibraryPermission: jest.fn(), chooseLibraryPictures: jest.fn() }));
 jest.mock('../photos/photoFile', () => jest.requireActual('../photos/photoFile.web'));
 
-beforeEach(() => {
-  jest.mocked(requestLibraryPermission).mockReset().mockResolvedValue(true);
-  jest.mocked(chooseLibraryPictures).mockReset();
-});
+beforeEach(resetPhotoLibrary);
 afterEach(clearFailures);
 
 async function adWithPictures(owner: TestUser, fields: Parameters<typeof createAd>[1] = {}) {
@@ -63,7 +60,7 @@ describe('editing an ad', () => {
 
     fireEvent.press(screen.getByLabelText('Mover foto 2 para a esquerda'));
     fireEvent.press(screen.getByLabelText('Remover foto 2'));
-    jest.mocked(chooseLibraryPictures).mockResolvedValueOnce([pickedPicture(4321)]);
+    photoLibrary.choose.mockResolvedValueOnce([pickedPicture(4321)]);
     fireEvent.press(screen.getByRole('button', { name: /Incluir/ }));
     expect(await screen.findByLabelText('Remover foto 2')).toBeOnTheScreen();
     fireEvent.changeText(screen.getByLabelText('Descrição'), 'Pinho maciço');

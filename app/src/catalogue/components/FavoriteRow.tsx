@@ -1,11 +1,11 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Image } from 'expo-image';
 import { Ionicons } from '@expo/vector-icons';
 import type { Palette } from '../../core/theme';
 import { PLACEHOLDER_IMAGES } from '../../core/placeholders';
 import { placeOf, priceLabel } from '../adFormat';
 import type { FavoriteAd } from '../favoritesQueries';
+import { CachedPicture } from './CachedPicture';
 
 interface FavoriteRowProps {
   ad: FavoriteAd;
@@ -21,12 +21,7 @@ function FavoriteRowView({ ad, theme, onOpen }: FavoriteRowProps) {
       accessibilityLabel={`${ad.Titulo}, ${ad.Preco} euros`}
       style={[styles.row, { backgroundColor: theme.card, borderColor: theme.border }]}
     >
-      <Image
-        source={{ uri: ad.imagemCapa || PLACEHOLDER_IMAGES.square150 }}
-        style={styles.picture}
-        contentFit="cover"
-        cachePolicy="memory-disk"
-      />
+      <CachedPicture uri={ad.imagemCapa} fallback={PLACEHOLDER_IMAGES.square150} style={styles.picture} />
       <View style={styles.body}>
         <Text style={[styles.title, { color: theme.text }]} numberOfLines={1}>
           {ad.Titulo}

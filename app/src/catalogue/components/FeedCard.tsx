@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { CachedPicture } from './CachedPicture';
 import { usePersistentAnimatedValue } from './usePersistentAnimatedValue';
-import { Image } from 'expo-image';
 import { Ionicons } from '@expo/vector-icons';
 import type { Palette } from '../../core/theme';
 import { WHITE } from '../../core/colors';
@@ -34,12 +34,11 @@ function FeedCardView({ ad, theme, onOpen }: FeedCardProps) {
         style={[styles.card, { backgroundColor: theme.card, borderColor: theme.border }]}
       >
         <View>
-          <Image
-            source={{ uri: ad.imagemCapa || PLACEHOLDER_IMAGES.noPhoto }}
+          <CachedPicture
+            uri={ad.imagemCapa}
+            fallback={PLACEHOLDER_IMAGES.noPhoto}
             style={styles.cover}
-            contentFit="cover"
             transition={200}
-            cachePolicy="memory-disk"
           />
           {ad.Categoria ? (
             <View style={[styles.categoryBadge, { backgroundColor: theme.accent }]}>
@@ -60,7 +59,7 @@ function FeedCardView({ ad, theme, onOpen }: FeedCardProps) {
                 {ad.vendedorNome}
               </Text>
               {ad.vendedorAvatar ? (
-                <Image source={{ uri: ad.vendedorAvatar }} style={styles.avatar} cachePolicy="memory-disk" />
+                <CachedPicture uri={ad.vendedorAvatar} style={styles.avatar} />
               ) : (
                 <Ionicons name="person-circle-outline" size={26} color={theme.textMuted} />
               )}

@@ -1,6 +1,6 @@
 import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { CachedPicture } from './CachedPicture';
 import { usePersistentAnimatedValue } from './usePersistentAnimatedValue';
-import { Image } from 'expo-image';
 import { WHITE } from '../../core/colors';
 
 const GALLERY_HEIGHT = 340;
@@ -21,12 +21,11 @@ export function PhotoGallery({ addresses }: { addresses: string[] }) {
         onScroll={Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], { useNativeDriver: false })}
       >
         {addresses.map((address, index) => (
-          <Image
+          <CachedPicture
             key={`${index}-${address}`}
-            source={{ uri: address }}
+            uri={address}
             style={{ width, height: GALLERY_HEIGHT }}
             contentFit="contain"
-            cachePolicy="memory-disk"
             accessibilityLabel={`Foto ${index + 1} de ${addresses.length}`}
           />
         ))}

@@ -1,10 +1,10 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Image } from 'expo-image';
 import { Ionicons } from '@expo/vector-icons';
 import { WHITE } from '../../core/colors';
 import { useTheme } from '../../core/theme';
 import { MAX_PHOTOS } from '../photos/pickImages';
 import { GALLERY_BUTTON_BACKGROUND } from '../catalogueColors';
+import { CachedPicture } from './CachedPicture';
 
 interface PhotoStripProps {
   addresses: string[];
@@ -37,7 +37,7 @@ export function PhotoStrip({ addresses, onAdd, onMove, onRemove }: PhotoStripPro
       </Pressable>
       {addresses.map((address, index) => (
         <View key={`${index}-${address}`} style={styles.tile}>
-          <Image source={{ uri: address }} style={styles.thumb} contentFit="cover" cachePolicy="memory-disk" />
+          <CachedPicture uri={address} style={styles.thumb} />
           {index === 0 ? (
             <View style={[styles.cover, { backgroundColor: theme.accent }]}>
               <Text style={styles.coverText}>Capa</Text>

@@ -1,9 +1,9 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Image } from 'expo-image';
 import type { Palette } from '../../core/theme';
 import { PLACEHOLDER_IMAGES } from '../../core/placeholders';
 import { priceLabel } from '../adFormat';
 import type { RelatedAd } from '../adDetailsQueries';
+import { CachedPicture } from './CachedPicture';
 
 interface RelatedAdsStripProps {
   ads: RelatedAd[];
@@ -29,12 +29,7 @@ export function RelatedAdsStrip({ ads, theme, onOpen }: RelatedAdsStripProps) {
             accessibilityLabel={`${ad.Titulo}, ${ad.Preco} euros`}
             style={[styles.card, { backgroundColor: theme.card, borderColor: theme.border }]}
           >
-            <Image
-              source={{ uri: ad.imagemCapa || PLACEHOLDER_IMAGES.square150 }}
-              style={styles.picture}
-              contentFit="cover"
-              cachePolicy="memory-disk"
-            />
+            <CachedPicture uri={ad.imagemCapa} fallback={PLACEHOLDER_IMAGES.square150} style={styles.picture} />
             <View style={styles.body}>
               <Text style={[styles.title, { color: theme.text }]} numberOfLines={1}>
                 {ad.Titulo}

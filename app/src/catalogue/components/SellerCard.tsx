@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Image } from 'expo-image';
 import type { Palette } from '../../core/theme';
 import { PLACEHOLDER_IMAGES } from '../../core/placeholders';
 import type { Seller } from '../adDetailsQueries';
+import { CachedPicture } from './CachedPicture';
 
 interface SellerCardProps {
   seller: Seller | null;
@@ -13,11 +13,7 @@ interface SellerCardProps {
 export function SellerCard({ seller, theme, onOpenProfile }: SellerCardProps) {
   return (
     <View style={[styles.card, { backgroundColor: theme.card, borderColor: theme.border }]}>
-      <Image
-        source={{ uri: seller?.Fotografia || PLACEHOLDER_IMAGES.square100 }}
-        style={styles.avatar}
-        cachePolicy="memory-disk"
-      />
+      <CachedPicture uri={seller?.Fotografia} fallback={PLACEHOLDER_IMAGES.square100} style={styles.avatar} />
       <View style={styles.names}>
         <Text style={[styles.label, { color: theme.textMuted }]}>Publicado por</Text>
         <Text style={[styles.name, { color: theme.text }]} numberOfLines={1}>

@@ -1,0 +1,18 @@
+import { chooseLibraryPictures, requestLibraryPermission } from '../../src/catalogue/photos/photoPicker';
+
+/**
+ * The device's photo library as the tests drive it. Each test file that uses it replaces the
+ * picker module (and reads picked files the web way, from their addresses) with:
+ *   jest.mock('../photos/photoPicker', () => ({ requestLibraryPermission: jest.fn(), chooseLibraryPictures: jest.fn() }));
+ *   jest.mock('../photos/photoFile', () => jest.requireActual('../photos/photoFile.web'));
+ */
+export const photoLibrary = {
+  choose: jest.mocked(chooseLibraryPictures),
+  permission: jest.mocked(requestLibraryPermission),
+};
+
+/** Every test starts with the permission granted and no pictures handed over. */
+export function resetPhotoLibrary(): void {
+  photoLibrary.choose.mockReset();
+  photoLibrary.permission.mockReset().mockResolvedValue(true);
+}
