@@ -56,6 +56,25 @@ const newAd = (w: World, fields = {}) => ({
   ...fields,
 });
 
+/** A message sent by `actor` with the sender, recipient and ad that `pick` names. */
+const sending = (
+  label: string,
+  actor: Actor,
+  expected: Outcome,
+  pick: (w: World) => [from: Member, to: Member, adId: number],
+): AccessCase => ({
+  label,
+  actor,
+  expected,
+  attempt: (w, as) => {
+    const [from, to, adId] = pick(w);
+    return as
+      .from('Mensagem')
+      .insert({ ID_Remetente: from.id, ID_Destinatario: to.id, ID_Anuncio: adId, Conteudo: 'Ainda tem?' })
+      .select();
+  },
+});
+
 const CASES: AccessCase[] = [
   // Categoria
   {
@@ -274,51 +293,18 @@ const CASES: AccessCase[] = [
     expected: 'refused',
     attempt: (w, as) => as.from('Mensagem').select('Conteudo').eq('ID_Anuncio', w.activeAd),
   })),
-  {
-    label: 'the buyer writes to the owner about the ad',
-    actor: 'buyer',
-    expected: 'allowed',
-    attempt: (w, as) =>
-      as
-        .from('Mensagem')
-        .insert({
-          ID_Remetente: w.buyer.id,
-          ID_Destinatario: w.owner.id,
-          ID_Anuncio: w.activeAd,
-          Conteudo: 'Ainda tem?',
-        })
-        .select(),
-  },
-  {
-    label: 'nobody writes a message as someone else',
-    actor: 'stranger',
-    expected: 'refused',
-    attempt: (w, as) =>
-      as
-        .from('Mensagem')
-        .insert({ ID_Remetente: w.buyer.id, ID_Destinatario: w.owner.id, ID_Anuncio: w.activeAd, Conteudo: 'Falso' })
-        .select(),
-  },
-  {
-    label: 'a message about an ad goes to or from its owner',
-    actor: 'stranger',
-    expected: 'refused',
-    attempt: (w, as) =>
-      as
-        .from('Mensagem')
-        .insert({ ID_Remetente: w.stranger.id, ID_Destinatario: w.buyer.id, ID_Anuncio: w.activeAd, Conteudo: 'Olá' })
-        .select(),
-  },
-  {
-    label: 'nobody starts a conversation about an ad they cannot see',
-    actor: 'stranger',
-    expected: 'refused',
-    attempt: (w, as) =>
-      as
-        .from('Mensagem')
-        .insert({ ID_Remetente: w.stranger.id, ID_Destinatario: w.owner.id, ID_Anuncio: w.pendingAd, Conteudo: 'Olá' })
-        .select(),
-  },
+  sending('the buyer writes to the owner about the ad', 'buyer', 'allowed', (w) => [w.buyer, w.owner, w.activeAd]),
+  sending('nobody writes a message as someone else', 'stranger', 'refused', (w) => [w.buyer, w.owner, w.activeAd]),
+  sending('a message about an ad goes to or from its owner', 'stranger', 'refused', (w) => [
+    w.stranger,
+    w.buyer,
+    w.activeAd,
+  ]),
+  sending('nobody starts a conversation about an ad they cannot see', 'stranger', 'refused', (w) => [
+    w.stranger,
+    w.owner,
+    w.pendingAd,
+  ]),
   {
     label: "nobody changes a message's content, not even its sender",
     actor: 'buyer',
