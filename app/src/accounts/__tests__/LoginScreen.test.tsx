@@ -19,7 +19,7 @@ describe('sign-in', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Iniciar sessão' }));
     expect(await screen.findByRole('tab', { name: 'Início' })).toBeOnTheScreen();
     expect(screen.getByRole('tab', { name: 'Início' })).toBeSelected();
-    expect(screen.queryByLabelText('Campo de email')).toBeNull();
+    expect(screen.queryByLabelText('Campo de email')).not.toBeOnTheScreen();
   });
 
   it.each([
@@ -63,7 +63,7 @@ describe('sign-in', () => {
     await waitFor(() =>
       expect(alert).toHaveBeenCalledWith('Erro', error?.message, expect.anything(), expect.anything()),
     );
-    expect(screen.queryByRole('tab', { name: 'Início' })).toBeNull();
+    expect(screen.queryByRole('tab', { name: 'Início' })).not.toBeOnTheScreen();
   });
 
   it('shows a dot per character, or the password itself once asked', async () => {

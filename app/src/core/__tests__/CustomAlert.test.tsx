@@ -26,6 +26,6 @@ describe('CustomAlert', () => {
 
   it('shows nothing while not visible', () => {
     render(<CustomAlert visible={false} title="Erro" message="Falhou" onConfirm={jest.fn()} theme={lightPalette} />);
-    expect(screen.queryByText('Erro')).toBeNull();
+    expect(screen.queryByText('Erro')).not.toBeOnTheScreen();
   });
 });

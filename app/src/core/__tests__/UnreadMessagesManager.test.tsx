@@ -10,7 +10,8 @@ async function signInTheApp(user: TestUser) {
 }
 
 const messagesTab = () => screen.getByRole('tab', { name: 'Mensagens' });
-const badge = () => within(messagesTab()).queryByText(/^\d+\+?$/);
+// The badge's text, or null without a badge: failures print a short string, not a whole element.
+const badge = (): string | null => within(messagesTab()).queryByText(/^\d+\+?$/)?.props.children ?? null;
 
 describe('the unread badge', () => {
   it('follows the messages sent to the user, per conversation, and falls when they are read', async () => {
@@ -24,7 +25,7 @@ describe('the unread badge', () => {
 
     await sendMessage(seller, me.id, ad.ID_Anuncio);
     await sendMessage(seller, me.id, ad.ID_Anuncio);
-    await waitFor(() => expect(badge()).toHaveTextContent('2'));
+    await waitFor(() => expect(badge()).toBe('2'));
 
     // Two more conversations: another sender about my own ad, and a burst of recounts at once.
     await Promise.all([
@@ -32,7 +33,7 @@ describe('the unread badge', () => {
       sendMessage(seller, me.id, ad.ID_Anuncio),
       sendMessage(seller, me.id, ad.ID_Anuncio),
     ]);
-    await waitFor(() => expect(badge()).toHaveTextContent('5'));
+    await waitFor(() => expect(badge()).toBe('5'));
 
     const read = await me.client
       .from('Mensagem')
@@ -40,7 +41,7 @@ describe('the unread badge', () => {
       .eq('ID_Destinatario', me.id)
       .eq('ID_Anuncio', ad.ID_Anuncio);
     expect(read.error).toBeNull();
-    await waitFor(() => expect(badge()).toHaveTextContent('1'));
+    await waitFor(() => expect(badge()).toBe('1'));
 
     const allRead = await me.client.from('Mensagem').update({ Lida: true }).eq('ID_Destinatario', me.id);
     expect(allRead.error).toBeNull();
@@ -55,6 +56,6 @@ describe('the unread badge', () => {
     await screen.findByRole('tab', { name: 'Mensagens' });
     await sendMessage(seller, someoneElse.id, ad.ID_Anuncio);
     await sendMessage(seller, me.id, ad.ID_Anuncio);
-    await waitFor(() => expect(badge()).toHaveTextContent('1'));
+    await waitFor(() => expect(badge()).toBe('1'));
   });
 });

@@ -33,7 +33,7 @@ describe('the session gate', () => {
     expect(await screen.findByText(user.name)).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Terminar Sessao'));
     expect(await screen.findByLabelText('Campo de email')).toBeOnTheScreen();
-    expect(screen.queryByRole('tab', { name: 'Perfil' })).toBeNull();
+    expect(screen.queryByRole('tab', { name: 'Perfil' })).not.toBeOnTheScreen();
     expect((await supabase.auth.getSession()).data.session).toBeNull();
 
     await signInThroughTheScreen(user);
@@ -48,7 +48,7 @@ describe('the session gate', () => {
     fireEvent.press(await screen.findByText('Meus Favoritos'));
     expect(await screen.findByText('Ainda não tens favoritos.')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('tab', { name: 'Perfil' }));
-    await waitFor(() => expect(screen.queryByText('Ainda não tens favoritos.')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Ainda não tens favoritos.')).not.toBeOnTheScreen());
     expect(await screen.findByText(user.name)).toBeOnTheScreen();
   });
 });
@@ -65,7 +65,7 @@ describe('app links', () => {
     // The own profile lies beneath it.
     fireEvent.press(screen.getByRole('tab', { name: 'Perfil' }));
     expect(await screen.findByText(user.name)).toBeOnTheScreen();
-    await waitFor(() => expect(screen.queryByText('Nova Palavra-passe')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Nova Palavra-passe')).not.toBeOnTheScreen());
   });
 
   it.each([
