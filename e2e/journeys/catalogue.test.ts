@@ -116,11 +116,14 @@ journey(
     await waitForText(page, 'Este anúncio é teu');
     await page.getByRole('button', { name: 'Adicionar aos favoritos', exact: true }).click();
     await page.getByRole('button', { name: 'Remover dos favoritos', exact: true }).waitFor();
-    const favourites = must(
-      'favourite',
-      await service.from('Favorito').select('ID_Anuncio').eq('ID_Utilizador', seller.id),
-    );
-    assert.deepEqual(favourites, [{ ID_Anuncio: stored.ID_Anuncio }]);
+    // The star turns at once; the row follows.
+    await eventually(async () => {
+      const favourites = must(
+        'favourite',
+        await service.from('Favorito').select('ID_Anuncio').eq('ID_Utilizador', seller.id),
+      );
+      assert.deepEqual(favourites, [{ ID_Anuncio: stored.ID_Anuncio }]);
+    });
 
     await openFavourites(page);
     await waitForText(page, 'Meus Favoritos');
