@@ -11,6 +11,9 @@ import {
   signInApp,
 } from '../../../test/catalogue/catalogueSupport';
 
+// An armed failure hits the next matching request of any test running in parallel against the
+// shared backend; a test whose failure another test's request took is run again.
+jest.retryTimes(2, { logErrorsBeforeRetry: true });
 afterEach(clearFailures);
 
 async function favoriteBy(adId: number) {

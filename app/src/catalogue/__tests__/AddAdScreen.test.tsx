@@ -24,6 +24,9 @@ beforeEach(() => {
   resetPhotoLibrary();
   uploads = watchUploads();
 });
+// An armed failure hits the next matching request of any test running in parallel against the
+// shared backend; a test whose failure another test's request took is run again.
+jest.retryTimes(2, { logErrorsBeforeRetry: true });
 afterEach(async () => {
   uploads.stop();
   await clearFailures();

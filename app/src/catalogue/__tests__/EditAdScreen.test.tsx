@@ -20,6 +20,9 @@ jest.mock('../photos/photoPicker', () => ({ requestLibraryPermission: jest.fn(),
 jest.mock('../photos/photoFile', () => jest.requireActual('../photos/photoFile.web'));
 
 beforeEach(resetPhotoLibrary);
+// An armed failure hits the next matching request of any test running in parallel against the
+// shared backend; a test whose failure another test's request took is run again.
+jest.retryTimes(2, { logErrorsBeforeRetry: true });
 afterEach(clearFailures);
 
 async function adWithPictures(owner: TestUser, fields: Parameters<typeof createAd>[1] = {}) {

@@ -3,8 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import type { Palette } from '../../core/theme';
 import { PLACEHOLDER_IMAGES } from '../../core/placeholders';
-import { placeOf, priceLabel } from '../adFormat';
+import { adSpokenName, placeOf } from '../adFormat';
 import type { FavoriteAd } from '../favoritesQueries';
+import { AdTitlePrice } from './AdTitlePrice';
 import { CachedPicture } from './CachedPicture';
 
 interface FavoriteRowProps {
@@ -18,15 +19,12 @@ function FavoriteRowView({ ad, theme, onOpen }: FavoriteRowProps) {
     <Pressable
       onPress={() => onOpen(ad)}
       accessibilityRole="button"
-      accessibilityLabel={`${ad.Titulo}, ${ad.Preco} euros`}
+      accessibilityLabel={adSpokenName(ad)}
       style={[styles.row, { backgroundColor: theme.card, borderColor: theme.border }]}
     >
       <CachedPicture uri={ad.imagemCapa} fallback={PLACEHOLDER_IMAGES.square150} style={styles.picture} />
       <View style={styles.body}>
-        <Text style={[styles.title, { color: theme.text }]} numberOfLines={1}>
-          {ad.Titulo}
-        </Text>
-        <Text style={[styles.price, { color: theme.accent }]}>{priceLabel(ad.Preco)}</Text>
+        <AdTitlePrice titulo={ad.Titulo} preco={ad.Preco} theme={theme} fontSize={15} />
         <View style={styles.place}>
           <Ionicons name="location-outline" size={13} color={theme.textMuted} />
           <Text style={[styles.placeText, { color: theme.textMuted }]} numberOfLines={1}>
@@ -54,8 +52,6 @@ const styles = StyleSheet.create({
   },
   picture: { width: 80, height: 80, borderRadius: 10 },
   body: { flex: 1, gap: 4 },
-  title: { fontSize: 15, fontWeight: '700' },
-  price: { fontSize: 15, fontWeight: '800' },
   place: { flexDirection: 'row', alignItems: 'center', gap: 3 },
   placeText: { fontSize: 12, flexShrink: 1 },
 });

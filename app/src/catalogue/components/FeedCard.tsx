@@ -6,7 +6,7 @@ import { Ionicons } from '@expo/vector-icons';
 import type { Palette } from '../../core/theme';
 import { WHITE } from '../../core/colors';
 import { PLACEHOLDER_IMAGES } from '../../core/placeholders';
-import { placeOf, priceLabel } from '../adFormat';
+import { adSpokenName, placeOf, priceLabel } from '../adFormat';
 import { PRICE_TAG_BACKGROUND } from '../catalogueColors';
 import type { FeedRecord } from '../feedQueries';
 import { USE_NATIVE_DRIVER } from '../../core/animation';
@@ -29,7 +29,7 @@ function FeedCardView({ ad, theme, onOpen }: FeedCardProps) {
         onPressIn={() => springTo(0.97, 30)}
         onPressOut={() => springTo(1, 20)}
         accessibilityRole="button"
-        accessibilityLabel={`${ad.Titulo}, ${ad.Preco} euros`}
+        accessibilityLabel={adSpokenName(ad)}
         accessibilityHint="Toca para ver detalhes"
         style={[styles.card, { backgroundColor: theme.card, borderColor: theme.border }]}
       >

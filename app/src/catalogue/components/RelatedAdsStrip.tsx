@@ -1,8 +1,9 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { Palette } from '../../core/theme';
 import { PLACEHOLDER_IMAGES } from '../../core/placeholders';
-import { priceLabel } from '../adFormat';
+import { adSpokenName } from '../adFormat';
 import type { RelatedAd } from '../adDetailsQueries';
+import { AdTitlePrice } from './AdTitlePrice';
 import { CachedPicture } from './CachedPicture';
 
 interface RelatedAdsStripProps {
@@ -26,15 +27,12 @@ export function RelatedAdsStrip({ ads, theme, onOpen }: RelatedAdsStripProps) {
             key={ad.ID_Anuncio}
             onPress={() => onOpen(ad)}
             accessibilityRole="button"
-            accessibilityLabel={`${ad.Titulo}, ${ad.Preco} euros`}
+            accessibilityLabel={adSpokenName(ad)}
             style={[styles.card, { backgroundColor: theme.card, borderColor: theme.border }]}
           >
             <CachedPicture uri={ad.imagemCapa} fallback={PLACEHOLDER_IMAGES.square150} style={styles.picture} />
             <View style={styles.body}>
-              <Text style={[styles.title, { color: theme.text }]} numberOfLines={1}>
-                {ad.Titulo}
-              </Text>
-              <Text style={[styles.price, { color: theme.accent }]}>{priceLabel(ad.Preco)}</Text>
+              <AdTitlePrice titulo={ad.Titulo} preco={ad.Preco} theme={theme} fontSize={13} />
             </View>
           </Pressable>
         ))}
@@ -51,6 +49,4 @@ const styles = StyleSheet.create({
   card: { width: 140, borderWidth: 1, borderRadius: 12, overflow: 'hidden', alignSelf: 'flex-start' },
   picture: { width: 140, height: 100 },
   body: { padding: 8, gap: 4 },
-  title: { fontSize: 13, fontWeight: '600' },
-  price: { fontSize: 13, fontWeight: '800' },
 });
