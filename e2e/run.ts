@@ -8,9 +8,13 @@ import { stackAddresses, startStack } from './support/stack.ts';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 chromiumPath(); // fail early with a clear message when there is no browser
+// `npm run test:e2e -- catalogue` runs only the journey files whose names hold one of the words.
+const wanted = process.argv.slice(2);
 const journeys = (await readdir(path.join(here, 'journeys')))
   .filter((file) => file.endsWith('.test.ts'))
+  .filter((file) => !wanted.length || wanted.some((word) => file.includes(word)))
   .map((file) => path.join('journeys', file));
+if (!journeys.length) throw new Error(`no journey file matches ${wanted.join(', ')}`);
 
 const stack = await startStack();
 let exitCode = 1;
