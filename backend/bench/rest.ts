@@ -3,6 +3,7 @@
 // author and photos embedded, and an insert that returns the row. The REST side is one keep-alive
 // HTTP connection to a backend in its own process; the direct side is one `pg` connection in this
 // one. Each iteration times both, one after the other. Prints medians and 95th percentiles.
+import { spawn } from 'node:child_process';
 import http from 'node:http';
 import { rm } from 'node:fs/promises';
 import path from 'node:path';
@@ -88,20 +89,26 @@ function directStatement(sql: string, values: (string | null)[]) {
   };
 }
 
-/** The statements the REST layer builds for the two requests, from its own modules. */
+/** The page's statement as the REST layer builds it from the query string. */
+function pageStatement(cache: SchemaCache) {
+  const values = new BoundValues();
+  const items = cache.relation('Artigo');
+  const sql = readSql(
+    cache,
+    { source: items, relationName: items.name, fromSql: exposed(items.name), prelude: '', scalar: false },
+    parseQuery(new URLSearchParams(PAGE_QUERY)),
+    { count: false, head: false },
+    values,
+  );
+  return { sql, values: values.list };
+}
+
+/** The statements the REST layer builds for the two requests, from its own modules, and the time it takes. */
 async function restStatements(url: string) {
   const db = new Database(url, 1);
   try {
     const cache = new SchemaCache(await db.transaction((client) => readCatalogue(client), true));
-    const pageValues = new BoundValues();
-    const items = cache.relation('Artigo');
-    const page = readSql(
-      cache,
-      { source: items, relationName: items.name, fromSql: exposed(items.name), prelude: '', scalar: false },
-      parseQuery(new URLSearchParams(PAGE_QUERY)),
-      { count: false, head: false },
-      pageValues,
-    );
+    const page = pageStatement(cache);
     const photos = cache.relation('Foto');
     const insertValues = new BoundValues();
     const columns = ['ID_Artigo', 'Caminho'].map((name) => photos.columns.get(name)!);
@@ -112,10 +119,35 @@ async function restStatements(url: string) {
       parseQuery(new URLSearchParams(INSERT_QUERY)),
       insertValues,
     );
-    return { page: directStatement(page, pageValues.list), insert: directStatement(insert, insertValues.list) };
+    return {
+      page: directStatement(page.sql, page.values),
+      insert: directStatement(insert, insertValues.list),
+      buildMicros: microsPer(() => pageStatement(cache)),
+    };
   } finally {
     await db.close();
   }
+}
+
+/** Mean time of `work` in µs, in this process. */
+function microsPer(work: () => unknown, times = 20_000): number {
+  for (let i = 0; i < 2_000; i++) work();
+  const start = process.hrtime.bigint();
+  for (let i = 0; i < times; i++) work();
+  return Number(process.hrtime.bigint() - start) / 1e3 / times;
+}
+
+/** A bare Node HTTP server in a child process answering a fixed body: the floor of any HTTP hop here. */
+async function bareHttpServer(bodyBytes: number): Promise<{ url: string; stop(): void }> {
+  const code = `const body = 'x'.repeat(${bodyBytes});
+require('node:http').createServer((req, res) => {
+  res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': body.length }); res.end(body);
+}).listen(0, '127.0.0.1', function () { console.log(this.address().port); });`;
+  const child = spawn(process.execPath, ['-e', code], { stdio: ['ignore', 'pipe', 'inherit'] });
+  const port = await new Promise<string>((resolve) =>
+    child.stdout.once('data', (data) => resolve(String(data).trim())),
+  );
+  return { url: `http://127.0.0.1:${port}/`, stop: () => child.kill() };
 }
 
 interface HttpAnswer {
@@ -190,7 +222,7 @@ function expect(condition: boolean, message: string): void {
 
 const RUNNER_CALL = 'select body from _backend.rest_run($1, $2, $3, $4, $5, null, $6, $7, $8)';
 
-async function benchEngine(engine: Engine): Promise<CaseResult[]> {
+async function benchEngine(engine: Engine, notes: string[]): Promise<CaseResult[]> {
   const dataDir = await temporaryDataDir();
   const backend = await launchBackend({
     DATA_DIR: dataDir,
@@ -201,10 +233,18 @@ async function benchEngine(engine: Engine): Promise<CaseResult[]> {
   });
   const client = new pg.Client({ connectionString: engine.url, options: '-c TimeZone=UTC' });
   const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+  const bareAgent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+  let bare: { url: string; stop(): void } | undefined;
   try {
     await client.connect();
     await client.query(SEED_SQL);
-    const { page, insert } = await restStatements(engine.url);
+    const { page, insert, buildMicros } = await restStatements(engine.url);
+    notes.push(
+      `${engine.name}: building the page's statement from its query string takes ${buildMicros.toFixed(1)} µs`,
+    );
+    const pageBytes = Buffer.byteLength((await client.query(page.sql, page.params())).rows[0].coalesce);
+    const bareServer = await bareHttpServer(pageBytes);
+    bare = bareServer;
     const sellerClaims = {
       sub: '00000000-0000-4000-8000-000000000001',
       role: 'authenticated',
@@ -263,8 +303,15 @@ async function benchEngine(engine: Engine): Promise<CaseResult[]> {
             `floor request ${i} failed`,
           ),
       ),
+      await measure(
+        "bare Node HTTP server, page's body size",
+        { rest: () => httpRequest(bareAgent, bareServer.url, 'GET', anonHeaders) },
+        async () => void (await httpRequest(bareAgent, bareServer.url, 'GET', anonHeaders)),
+      ),
     ];
   } finally {
+    bare?.stop();
+    bareAgent.destroy();
     agent.destroy();
     await client.end().catch(() => {});
     await backend.stop();
@@ -287,10 +334,11 @@ async function main(): Promise<void> {
   console.log('| Engine | Case | REST | runner over pg | direct over pg | REST ÷ direct | runner ÷ direct |');
   console.log('|---|---|---|---|---|---|---|');
   let met = true;
+  const notes: string[] = [];
   for (const start of engines) {
     const engine = await start();
     try {
-      for (const result of await benchEngine(engine)) {
+      for (const result of await benchEngine(engine, notes)) {
         if (result.direct) met &&= result.rest.median / result.direct.median <= TARGET_RATIO;
         console.log(
           `| ${engine.name} | ${result.name} | ${ms(result.rest)} | ${ms(result.runner)} | ${ms(result.direct)} | ${ratio(result.rest, result.direct)} | ${result.runner ? ratio(result.runner, result.direct) : '—'} |`,
@@ -300,6 +348,7 @@ async function main(): Promise<void> {
       await engine.stop();
     }
   }
+  console.log(`\n${notes.join('\n')}`);
   console.log(`\nTarget: REST ≤ ${TARGET_RATIO}× direct (medians) on both engines: ${met ? 'met' : 'missed'}`);
 }
 
