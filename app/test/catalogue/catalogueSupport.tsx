@@ -154,10 +154,17 @@ export function pickedPicture(size = 256): string {
   return `data:image/jpeg;base64,${Buffer.from(jpegBytes(size)).toString('base64')}`;
 }
 
-export function failNext(fault: FaultSpec): Promise<void> {
-  return armFault(testBackend(), fault);
+/** Users this test file armed failures for: only theirs are cleared, so files running at once keep apart. */
+const usersWithFailures = new Set<string>();
+
+/** Makes the next request of `user` matching `fault` fail; other users' requests go through. */
+export function failNext(user: { id: string }, fault: Omit<FaultSpec, 'userId'>): Promise<void> {
+  usersWithFailures.add(user.id);
+  return armFault(testBackend(), { ...fault, userId: user.id });
 }
 
-export function clearFailures(): Promise<void> {
-  return clearFaults(testBackend());
+export async function clearFailures(): Promise<void> {
+  const users = [...usersWithFailures];
+  usersWithFailures.clear();
+  await Promise.all(users.map((id) => clearFaults(testBackend(), id)));
 }

@@ -10,6 +10,8 @@ export interface FaultSpec {
   /** A string is sent as it is; anything else as JSON. */
   body?: unknown;
   headers?: Record<string, string>;
+  /** Only requests made with a token of this user (its `sub`), so tests running at once keep to their own. */
+  userId?: string;
 }
 
 function isStringRecord(value: unknown): value is Record<string, string> {
@@ -24,7 +26,7 @@ function isStringRecord(value: unknown): value is Record<string, string> {
 /** Checks what a test sent to arm a fault; returns the reason when it is not a fault. */
 export function parseFaultSpec(value: unknown): FaultSpec | { error: string } {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return { error: 'expected a JSON object' };
-  const { method, path, nth = 1, status, body, headers } = value as Record<string, unknown>;
+  const { method, path, nth = 1, status, body, headers, userId } = value as Record<string, unknown>;
   if (typeof method !== 'string' || !/^[A-Za-z]+$/.test(method)) return { error: 'method must be an HTTP method' };
   if (typeof path !== 'string' || !path.startsWith('/')) return { error: 'path must start with "/"' };
   if (!Number.isInteger(nth) || (nth as number) < 1) return { error: 'nth must be a whole number from 1' };
@@ -32,5 +34,6 @@ export function parseFaultSpec(value: unknown): FaultSpec | { error: string } {
     return { error: 'status must be an HTTP status from 200 to 599' };
   }
   if (headers !== undefined && !isStringRecord(headers)) return { error: 'headers must map names to strings' };
-  return { method, path, nth: nth as number, status: status as number, body, headers };
+  if (userId !== undefined && typeof userId !== 'string') return { error: 'userId must be a string' };
+  return { method, path, nth: nth as number, status: status as number, body, headers, userId };
 }

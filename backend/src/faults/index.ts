@@ -32,18 +32,32 @@ function answerWithFault(req: IncomingMessage, res: ServerResponse, fault: Armed
   res.end(text);
 }
 
-function isServiceRole(req: IncomingMessage, jwtSecret: string): boolean {
+function verifiedClaims(req: IncomingMessage, jwtSecret: string): Record<string, unknown> | undefined {
   const apikey = req.headers.apikey;
   const token = bearerToken(req) ?? (typeof apikey === 'string' ? apikey : undefined);
-  if (!token) return false;
+  if (!token) return undefined;
   const check = verifyJwt(token, jwtSecret);
-  return check.ok && check.claims.role === 'service_role';
+  return check.ok ? check.claims : undefined;
 }
 
-async function handleControl(req: IncomingMessage, res: ServerResponse, registry: FaultRegistry): Promise<void> {
+function isServiceRole(req: IncomingMessage, jwtSecret: string): boolean {
+  return verifiedClaims(req, jwtSecret)?.role === 'service_role';
+}
+
+function callerId(req: IncomingMessage, jwtSecret: string): string | undefined {
+  const sub = verifiedClaims(req, jwtSecret)?.sub;
+  return typeof sub === 'string' ? sub : undefined;
+}
+
+async function handleControl(
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  registry: FaultRegistry,
+): Promise<void> {
   if (req.method === 'GET') return sendJson(res, 200, registry.list());
   if (req.method === 'DELETE') {
-    registry.clear();
+    registry.clear(url.searchParams.get('userId') ?? undefined);
     return sendJson(res, 200, []);
   }
   if (req.method !== 'POST') return sendJson(res, 405, { message: 'use GET, POST or DELETE' });
@@ -69,14 +83,16 @@ export function createFaultInjector(ctx: BackendContext): FaultInjector {
           req.resume();
           sendJson(res, 403, { message: 'only the service role key may arm faults' });
         } else {
-          handleControl(req, res, registry).catch((error: unknown) => {
+          handleControl(req, res, url, registry).catch((error: unknown) => {
             console.error(`${req.method} ${FAULTS_PATH}:`, error);
             if (!res.headersSent) sendJson(res, 500, { message: 'internal error' });
           });
         }
         return true;
       }
-      const fault = registry.take(req.method ?? 'GET', decodedPath(url.pathname));
+      const fault = registry.take(req.method ?? 'GET', decodedPath(url.pathname), () =>
+        callerId(req, ctx.config.jwtSecret),
+      );
       if (!fault) return false;
       answerWithFault(req, res, fault);
       return true;

@@ -1,6 +1,7 @@
 import type { FaultSpec } from './fault.ts';
 
 export interface ArmedFault extends Required<Pick<FaultSpec, 'method' | 'path' | 'nth' | 'status'>> {
+  userId: string | undefined;
   body: unknown;
   headers: Record<string, string>;
   /** Matching requests seen since the fault was armed. */
@@ -21,6 +22,7 @@ export class FaultRegistry {
       path: spec.path,
       nth: spec.nth ?? 1,
       status: spec.status,
+      userId: spec.userId,
       body: spec.body,
       headers: spec.headers ?? {},
       seen: 0,
@@ -29,8 +31,9 @@ export class FaultRegistry {
     return fault;
   }
 
-  clear(): void {
-    this.armed = [];
+  /** Every fault, or only those armed for `userId`. */
+  clear(userId?: string): void {
+    this.armed = userId === undefined ? [] : this.armed.filter((fault) => fault.userId !== userId);
   }
 
   list(): readonly ArmedFault[] {
@@ -41,8 +44,13 @@ export class FaultRegistry {
    * Counts the request against every fault it matches and spends the first-armed one whose turn
    * it is; that fault answers the request.
    */
-  take(method: string, path: string): ArmedFault | undefined {
-    const matching = this.armed.filter((fault) => fault.method === method && matchesPath(fault.path, path));
+  take(method: string, path: string, callerId: () => string | undefined): ArmedFault | undefined {
+    const matching = this.armed.filter(
+      (fault) =>
+        fault.method === method &&
+        matchesPath(fault.path, path) &&
+        (fault.userId === undefined || fault.userId === callerId()),
+    );
     for (const fault of matching) fault.seen++;
     const due = matching.find((fault) => fault.seen >= fault.nth);
     if (due) this.armed = this.armed.filter((fault) => fault !== due);

@@ -19,16 +19,35 @@ describe('which requests a fault takes', () => {
   ])('%s: %s %s', (_case, method, path, taken) => {
     const registry = new FaultRegistry();
     registry.arm({ method: 'post', path: '/storage/v1/object/images/*', status: 500 });
-    expect(registry.take(method, path) !== undefined).toBe(taken);
+    expect(registry.take(method, path, () => undefined) !== undefined).toBe(taken);
+  });
+
+  it.each([
+    ['its user', 'u1', true],
+    ['another user', 'u2', false],
+    ['no user', undefined, false],
+  ])('a fault armed for one user takes requests of %s only', (_case, caller, taken) => {
+    const registry = new FaultRegistry();
+    registry.arm({ method: 'POST', path: '/rest/v1/Favorito', status: 500, userId: 'u1' });
+    expect(registry.take('POST', '/rest/v1/Favorito', () => caller) !== undefined).toBe(taken);
+  });
+
+  it('clears the faults of one user and keeps the others', () => {
+    const registry = new FaultRegistry();
+    registry.arm({ method: 'GET', path: '/x', status: 500, userId: 'u1' });
+    const kept = registry.arm({ method: 'GET', path: '/x', status: 500, userId: 'u2' });
+    registry.clear('u1');
+    expect(registry.list()).toEqual([kept]);
   });
 
   it('lets a request count for every fault it matches and answers with the first-armed one due', () => {
     const registry = new FaultRegistry();
     const second = registry.arm({ method: 'GET', path: '/rest/v1/*', nth: 2, status: 500 });
     const first = registry.arm({ method: 'GET', path: '/rest/v1/Anuncio', status: 404 });
-    expect(registry.take('GET', '/rest/v1/Anuncio')).toBe(first);
-    expect(registry.take('GET', '/rest/v1/Anuncio')).toBe(second);
-    expect(registry.take('GET', '/rest/v1/Anuncio')).toBeUndefined();
+    const anonymous = () => undefined;
+    expect(registry.take('GET', '/rest/v1/Anuncio', anonymous)).toBe(first);
+    expect(registry.take('GET', '/rest/v1/Anuncio', anonymous)).toBe(second);
+    expect(registry.take('GET', '/rest/v1/Anuncio', anonymous)).toBeUndefined();
   });
 
   it.each([
@@ -37,6 +56,7 @@ describe('which requests a fault takes', () => {
     [{ method: 'GET', path: '/x', status: 500, nth: 0 }, 'nth must be a whole number from 1'],
     [{ method: 'GET', path: '/x', status: 99 }, 'status must be an HTTP status from 200 to 599'],
     [{ method: 'GET', path: '/x', status: 500, headers: { 'x-n': 1 } }, 'headers must map names to strings'],
+    [{ method: 'GET', path: '/x', status: 500, userId: 7 }, 'userId must be a string'],
   ])('refuses %j', (spec, error) => {
     expect(parseFaultSpec(spec)).toEqual({ error });
   });

@@ -194,11 +194,11 @@ export function anonClient<Database = AnyDatabase>(backend: Endpoint, options?: 
 /**
  * node:http rather than fetch: under jest-expo the global fetch is Expo's, which has no network in tests.
  */
-function faultsRequest(backend: Endpoint, method: 'POST' | 'DELETE', fault?: FaultSpec): Promise<void> {
+function faultsRequest(backend: Endpoint, method: 'POST' | 'DELETE', fault?: FaultSpec, query = ''): Promise<void> {
   const body = fault ? JSON.stringify(fault) : '';
   return new Promise((resolve, reject) => {
     const request = http.request(
-      `${backend.url}/_faults`,
+      `${backend.url}/_faults${query}`,
       {
         method,
         headers: {
@@ -228,7 +228,7 @@ export function armFault(backend: Endpoint, fault: FaultSpec): Promise<void> {
   return faultsRequest(backend, 'POST', fault);
 }
 
-/** Disarms every fault not yet spent. */
-export function clearFaults(backend: Endpoint): Promise<void> {
-  return faultsRequest(backend, 'DELETE');
+/** Disarms every fault not yet spent, or only those armed for `userId`. */
+export function clearFaults(backend: Endpoint, userId?: string): Promise<void> {
+  return faultsRequest(backend, 'DELETE', undefined, userId ? `?userId=${encodeURIComponent(userId)}` : '');
 }

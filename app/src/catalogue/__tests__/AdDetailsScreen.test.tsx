@@ -11,9 +11,6 @@ import {
   signInApp,
 } from '../../../test/catalogue/catalogueSupport';
 
-// An armed failure hits the next matching request of any test running in parallel against the
-// shared backend; a test whose failure another test's request took is run again.
-jest.retryTimes(2, { logErrorsBeforeRetry: true });
 afterEach(clearFailures);
 
 async function favoriteBy(adId: number) {
@@ -126,7 +123,7 @@ describe('ad details', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Remover dos favoritos' }));
     await waitFor(async () => expect(await rowsOfAd('Favorito', ad.ID_Anuncio)).toBe(0));
 
-    await failNext({
+    await failNext(visitor, {
       method: 'POST',
       path: '/rest/v1/Favorito',
       status: 500,

@@ -24,9 +24,6 @@ beforeEach(() => {
   resetPhotoLibrary();
   uploads = watchUploads();
 });
-// An armed failure hits the next matching request of any test running in parallel against the
-// shared backend; a test whose failure another test's request took is run again.
-jest.retryTimes(2, { logErrorsBeforeRetry: true });
 afterEach(async () => {
   uploads.stop();
   await clearFailures();
@@ -181,7 +178,7 @@ describe('a failed publish', () => {
     const user = await createTestUser();
     await openForm(user);
     await fillForm({ ...COMPLETE, photos: distinctSizes(4) });
-    await failNext({
+    await failNext(user, {
       method: 'POST',
       path: '/storage/v1/object/images/*',
       nth: 3,
@@ -218,7 +215,7 @@ describe('a failed publish', () => {
     const user = await createTestUser();
     await openForm(user);
     await fillForm({ ...COMPLETE, photos: distinctSizes(2) });
-    await failNext({
+    await failNext(user, {
       method: 'POST',
       path: '/rest/v1/Fotografia',
       status: 403,

@@ -20,9 +20,6 @@ jest.mock('../photos/photoPicker', () => ({ requestLibraryPermission: jest.fn(),
 jest.mock('../photos/photoFile', () => jest.requireActual('../photos/photoFile.web'));
 
 beforeEach(resetPhotoLibrary);
-// An armed failure hits the next matching request of any test running in parallel against the
-// shared backend; a test whose failure another test's request took is run again.
-jest.retryTimes(2, { logErrorsBeforeRetry: true });
 afterEach(clearFailures);
 
 async function adWithPictures(owner: TestUser, fields: Parameters<typeof createAd>[1] = {}) {
@@ -124,7 +121,12 @@ describe('editing an ad', () => {
     const owner = await createTestUser();
     const ad = await createAd(owner, {}, ['http://fotos.test/z.jpg']);
     await openEditor(owner, ad.ID_Anuncio);
-    await failNext({ method: 'POST', path: '/rest/v1/Fotografia', status: 500, body: { message: 'sem espaço' } });
+    await failNext(owner, {
+      method: 'POST',
+      path: '/rest/v1/Fotografia',
+      status: 500,
+      body: { message: 'sem espaço' },
+    });
     save();
     await confirmAlert('Erro', 'sem espaço');
     expect(await storedAd(ad.ID_Anuncio)).toMatchObject({ Estado: 'Pendente', photos: [] });
