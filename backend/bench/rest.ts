@@ -1,17 +1,16 @@
 // REST request time against the same statement sent straight to the same engine with `pg`, on the
 // embedded PostgreSQL 17 and on a throwaway PostgreSQL 15: an indexed page of 10 items with their
 // author and photos embedded, and an insert that returns the row. The REST side is one keep-alive
-// HTTP connection to a backend in its own process; the direct side is one `pg` connection in this
-// one. Each iteration times both, one after the other. Prints medians and 95th percentiles.
+// HTTP connection to a backend in its own process (started by the test harness); the statement goes
+// over one `pg` connection from this one, through the backend's runner and bare. Each iteration times
+// them in turn. Prints medians and 95th percentiles, with the floor of an HTTP hop for comparison.
 import { spawn } from 'node:child_process';
 import http from 'node:http';
-import { rm } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import pg from 'pg';
 import { DEVELOPMENT_JWT_SECRET } from '../src/config.ts';
 import { Database } from '../src/db/database.ts';
-import { startEmbeddedEngine } from '../src/db/engine.ts';
 import { signJwt } from '../src/jwt.ts';
 import { parseQuery } from '../src/rest/parse/query.ts';
 import { SchemaCache } from '../src/rest/schema/cache.ts';
@@ -20,7 +19,7 @@ import { exposed } from '../src/rest/sql/identifiers.ts';
 import { readSql } from '../src/rest/sql/read.ts';
 import { BoundValues } from '../src/rest/sql/values.ts';
 import { insertSql, withRepresentation } from '../src/rest/sql/write.ts';
-import { launchBackend, temporaryDataDir } from '../test/support/backend-process.ts';
+import { startTestBackend, type TestBackend, type TestEngine } from '../test/support/harness.ts';
 import { pg15Unavailable, startPg15Cluster } from '../test/support/pg15.ts';
 
 const SCHEMA_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'rest-schema');
@@ -35,28 +34,26 @@ const PAGE_QUERY =
   'select=*,Autor!Artigo_ID_Autor_fkey(Nome,Fotografia),Foto(ID_Foto,Caminho)&Estado=eq.Ativo&order=DataHora.desc&offset=0&limit=10';
 const INSERT_QUERY = 'select=*';
 
-interface Engine {
-  name: string;
-  url: string;
-  stop(): Promise<void>;
-}
+const ENGINE_NAMES: Record<TestEngine, string> = { embedded: 'embedded PostgreSQL 17', pg15: 'PostgreSQL 15' };
 
-async function embeddedEngine(): Promise<Engine> {
-  const dataDir = await temporaryDataDir();
-  const engine = await startEmbeddedEngine(dataDir);
-  return {
-    name: 'embedded PostgreSQL 17',
-    url: engine.connectionString,
-    async stop() {
-      await engine.stop();
-      await rm(dataDir, { recursive: true, force: true });
-    },
-  };
-}
-
-async function pg15Engine(): Promise<Engine> {
-  const cluster = await startPg15Cluster();
-  return { name: 'PostgreSQL 15', url: cluster.url, stop: () => cluster.stop() };
+/** A backend with the bench schema on `engine`, started by the test harness (a throwaway cluster for pg15). */
+async function backendOn(engine: TestEngine): Promise<{ backend: TestBackend; stop(): Promise<void> }> {
+  const cluster = engine === 'pg15' ? await startPg15Cluster() : undefined;
+  process.env.TEST_ENGINE = engine;
+  if (cluster) process.env.TEST_PG15_URL = cluster.url;
+  try {
+    const backend = await startTestBackend({ migrationsDir: SCHEMA_DIR, env: { FAULT_INJECTION: '0' } });
+    return {
+      backend,
+      async stop() {
+        await backend.stop();
+        await cluster?.stop();
+      },
+    };
+  } catch (error) {
+    await cluster?.stop();
+    throw error;
+  }
 }
 
 const SEED_SQL = `
@@ -222,25 +219,18 @@ function expect(condition: boolean, message: string): void {
 
 const RUNNER_CALL = 'select body from _backend.rest_run($1, $2, $3, $4, $5, null, $6, $7, $8)';
 
-async function benchEngine(engine: Engine, notes: string[]): Promise<CaseResult[]> {
-  const dataDir = await temporaryDataDir();
-  const backend = await launchBackend({
-    DATA_DIR: dataDir,
-    PORT: '0',
-    DATABASE_URL: engine.url,
-    MIGRATIONS_DIR: SCHEMA_DIR,
-    SEED: 'none',
-  });
-  const client = new pg.Client({ connectionString: engine.url, options: '-c TimeZone=UTC' });
+async function benchEngine(engine: TestEngine, notes: string[]): Promise<CaseResult[]> {
+  const { backend, stop } = await backendOn(engine);
+  const client = new pg.Client({ connectionString: backend.databaseUrl, options: '-c TimeZone=UTC' });
   const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
   const bareAgent = new http.Agent({ keepAlive: true, maxSockets: 1 });
   let bare: { url: string; stop(): void } | undefined;
   try {
     await client.connect();
     await client.query(SEED_SQL);
-    const { page, insert, buildMicros } = await restStatements(engine.url);
+    const { page, insert, buildMicros } = await restStatements(backend.databaseUrl);
     notes.push(
-      `${engine.name}: building the page's statement from its query string takes ${buildMicros.toFixed(1)} µs`,
+      `${ENGINE_NAMES[engine]}: building the page's statement from its query string takes ${buildMicros.toFixed(1)} µs`,
     );
     const pageBytes = Buffer.byteLength((await client.query(page.sql, page.params())).rows[0].coalesce);
     const bareServer = await bareHttpServer(pageBytes);
@@ -314,8 +304,7 @@ async function benchEngine(engine: Engine, notes: string[]): Promise<CaseResult[
     bareAgent.destroy();
     agent.destroy();
     await client.end().catch(() => {});
-    await backend.stop();
-    await rm(dataDir, { recursive: true, force: true });
+    await stop();
   }
 }
 
@@ -324,10 +313,10 @@ const ms = (summary: Summary | undefined) =>
 const ratio = (a: Summary, b: Summary | undefined) => (b ? `${(a.median / b.median).toFixed(2)}×` : '—');
 
 async function main(): Promise<void> {
-  const engines: (() => Promise<Engine>)[] = [embeddedEngine];
+  const engines: TestEngine[] = ['embedded'];
   const skipped = pg15Unavailable();
   if (skipped) console.warn(skipped);
-  else engines.push(pg15Engine);
+  else engines.push('pg15');
 
   console.log(`REST against the same statement over pg: ${RUNS} runs after ${WARM_UP} warm-up; median / p95 in ms`);
   console.log(`${ITEMS} items (90% active), ${AUTHORS} authors, ${PHOTOS_PER_ITEM} photos per item\n`);
@@ -335,17 +324,12 @@ async function main(): Promise<void> {
   console.log('|---|---|---|---|---|---|---|');
   let met = true;
   const notes: string[] = [];
-  for (const start of engines) {
-    const engine = await start();
-    try {
-      for (const result of await benchEngine(engine, notes)) {
-        if (result.direct) met &&= result.rest.median / result.direct.median <= TARGET_RATIO;
-        console.log(
-          `| ${engine.name} | ${result.name} | ${ms(result.rest)} | ${ms(result.runner)} | ${ms(result.direct)} | ${ratio(result.rest, result.direct)} | ${result.runner ? ratio(result.runner, result.direct) : '—'} |`,
-        );
-      }
-    } finally {
-      await engine.stop();
+  for (const engine of engines) {
+    for (const result of await benchEngine(engine, notes)) {
+      if (result.direct) met &&= result.rest.median / result.direct.median <= TARGET_RATIO;
+      console.log(
+        `| ${ENGINE_NAMES[engine]} | ${result.name} | ${ms(result.rest)} | ${ms(result.runner)} | ${ms(result.direct)} | ${ratio(result.rest, result.direct)} | ${result.runner ? ratio(result.runner, result.direct) : '—'} |`,
+      );
     }
   }
   console.log(`\n${notes.join('\n')}`);
