@@ -2,9 +2,7 @@ import { createHmac, timingSafeEqual } from 'node:crypto';
 
 export type JwtClaims = Record<string, unknown> & { exp?: number; role?: string; sub?: string };
 
-export type JwtCheck =
-  | { ok: true; claims: JwtClaims }
-  | { ok: false; reason: 'expired' | 'invalid'; message: string };
+export type JwtCheck = { ok: true; claims: JwtClaims } | { ok: false; reason: 'expired' | 'invalid'; message: string };
 
 const base64url = (data: Buffer | string) => Buffer.from(data).toString('base64url');
 
@@ -18,7 +16,8 @@ export function signJwt(claims: JwtClaims, secret: string): string {
 /** Verifies an HS256 token; `nowSeconds` is injectable for tests. */
 export function verifyJwt(token: string, secret: string, nowSeconds = Date.now() / 1000): JwtCheck {
   const parts = token.split('.');
-  if (parts.length !== 3) return { ok: false, reason: 'invalid', message: 'token contains an invalid number of segments' };
+  if (parts.length !== 3)
+    return { ok: false, reason: 'invalid', message: 'token contains an invalid number of segments' };
   const [head, body, signature] = parts as [string, string, string];
   let header: unknown;
   let claims: unknown;
