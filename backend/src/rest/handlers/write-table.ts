@@ -4,6 +4,7 @@ import { bodyObject, columnsMissingSomewhere, insertColumns, parseJsonBody } fro
 import { checkContentType } from '../parse/media.ts';
 import { parseQuery, type QueryModel } from '../parse/query.ts';
 import { contentRange, writeReply, type Reply } from '../reply.ts';
+import type { StatementResult } from '../runner.ts';
 import { columnOf } from '../schema/cache.ts';
 import type { Column, Relation } from '../schema/types.ts';
 import { deleteSql, insertSql, updateSql, withRepresentation, type Conflict } from '../sql/write.ts';
@@ -50,6 +51,10 @@ function conflictOf(request: ApiRequest, table: Relation, model: QueryModel): Co
   return { columns, resolution };
 }
 
+/** Inserts and deletes name no range of rows, only their number when a count was asked for. */
+const totalRange = (request: ApiRequest, result: StatementResult) =>
+  contentRange(0, 0, request.preferences.count ? result.pageTotal : null);
+
 /** POST: insert, or upsert with `Prefer: resolution=...`. */
 export async function insertRows(request: ApiRequest, table: Relation): Promise<Reply> {
   const body = await jsonBody(request);
@@ -65,8 +70,7 @@ export async function insertRows(request: ApiRequest, table: Relation): Promise<
   const result = await runWrite(request, table, model, dml, values, body.text, conflict ? table.oid : undefined);
   // An upsert that only updated rows answers 200.
   const updatedOnly = conflict?.resolution === 'merge-duplicates' && result.pageTotal > 0 && result.inserted === 0;
-  const range = `*/${request.preferences.count ? result.pageTotal : '*'}`;
-  return writeReply(updatedOnly ? 200 : 201, result, range, request.preferences, request.single);
+  return writeReply(updatedOnly ? 200 : 201, result, totalRange(request, result), request.preferences, request.single);
 }
 
 const NOTHING_WRITTEN = { body: '[]', pageTotal: 0, total: null, inserted: null };
@@ -95,6 +99,6 @@ export async function deleteRows(request: ApiRequest, table: Relation): Promise<
   const values = new BoundValues();
   const dml = deleteSql(table, model.options.get('')!.conditions, values);
   const result = await runWrite(request, table, model, dml, values, null);
-  const range = `*/${request.preferences.count ? result.pageTotal : '*'}`;
-  return writeReply(request.preferences.representation ? 200 : 204, result, range, request.preferences, request.single);
+  const status = request.preferences.representation ? 200 : 204;
+  return writeReply(status, result, totalRange(request, result), request.preferences, request.single);
 }
