@@ -196,6 +196,11 @@ describe('filters', () => {
       ['a,b', 'c"d', 'e(f)', 'g h', 'plain'],
     ],
     ['an empty in', () => client().in('Titulo', []), []],
+    [
+      'a quoted in element with a backslash-escaped quote',
+      () => client().filter('Titulo', 'in', '("c\\"d",x)'),
+      ['c"d'],
+    ],
     ['not in', () => client().not('Titulo', 'in', '("a,b",plain)'), ['100% off', 'c"d', 'e(f)', 'g h']],
     ['or of two', () => client().or('Titulo.eq.plain,Preco.is.null'), ['c"d', 'plain']],
     [
