@@ -20,28 +20,13 @@ export interface StackAddresses {
   E2E_SERVICE_KEY: string;
 }
 
-/**
- * Metro keys its cache by source only, so a cached build keeps the EXPO_PUBLIC_ addresses of an
- * earlier backend; a cache of its own (Metro puts it under the temporary folder) avoids that.
- */
-async function buildWithOwnMetroCache(backend: TestBackend, buildDir: string): Promise<void> {
-  const temporary = process.env.TMPDIR;
-  process.env.TMPDIR = buildDir;
-  try {
-    await buildWebApp(backend, path.join(buildDir, 'web'));
-  } finally {
-    if (temporary === undefined) delete process.env.TMPDIR;
-    else process.env.TMPDIR = temporary;
-  }
-}
-
 export async function startStack(options: { seed?: 'none' | 'demo' } = {}): Promise<Stack> {
   const backend = await startTestBackend({ seed: options.seed ?? 'none' });
   let buildDir: string | undefined;
   let web: StaticServer | undefined;
   try {
     buildDir = await mkdtemp(path.join(os.tmpdir(), 'zunfora-web-'));
-    await buildWithOwnMetroCache(backend, buildDir);
+    await buildWebApp(backend, path.join(buildDir, 'web'));
     web = await serveStatic(path.join(buildDir, 'web'), '127.0.0.1', 0);
   } catch (error) {
     await backend.stop();

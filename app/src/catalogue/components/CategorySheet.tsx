@@ -34,6 +34,7 @@ export function CategorySheet({
           <Pressable
             onPress={() => onChoose(item)}
             accessibilityRole="button"
+            accessibilityLabel={item.Nome}
             style={[styles.row, { borderColor: theme.border }]}
           >
             <View style={withCloseButton ? [styles.iconCircle, { backgroundColor: theme.surface }] : undefined}>

@@ -49,6 +49,8 @@ export function CustomTabBar({ state, navigation }: BottomTabBarProps) {
             onPress={onPress}
             accessibilityRole="tab"
             accessibilityState={{ selected: focused }}
+            // react-native-web does not turn the state above into aria-selected.
+            aria-selected={focused}
             accessibilityLabel={tab.label}
             style={styles.button}
           >
