@@ -51,21 +51,42 @@ export function toFeedRecord(row: FeedRow): FeedRecord {
 
 export async function fetchFeedPage(criteria: FeedCriteria, page: number) {
   const first = page * FEED_PAGE_SIZE;
+  const min = leadingNumber(criteria.minPrice);
+  const max = leadingNumber(criteria.maxPrice);
+  const { data, error } = await (
+    criteria.search ? searchPage(criteria, first, min, max) : browsePage(criteria, first, min, max)
+  ).overrideTypes<FeedRow[], { merge: false }>();
+  return { data: data ? data.map(toFeedRecord) : null, error };
+}
+
+function browsePage(criteria: FeedCriteria, first: number, min: number | null, max: number | null) {
   let query = supabase
     .from('Anuncio')
     .select(FEED_SELECT)
     .eq('Estado', AD_STATES.ACTIVE)
     .order('DataHora', { ascending: criteria.sort === 'asc' });
-  if (criteria.search) query = query.ilike('Titulo', `%${criteria.search}%`);
   if (criteria.category) query = query.eq('Categoria', criteria.category);
-  const min = leadingNumber(criteria.minPrice);
   if (min !== null) query = query.gte('Preco', min);
-  const max = leadingNumber(criteria.maxPrice);
   if (max !== null) query = query.lte('Preco', max);
-  const { data, error } = await query
-    .range(first, first + FEED_PAGE_SIZE - 1)
-    .overrideTypes<FeedRow[], { merge: false }>();
-  return { data: data ? data.map(toFeedRecord) : null, error };
+  return query.range(first, first + FEED_PAGE_SIZE - 1);
+}
+
+/**
+ * A title search goes through the database's search function: under row security a plain
+ * case-insensitive pattern on the table cannot use the title index and reads every active ad.
+ */
+function searchPage(criteria: FeedCriteria, first: number, min: number | null, max: number | null) {
+  return supabase
+    .rpc('pesquisar_anuncios', {
+      p_texto: criteria.search,
+      p_categoria: criteria.category ?? undefined,
+      p_preco_min: min ?? undefined,
+      p_preco_max: max ?? undefined,
+      p_ascendente: criteria.sort === 'asc',
+      p_inicio: first,
+      p_quantidade: FEED_PAGE_SIZE,
+    })
+    .select(FEED_SELECT);
 }
 
 /** Appends a page; an ad that moved into it from an earlier page is listed once, at its new place. */
