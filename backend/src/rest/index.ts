@@ -12,7 +12,8 @@ import { wantsSingleObject } from './parse/media.ts';
 import { parsePrefer } from './parse/prefer.ts';
 import { sendReply, sendRestError, type Reply } from './reply.ts';
 import { checkProfile, routeOf } from './route.ts';
-import { installRunner, runStatement } from './runner.ts';
+import { withResponseSettings } from './response-settings.ts';
+import { installRunner, runStatement, type StatementResult } from './runner.ts';
 import { LiveSchemaCache } from './schema/live-cache.ts';
 
 const BODY_LIMIT = 10 * 1024 * 1024;
@@ -40,6 +41,7 @@ export function createRestService(ctx: BackendContext): Service {
     const caller = callerOf(req, ctx.config.jwtSecret);
     const route = routeOf(path, method);
     checkProfile(method, req.headers);
+    let result: StatementResult | undefined;
     const request: ApiRequest = {
       req,
       method,
@@ -49,16 +51,21 @@ export function createRestService(ctx: BackendContext): Service {
       preferences: parsePrefer(req.headers.prefer),
       single: wantsSingleObject(req.headers.accept),
       head: method === 'HEAD',
-      run: (statement) =>
-        runStatement(ctx.db, caller, { ...statement, single: request.single }).catch((error: unknown) => {
+      run: async (statement) => {
+        try {
+          result = await runStatement(ctx.db, caller, { ...statement, single: request.single });
+          return result;
+        } catch (error) {
           throw restErrorFromDatabase(error, caller.role);
-        }),
+        }
+      },
       body: () =>
         readBody(req, BODY_LIMIT).catch((error: unknown) => {
           throw error instanceof BodyTooLargeError ? restErrors.bodyTooLarge(BODY_LIMIT) : error;
         }),
     };
-    return route.kind === 'rpc' ? callFunction(request, route.name) : tableRequest(request, route.name);
+    const reply = await (route.kind === 'rpc' ? callFunction(request, route.name) : tableRequest(request, route.name));
+    return result ? withResponseSettings(reply, result) : reply;
   }
 
   return {

@@ -9,10 +9,11 @@ import type { Statement } from './sql/statement.ts';
  * transaction: nothing is left set on the pooled connection afterwards.
  */
 const RUNNER_SQL = `
-create or replace function _backend.rest_run(
+create function _backend.rest_run(
   p_role text, p_claims text, p_read_only boolean, p_returns_rows boolean, p_single boolean,
   p_inserts_into oid, p_sql text, p_values text[], p_body json,
-  out body text, out page_total bigint, out total bigint, out inserted bigint)
+  out body text, out page_total bigint, out total bigint, out inserted bigint,
+  out response_status text, out response_headers text)
 language plpgsql
 as $$
 declare
@@ -38,6 +39,9 @@ begin
   if p_inserts_into is not null then
     inserted := pg_stat_get_xact_tuples_inserted(p_inserts_into) - v_inserted_before;
   end if;
+  -- What the statement asked of the HTTP answer, as PostgREST lets functions do.
+  response_status := nullif(current_setting('response.status', true), '');
+  response_headers := nullif(current_setting('response.headers', true), '');
   if p_single and page_total <> 1 then
     -- PostgREST's own answer, raised so the write is undone.
     raise sqlstate 'PGRST' using
@@ -52,6 +56,10 @@ $$`;
 export async function installRunner(db: Database): Promise<void> {
   await db.transaction(async (client) => {
     await client.query('select pg_advisory_xact_lock(5432101)');
+    // Dropped first: a data directory of an older backend may hold a runner with other columns.
+    await client.query(
+      'drop function if exists _backend.rest_run(text, text, boolean, boolean, boolean, oid, text, text[], json)',
+    );
     await client.query(RUNNER_SQL);
   });
 }
@@ -61,6 +69,9 @@ export interface StatementResult {
   pageTotal: number;
   total: number | null;
   inserted: number | null;
+  /** `response.status` and `response.headers` as the statement set them, unchecked. */
+  responseStatus: string | null;
+  responseHeaders: string | null;
 }
 
 interface RunnerRow {
@@ -68,12 +79,14 @@ interface RunnerRow {
   page_total: string | null;
   total: string | null;
   inserted: string | null;
+  response_status: string | null;
+  response_headers: string | null;
 }
 
 const CALL = {
   // Prepared once per pooled connection.
   name: 'rest_run',
-  text: 'select body, page_total, total, inserted from _backend.rest_run($1, $2, $3, $4, $5, $6, $7, $8, $9)',
+  text: 'select body, page_total, total, inserted, response_status, response_headers from _backend.rest_run($1, $2, $3, $4, $5, $6, $7, $8, $9)',
 };
 
 const toCount = (value: string | null) => (value === null ? null : Number(value));
@@ -100,5 +113,7 @@ export async function runStatement(db: Database, caller: Caller, statement: Stat
     pageTotal: toCount(row.page_total) ?? 0,
     total: toCount(row.total),
     inserted: toCount(row.inserted),
+    responseStatus: row.response_status,
+    responseHeaders: row.response_headers,
   };
 }

@@ -177,6 +177,24 @@ describe('refusals', () => {
     expect(result.error).toEqual(body);
   });
 
+  it('lets a function choose the status and headers through response.status, committing its writes', async () => {
+    const response = await backend.fetchRest('/rpc/responder', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ p_status: '400', p_nome: 'escolhida' }),
+    });
+    expect(response.status).toBe(400);
+    expect(response.headers.get('x-motivo')).toBe('escolhido');
+    expect(await response.json()).toEqual({ code: 'P0001', message: 'Escolhido', details: null, hint: null });
+    expect(await backend.sql('select 1 from public."Etiqueta" where "Nome" = $1', ['escolhida'])).toHaveLength(1);
+  });
+
+  it('refuses a response.status that is no status code with 500 PGRST112', async () => {
+    const { error, status } = await backend.anon().rpc('responder', { p_status: 'soon', p_nome: 'outra' });
+    expect(status).toBe(500);
+    expect(error).toMatchObject({ code: 'PGRST112', message: 'response.status guc must be a valid status code' });
+  });
+
   it('checks EXECUTE privileges: the anonymous role is refused with 401', async () => {
     const result = await backend.anon().rpc('pontuar', { p_autor: ana, p_pontos: 0 });
     expect(result.status).toBe(401);

@@ -73,7 +73,14 @@ export async function insertRows(request: ApiRequest, table: Relation): Promise<
   return writeReply(updatedOnly ? 200 : 201, result, totalRange(request, result), request.preferences, request.single);
 }
 
-const NOTHING_WRITTEN = { body: '[]', pageTotal: 0, total: null, inserted: null };
+const NOTHING_WRITTEN: StatementResult = {
+  body: '[]',
+  pageTotal: 0,
+  total: null,
+  inserted: null,
+  responseStatus: null,
+  responseHeaders: null,
+};
 
 /** PATCH of the filtered rows. */
 export async function updateRows(request: ApiRequest, table: Relation): Promise<Reply> {

@@ -58,3 +58,15 @@ create function public.dobro(x text) returns text language sql immutable as $$ s
 
 revoke execute on function public.pontuar(uuid, bigint) from public, anon;
 grant execute on function public.pontuar(uuid, bigint) to authenticated, service_role;
+
+-- Chooses the HTTP answer through response.status and response.headers, and still commits its write.
+create function public.responder(p_status text, p_nome text) returns jsonb
+  language plpgsql security definer set search_path = ''
+as $$
+begin
+  insert into public."Etiqueta" ("Nome") values (p_nome);
+  perform set_config('response.status', p_status, true);
+  perform set_config('response.headers', '[{"X-Motivo": "escolhido"}]', true);
+  return jsonb_build_object('code', 'P0001', 'message', 'Escolhido', 'details', null, 'hint', null);
+end
+$$;
