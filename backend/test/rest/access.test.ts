@@ -111,6 +111,21 @@ describe('malformed requests get a 4xx in the error shape and the server goes on
       400,
       'PGRST102',
     ],
+    [
+      'embeds nested past any use',
+      `/Artigo?select=${'Foto(Artigo('.repeat(40)}Titulo${'))'.repeat(40)}`,
+      {},
+      400,
+      'PGRST100',
+    ],
+    [
+      'a logic tree nested past any use',
+      `/Artigo?or=(${'and('.repeat(40)}Titulo.eq.a${')'.repeat(41)}`,
+      {},
+      400,
+      'PGRST100',
+    ],
+    ['a NUL in an alias', '/Artigo?select=%22a%00b%22:Titulo', {}, 400, 'PGRST100'],
     ['a percent sign that decodes to nothing', '/Artigo%E0%A4%A', {}, 404, 'PGRST125'],
   ])('%s', async (_name, pathAndQuery, init: RequestInit, status, code) => {
     const response = await backend.fetchRest(pathAndQuery, init);

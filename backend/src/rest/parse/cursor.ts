@@ -1,8 +1,12 @@
 import { restErrors } from '../errors.ts';
 
+/** Nesting deeper than this is refused instead of recursed into. */
+const MAX_DEPTH = 32;
+
 /** Reads a query-string value left to right; failures name the parameter and the place, as PostgREST does. */
 export class Cursor {
   pos = 0;
+  private depth = 0;
 
   constructor(
     readonly what: string,
@@ -54,6 +58,19 @@ export class Cursor {
     while (!this.done && !stops.includes(this.peek())) this.pos++;
     if (this.pos === start) this.fail(`expecting ${expecting}`);
     return this.text.slice(start, this.pos);
+  }
+
+  /** Parses one level of nesting: an embed's list or a group of a logic tree. */
+  nested<T>(parse: () => T): T {
+    if (this.depth >= MAX_DEPTH) {
+      throw restErrors.parse(this.what, this.text, `nesting deeper than ${MAX_DEPTH} levels (column ${this.pos + 1})`);
+    }
+    this.depth++;
+    try {
+      return parse();
+    } finally {
+      this.depth--;
+    }
   }
 
   fail(expecting: string): never {

@@ -93,7 +93,7 @@ function treeElement(cursor: Cursor): Condition {
   for (const operator of ['and', 'or'] as const) {
     if (cursor.startsWith(`${operator}(`)) {
       cursor.pos += operator.length;
-      return { kind: 'logic', operator, negated, conditions: treeItems(cursor) };
+      return { kind: 'logic', operator, negated, conditions: cursor.nested(() => treeItems(cursor)) };
     }
   }
   cursor.pos = start;

@@ -28,7 +28,12 @@ const NAME_CHAR = /[\p{L}\p{N}_$]/u;
 
 function name(cursor: Cursor): string {
   cursor.skipSpaces();
-  if (cursor.peek() === '"') return cursor.quoted();
+  if (cursor.peek() === '"') {
+    const quoted = cursor.quoted();
+    // Names end up quoted in SQL, whose text cannot carry a NUL.
+    if (quoted.includes('\0')) cursor.fail('expecting a name without NUL characters');
+    return quoted;
+  }
   const start = cursor.pos;
   while (NAME_CHAR.test(cursor.peek()) || (cursor.peek() === '-' && cursor.peek(1) !== '>' && cursor.pos > start)) {
     cursor.pos++;
@@ -57,7 +62,7 @@ function embed(cursor: Cursor, target: string, alias: string | undefined): Selec
   cursor.skipSpaces();
   cursor.expect('(');
   cursor.skipSpaces();
-  const items = cursor.peek() === ')' ? [] : itemList(cursor);
+  const items = cursor.peek() === ')' ? [] : cursor.nested(() => itemList(cursor));
   cursor.skipSpaces();
   cursor.expect(')');
   return { kind: 'embed', target, ...(alias === undefined ? {} : { alias }), ...(hint ? { hint } : {}), inner, items };
