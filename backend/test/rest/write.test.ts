@@ -211,6 +211,14 @@ describe('upsert', () => {
       { Cor: 'red' },
     ]);
   });
+  it('leaves a table without a key to PostgreSQL, which refuses to guess what to update', async () => {
+    const { error, status } = await backend.service().from('Registo').upsert({ Texto: 'x' });
+    expect(status).toBe(400);
+    expect(error).toMatchObject({
+      code: '42601',
+      message: 'ON CONFLICT DO UPDATE requires inference specification or constraint name',
+    });
+  });
 });
 
 describe('update and delete', () => {

@@ -38,12 +38,13 @@ export function insertSql(
   const names = columns.length > 0 ? ` (${columns.map((c) => ident(c.name)).join(', ')})` : '';
   let sql = `insert into ${exposed(table.name)} as ${TARGET}${names} select ${expressions.join(', ')} from ${rows}${record} order by _j.pgrst_ord`;
   if (conflict) {
-    const target = `(${conflict.columns.map(ident).join(', ')})`;
+    // Without a key to name, PostgreSQL itself explains that an update needs one.
+    const target = conflict.columns.length > 0 ? ` (${conflict.columns.map(ident).join(', ')})` : '';
     const assignments = columns.map((c) => `${ident(c.name)} = excluded.${ident(c.name)}`).join(', ');
     sql +=
       conflict.resolution === 'ignore-duplicates' || assignments === ''
-        ? ` on conflict ${target} do nothing`
-        : ` on conflict ${target} do update set ${assignments}`;
+        ? ` on conflict${target} do nothing`
+        : ` on conflict${target} do update set ${assignments}`;
   }
   return sql;
 }

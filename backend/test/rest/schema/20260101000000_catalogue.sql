@@ -44,6 +44,9 @@ create table public."Queixa" (
   "Motivo" text
 );
 
+-- No key at all: an upsert has nothing to resolve on.
+create table public."Registo" ("Texto" text);
+
 create table public."Etiqueta" (
   "Nome" text primary key,
   "Cor" text
