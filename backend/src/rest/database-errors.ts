@@ -14,7 +14,7 @@ function isPgError(error: unknown): error is PgErrorFields & Error {
 }
 
 /** PostgREST's HTTP status for a SQLSTATE; 42501 depends on whether the caller is signed in. */
-export function statusForSqlState(code: string, role: ApiRole): number {
+function statusForSqlState(code: string, role: ApiRole): number {
   const exact: Record<string, number> = {
     '23503': 409,
     '23505': 409,

@@ -14,7 +14,7 @@ export interface Reply {
 const JSON_TYPE = 'application/json; charset=utf-8';
 
 /** `[x]` → `x`: the one element of a JSON array the database built, without parsing it. */
-export const onlyElement = (arrayText: string): string => arrayText.slice(1, -1);
+const onlyElement = (arrayText: string): string => arrayText.slice(1, -1);
 
 /** `first-last/total`, `*` for an empty range or an unknown total. */
 export function contentRange(offset: number, rows: number, total: number | null): string {
@@ -22,7 +22,7 @@ export function contentRange(offset: number, rows: number, total: number | null)
   return `${range}/${total ?? '*'}`;
 }
 
-export function preferenceHeaders(preferences: Preferences): Record<string, string> {
+function preferenceHeaders(preferences: Preferences): Record<string, string> {
   return preferences.applied.length > 0 ? { 'Preference-Applied': preferences.applied.join(', ') } : {};
 }
 

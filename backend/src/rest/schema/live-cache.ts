@@ -2,7 +2,7 @@ import type { Database } from '../../db/database.ts';
 import { SchemaCache } from './cache.ts';
 import { readCatalogue } from './catalogue.ts';
 
-export const SCHEMA_CHANGED_CHANNEL = 'backend_schema_changed';
+const SCHEMA_CHANGED_CHANNEL = 'backend_schema_changed';
 
 /**
  * The schema cache, loaded at start and reloaded whenever the database reports DDL. Requests read
