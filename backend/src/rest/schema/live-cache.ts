@@ -22,7 +22,8 @@ export class LiveSchemaCache {
   }
 
   async start(): Promise<void> {
-    // Listen first, so a change made while the first load runs triggers another.
+    // Listen first, so a change made while the first load runs triggers another; changes made while
+    // the listening connection was down went unheard, so its return reloads too.
     this.stopListening = await this.db.listen(
       SCHEMA_CHANGED_CHANNEL,
       () => void this.reload(),
