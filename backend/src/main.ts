@@ -124,6 +124,16 @@ function isExplained(error: unknown): error is Error {
 }
 
 async function main(): Promise<void> {
+  // Signals are taken from the start: whoever waits for connection.json may stop us right after it appears.
+  let stopRequested = false;
+  let stopBackend: (() => void) | undefined;
+  const onSignal = () => {
+    stopRequested = true;
+    stopBackend?.();
+  };
+  process.on('SIGINT', onSignal);
+  process.on('SIGTERM', onSignal);
+
   let backend: RunningBackend;
   try {
     backend = await startBackend(loadConfig());
@@ -131,10 +141,8 @@ async function main(): Promise<void> {
     console.error(isExplained(error) ? error.message : error);
     process.exit(1);
   }
-  for (const line of backend.demoLines) console.log(line);
-  console.log(`API URL: ${backend.url}`);
   let stopping = false;
-  const stop = () => {
+  stopBackend = () => {
     if (stopping) return;
     stopping = true;
     backend.stop().then(
@@ -145,8 +153,9 @@ async function main(): Promise<void> {
       },
     );
   };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  if (stopRequested) return stopBackend();
+  for (const line of backend.demoLines) console.log(line);
+  console.log(`API URL: ${backend.url}`);
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(import.meta.filename)) await main();
