@@ -291,3 +291,17 @@ describe('update and delete', () => {
     expect(error).toMatchObject({ code: '42501', message: 'permission denied for table Autor' });
   });
 });
+
+describe('representation under column grants', () => {
+  it('returns the columns the select names, though the role may not read every column it wrote', async () => {
+    const author = backend.userClient(ana);
+    const updated = await author.from('Autor').update({ Nome: 'Ana Maria' }).eq('ID_Autor', ana).select('Nome');
+    expect(updated).toMatchObject({ data: [{ Nome: 'Ana Maria' }], error: null, status: 200 });
+
+    const everything = await author.from('Autor').update({ Nome: 'Ana' }).eq('ID_Autor', ana).select('*');
+    expect(everything.error).toMatchObject({ code: '42501' });
+    expect(await backend.sql('select "Nome" from public."Autor" where "ID_Autor" = $1', [ana])).toEqual([
+      { Nome: 'Ana Maria' },
+    ]);
+  });
+});

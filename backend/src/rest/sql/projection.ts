@@ -16,6 +16,8 @@ export interface ProjectionScope {
   relationName: string | null;
   alias: string;
   path: string[];
+  /** Collects the names of the scope's columns the projection reads (a write returns only those). */
+  used?: Set<string>;
 }
 
 /** What every projection of one statement shares. */
@@ -79,6 +81,7 @@ function embedSql(item: SelectEmbed, scope: ProjectionScope, ctx: ProjectionCont
   const path = [...scope.path, key];
   const options = ctx.optionsAt(path);
   const child = projection(item.items, { source: target, relationName: target.name, alias, path }, ctx);
+  for (const column of relationship.originColumns) scope.used?.add(column);
   const join = joinSql(relationship, alias, scope.alias, ctx);
   const where = whereClause([
     ...join.conditions,
@@ -107,8 +110,11 @@ export function projection(items: SelectItem[], scope: ProjectionScope, ctx: Pro
   for (const item of items) {
     if (item.kind === 'star') {
       result.columns.push(`${scope.alias}.*`);
+      for (const name of scope.source.columns.keys()) scope.used?.add(name);
     } else if (item.kind === 'column') {
-      const ref = columnRef(scope.alias, columnOf(scope.source, item.name).name);
+      const name = columnOf(scope.source, item.name).name;
+      scope.used?.add(name);
+      const ref = columnRef(scope.alias, name);
       const value = item.cast ? `${ref}::${ctx.cache.castType(item.cast)}` : ref;
       result.columns.push(`${value} as ${ident(item.alias ?? item.name)}`);
     } else {

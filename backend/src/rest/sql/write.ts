@@ -3,7 +3,7 @@ import type { QueryModel } from '../parse/query.ts';
 import type { SchemaCache } from '../schema/cache.ts';
 import type { Column, Relation } from '../schema/types.ts';
 import { conditionsSql, whereClause } from './conditions.ts';
-import { exposed, ident } from './identifiers.ts';
+import { columnRef, exposed, ident } from './identifiers.ts';
 import { projection, ProjectionContext } from './projection.ts';
 import { BODY_PARAM, type BoundValues } from './values.ts';
 
@@ -70,7 +70,17 @@ export function withRepresentation(
 ): string {
   const ctx = new ProjectionContext(cache, values, model.options);
   ctx.aliases.take();
-  const selected = projection(model.select, { source: table, relationName: table.name, alias: TARGET, path: [] }, ctx);
+  const used = new Set<string>();
+  const selected = projection(
+    model.select,
+    { source: table, relationName: table.name, alias: TARGET, path: [], used },
+    ctx,
+  );
   ctx.checkAllOptionsUsed();
-  return `with pgrst_source as (${write} returning ${TARGET}.*) select coalesce(json_agg(_r), '[]')::text, count(*), null::bigint, null::bigint from (select ${selected.columns.join(', ')} from pgrst_source as ${TARGET}) as _r`;
+  // Only what the select reads: a role may write a row whose other columns it may not read.
+  // In table order, so a `*` over them keeps the table's column order.
+  const readColumns = [...table.columns.keys()].filter((name) => used.has(name));
+  const returned =
+    readColumns.length > 0 ? readColumns.map((name) => columnRef(TARGET, name)).join(', ') : 'null as pgrst_none';
+  return `with pgrst_source as (${write} returning ${returned}) select coalesce(json_agg(_r), '[]')::text, count(*), null::bigint, null::bigint from (select ${selected.columns.join(', ')} from pgrst_source as ${TARGET}) as _r`;
 }
