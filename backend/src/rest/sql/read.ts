@@ -1,7 +1,9 @@
 import type { QueryModel } from '../parse/query.ts';
 import type { SchemaCache } from '../schema/cache.ts';
 import type { RowSource } from '../schema/types.ts';
+import { columnOf } from '../schema/cache.ts';
 import { conditionsSql, whereClause } from './conditions.ts';
+import { columnRef } from './identifiers.ts';
 import { limitClause, orderClause } from './paging.ts';
 import { projection, ProjectionContext } from './projection.ts';
 import { BoundValues } from './values.ts';
@@ -40,19 +42,31 @@ export function readSql(
   const ctx = new ProjectionContext(cache, values, model.options);
   const alias = ctx.aliases.take();
   const root = ctx.optionsAt([]);
+  const used = new Set<string>();
   const selected = target.scalar
     ? { columns: [`${alias}.${SCALAR_COLUMN}`], innerFilters: [] }
-    : projection(model.select, { source: target.source, relationName: target.relationName, alias, path: [] }, ctx);
+    : projection(
+        model.select,
+        { source: target.source, relationName: target.relationName, alias, path: [], used },
+        ctx,
+      );
   const where = whereClause([
     ...conditionsSql(root.conditions, target.source, alias, values),
     ...selected.innerFilters,
   ]);
   ctx.checkAllOptionsUsed();
-  const page = `select ${selected.columns.join(', ')} from ${target.fromSql} as ${alias}${where}${orderClause(
-    root.order,
-    target.source,
-    alias,
-  )}${limitClause(root, values)}`;
+  const order = orderClause(root.order, target.source, alias);
+  const paging = limitClause(root, values);
+  const hasEmbeds = model.select.some((item) => item.kind === 'embed');
+  let page = `select ${selected.columns.join(', ')} from ${target.fromSql} as ${alias}${where}${order}${paging}`;
+  if (!target.scalar && hasEmbeds && paging) {
+    // Page first, then embed: otherwise the embeds are built for every row an offset skips.
+    const ordered = new Set(root.order.map((term) => columnOf(target.source, term.column).name));
+    const needed = [...target.source.columns.keys()].filter((name) => used.has(name) || ordered.has(name));
+    const list = needed.length > 0 ? needed.map((name) => columnRef(alias, name)).join(', ') : 'null as pgrst_none';
+    const rows = `select ${list} from ${target.fromSql} as ${alias}${where}${order}${paging}`;
+    page = `select ${selected.columns.join(', ')} from (${rows}) as ${alias}${order}`;
+  }
   const aggregated = target.scalar ? `_r.${SCALAR_COLUMN}` : '_r';
   const body = options.head ? 'null::text' : `coalesce(json_agg(${aggregated}), '[]')::text`;
   const total = options.count ? `(select count(*) from ${target.fromSql} as ${alias}${where})` : 'null::bigint';
