@@ -53,9 +53,10 @@ ${where} ${tail}`;
 const ACTIVE = `where a."Estado" = 'Ativo'`;
 const NEWEST_PAGE = `order by a."DataHora" desc limit 10 offset $1`;
 
+// The REST layer cuts the page before it builds the embeds, so an offset skips rows without them.
 const feedPage = (offset: number): BenchQuery => ({
   name: offset ? `feed, page at offset ${offset}` : 'feed, first page',
-  sql: feedSql('public."Anuncio"', ACTIVE, NEWEST_PAGE),
+  sql: feedSql(`(select * from public."Anuncio" a ${ACTIVE} ${NEWEST_PAGE})`, '', 'order by a."DataHora" desc'),
   params: [offset],
   targetMs: 5,
 });
@@ -85,8 +86,8 @@ async function benchQueries(db: Database): Promise<BenchQuery[]> {
     feedPage(0),
     feedPage(1000),
     {
-      name: 'feed, offset 1000, embeds after paging',
-      sql: feedSql(`(select * from public."Anuncio" a ${ACTIVE} ${NEWEST_PAGE})`, '', 'order by a."DataHora" desc'),
+      name: 'feed, offset 1000, embeds built before paging',
+      sql: feedSql('public."Anuncio"', ACTIVE, NEWEST_PAGE),
       params: [1000],
     },
     {

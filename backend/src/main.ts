@@ -126,13 +126,11 @@ function isExplained(error: unknown): error is Error {
 async function main(): Promise<void> {
   // Signals are taken from the start: whoever waits for connection.json may stop us right after it appears.
   let stopRequested = false;
-  let stopBackend: (() => void) | undefined;
-  const onSignal = () => {
+  let stopBackend = () => {
     stopRequested = true;
-    stopBackend?.();
   };
-  process.on('SIGINT', onSignal);
-  process.on('SIGTERM', onSignal);
+  process.on('SIGINT', () => stopBackend());
+  process.on('SIGTERM', () => stopBackend());
 
   let backend: RunningBackend;
   try {
