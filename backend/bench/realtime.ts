@@ -201,7 +201,7 @@ console.log(
   `${MESSAGES_PER_STEP} messages per step, one every ${PACE_MS} ms plus the insert; latency = insert sent → push received`,
 );
 
-const engines: Array<() => Promise<EngineUnderTest>> = [embeddedEngine];
+const engines: (() => Promise<EngineUnderTest>)[] = [embeddedEngine];
 const pg15Missing = pg15Unavailable();
 if (pg15Missing) console.log(pg15Missing);
 else engines.push(pg15Engine);

@@ -31,7 +31,7 @@ export interface RunningBackend {
 
 /** Undo steps of a start-up, run last-first on stop or when a later step fails. */
 class Teardown {
-  private readonly steps: Array<() => Promise<void>> = [];
+  private readonly steps: (() => Promise<void>)[] = [];
 
   add(step: () => Promise<void>): void {
     this.steps.push(step);

@@ -11,7 +11,7 @@ const CORS_HEADERS = {
   'Access-Control-Max-Age': '86400',
 };
 
-export type Mounts = Array<[prefix: string, service: Service]>;
+export type Mounts = [prefix: string, service: Service][];
 
 function findMount(mounts: Mounts, pathname: string): [Service, string] | undefined {
   for (const [prefix, service] of mounts) {

@@ -1,7 +1,7 @@
 /** At most `limit` tasks at a time; the others wait their turn in order. */
 export class Limiter {
   private running = 0;
-  private readonly waiting: Array<() => void> = [];
+  private readonly waiting: (() => void)[] = [];
 
   constructor(private readonly limit: number) {}
 

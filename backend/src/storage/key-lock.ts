@@ -8,7 +8,7 @@ export class KeyLock {
   /** Runs `work` holding the locks of all `keys`, taken in sorted order so two callers never deadlock. */
   async withKeys<T>(keys: string[], work: () => Promise<T>): Promise<T> {
     const sorted = [...new Set(keys)].sort();
-    const releases: Array<() => void> = [];
+    const releases: (() => void)[] = [];
     try {
       for (const key of sorted) releases.push(await this.acquire(key));
       return await work();

@@ -87,7 +87,7 @@ describe('the realtime socket', () => {
     // The first join of a fresh socket may come without access_token: the apikey's role acts then.
     const reply = await join(client, 'realtime:inbox', bindings);
     expect(reply.slice(0, 4)).toEqual([reply[0], reply[1], 'realtime:inbox', 'phx_reply']);
-    const { status, response } = reply[4] as { status: string; response: { postgres_changes: Array<{ id: number }> } };
+    const { status, response } = reply[4] as { status: string; response: { postgres_changes: { id: number }[] } };
     expect(status).toBe('ok');
     expect(response.postgres_changes).toEqual(bindings.map((binding) => ({ ...binding, id: expect.any(Number) })));
     expect(new Set(response.postgres_changes.map((binding) => binding.id)).size).toBe(3);

@@ -7,7 +7,7 @@ const WAIT_MS = 10_000;
 /** What a channel received, with waits that fail after a timeout instead of hanging. */
 export class EventLog<T> {
   readonly events: T[] = [];
-  private waiters: Array<() => void> = [];
+  private waiters: (() => void)[] = [];
 
   push = (event: T): void => {
     this.events.push(event);
