@@ -68,9 +68,9 @@ async function handleControl(
     const message = error instanceof BodyTooLargeError ? error.message : 'body must be JSON';
     return sendJson(res, 400, { message });
   }
-  const spec = parseFaultSpec(parsed);
-  if ('error' in spec) return sendJson(res, 400, { message: spec.error });
-  sendJson(res, 201, registry.arm(spec));
+  const wanted = parseFaultSpec(parsed);
+  if ('error' in wanted) return sendJson(res, 400, { message: wanted.error });
+  sendJson(res, 201, registry.arm(wanted));
 }
 
 /** Test-only: enabled by FAULT_INJECTION=1, which the settings allow on a loopback HOST only. */

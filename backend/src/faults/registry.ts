@@ -16,15 +16,15 @@ function matchesPath(pattern: string, path: string): boolean {
 export class FaultRegistry {
   private armed: ArmedFault[] = [];
 
-  arm(spec: FaultSpec): ArmedFault {
+  arm(wanted: FaultSpec): ArmedFault {
     const fault: ArmedFault = {
-      method: spec.method.toUpperCase(),
-      path: spec.path,
-      nth: spec.nth ?? 1,
-      status: spec.status,
-      userId: spec.userId,
-      body: spec.body,
-      headers: spec.headers ?? {},
+      method: wanted.method.toUpperCase(),
+      path: wanted.path,
+      nth: wanted.nth ?? 1,
+      status: wanted.status,
+      userId: wanted.userId,
+      body: wanted.body,
+      headers: wanted.headers ?? {},
       seen: 0,
     };
     this.armed.push(fault);

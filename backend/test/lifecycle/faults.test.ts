@@ -57,8 +57,8 @@ describe('which requests a fault takes', () => {
     [{ method: 'GET', path: '/x', status: 99 }, 'status must be an HTTP status from 200 to 599'],
     [{ method: 'GET', path: '/x', status: 500, headers: { 'x-n': 1 } }, 'headers must map names to strings'],
     [{ method: 'GET', path: '/x', status: 500, userId: 7 }, 'userId must be a string'],
-  ])('refuses %j', (spec, error) => {
-    expect(parseFaultSpec(spec)).toEqual({ error });
+  ])('refuses %j', (given, error) => {
+    expect(parseFaultSpec(given)).toEqual({ error });
   });
 });
 

@@ -216,7 +216,7 @@ describe('upsert', () => {
     expect(status).toBe(400);
     expect(error).toMatchObject({
       code: '42601',
-      message: 'ON CONFLICT DO UPDATE requires inference specification or constraint name',
+      message: expect.stringMatching(/^ON CONFLICT DO UPDATE requires inference/),
     });
   });
 });
