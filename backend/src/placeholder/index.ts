@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { ifNoneMatchNames } from '../http/conditional.ts';
 import type { BackendContext, Service } from '../http/service.ts';
 import { sendJson } from '../http/io.ts';
 import { renderPlaceholderPng } from './png.ts';
@@ -13,7 +14,7 @@ function answer(req: IncomingMessage, res: ServerResponse, png: Buffer): void {
   const eTag = `"${createHash('sha1').update(png).digest('base64url')}"`;
   const headers = { 'Cache-Control': CACHE_CONTROL, ETag: eTag };
   const ifNoneMatch = req.headers['if-none-match'];
-  if (ifNoneMatch?.split(',').some((tag) => tag.trim().replace(/^W\//, '') === eTag || tag.trim() === '*')) {
+  if (ifNoneMatch !== undefined && ifNoneMatchNames(ifNoneMatch, eTag)) {
     res.writeHead(304, headers).end();
     return;
   }

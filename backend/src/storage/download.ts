@@ -1,6 +1,7 @@
 import { open } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { pipeline } from 'node:stream/promises';
+import { ifNoneMatchNames } from '../http/conditional.ts';
 import { findBucket } from './buckets.ts';
 import { callerOf } from './caller.ts';
 import type { StorageContext } from './context.ts';
@@ -16,11 +17,7 @@ interface DownloadTarget {
 /** Whether the client's copy, named by If-None-Match (or else If-Modified-Since), is still current. */
 function isNotModified(req: IncomingMessage, eTag: string | undefined, lastModified: Date): boolean {
   const ifNoneMatch = req.headers['if-none-match'];
-  if (ifNoneMatch !== undefined) {
-    if (!eTag) return false;
-    const bare = (tag: string) => tag.trim().replace(/^W\//, '');
-    return ifNoneMatch.split(',').some((tag) => tag.trim() === '*' || bare(tag) === bare(eTag));
-  }
+  if (ifNoneMatch !== undefined) return !!eTag && ifNoneMatchNames(ifNoneMatch, eTag);
   const since = Date.parse(req.headers['if-modified-since'] ?? '');
   return Number.isFinite(since) && Math.floor(lastModified.getTime() / 1000) <= Math.floor(since / 1000);
 }
