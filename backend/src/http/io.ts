@@ -41,17 +41,6 @@ export function sendJson(
   res.end(text);
 }
 
-/** Sends text that already is JSON (e.g. built by the database) without parsing it again. */
-export function sendJsonText(
-  res: ServerResponse,
-  status: number,
-  text: string,
-  headers: Record<string, string> = {},
-): void {
-  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', ...headers });
-  res.end(text);
-}
-
 /** The bearer token of a request, if any. */
 export function bearerToken(req: IncomingMessage): string | undefined {
   const header = req.headers.authorization;
