@@ -2,8 +2,19 @@ import { StyleSheet } from 'react-native';
 import { BACKDROP, WHITE } from './colors';
 import type { Palette } from './theme';
 
-/** The style roles screens share, coloured from the palette. */
+const stylesByPalette = new WeakMap<Palette, ReturnType<typeof createGlobalStyles>>();
+
+/** The style roles screens share, coloured from the palette; built once per palette. */
 export function getGlobalStyles(theme: Palette) {
+  let styles = stylesByPalette.get(theme);
+  if (!styles) {
+    styles = createGlobalStyles(theme);
+    stylesByPalette.set(theme, styles);
+  }
+  return styles;
+}
+
+function createGlobalStyles(theme: Palette) {
   const field = {
     backgroundColor: theme.surface,
     borderColor: theme.border,
