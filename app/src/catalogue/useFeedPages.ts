@@ -8,9 +8,9 @@ import { FEED_PAGE_SIZE, appendFeedPage, fetchFeedPage, type FeedCriteria, type 
  */
 export function useFeedPages(criteria: FeedCriteria) {
   const [ads, setAds] = useState<FeedRecord[]>([]);
-  const [loading, setLoading] = useState(true);
+  // Only a load from the first page shows as loading; a next page loads under the list.
+  const [firstPageLoading, setFirstPageLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
-  const [page, setPage] = useState(0);
 
   const criteriaRef = useRef(criteria);
   const adsRef = useRef(ads);
@@ -38,9 +38,8 @@ export function useFeedPages(criteria: FeedCriteria) {
 
     const fetchIntoList = async (appending: boolean) => {
       if (!appending) {
-        setLoading(true);
+        setFirstPageLoading(true);
         pageRef.current = 0;
-        setPage(0);
         hasMoreRef.current = true;
       }
       const target = appending ? pageRef.current + 1 : 0;
@@ -48,7 +47,6 @@ export function useFeedPages(criteria: FeedCriteria) {
       if (error || !data || !shownRef.current) return;
       setAds((listed) => (appending ? appendFeedPage(listed, data) : data));
       pageRef.current = target;
-      setPage(target);
       if (data.length < FEED_PAGE_SIZE) hasMoreRef.current = false;
     };
 
@@ -61,7 +59,7 @@ export function useFeedPages(criteria: FeedCriteria) {
     } finally {
       runningRef.current = false;
       if (shownRef.current) {
-        setLoading(false);
+        setFirstPageLoading(false);
         setRefreshing(false);
       }
     }
@@ -78,8 +76,6 @@ export function useFeedPages(criteria: FeedCriteria) {
     setRefreshing(true);
     void loadPage(false);
   }, [loadPage]);
-
-  const firstPageLoading = loading && page === 0;
 
   const loadNextPage = useCallback(() => {
     if (!firstPageLoading && hasMoreRef.current) void loadPage(true);
