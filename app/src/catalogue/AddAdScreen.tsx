@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
@@ -13,6 +13,7 @@ import { pickImages } from './photos/pickImages';
 import { appendPicked, moveImage } from './photos/photoList';
 import { useAdFormFields } from './useAdFormFields';
 import { useAlertDialog } from './useAlertDialog';
+import { useSubmitGuard } from './useSubmitGuard';
 import { AlertDialog } from './components/AlertDialog';
 import { CategorySelector } from './components/CategorySelector';
 import { CategorySheet } from './components/CategorySheet';
@@ -34,14 +35,12 @@ export function AddAdScreen() {
   const [categories, setCategories] = useState<Category[]>([]);
   const [categorySheetVisible, setCategorySheetVisible] = useState(false);
   const [publishing, setPublishing] = useState(false);
-  const publishGuardRef = useRef(false);
-  const guardTimerRef = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const publishGuard = useSubmitGuard(PUBLISH_GUARD_HOLD_MS);
   const dialog = useAlertDialog();
   const { openAlert } = dialog;
 
   useEffect(() => {
     void fetchCategories().then(({ data }) => setCategories(data));
-    return () => clearTimeout(guardTimerRef.current);
   }, []);
 
   const handlePickImages = async () => {
@@ -51,13 +50,12 @@ export function AddAdScreen() {
   };
 
   const handlePublish = async () => {
-    if (publishGuardRef.current) return;
-    publishGuardRef.current = true;
+    if (!publishGuard.claim()) return;
     const form = { ...fields, photos };
     const problem = publishFormProblem(form);
     if (problem) {
       openAlert('Atenção', problem);
-      publishGuardRef.current = false;
+      publishGuard.release();
       return;
     }
     setPublishing(true);
@@ -74,9 +72,7 @@ export function AddAdScreen() {
       }
     } finally {
       setPublishing(false);
-      guardTimerRef.current = setTimeout(() => {
-        publishGuardRef.current = false;
-      }, PUBLISH_GUARD_HOLD_MS);
+      publishGuard.releaseAfterHold();
     }
   };
 

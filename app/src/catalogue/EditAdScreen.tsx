@@ -19,6 +19,7 @@ import { pickImages } from './photos/pickImages';
 import { appendPicked, moveImage } from './photos/photoList';
 import { useAdFormFields } from './useAdFormFields';
 import { useAlertDialog } from './useAlertDialog';
+import { useSubmitGuard } from './useSubmitGuard';
 import { AlertDialog } from './components/AlertDialog';
 import { CategorySelector } from './components/CategorySelector';
 import { CategorySheet } from './components/CategorySheet';
@@ -45,8 +46,7 @@ export function EditAdScreen() {
   const [deleteConfirmVisible, setDeleteConfirmVisible] = useState(false);
   const [photos, setPhotos] = useState<EditablePhoto[]>([]);
   const [removedPhotos, setRemovedPhotos] = useState<EditablePhoto[]>([]);
-  const saveGuardRef = useRef(false);
-  const guardTimerRef = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const saveGuard = useSubmitGuard(SAVE_GUARD_HOLD_MS);
   const shownRef = useRef(true);
   const dialog = useAlertDialog();
   const { openAlert } = dialog;
@@ -66,7 +66,6 @@ export function EditAdScreen() {
     });
     return () => {
       shownRef.current = false;
-      clearTimeout(guardTimerRef.current);
     };
   }, [adId, navigation, openAlert, setFields]);
 
@@ -84,12 +83,11 @@ export function EditAdScreen() {
   };
 
   const handleUpdate = async () => {
-    if (saveGuardRef.current) return;
-    saveGuardRef.current = true;
+    if (!saveGuard.claim()) return;
     const problem = editFormProblem(fields, photos);
     if (problem) {
       openAlert('Atenção', problem);
-      saveGuardRef.current = false;
+      saveGuard.release();
       return;
     }
     setBusy(true);
@@ -100,9 +98,7 @@ export function EditAdScreen() {
       else openAlert('Sucesso', 'Anúncio enviado para aprovação do administrador!', () => navigation.goBack());
     } finally {
       if (shownRef.current) setBusy(false);
-      guardTimerRef.current = setTimeout(() => {
-        saveGuardRef.current = false;
-      }, SAVE_GUARD_HOLD_MS);
+      saveGuard.releaseAfterHold();
     }
   };
 
