@@ -4,8 +4,9 @@
 // 95th percentiles and the indexes each plan uses.
 import type pg from 'pg';
 import type { Database } from '../src/db/database.ts';
-import { migrate, throwawayEmbeddedDatabase } from '../scripts/support/migrated-database.ts';
-import { pg15Unavailable, startPg15Cluster } from '../test/support/pg15.ts';
+import { migrate } from '../scripts/support/migrated-database.ts';
+import type { TestEngine } from '../test/support/harness.ts';
+import { pg15Unavailable } from '../test/support/pg15.ts';
 import {
   ACTIVE_ADS,
   BENCH_CONVERSATIONS,
@@ -16,6 +17,7 @@ import {
   SMALL_ADS,
   userId,
 } from './db-data.ts';
+import { onEngine } from './support/engines.ts';
 
 const WARM_UP = 20;
 const RUNS = Number(process.env.BENCH_RUNS || 200);
@@ -208,25 +210,19 @@ async function serverVersion(db: Database): Promise<string> {
   return (await db.query<{ version: string }>('select version()')).rows[0]!.version;
 }
 
-const unavailable = pg15Unavailable();
-if (unavailable) console.log(unavailable);
-else {
-  const cluster = await startPg15Cluster();
-  try {
-    const db = await migrate(cluster.url);
+/** Benches a fresh engine of the kind with the repository's migrations applied. */
+async function benchMigrated(engine: TestEngine, label: string, enforceTargets: boolean): Promise<void> {
+  await onEngine(engine, async ({ url }) => {
+    const db = await migrate(url);
     try {
-      await benchEngine('PostgreSQL 15 (throwaway cluster)', db, await serverVersion(db), true);
+      await benchEngine(label, db, await serverVersion(db), enforceTargets);
     } finally {
       await db.close();
     }
-  } finally {
-    await cluster.stop();
-  }
+  });
 }
 
-const embedded = await throwawayEmbeddedDatabase();
-try {
-  await benchEngine('Embedded engine', embedded.db, await serverVersion(embedded.db), false);
-} finally {
-  await embedded.stop();
-}
+const unavailable = pg15Unavailable();
+if (unavailable) console.log(unavailable);
+else await benchMigrated('pg15', 'PostgreSQL 15 (throwaway cluster)', true);
+await benchMigrated('embedded', 'Embedded engine', false);

@@ -12,11 +12,10 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import pg from 'pg';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { startEmbeddedEngine } from '../src/db/engine.ts';
 import { signJwt } from '../src/jwt.ts';
 import { launchBackend, temporaryDataDir, type BackendProcess } from '../test/support/backend-process.ts';
 import { anonClient } from '../test/support/harness.ts';
-import { pg15Unavailable, startPg15Cluster } from '../test/support/pg15.ts';
+import { availableEngines, onEngine, type BenchEngine } from './support/engines.ts';
 
 const SCHEMA_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'realtime-schema');
 const SUBSCRIBER_COUNTS = [1, 100, 500];
@@ -25,30 +24,6 @@ const FLOOR_SAMPLES = 400;
 /** Between two inserts: steady traffic, so the figures are latencies and not the length of a queue. */
 const PACE_MS = 5;
 const DELIVERY_TIMEOUT_MS = 15_000;
-
-interface EngineUnderTest {
-  name: string;
-  url: string;
-  stop(): Promise<void>;
-}
-
-async function embeddedEngine(): Promise<EngineUnderTest> {
-  const dataDir = await temporaryDataDir();
-  const engine = await startEmbeddedEngine(dataDir);
-  return {
-    name: 'embedded PostgreSQL 17',
-    url: engine.connectionString,
-    async stop() {
-      await engine.stop();
-      await rm(dataDir, { recursive: true, force: true });
-    },
-  };
-}
-
-async function pg15Engine(): Promise<EngineUnderTest> {
-  const cluster = await startPg15Cluster();
-  return { name: 'PostgreSQL 15', url: cluster.url, stop: () => cluster.stop() };
-}
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -164,7 +139,7 @@ function line(label: string, summary: Summary): string {
   return `${label.padEnd(30)} p50 ${ms(summary.p50).padStart(9)}  p95 ${ms(summary.p95).padStart(9)}  max ${ms(summary.max).padStart(9)}  ${summary.received}/${summary.sent} received${lost ? `  (${lost} LOST)` : ''}`;
 }
 
-async function benchEngine(engine: EngineUnderTest): Promise<void> {
+async function benchEngine(engine: BenchEngine): Promise<void> {
   const jwtSecret = randomBytes(32).toString('base64url');
   const dataDir = await temporaryDataDir();
   const backend = await launchBackend({
@@ -201,16 +176,7 @@ console.log(
   `${MESSAGES_PER_STEP} messages per step, one every ${PACE_MS} ms plus the insert; latency = insert sent → push received`,
 );
 
-const engines: (() => Promise<EngineUnderTest>)[] = [embeddedEngine];
-const pg15Missing = pg15Unavailable();
-if (pg15Missing) console.log(pg15Missing);
-else engines.push(pg15Engine);
-for (const start of engines) {
-  const engine = await start();
-  try {
-    await benchEngine(engine);
-  } finally {
-    await engine.stop();
-  }
-}
+const { engines, skipped } = availableEngines();
+if (skipped) console.log(skipped);
+for (const engine of engines) await onEngine(engine, benchEngine);
 process.exit(0);

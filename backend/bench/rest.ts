@@ -20,7 +20,8 @@ import { readSql } from '../src/rest/sql/read.ts';
 import { BoundValues } from '../src/rest/sql/values.ts';
 import { insertSql, withRepresentation } from '../src/rest/sql/write.ts';
 import { startTestBackend, type TestBackend, type TestEngine } from '../test/support/harness.ts';
-import { pg15Unavailable, startPg15Cluster } from '../test/support/pg15.ts';
+import { startPg15Cluster } from '../test/support/pg15.ts';
+import { availableEngines, ENGINE_NAMES } from './support/engines.ts';
 
 const SCHEMA_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'rest-schema');
 const WARM_UP = Number(process.env.BENCH_WARMUP || 300);
@@ -33,8 +34,6 @@ const TARGET_RATIO = 1.3;
 const PAGE_QUERY =
   'select=*,Autor!Artigo_ID_Autor_fkey(Nome,Fotografia),Foto(ID_Foto,Caminho)&Estado=eq.Ativo&order=DataHora.desc&offset=0&limit=10';
 const INSERT_QUERY = 'select=*';
-
-const ENGINE_NAMES: Record<TestEngine, string> = { embedded: 'embedded PostgreSQL 17', pg15: 'PostgreSQL 15' };
 
 /** A backend with the bench schema on `engine`, started by the test harness (a throwaway cluster for pg15). */
 async function backendOn(engine: TestEngine): Promise<{ backend: TestBackend; stop(): Promise<void> }> {
@@ -313,10 +312,8 @@ const ms = (summary: Summary | undefined) =>
 const ratio = (a: Summary, b: Summary | undefined) => (b ? `${(a.median / b.median).toFixed(2)}×` : '—');
 
 async function main(): Promise<void> {
-  const engines: TestEngine[] = ['embedded'];
-  const skipped = pg15Unavailable();
+  const { engines, skipped } = availableEngines();
   if (skipped) console.warn(skipped);
-  else engines.push('pg15');
 
   console.log(`REST against the same statement over pg: ${RUNS} runs after ${WARM_UP} warm-up; median / p95 in ms`);
   console.log(`${ITEMS} items (90% active), ${AUTHORS} authors, ${PHOTOS_PER_ITEM} photos per item\n`);
