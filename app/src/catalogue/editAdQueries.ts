@@ -1,6 +1,7 @@
 import { supabase } from '../core/supabase';
 import type { Tables } from '../core/database.types';
 import { AD_STATES } from '../core/constants';
+import { fetchAdRow } from './adDetailsQueries';
 import { missesRequiredField, priceOf, type AdFormFields, type CategoryChoice } from './adForm';
 import { fetchCategories, type Category } from './categoryQueries';
 import { changedOrRefused } from './refusal';
@@ -37,10 +38,6 @@ export function formFieldsOf(ad: Tables<'Anuncio'>, categories: Category[]): AdF
   };
 }
 
-function fetchAdForEdit(adId: number) {
-  return supabase.from('Anuncio').select('*').eq('ID_Anuncio', adId).single();
-}
-
 /** Ascending ids, so the editor's "Capa" is the cover every other screen shows. */
 async function fetchStoredPhotos(adId: number) {
   const { data, error } = await supabase
@@ -60,7 +57,7 @@ async function fetchStoredPhotos(adId: number) {
  */
 export async function loadEditableAd(adId: number) {
   const { data: categories } = await fetchCategories();
-  const { data: ad, error } = await fetchAdForEdit(adId);
+  const { data: ad, error } = await fetchAdRow(adId);
   const fields = ad && !error ? formFieldsOf(ad, categories) : null;
   if (!fields) return { categories, data: null };
   const { data: photos } = await fetchStoredPhotos(adId);
