@@ -2,7 +2,11 @@ import { createHmac, timingSafeEqual } from 'node:crypto';
 
 export type JwtClaims = Record<string, unknown> & { exp?: number; role?: string; sub?: string };
 
-export type JwtCheck = { ok: true; claims: JwtClaims } | { ok: false; reason: 'expired' | 'invalid'; message: string };
+export type JwtCheck =
+  | { ok: true; claims: JwtClaims }
+  | { ok: false; reason: 'invalid'; message: string }
+  /** `exp` is the signed token's expiry in seconds; undefined when the claim is not a number. */
+  | { ok: false; reason: 'expired'; message: string; exp: number | undefined };
 
 const base64url = (data: Buffer | string) => Buffer.from(data).toString('base64url');
 
@@ -40,7 +44,12 @@ export function verifyJwt(token: string, secret: string, nowSeconds = Date.now()
   }
   const exp = (claims as JwtClaims).exp;
   if (exp !== undefined && (typeof exp !== 'number' || exp <= nowSeconds)) {
-    return { ok: false, reason: 'expired', message: 'token has expired' };
+    return {
+      ok: false,
+      reason: 'expired',
+      message: 'token has expired',
+      exp: typeof exp === 'number' ? exp : undefined,
+    };
   }
   return { ok: true, claims: claims as JwtClaims };
 }

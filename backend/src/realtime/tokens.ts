@@ -15,7 +15,9 @@ export type Authorisation = { ok: true; identity: Identity } | { ok: false; reas
 export function authorise(token: string, secret: string, now = Date.now()): Authorisation {
   const check = verifyJwt(token, secret, now / 1000);
   if (!check.ok) {
-    if (check.reason === 'expired') return { ok: false, reason: expiredReason(unverifiedExpiry(token), now) };
+    if (check.reason === 'expired') {
+      return { ok: false, reason: expiredReason(check.exp === undefined ? undefined : check.exp * 1000, now) };
+    }
     return { ok: false, reason: `InvalidJWTToken: ${check.message}` };
   }
   const { role, exp } = check.claims;
@@ -30,16 +32,4 @@ export function authorise(token: string, secret: string, now = Date.now()): Auth
 export function expiredReason(expiresAt: number | undefined, now = Date.now()): string {
   const ago = expiresAt === undefined ? 0 : Math.max(0, Math.floor((now - expiresAt) / 1000));
   return `InvalidJWTToken: Token has expired ${ago} seconds ago`;
-}
-
-/** `exp` of a token whose signature has been checked already, in milliseconds. */
-function unverifiedExpiry(token: string): number | undefined {
-  try {
-    const claims = JSON.parse(Buffer.from(token.split('.')[1] ?? '', 'base64url').toString('utf8')) as {
-      exp?: unknown;
-    };
-    return typeof claims.exp === 'number' ? claims.exp * 1000 : undefined;
-  } catch {
-    return undefined;
-  }
 }
