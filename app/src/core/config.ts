@@ -11,4 +11,3 @@ const withTrailingSlash = (address: string) => (address.endsWith('/') ? address 
 export const PLACEHOLDER_BASE_URL = withTrailingSlash(
   process.env.EXPO_PUBLIC_PLACEHOLDER_BASE_URL || `${SUPABASE_URL}/placeholder/`,
 );
-export const LINK_SCHEME = process.env.EXPO_PUBLIC_LINK_SCHEME || 'zunfora';
