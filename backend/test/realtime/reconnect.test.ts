@@ -20,12 +20,12 @@ describe('the backend losing its listening connection', () => {
     await insertMessage(fixture.db(), { sender: bob, recipient: alice, body: 'before the cut' });
     await log.waitFor((change) => rowOf(change).body === 'before the cut');
 
-    // Cut every LISTEN connection of the backend, then commit while it reconnects.
-    await fixture
-      .db()
-      .query(
-        `select pg_terminate_backend(pid) from pg_stat_activity where query ilike 'listen %' and pid <> pg_backend_pid()`,
-      );
+    // Cut every LISTEN connection of the backend, then commit while it reconnects. Only those on
+    // this backend's database: on PostgreSQL 15 the other test files' backends share the cluster.
+    await fixture.db().query(
+      `select pg_terminate_backend(pid) from pg_stat_activity
+          where datname = current_database() and query ilike 'listen %' and pid <> pg_backend_pid()`,
+    );
     await insertMessage(fixture.db(), { sender: bob, recipient: alice, body: 'during the cut' });
     await log.waitFor((change) => rowOf(change).body === 'during the cut');
     await insertMessage(fixture.db(), { sender: bob, recipient: alice, body: 'after the cut' });
