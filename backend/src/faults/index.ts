@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { BackendContext } from '../http/service.ts';
-import { bearerToken, BodyTooLargeError, readBody, sendJson } from '../http/io.ts';
+import { bearerOrApikey, BodyTooLargeError, readBody, sendJson } from '../http/io.ts';
 import { verifyJwt } from '../jwt.ts';
 import { parseFaultSpec } from './fault.ts';
 import { FaultRegistry, type ArmedFault } from './registry.ts';
@@ -33,8 +33,7 @@ function answerWithFault(req: IncomingMessage, res: ServerResponse, fault: Armed
 }
 
 function verifiedClaims(req: IncomingMessage, jwtSecret: string): Record<string, unknown> | undefined {
-  const apikey = req.headers.apikey;
-  const token = bearerToken(req) ?? (typeof apikey === 'string' ? apikey : undefined);
+  const token = bearerOrApikey(req);
   if (!token) return undefined;
   const check = verifyJwt(token, jwtSecret);
   return check.ok ? check.claims : undefined;

@@ -49,6 +49,12 @@ export function bearerToken(req: IncomingMessage): string | undefined {
   return match?.[1]?.trim();
 }
 
+/** The token a request carries: its bearer token, or else its apikey header. */
+export function bearerOrApikey(req: IncomingMessage): string | undefined {
+  const apikey = req.headers.apikey;
+  return bearerToken(req) ?? (typeof apikey === 'string' ? apikey : undefined);
+}
+
 /** The client's address, for rate limits. */
 export function clientAddress(req: IncomingMessage): string {
   return req.socket.remoteAddress ?? 'unknown';

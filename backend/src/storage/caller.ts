@@ -1,13 +1,12 @@
 import type { IncomingMessage } from 'node:http';
 import { isApiRole, type Caller } from '../db/database.ts';
-import { bearerToken } from '../http/io.ts';
+import { bearerOrApikey } from '../http/io.ts';
 import { verifyJwt } from '../jwt.ts';
 import { storageErrors } from './errors.ts';
 
 /** The verified caller of a request: its bearer token (or the apikey header) checked against the secret. */
 export function callerOf(req: IncomingMessage, jwtSecret: string): Caller {
-  const apikey = req.headers.apikey;
-  const token = bearerToken(req) ?? (typeof apikey === 'string' ? apikey : undefined);
+  const token = bearerOrApikey(req);
   if (!token) throw storageErrors.invalidJwt('No authorization token was found');
   const check = verifyJwt(token, jwtSecret);
   if (!check.ok) throw storageErrors.invalidJwt(check.reason === 'expired' ? 'jwt expired' : check.message);
