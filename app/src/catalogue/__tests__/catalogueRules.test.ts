@@ -17,6 +17,8 @@ describe('price texts', () => {
     ['abc', null],
     ['', null],
     ['.5', 0.5],
+    ['Infinity', null],
+    ['1e3', 1],
   ])('"%s" bounds the price by %p', (text, bound) => {
     expect(leadingNumber(text)).toBe(bound);
   });
