@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { useTheme } from '../../core/theme';
 import type { CategoryChoice } from '../adForm';
+import { fieldBox } from './FormInput';
 import { glyphOf } from './glyph';
 
 interface CategorySelectorProps {
@@ -32,16 +33,6 @@ export function CategorySelector({ category, emptyText, onPress }: CategorySelec
 }
 
 const styles = StyleSheet.create({
-  selector: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    borderWidth: 1,
-    borderRadius: 12,
-    paddingHorizontal: 12,
-    minHeight: 48,
-    marginTop: 6,
-    marginBottom: 16,
-  },
+  selector: { ...fieldBox, marginBottom: 16 },
   text: { flex: 1, fontSize: 15 },
 });

@@ -50,18 +50,21 @@ export function FormInput({ label, icon, rightElement, multiline, style, onFocus
   );
 }
 
+/** The bordered row of an icon and a value that the form's fields and selectors share. */
+export const fieldBox = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  gap: 10,
+  borderWidth: 1,
+  borderRadius: 12,
+  paddingHorizontal: 12,
+  minHeight: 48,
+  marginTop: 6,
+} as const;
+
 const styles = StyleSheet.create({
   wrap: { marginBottom: 16 },
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    borderWidth: 1,
-    borderRadius: 12,
-    paddingHorizontal: 12,
-    minHeight: 48,
-    marginTop: 6,
-  },
+  box: fieldBox,
   multilineBox: { alignItems: 'flex-start', paddingVertical: 10 },
   topIcon: { marginTop: 2 },
   input: { flex: 1, fontSize: 15, paddingVertical: 10 },
