@@ -27,9 +27,9 @@ import {
   type Seller,
 } from './adDetailsQueries';
 import { GALLERY_BUTTON_BACKGROUND } from './catalogueColors';
-import { fetchCurrentUser } from './currentUser';
-import { useAlertDialog } from './useAlertDialog';
-import { AlertDialog } from './components/AlertDialog';
+import { fetchCurrentUser } from '../core/currentUser';
+import { useAlertDialog } from '../core/ui/useAlertDialog';
+import { AlertDialog } from '../core/ui/AlertDialog';
 import { AdDetailsFooter, footerKindOf } from './components/AdDetailsFooter';
 import { AdFacts } from './components/AdFacts';
 import { FavoriteStar, useStarAnimation } from './components/FavoriteStar';

@@ -9,19 +9,19 @@ import { haptics } from '../core/haptics';
 import { EMPTY_AD_FORM } from './adForm';
 import { fetchCategories, type Category } from './categoryQueries';
 import { publishAd, publishFormProblem } from './publishAd';
-import { pickImages } from './photos/pickImages';
+import { pickImages } from '../core/photos/pickImages';
 import { appendPicked, moveImage } from './photos/photoList';
 import { useAdFormFields } from './useAdFormFields';
-import { useAlertDialog } from './useAlertDialog';
-import { useSubmitGuard } from './useSubmitGuard';
-import { AlertDialog } from './components/AlertDialog';
+import { useAlertDialog } from '../core/ui/useAlertDialog';
+import { useSubmitGuard } from '../core/ui/useSubmitGuard';
+import { AlertDialog } from '../core/ui/AlertDialog';
 import { CategorySelector } from './components/CategorySelector';
 import { CategorySheet } from './components/CategorySheet';
-import { FormInput } from './components/FormInput';
-import { FormScroll } from './components/FormScroll';
+import { FormInput } from '../core/ui/FormInput';
+import { FormScroll } from '../core/ui/FormScroll';
 import { PhotoStrip } from './components/PhotoStrip';
 import { SaleTypeToggle } from './components/SaleTypeToggle';
-import { SubmitButton } from './components/SubmitButton';
+import { SubmitButton } from '../core/ui/SubmitButton';
 
 const PUBLISH_GUARD_HOLD_MS = 2000;
 

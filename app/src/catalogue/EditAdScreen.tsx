@@ -15,20 +15,20 @@ import {
   saveAdChanges,
   type EditablePhoto,
 } from './editAdQueries';
-import { pickImages } from './photos/pickImages';
+import { pickImages } from '../core/photos/pickImages';
 import { appendPicked, moveImage } from './photos/photoList';
 import { useAdFormFields } from './useAdFormFields';
-import { useAlertDialog } from './useAlertDialog';
-import { useSubmitGuard } from './useSubmitGuard';
-import { AlertDialog } from './components/AlertDialog';
+import { useAlertDialog } from '../core/ui/useAlertDialog';
+import { useSubmitGuard } from '../core/ui/useSubmitGuard';
+import { AlertDialog } from '../core/ui/AlertDialog';
 import { CategorySelector } from './components/CategorySelector';
 import { CategorySheet } from './components/CategorySheet';
 import { DeleteConfirmDialog } from './components/DeleteConfirmDialog';
-import { FormScroll } from './components/FormScroll';
-import { HeaderIconButton } from './components/HeaderIconButton';
+import { FormScroll } from '../core/ui/FormScroll';
+import { HeaderIconButton } from '../core/ui/HeaderIconButton';
 import { PhotoStrip } from './components/PhotoStrip';
 import { SaleTypeToggle } from './components/SaleTypeToggle';
-import { SubmitButton } from './components/SubmitButton';
+import { SubmitButton } from '../core/ui/SubmitButton';
 
 const SAVE_GUARD_HOLD_MS = 1000;
 

@@ -10,10 +10,10 @@ import { getGlobalStyles } from '../core/styles';
 import { SkeletonCard } from '../core/Skeletons';
 import { logger } from '../core/logger';
 import { runAfterTransitions } from './afterTransitions';
-import { fetchCurrentUser } from './currentUser';
+import { fetchCurrentUser } from '../core/currentUser';
 import { fetchActiveFavorites, type FavoriteAd } from './favoritesQueries';
 import { FavoriteRow } from './components/FavoriteRow';
-import { HeaderIconButton } from './components/HeaderIconButton';
+import { HeaderIconButton } from '../core/ui/HeaderIconButton';
 
 const PLACEHOLDER_COUNT = 4;
 

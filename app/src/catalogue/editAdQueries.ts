@@ -5,7 +5,7 @@ import { fetchAdRow } from './adDetailsQueries';
 import { missesRequiredField, priceOf, type AdFormFields, type CategoryChoice } from './adForm';
 import { fetchCategories, type Category } from './categoryQueries';
 import { changedOrRefused } from './refusal';
-import { removeStoredPhotos, uploadPhoto } from './photos/photoStorage';
+import { removeStoredPhotos, uploadPhoto } from '../core/photos/photoStorage';
 
 /** A photo of the editor's list: stored ones carry their row id, newly picked ones a local address. */
 export interface EditablePhoto {

@@ -1,9 +1,9 @@
 import { supabase } from '../core/supabase';
 import type { Tables } from '../core/database.types';
 import { AD_STATES } from '../core/constants';
-import { fetchCurrentUser } from './currentUser';
+import { fetchCurrentUser } from '../core/currentUser';
 import { missesRequiredField, priceOf, type AdFormFields } from './adForm';
-import { removePhotoObjects, uploadPhotosInOrder } from './photos/photoStorage';
+import { removePhotoObjects, uploadPhotosInOrder } from '../core/photos/photoStorage';
 
 export interface PublishForm extends AdFormFields {
   photos: string[];

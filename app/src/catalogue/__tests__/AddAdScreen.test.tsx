@@ -12,11 +12,14 @@ import {
   storedSize,
   watchUploads,
 } from '../../../test/catalogue/catalogueSupport';
-import { photoLibrary, resetPhotoLibrary } from '../../../test/catalogue/photoLibrary';
+import { photoLibrary, resetPhotoLibrary } from '../../../test/support/photoLibrary';
 
 // The photo library is a device capability: the tests hand over the picked files themselves.
-jest.mock('../photos/photoPicker', () => ({ requestLibraryPermission: jest.fn(), chooseLibraryPictures: jest.fn() }));
-jest.mock('../photos/photoFile', () => jest.requireActual('../photos/photoFile.web'));
+jest.mock('../../core/photos/photoPicker', () => ({
+  requestLibraryPermission: jest.fn(),
+  chooseLibraryPictures: jest.fn(),
+}));
+jest.mock('../../core/photos/photoFile', () => jest.requireActual('../../core/photos/photoFile.web'));
 const choosePictures = photoLibrary.choose;
 
 let uploads: ReturnType<typeof watchUploads>;

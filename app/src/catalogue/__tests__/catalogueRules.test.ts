@@ -3,7 +3,7 @@ import { withOthersLast, type Category } from '../categoryQueries';
 import { formFieldsOf } from '../editAdQueries';
 import { appendFeedPage, type FeedRecord } from '../feedQueries';
 import { moveImage, appendPicked } from '../photos/photoList';
-import { newPhotoObjectName, objectNameOf } from '../photos/photoStorage';
+import { newPhotoObjectName, objectNameOf } from '../../core/photos/photoStorage';
 import { leadingNumber } from '../priceText';
 import type { Tables } from '../../core/database.types';
 

@@ -6,7 +6,7 @@ import { AD_STATES } from '../../core/constants';
 import type { Palette } from '../../core/theme';
 import { placeOf, shortDate } from '../adFormat';
 import { MULTI_ITEM_GREEN, SINGLE_ITEM_AMBER, SOLD_RED, STAR_AMBER } from '../catalogueColors';
-import type { IconName } from './glyph';
+import type { IconName } from '../../core/ui/glyph';
 
 type FactsAd = Partial<Pick<Tables<'Anuncio'>, 'DataHora' | 'Localizacao' | 'Categoria' | 'TipoVenda' | 'Estado'>>;
 

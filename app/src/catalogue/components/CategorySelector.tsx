@@ -2,8 +2,8 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { useTheme } from '../../core/theme';
 import type { CategoryChoice } from '../adForm';
-import { fieldBox } from './FormInput';
-import { glyphOf } from './glyph';
+import { fieldBox } from '../../core/ui/FormInput';
+import { glyphOf } from '../../core/ui/glyph';
 
 interface CategorySelectorProps {
   category: CategoryChoice | null;

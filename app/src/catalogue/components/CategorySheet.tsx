@@ -2,8 +2,8 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { useTheme } from '../../core/theme';
 import type { Category } from '../categoryQueries';
-import { BottomSheet } from './BottomSheet';
-import { glyphOf } from './glyph';
+import { BottomSheet } from '../../core/ui/BottomSheet';
+import { glyphOf } from '../../core/ui/glyph';
 
 interface CategorySheetProps {
   visible: boolean;

@@ -6,7 +6,7 @@ import { PLACEHOLDER_IMAGES } from '../../core/placeholders';
 import { adSpokenName, placeOf } from '../adFormat';
 import type { FavoriteAd } from '../favoritesQueries';
 import { AdTitlePrice } from './AdTitlePrice';
-import { CachedPicture } from './CachedPicture';
+import { CachedPicture } from '../../core/ui/CachedPicture';
 
 interface FavoriteRowProps {
   ad: FavoriteAd;

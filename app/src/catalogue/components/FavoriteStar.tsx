@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { Animated, Pressable, StyleSheet } from 'react-native';
-import { usePersistentAnimatedValue } from './usePersistentAnimatedValue';
+import { usePersistentAnimatedValue } from '../../core/ui/usePersistentAnimatedValue';
 import { Ionicons } from '@expo/vector-icons';
 import { WHITE } from '../../core/colors';
 import { GALLERY_BUTTON_BACKGROUND, STAR_AMBER } from '../catalogueColors';

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
-import { CachedPicture } from './CachedPicture';
-import { usePersistentAnimatedValue } from './usePersistentAnimatedValue';
+import { CachedPicture } from '../../core/ui/CachedPicture';
+import { usePersistentAnimatedValue } from '../../core/ui/usePersistentAnimatedValue';
 import { Ionicons } from '@expo/vector-icons';
 import type { Palette } from '../../core/theme';
 import { WHITE } from '../../core/colors';

@@ -4,8 +4,8 @@ import { WHITE } from '../../core/colors';
 import type { Palette } from '../../core/theme';
 import type { Category } from '../categoryQueries';
 import type { SortOrder } from '../feedQueries';
-import { BottomSheet } from './BottomSheet';
-import { glyphOf } from './glyph';
+import { BottomSheet } from '../../core/ui/BottomSheet';
+import { glyphOf } from '../../core/ui/glyph';
 
 export interface FeedFilters {
   sort: SortOrder;

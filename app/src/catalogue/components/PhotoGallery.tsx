@@ -1,6 +1,6 @@
 import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { CachedPicture } from './CachedPicture';
-import { usePersistentAnimatedValue } from './usePersistentAnimatedValue';
+import { CachedPicture } from '../../core/ui/CachedPicture';
+import { usePersistentAnimatedValue } from '../../core/ui/usePersistentAnimatedValue';
 import { WHITE } from '../../core/colors';
 
 const GALLERY_HEIGHT = 340;

@@ -2,9 +2,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { WHITE } from '../../core/colors';
 import { useTheme } from '../../core/theme';
-import { MAX_PHOTOS } from '../photos/pickImages';
+import { MAX_PHOTOS } from '../../core/photos/pickImages';
 import { GALLERY_BUTTON_BACKGROUND } from '../catalogueColors';
-import { CachedPicture } from './CachedPicture';
+import { CachedPicture } from '../../core/ui/CachedPicture';
 
 interface PhotoStripProps {
   addresses: string[];

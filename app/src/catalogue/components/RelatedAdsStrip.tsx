@@ -4,7 +4,7 @@ import { PLACEHOLDER_IMAGES } from '../../core/placeholders';
 import { adSpokenName } from '../adFormat';
 import type { RelatedAd } from '../adDetailsQueries';
 import { AdTitlePrice } from './AdTitlePrice';
-import { CachedPicture } from './CachedPicture';
+import { CachedPicture } from '../../core/ui/CachedPicture';
 
 interface RelatedAdsStripProps {
   ads: RelatedAd[];

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { useTheme } from '../../core/theme';
 import type { SaleType } from '../adForm';
-import type { IconName } from './glyph';
+import type { IconName } from '../../core/ui/glyph';
 
 const CHOICES: { value: SaleType; label: string; icon: IconName }[] = [
   { value: 'Unico', label: 'Artigo Único', icon: 'cube-outline' },

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Palette } from '../../core/theme';
 import { PLACEHOLDER_IMAGES } from '../../core/placeholders';
 import type { Seller } from '../adDetailsQueries';
-import { CachedPicture } from './CachedPicture';
+import { CachedPicture } from '../../core/ui/CachedPicture';
 
 interface SellerCardProps {
   seller: Seller | null;

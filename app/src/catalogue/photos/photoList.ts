@@ -1,4 +1,4 @@
-import { MAX_PHOTOS } from './pickImages';
+import { MAX_PHOTOS } from '../../core/photos/pickImages';
 
 /** Picked photos join the end of the list, which keeps at most five. */
 export function appendPicked<T>(photos: T[], picked: T[]): T[] {

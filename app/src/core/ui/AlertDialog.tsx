@@ -1,6 +1,6 @@
-import { CustomAlert } from '../../core/CustomAlert';
-import { useTheme } from '../../core/theme';
-import type { useAlertDialog } from '../useAlertDialog';
+import { CustomAlert } from '../CustomAlert';
+import { useTheme } from '../theme';
+import type { useAlertDialog } from './useAlertDialog';
 
 type AlertDialogState = ReturnType<typeof useAlertDialog>;
 

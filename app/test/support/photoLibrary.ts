@@ -1,10 +1,10 @@
-import { chooseLibraryPictures, requestLibraryPermission } from '../../src/catalogue/photos/photoPicker';
+import { chooseLibraryPictures, requestLibraryPermission } from '../../src/core/photos/photoPicker';
 
 /**
  * The device's photo library as the tests drive it. Each test file that uses it replaces the
  * picker module (and reads picked files the web way, from their addresses) with:
- *   jest.mock('../photos/photoPicker', () => ({ requestLibraryPermission: jest.fn(), chooseLibraryPictures: jest.fn() }));
- *   jest.mock('../photos/photoFile', () => jest.requireActual('../photos/photoFile.web'));
+ *   jest.mock('<path to>/core/photos/photoPicker', () => ({ requestLibraryPermission: jest.fn(), chooseLibraryPictures: jest.fn() }));
+ *   jest.mock('<path to>/core/photos/photoFile', () => jest.requireActual('<path to>/core/photos/photoFile.web'));
  */
 export const photoLibrary = {
   choose: jest.mocked(chooseLibraryPictures),

@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, Text } from 'react-native';
-import { WHITE } from '../../core/colors';
-import { useTheme } from '../../core/theme';
-import { getGlobalStyles } from '../../core/styles';
+import { WHITE } from '../colors';
+import { useTheme } from '../theme';
+import { getGlobalStyles } from '../styles';
 
 interface SubmitButtonProps {
   label: string;

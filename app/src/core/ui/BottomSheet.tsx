@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { useTheme } from '../../core/theme';
-import { getGlobalStyles } from '../../core/styles';
+import { useTheme } from '../theme';
+import { getGlobalStyles } from '../styles';
 
 interface BottomSheetProps {
   visible: boolean;

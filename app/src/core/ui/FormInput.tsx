@@ -1,8 +1,8 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
-import { useTheme } from '../../core/theme';
-import { getGlobalStyles } from '../../core/styles';
+import { useTheme } from '../theme';
+import { getGlobalStyles } from '../styles';
 import type { IconName } from './glyph';
 
 interface FormInputProps extends TextInputProps {

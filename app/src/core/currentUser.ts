@@ -1,4 +1,4 @@
-import { supabase } from '../core/supabase';
+import { supabase } from './supabase';
 
 /** The signed-in user as the service knows it now, or null. */
 export async function fetchCurrentUser() {

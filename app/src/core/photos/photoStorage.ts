@@ -1,4 +1,4 @@
-import { supabase } from '../../core/supabase';
+import { supabase } from '../supabase';
 import { readPhotoBytes } from './photoFile';
 
 const BUCKET = 'images';
