@@ -63,9 +63,7 @@ async function benchEngine(engine: BenchEngine): Promise<void> {
     }
     for (const [i, [name]] of cases.entries()) {
       const samples = times[i]!;
-      console.log(
-        `| ${engine.name} | ${name} | ${ms(percentile(samples, 0.5))} | ${ms(percentile(samples, 0.95))} |`,
-      );
+      console.log(`| ${engine.name} | ${name} | ${ms(percentile(samples, 0.5))} | ${ms(percentile(samples, 0.95))} |`);
     }
   });
 }
