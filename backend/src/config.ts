@@ -8,6 +8,16 @@ export const DEVELOPMENT_JWT_SECRET = 'zunfora-local-development-jwt-secret-not-
 
 export type SeedMode = 'none' | 'demo';
 
+/** What one realtime socket may do; 0 turns a limit off. */
+export interface RealtimeLimits {
+  /** Channels joined at once. */
+  maxChannelsPerClient: number;
+  /** Joins a second, in bursts of as many. */
+  maxJoinsPerSecond: number;
+  /** Other frames a second (heartbeats, tokens, leaves, anything else), in bursts of as many. */
+  maxEventsPerSecond: number;
+}
+
 export interface Config {
   host: string;
   port: number;
@@ -25,6 +35,7 @@ export interface Config {
   rateLimitToken: number;
   /** Requests per IP and 5 minutes: sign-ups and recovery mails. */
   rateLimitEmail: number;
+  realtime: RealtimeLimits;
   /** Test-only switch that makes chosen requests fail; only honoured on loopback. */
   faultInjection: boolean;
   /** Password of the demo accounts that SEED=demo creates. */
@@ -79,6 +90,13 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     authConfirmEmail: flag(env.AUTH_CONFIRM_EMAIL),
     rateLimitToken: positiveInt('RATE_LIMIT_TOKEN', env.RATE_LIMIT_TOKEN, 150),
     rateLimitEmail: positiveInt('RATE_LIMIT_EMAIL', env.RATE_LIMIT_EMAIL, 30),
+    // A client at the channel limit must be able to rejoin all its channels at once after a reconnect,
+    // and push a new token to each of them with its heartbeat.
+    realtime: {
+      maxChannelsPerClient: positiveInt('REALTIME_MAX_CHANNELS_PER_CLIENT', env.REALTIME_MAX_CHANNELS_PER_CLIENT, 100),
+      maxJoinsPerSecond: positiveInt('REALTIME_MAX_JOINS_PER_SECOND', env.REALTIME_MAX_JOINS_PER_SECOND, 100),
+      maxEventsPerSecond: positiveInt('REALTIME_MAX_EVENTS_PER_SECOND', env.REALTIME_MAX_EVENTS_PER_SECOND, 200),
+    },
     faultInjection,
     demoPassword: env.DEMO_PASSWORD || 'zunfora123',
   };

@@ -8,30 +8,35 @@ export function hashedPasswordSql(param: string): string {
   return `extensions.crypt(${param}, extensions.gen_salt('bf', ${BCRYPT_COST}))`;
 }
 
-let decoyHash: Promise<string> | undefined;
+let decoy: Promise<string> | undefined;
 
-/** Spends the time of one bcrypt check, so an unknown address answers as slowly as a wrong password. */
-export async function spendPasswordCheck(sql: Sql, password: string): Promise<void> {
-  decoyHash ??= sql
+/** A hash of no one's password, compared with where there is no real hash to compare with. */
+function decoyHash(sql: Sql): Promise<string> {
+  decoy ??= sql
     .query<{ hash: string }>(`select ${hashedPasswordSql('$1')} as hash`, ['decoy'])
     .then(({ rows }) => rows[0]!.hash)
     .catch((error: unknown) => {
-      decoyHash = undefined; // the next sign-in tries again
+      decoy = undefined; // the next check tries again
       throw error;
     });
-  await sql.query('select extensions.crypt($1, $2)', [password, await decoyHash]);
+  return decoy;
 }
 
-/** Whether `password` is the user's; false for a user without a password. */
-export async function passwordMatches(sql: Sql, userId: string, password: string): Promise<boolean> {
-  const { rows } = await sql.query<{ matches: boolean }>(
-    // Anything but a bcrypt hash (none, or a seed's placeholder) never matches and never reaches crypt().
-    `select case when encrypted_password like '$2_$%' then encrypted_password = extensions.crypt($2, encrypted_password)
-                 else false end as matches
-       from auth.users where id = $1`,
-    [userId, password],
+/**
+ * Whether `password` is the user's. Always exactly one bcrypt comparison: without a user, or for a
+ * user without a bcrypt hash (none, or a seed's placeholder), it is made with a decoy hash of the
+ * same work factor and never matches, so the time taken does not tell whether the account exists.
+ */
+export async function passwordMatches(sql: Sql, userId: string | undefined, password: string): Promise<boolean> {
+  const { rows } = await sql.query<{ known: boolean; matches: boolean }>(
+    // Two output columns, so the comparison is never skipped by a short-circuit.
+    `select s.hash is not null as known, coalesce(s.hash, $3) = extensions.crypt($2, coalesce(s.hash, $3)) as matches
+       from (select (select encrypted_password from auth.users
+                      where id = $1 and encrypted_password like '$2_$%') as hash) s`,
+    [userId ?? null, password, await decoyHash(sql)],
   );
-  return rows[0]?.matches ?? false;
+  const [row] = rows;
+  return row!.known && row!.matches;
 }
 
 export async function setPassword(sql: Sql, userId: string, password: string): Promise<void> {

@@ -76,8 +76,19 @@ export function findUserById(sql: Sql, id: string): Promise<AuthUser | undefined
   return firstUser(sql, 'u.id = $1', [id]);
 }
 
+const BY_EMAIL = 'lower(u.email) = lower($1)';
+
 export function findUserByEmail(sql: Sql, email: string): Promise<AuthUser | undefined> {
-  return firstUser(sql, 'lower(u.email) = lower($1)', [email]);
+  return firstUser(sql, BY_EMAIL, [email]);
+}
+
+/** One query whether or not the address has an account, unlike `findUserByEmail`. */
+export async function findUserIdByEmail(sql: Sql, email: string): Promise<string | undefined> {
+  const { rows } = await sql.query<{ id: string }>(
+    `select u.id from auth.users u where ${LIVE_USER} and ${BY_EMAIL} limit 1`,
+    [email],
+  );
+  return rows[0]?.id;
 }
 
 export function isBanned(user: UserRow, now = new Date()): boolean {

@@ -1,17 +1,23 @@
-import { createHash } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { availableParallelism } from 'node:os';
 import { ifNoneMatchNames } from '../http/conditional.ts';
 import type { BackendContext, Service } from '../http/service.ts';
 import { sendJson } from '../http/io.ts';
-import { renderPlaceholderPng } from './png.ts';
+import { PlaceholderPictures, type RenderedPicture } from './pictures.ts';
+import { RenderBacklogFull, RenderPool } from './render-pool.ts';
 import { parsePlaceholderSize } from './size.ts';
 
 /** Longer texts could never be read on a picture anyway. */
 const MAX_TEXT_LENGTH = 100;
 const CACHE_CONTROL = 'public, max-age=31536000, immutable';
+/** A large picture takes about 60 ms to draw: rendering keeps at least one core for everything else. */
+const RENDER_WORKERS = Math.max(1, Math.min(2, availableParallelism() - 1));
+/** About two seconds of large pictures; a flood beyond it is refused rather than queued without end. */
+const MAX_WAITING_RENDERS = 64;
+/** Hundreds of large pictures, thousands of small ones. */
+const MAX_CACHED_BYTES = 16 * 1024 * 1024;
 
-function answer(req: IncomingMessage, res: ServerResponse, png: Buffer): void {
-  const eTag = `"${createHash('sha1').update(png).digest('base64url')}"`;
+function answer(req: IncomingMessage, res: ServerResponse, { png, eTag }: RenderedPicture): void {
   const headers = { 'Cache-Control': CACHE_CONTROL, ETag: eTag };
   const ifNoneMatch = req.headers['if-none-match'];
   if (ifNoneMatch !== undefined && ifNoneMatchNames(ifNoneMatch, eTag)) {
@@ -32,6 +38,8 @@ function answer(req: IncomingMessage, res: ServerResponse, png: Buffer): void {
  * showing the text, or the size when there is none.
  */
 export function createPlaceholderService(_ctx: BackendContext): Service {
+  const pool = new RenderPool(RENDER_WORKERS, MAX_WAITING_RENDERS);
+  const pictures = new PlaceholderPictures(pool, MAX_CACHED_BYTES);
   return {
     async handle(req, res, path, url) {
       if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -49,7 +57,21 @@ export function createPlaceholderService(_ctx: BackendContext): Service {
         sendJson(res, 400, { message: `text must be at most ${MAX_TEXT_LENGTH} characters` });
         return;
       }
-      answer(req, res, renderPlaceholderPng({ width: size.width, height: size.height, text }));
+      let picture;
+      try {
+        picture = await pictures.get({ width: size.width, height: size.height, text });
+      } catch (error) {
+        if (!(error instanceof RenderBacklogFull)) throw error;
+        sendJson(
+          res,
+          503,
+          { message: 'too many placeholder pictures are being drawn: try again shortly' },
+          { 'Retry-After': '1' },
+        );
+        return;
+      }
+      answer(req, res, picture);
     },
+    close: () => pool.close(),
   };
 }

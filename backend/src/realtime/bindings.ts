@@ -17,6 +17,8 @@ export interface Binding {
   filter: RowFilter | undefined;
 }
 
+const MAX_BINDINGS_PER_CHANNEL = 100;
+
 /** A join the service refuses; the message is the reason the client reports. */
 export class JoinError extends Error {}
 
@@ -51,6 +53,10 @@ export class BindingResolver {
   async resolve(entries: unknown): Promise<Binding[]> {
     if (entries === undefined || entries === null) return [];
     if (!Array.isArray(entries)) throw new JoinError('config.postgres_changes must be a list');
+    // Each binding is matched against every change of its table: the limit bounds a join's fan-out.
+    if (entries.length > MAX_BINDINGS_PER_CHANNEL) {
+      throw new JoinError(`config.postgres_changes may have at most ${MAX_BINDINGS_PER_CHANNEL} entries`);
+    }
     try {
       return await this.resolveAll(entries);
     } catch (error) {

@@ -41,6 +41,7 @@ export function createRealtimeService(ctx: BackendContext): Service {
     jwtSecret: ctx.config.jwtSecret,
     resolver: new BindingResolver(ctx.db, catalogue, () => nextBindingId++),
     index,
+    limits: ctx.config.realtime,
     report,
   });
   let pruneTimer: NodeJS.Timeout | undefined;

@@ -50,14 +50,14 @@ export class SocketServer {
             if (ws.bufferedAmount > MAX_BUFFERED_BYTES) ws.terminate();
             else ws.send(text);
           },
+          close: (code, reason) => ws.close(code, reason),
         },
         identity,
         this.ctx,
       );
       this.sessions.set(ws, session);
-      ws.on('message', (data, isBinary) => {
-        if (!isBinary) session.receive(data.toString());
-      });
+      // Binary frames (broadcast) are not served, but they count against the socket's rate.
+      ws.on('message', (data, isBinary) => session.receive(isBinary ? undefined : data.toString()));
       ws.on('close', () => {
         this.sessions.delete(ws);
         session.end();

@@ -1,7 +1,9 @@
+import type { RealtimeLimits } from '../config.ts';
 import type { BindingResolver } from './bindings.ts';
 import { JoinError } from './bindings.ts';
 import { Channel, type FrameSink } from './channel.ts';
 import { decodeFrame, encodeFrame, encodeReply, encodeSystem, PHOENIX_TOPIC, type Frame } from './protocol.ts';
+import { RateBudget } from './rate-budget.ts';
 import type { SubscriptionIndex } from './subscriptions.ts';
 import { authorise, type Identity } from './tokens.ts';
 
@@ -9,8 +11,21 @@ export interface SessionContext {
   jwtSecret: string;
   resolver: BindingResolver;
   index: SubscriptionIndex;
+  limits: RealtimeLimits;
   report: (error: unknown) => void;
 }
+
+/** The socket itself: its frames, and closing it from the server's side. */
+export interface SocketSink extends FrameSink {
+  close(code: number, reason: string): void;
+}
+
+// The hosted service's answers over its limits, word for word.
+const TOO_MANY_CHANNELS = 'ChannelRateLimitReached: Too many channels';
+const TOO_MANY_JOINS = 'ClientJoinRateLimitReached: Too many joins per second';
+const TOO_MANY_EVENTS = 'Too many messages per second';
+/** WebSocket close code "policy violation". */
+const POLICY_VIOLATION = 1008;
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -18,33 +33,75 @@ function isObject(value: unknown): value is Record<string, unknown> {
 
 /**
  * The channels of one WebSocket. Frames are handled one after another in arrival order, so a leave
- * or a token never overtakes the join it follows.
+ * or a token never overtakes the join it follows. Frames over the socket's rates are dropped as they
+ * arrive, before they queue: a flood costs no more than its refusal.
  */
 export class SocketSession {
   private readonly channels = new Map<string, Channel>();
   private queue: Promise<void> = Promise.resolve();
   private closed = false;
+  /** Refused for joining too fast: the socket closes once the frames before are answered. */
+  private closing = false;
+  /** Over the events rate since the last frame within it; its channels have been shut down. */
+  private throttled = false;
+  private readonly joins: RateBudget;
+  private readonly events: RateBudget;
   /** When the client last sent a frame, for dropping sockets that went silent. */
   lastHeard = Date.now();
 
   constructor(
-    private readonly sink: FrameSink,
+    private readonly sink: SocketSink,
     /** The socket's apikey: the identity of a first join that carries no access_token. */
     private readonly apikeyIdentity: Identity,
     private readonly ctx: SessionContext,
-  ) {}
+  ) {
+    this.joins = new RateBudget(ctx.limits.maxJoinsPerSecond);
+    this.events = new RateBudget(ctx.limits.maxEventsPerSecond);
+  }
 
-  receive(text: string): void {
+  /** A text frame, or undefined for a binary one. */
+  receive(text: string | undefined): void {
     this.lastHeard = Date.now();
-    const frame = decodeFrame(text);
-    if (!frame) return;
-    this.queue = this.queue.then(() => this.dispatch(frame)).catch((error: unknown) => this.ctx.report(error));
+    if (this.closing) return;
+    const frame = text === undefined ? undefined : decodeFrame(text);
+    if (frame?.event === 'phx_join' && frame.topic !== PHOENIX_TOPIC) {
+      if (!this.joins.take()) return this.refuseJoinFlood(frame);
+    } else if (!this.events.take()) {
+      return this.throttle();
+    }
+    this.throttled = false;
+    if (frame) this.enqueue(() => this.dispatch(frame));
   }
 
   /** The socket closed: its channels end with it. */
   end(): void {
     this.closed = true;
     for (const channel of [...this.channels.values()]) channel.end();
+  }
+
+  private enqueue(task: () => Promise<void> | void): void {
+    this.queue = this.queue.then(task).catch((error: unknown) => this.ctx.report(error));
+  }
+
+  /** As the hosted service does: the join is refused and the socket disconnected (the client reconnects). */
+  private refuseJoinFlood(frame: Frame): void {
+    this.closing = true;
+    this.enqueue(() => {
+      this.sink.send(encodeReply(frame, 'error', { reason: TOO_MANY_JOINS }));
+      this.sink.close(POLICY_VIOLATION, TOO_MANY_JOINS);
+    });
+  }
+
+  /**
+   * As the hosted service does over its message rate: every channel gets a `system` error and
+   * `phx_close`. Frames stay dropped until the rate allows them again.
+   */
+  private throttle(): void {
+    if (this.throttled) return;
+    this.throttled = true;
+    this.enqueue(() => {
+      for (const channel of [...this.channels.values()]) channel.shutDown(TOO_MANY_EVENTS);
+    });
   }
 
   private async dispatch(frame: Frame): Promise<void> {
@@ -59,6 +116,12 @@ export class SocketSession {
   }
 
   private async join(frame: Frame): Promise<void> {
+    const { maxChannelsPerClient } = this.ctx.limits;
+    // A second join of a joined topic replaces its channel, so it never counts against the limit.
+    if (maxChannelsPerClient > 0 && !this.channels.has(frame.topic) && this.channels.size >= maxChannelsPerClient) {
+      this.sink.send(encodeReply(frame, 'error', { reason: TOO_MANY_CHANNELS }));
+      return;
+    }
     const config = isObject(frame.payload.config) ? frame.payload.config : {};
     const token = frame.payload.access_token;
     const authorisation =

@@ -2,14 +2,13 @@ import type { IncomingMessage } from 'node:http';
 import type { BackendContext } from '../../http/service.ts';
 import { authErrors } from '../errors.ts';
 import type { AuthHandler } from '../handler.ts';
-import { passwordMatches, spendPasswordCheck } from '../passwords.ts';
+import { passwordSignIn } from '../password-sign-in.ts';
 import { rotateRefreshToken } from '../refresh-tokens.ts';
 import { json } from '../replies.ts';
 import { readJsonObject, stringField } from '../request-body.ts';
 import { sessionJson, type SessionJson } from '../session-json.ts';
 import { openSession } from '../sessions.ts';
-import { findUserByEmail, isBanned } from '../users.ts';
-import { fitsBcrypt } from '../validation.ts';
+import { isBanned } from '../users.ts';
 
 /** Unknown address and wrong password answer alike, so the answer does not tell which addresses exist. */
 async function passwordGrant(ctx: BackendContext, req: IncomingMessage): Promise<SessionJson> {
@@ -17,14 +16,8 @@ async function passwordGrant(ctx: BackendContext, req: IncomingMessage): Promise
   const email = stringField(body, 'email') ?? '';
   const password = stringField(body, 'password') ?? '';
   return ctx.db.transaction(async (sql) => {
-    const user = email ? await findUserByEmail(sql, email) : undefined;
-    if (!user) {
-      await spendPasswordCheck(sql, password);
-      throw authErrors.invalidCredentials();
-    }
-    if (!fitsBcrypt(password) || !(await passwordMatches(sql, user.id, password))) {
-      throw authErrors.invalidCredentials();
-    }
+    const user = await passwordSignIn(sql, email, password);
+    if (!user) throw authErrors.invalidCredentials();
     if (isBanned(user)) throw authErrors.userBanned();
     if (!user.email_confirmed_at) throw authErrors.emailNotConfirmed();
     return sessionJson(ctx, sql, await openSession(sql, user.id, 'password', req));
