@@ -1,18 +1,43 @@
 -- Reports filed from the app: the rules a new report must pass whatever the client sends, and the
--- reporter's own list with what became of each report. Administrators keep reading and closing every report
--- through the existing rules.
-
--- The reporter follows their own reports; the administrators' rule still shows them every report.
-drop policy if exists "Denuncia: o denunciante lê as suas" on public."Denuncia";
-create policy "Denuncia: o denunciante lê as suas" on public."Denuncia" for select to authenticated
-  using ("ID_Denunciante" = (select auth.uid()));
+-- reporter's own list with what became of each report. The table stays readable by administrators only
+-- (the reporter follows their reports through minhas_denuncias), and they close reports as before.
 
 -- The app sends the state of a new report; the trigger below makes it pending whatever it says.
 grant insert ("Estado") on public."Denuncia" to authenticated;
 
--- A new report is pending, about someone else, about the owner when it names an ad, at most one pending per
--- target (the same ad, or the same person without an ad), and one of at most 20 of its reporter in 24 hours.
--- "DataHora" is not writable by the API roles, so the window cannot be dodged.
+-- Room for one more report of the caller: no pending report of theirs about the same target (the same ad,
+-- or the same person without an ad) and fewer than 20 in the last 24 hours. A definer function, since the
+-- reporter reads no row of the table; it counts the caller's own reports only, so it tells nobody what others
+-- reported. The caller's reports pass it one at a time: two sent at once cannot both see room for themselves.
+create or replace function private.verifica_espaco_denuncia(p_id_denunciado uuid, p_id_anuncio bigint) returns void
+  language plpgsql volatile security definer set search_path = ''
+as $$
+declare
+  quem uuid := (select auth.uid());
+begin
+  perform pg_advisory_xact_lock(hashtext('Denuncia'), hashtext(quem::text));
+  if exists (
+    select 1 from public."Denuncia" d
+    where d."ID_Denunciante" = quem
+      and lower(coalesce(nullif(d."Estado", ''), 'pendente')) = 'pendente'
+      and (
+        d."ID_Anuncio" = p_id_anuncio
+        or (p_id_anuncio is null and d."ID_Anuncio" is null and d."ID_Denunciado" = p_id_denunciado)
+      )
+  ) then
+    raise exception 'Já denunciaste isto. A denúncia está a ser analisada.';
+  end if;
+  if (
+    select count(*) from public."Denuncia" d
+    where d."ID_Denunciante" = quem and d."DataHora" > now() - interval '24 hours'
+  ) >= 20 then
+    raise exception 'Atingiste o limite de denúncias por hoje.';
+  end if;
+end
+$$;
+
+-- A new report is pending, about someone else, and about the owner when it names an ad. "DataHora" is not
+-- writable by the API roles, so the daily window cannot be dodged. Row security then checks the reporter.
 create or replace function private.denuncia_antes_de_inserir() returns trigger
   language plpgsql set search_path = ''
 as $$
@@ -38,26 +63,7 @@ begin
   if new."ID_Denunciado" = new."ID_Denunciante" then
     raise exception 'Não podes denunciar-te a ti próprio nem os teus anúncios.' using errcode = '42501';
   end if;
-
-  -- One reporter's reports pass these checks one at a time: two sent at once cannot both see room for them.
-  perform pg_advisory_xact_lock(hashtext('Denuncia'), hashtext(new."ID_Denunciante"::text));
-  if exists (
-    select 1 from public."Denuncia" d
-    where d."ID_Denunciante" = new."ID_Denunciante"
-      and lower(coalesce(nullif(d."Estado", ''), 'pendente')) = 'pendente'
-      and (
-        d."ID_Anuncio" = new."ID_Anuncio"
-        or (new."ID_Anuncio" is null and d."ID_Anuncio" is null and d."ID_Denunciado" = new."ID_Denunciado")
-      )
-  ) then
-    raise exception 'Já denunciaste isto. A denúncia está a ser analisada.';
-  end if;
-  if (
-    select count(*) from public."Denuncia" d
-    where d."ID_Denunciante" = new."ID_Denunciante" and d."DataHora" > now() - interval '24 hours'
-  ) >= 20 then
-    raise exception 'Atingiste o limite de denúncias por hoje.';
-  end if;
+  perform private.verifica_espaco_denuncia(new."ID_Denunciado", new."ID_Anuncio");
   return new;
 end
 $$;
@@ -65,7 +71,8 @@ $$;
 create or replace trigger denuncia_antes_de_inserir before insert on public."Denuncia"
   for each row execute function private.denuncia_antes_de_inserir();
 
-revoke all on function private.denuncia_antes_de_inserir() from public;
+revoke all on function private.denuncia_antes_de_inserir(), private.verifica_espaco_denuncia(uuid, bigint) from public;
+grant execute on function private.verifica_espaco_denuncia(uuid, bigint) to authenticated;
 
 -- The reports the window above counts: a reporter's, newest first.
 create index if not exists "Denuncia_ID_Denunciante_DataHora_idx"
