@@ -5,7 +5,7 @@ import { MEANING_COLORS } from '../colors';
 import { haptics } from '../haptics';
 import { useTheme, type Palette } from '../theme';
 import { BottomSheet } from '../ui/BottomSheet';
-import { FormInput } from '../ui/FormInput';
+import { FormInput, fieldBox } from '../ui/FormInput';
 import { SubmitButton } from '../ui/SubmitButton';
 import { useSubmitGuard } from '../ui/useSubmitGuard';
 import {
@@ -97,7 +97,7 @@ function ReportForm({ target, onClose }: Omit<ReportSheetProps, 'visible'>) {
       <SubmitButton label="Fechar" busy={false} onPress={onClose} />
     </View>
   ) : (
-    <ScrollView keyboardShouldPersistTaps="handled">
+    <ScrollView keyboardShouldPersistTaps="handled" automaticallyAdjustKeyboardInsets>
       <Text style={[styles.title, { color: theme.text }]} accessibilityRole="header">
         {target.kind === 'ad' ? 'Denunciar anúncio' : 'Denunciar utilizador'}
       </Text>
@@ -128,7 +128,7 @@ function ReportForm({ target, onClose }: Omit<ReportSheetProps, 'visible'>) {
           />
           <Text
             style={[styles.counter, { color: detailsLength > DETAILS_MAX ? theme.danger : theme.textMuted }]}
-            accessibilityLabel={`${detailsLength} de ${DETAILS_MAX} caracteres`}
+            accessibilityLabel={`${detailsLength}/${DETAILS_MAX} caracteres`}
           >
             {`${detailsLength}/${DETAILS_MAX}`}
           </Text>
@@ -181,16 +181,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: '700' },
   subject: { fontSize: 14, marginTop: 4, marginBottom: 14 },
   question: { fontSize: 15, fontWeight: '600', marginBottom: 8 },
-  option: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    borderWidth: 1,
-    borderRadius: 12,
-    paddingHorizontal: 12,
-    paddingVertical: 12,
-    marginBottom: 8,
-  },
+  option: { ...fieldBox, marginTop: 0, marginBottom: 8 },
   optionText: { flex: 1, fontSize: 15 },
   details: { marginTop: 8 },
   detailsInput: { minHeight: 90 },
