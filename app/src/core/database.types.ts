@@ -58,6 +58,39 @@ export type Database = {
           },
         ];
       };
+      Bloqueio: {
+        Row: {
+          DataHora: string;
+          ID_Bloqueado: string;
+          ID_Bloqueador: string;
+        };
+        Insert: {
+          DataHora?: string;
+          ID_Bloqueado: string;
+          ID_Bloqueador: string;
+        };
+        Update: {
+          DataHora?: string;
+          ID_Bloqueado?: string;
+          ID_Bloqueador?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'Bloqueio_ID_Bloqueado_fkey';
+            columns: ['ID_Bloqueado'];
+            isOneToOne: false;
+            referencedRelation: 'Utilizador';
+            referencedColumns: ['ID_Utilizador'];
+          },
+          {
+            foreignKeyName: 'Bloqueio_ID_Bloqueador_fkey';
+            columns: ['ID_Bloqueador'];
+            isOneToOne: false;
+            referencedRelation: 'Utilizador';
+            referencedColumns: ['ID_Utilizador'];
+          },
+        ];
+      };
       Categoria: {
         Row: {
           Icon: string;
@@ -472,6 +505,19 @@ export type Database = {
           lastMessage: string;
           otherUserId: string;
           time: string;
+        }[];
+      };
+      minhas_denuncias: {
+        Args: never;
+        Returns: {
+          DataHora: string;
+          Estado: string;
+          ID_Anuncio: number;
+          ID_Denuncia: number;
+          ID_Denunciado: string;
+          Motivo: string;
+          NomeDenunciado: string;
+          TituloAnuncio: string;
         }[];
       };
       pesquisar_anuncios: {

@@ -486,8 +486,14 @@ const CASES: AccessCase[] = [
     label: 'a signed-in user reports someone',
     actor: 'buyer',
     expected: 'allowed',
+    // About the ad: the buyer's report of the owner alone is still pending, and a second one would be refused.
     attempt: (w, as) =>
-      as.from('Denuncia').insert({ ID_Denunciante: w.buyer.id, ID_Denunciado: w.owner.id, Motivo: 'Spam' }, COUNTED),
+      as
+        .from('Denuncia')
+        .insert(
+          { ID_Denunciante: w.buyer.id, ID_Denunciado: w.owner.id, ID_Anuncio: w.activeAd, Motivo: 'Spam' },
+          COUNTED,
+        ),
   },
   {
     label: 'nobody reports in the name of someone else',

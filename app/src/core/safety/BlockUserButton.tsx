@@ -1,0 +1,67 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { useTheme } from '../theme';
+import { AlertDialog } from '../ui/AlertDialog';
+import { useAlertDialog } from '../ui/useAlertDialog';
+import { BlockConfirmDialog } from './BlockConfirmDialog';
+import { useBlockToggle } from './useBlockToggle';
+
+interface BlockUserButtonProps {
+  userId: string;
+  name: string | null | undefined;
+}
+
+/** "Bloquear utilizador" (after a confirmation) or "Desbloquear", as my block of this user stands. */
+export function BlockUserButton({ userId, name }: BlockUserButtonProps) {
+  const { theme } = useTheme();
+  const dialog = useAlertDialog();
+  const block = useBlockToggle(userId, (message) => dialog.openAlert('Erro', message));
+  // Nothing to offer until it is known which of the two it is.
+  if (block.blockedByMe === null) return null;
+  const label = block.blockedByMe ? 'Desbloquear' : 'Bloquear utilizador';
+  const color = block.blockedByMe ? theme.text : theme.danger;
+
+  return (
+    <>
+      <Pressable
+        onPress={block.blockedByMe ? block.unblock : block.askToBlock}
+        disabled={block.busy}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ disabled: block.busy, busy: block.busy }}
+        style={[styles.button, { borderColor: theme.border, backgroundColor: theme.surface }]}
+      >
+        {block.busy ? (
+          <ActivityIndicator color={color} />
+        ) : (
+          <>
+            <Ionicons name={block.blockedByMe ? 'lock-open-outline' : 'ban'} size={18} color={color} />
+            <Text style={[styles.label, { color }]}>{label}</Text>
+          </>
+        )}
+      </Pressable>
+      <BlockConfirmDialog
+        visible={block.confirming}
+        name={name}
+        onCancel={block.cancelBlock}
+        onConfirm={block.confirmBlock}
+      />
+      <AlertDialog dialog={dialog} />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingVertical: 11,
+    paddingHorizontal: 16,
+    minHeight: 44,
+  },
+  label: { fontSize: 15, fontWeight: '700' },
+});

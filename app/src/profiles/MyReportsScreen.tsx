@@ -1,0 +1,182 @@
+import { memo, useCallback, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { Ionicons } from '@expo/vector-icons';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { MEANING_COLORS } from '../core/colors';
+import { logger } from '../core/logger';
+import { getGlobalStyles } from '../core/styles';
+import { useTheme, type Palette } from '../core/theme';
+import { HeaderIconButton } from '../core/ui/HeaderIconButton';
+import type { IconName } from '../core/ui/glyph';
+import {
+  fetchMyReports,
+  reportDay,
+  reportOutcome,
+  reportSubject,
+  type MyReport,
+  type ReportOutcome,
+} from './myReportsQueries';
+
+/**
+ * "As minhas denúncias": the user's reports, newest first, with what became of each, so the person who
+ * reported learns the outcome. Read again each time the screen comes into view.
+ */
+export function MyReportsScreen() {
+  const navigation = useNavigation();
+  const { theme } = useTheme();
+  const globalStyles = getGlobalStyles(theme);
+  const [reports, setReports] = useState<MyReport[] | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const shownRef = useRef(true);
+
+  const load = useCallback(async () => {
+    const { data, error } = await fetchMyReports();
+    if (!shownRef.current) return;
+    // A failed reload keeps the list already shown.
+    if (error) logger.warn('fetchMyReports', error);
+    if (data) setReports(data);
+    setLoading(false);
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      shownRef.current = true;
+      void load();
+      return () => {
+        shownRef.current = false;
+      };
+    }, [load]),
+  );
+
+  const refresh = async () => {
+    setRefreshing(true);
+    await load();
+    setRefreshing(false);
+  };
+
+  const retry = () => {
+    setLoading(true);
+    void load();
+  };
+
+  let body;
+  if (loading) {
+    body = (
+      <View style={globalStyles.center}>
+        <ActivityIndicator size="large" color={theme.accent} accessibilityLabel="A carregar" />
+      </View>
+    );
+  } else if (!reports) {
+    body = (
+      <View style={styles.message}>
+        <Ionicons name="cloud-offline-outline" size={52} color={theme.textMuted} />
+        <Text style={[styles.messageText, { color: theme.textSub }]}>Não foi possível carregar as tuas denúncias.</Text>
+        <Pressable onPress={retry} accessibilityRole="button" style={[styles.retry, { backgroundColor: theme.accent }]}>
+          <Text style={globalStyles.primaryBtnTxt}>Tentar novamente</Text>
+        </Pressable>
+      </View>
+    );
+  } else {
+    body = (
+      <FlatList
+        data={reports}
+        keyExtractor={(report) => String(report.ID_Denuncia)}
+        renderItem={({ item }) => <MyReportRow report={item} theme={theme} />}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+        contentContainerStyle={styles.listContent}
+        ListEmptyComponent={
+          <View style={styles.message}>
+            <Ionicons name="flag-outline" size={52} color={theme.textMuted} />
+            <Text style={[styles.messageText, { color: theme.textSub }]}>Ainda não fizeste nenhuma denúncia.</Text>
+            <Text style={[styles.hint, { color: theme.textMuted }]}>
+              Quando denunciares um anúncio ou um utilizador, vês aqui o que lhe aconteceu.
+            </Text>
+          </View>
+        }
+      />
+    );
+  }
+
+  return (
+    <SafeAreaView style={globalStyles.safeArea} edges={['top']}>
+      <View style={[globalStyles.header, styles.header]}>
+        <HeaderIconButton icon="arrow-back" label="Voltar" color={theme.text} onPress={() => navigation.goBack()} />
+        <Text style={globalStyles.headerTitle} accessibilityRole="header">
+          As minhas denúncias
+        </Text>
+      </View>
+      {body}
+    </SafeAreaView>
+  );
+}
+
+const OUTCOME_MARKS: Record<ReportOutcome, { icon: IconName; color: (theme: Palette) => string }> = {
+  Pendente: { icon: 'time-outline', color: () => MEANING_COLORS.pending },
+  Resolvida: { icon: 'checkmark-circle-outline', color: () => MEANING_COLORS.done },
+  Rejeitada: { icon: 'remove-circle-outline', color: (theme) => theme.textMuted },
+};
+
+const MyReportRow = memo(function MyReportRow({ report, theme }: { report: MyReport; theme: Palette }) {
+  const subject = reportSubject(report);
+  const outcome = reportOutcome(report.Estado);
+  const mark = OUTCOME_MARKS[outcome];
+  const reason = report.Motivo || 'Sem motivo';
+  const day = reportDay(report.DataHora);
+  return (
+    <View
+      accessible
+      accessibilityLabel={`${subject.kind}: ${subject.name}. ${reason}. ${day}. ${outcome}`}
+      style={[styles.row, { backgroundColor: theme.card, borderColor: theme.border }]}
+    >
+      <View style={styles.rowTop}>
+        <Ionicons
+          name={subject.kind === 'Anúncio' ? 'cube-outline' : 'person-outline'}
+          size={18}
+          color={theme.textSub}
+        />
+        <View style={styles.subject}>
+          <Text style={[styles.kind, { color: theme.textMuted }]}>{subject.kind}</Text>
+          <Text style={[styles.name, { color: theme.text }]} numberOfLines={1}>
+            {subject.name}
+          </Text>
+        </View>
+        <View style={[styles.badge, { borderColor: mark.color(theme) }]}>
+          <Ionicons name={mark.icon} size={14} color={mark.color(theme)} />
+          <Text style={[styles.badgeText, { color: mark.color(theme) }]}>{outcome}</Text>
+        </View>
+      </View>
+      <Text style={[styles.reason, { color: theme.textSub }]} numberOfLines={3}>
+        {reason}
+      </Text>
+      <Text style={[styles.day, { color: theme.textMuted }]}>{day}</Text>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  listContent: { paddingTop: 12, paddingBottom: 24, flexGrow: 1 },
+  message: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12 },
+  messageText: { fontSize: 15, textAlign: 'center' },
+  hint: { fontSize: 13, textAlign: 'center' },
+  retry: { borderRadius: 12, paddingVertical: 12, paddingHorizontal: 22 },
+  row: { borderWidth: 1, borderRadius: 14, padding: 14, marginHorizontal: 16, marginBottom: 12, gap: 6 },
+  rowTop: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  subject: { flex: 1 },
+  kind: { fontSize: 11, fontWeight: '700', textTransform: 'uppercase', letterSpacing: 0.5 },
+  name: { fontSize: 15, fontWeight: '700' },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderWidth: 1,
+    borderRadius: 999,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+  },
+  badgeText: { fontSize: 12, fontWeight: '700' },
+  reason: { fontSize: 14 },
+  day: { fontSize: 12 },
+});

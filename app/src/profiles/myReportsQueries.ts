@@ -1,0 +1,49 @@
+import { supabase } from '../core/supabase';
+import type { Database } from '../core/database.types';
+
+type ListedReport = Database['public']['Functions']['minhas_denuncias']['Returns'][number];
+
+/** One of the user's reports as `minhas_denuncias` lists it; the target's fields are empty when it has none. */
+export type MyReport = Omit<ListedReport, 'ID_Anuncio' | 'Motivo' | 'Estado' | 'TituloAnuncio' | 'NomeDenunciado'> & {
+  ID_Anuncio: number | null;
+  Motivo: string | null;
+  Estado: string | null;
+  TituloAnuncio: string | null;
+  NomeDenunciado: string | null;
+};
+
+/** The signed-in user's reports, newest first. */
+export async function fetchMyReports(): Promise<{ data: MyReport[] | null; error: unknown }> {
+  const { data, error } = await supabase.rpc('minhas_denuncias');
+  return { data: (data as MyReport[] | null) ?? null, error };
+}
+
+export type ReportOutcome = 'Pendente' | 'Resolvida' | 'Rejeitada';
+
+/**
+ * What became of a report, as its reporter reads it. Administrators close reports as "resolvido" or
+ * "rejeitado"; anything else, empty included, is still waiting for them.
+ */
+export function reportOutcome(estado: string | null): ReportOutcome {
+  switch ((estado ?? '').toLowerCase()) {
+    case 'resolvido':
+      return 'Resolvida';
+    case 'rejeitado':
+      return 'Rejeitada';
+    default:
+      return 'Pendente';
+  }
+}
+
+/** What the report is about: the ad's title, or the person's name. */
+export function reportSubject(report: MyReport): { kind: 'Anúncio' | 'Utilizador'; name: string } {
+  if (report.ID_Anuncio !== null) return { kind: 'Anúncio', name: report.TituloAnuncio || 'Anúncio sem título' };
+  return { kind: 'Utilizador', name: report.NomeDenunciado || 'Utilizador' };
+}
+
+const PT_LONG_DATE: Intl.DateTimeFormatOptions = { day: 'numeric', month: 'long', year: 'numeric' };
+
+/** "5 de março de 2027", as pt-PT writes a day. */
+export function reportDay(dataHora: string): string {
+  return new Date(dataHora).toLocaleDateString('pt-PT', PT_LONG_DATE);
+}

@@ -1,0 +1,281 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { TablesInsert } from '../../../app/src/core/database.types.ts';
+import { must, startMarketplace, type Marketplace, type Member } from './marketplace.ts';
+
+let m: Marketplace;
+let ana: Member;
+let bruno: Member;
+let carla: Member;
+let admin: Member;
+
+beforeAll(async () => {
+  m = await startMarketplace();
+  [ana, bruno, carla, admin] = await Promise.all([
+    m.member('Ana'),
+    m.member('Bruno'),
+    m.member('Carla'),
+    m.member('Admin', { admin: true }),
+  ]);
+});
+afterAll(() => m?.stop());
+
+/**
+ * A report whose reason is SLOW takes a while to commit after passing the checks, so reports sent at once
+ * overlap: without the rules' serialisation each of them would find room for itself.
+ */
+const SLOW = 'Devagar';
+beforeAll(async () => {
+  await m.sql(`
+    create function private.denuncia_lenta() returns trigger language plpgsql as $$
+    begin
+      perform pg_sleep(0.3);
+      return null;
+    end $$;
+    create trigger denuncia_lenta after insert on public."Denuncia"
+      for each row when (new."Motivo" = '${SLOW}') execute function private.denuncia_lenta();`);
+});
+
+const DUPLICATE = 'Já denunciaste isto. A denúncia está a ser analisada.';
+const DAILY_LIMIT = 'Atingiste o limite de denúncias por hoje.';
+const SELF_REPORT = 'Não podes denunciar-te a ti próprio nem os teus anúncios.';
+
+type ReportFields = Omit<TablesInsert<'Denuncia'>, 'ID_Denunciante'>;
+
+/** A report filed through the reporter's own session, as the app's report sheet files it. */
+function report(reporter: Member, fields: ReportFields) {
+  return reporter.client
+    .from('Denuncia')
+    .insert({ ID_Denunciante: reporter.id, Motivo: 'Burla ou fraude', Estado: 'pendente', ...fields });
+}
+
+/** The reporter's report of `ad`'s owner about that ad. */
+const reportAd = (reporter: Member, ad: number, owner: Member = ana, Motivo = 'Burla ou fraude') =>
+  report(reporter, { ID_Denunciado: owner.id, ID_Anuncio: ad, Motivo });
+
+/** What the client was told: the HTTP status and the message, or "ok". */
+async function answerOf(request: PromiseLike<{ status: number; error: { message: string } | null }>) {
+  const { status, error } = await request;
+  return error ? { status, message: error.message } : 'ok';
+}
+
+async function storedReportsOf(reporter: Member) {
+  return m.sql<{ Estado: string; ID_Anuncio: number | null }>(
+    'select "Estado", "ID_Anuncio"::int from public."Denuncia" where "ID_Denunciante" = $1 order by "ID_Denuncia"',
+    [reporter.id],
+  );
+}
+
+describe('a new report', () => {
+  it('is stored pending whatever state the client sends', async () => {
+    const reporter = await m.member('Rui');
+    const ad = await m.ad(ana);
+    expect(await answerOf(report(reporter, { ID_Denunciado: ana.id, ID_Anuncio: ad, Estado: 'resolvido' }))).toBe('ok');
+    expect(await storedReportsOf(reporter)).toEqual([{ Estado: 'pendente', ID_Anuncio: ad }]);
+  });
+
+  it.each([
+    ['oneself', () => report(bruno, { ID_Denunciado: bruno.id }), 403, SELF_REPORT],
+    ['one’s own ad', async () => reportAd(ana, await m.ad(ana)), 403, SELF_REPORT],
+    [
+      'an ad in the name of someone other than its owner',
+      async () => reportAd(bruno, await m.ad(ana), carla),
+      400,
+      'O anúncio denunciado não é deste utilizador.',
+    ],
+    [
+      'a reason of 501 characters',
+      () => report(bruno, { ID_Denunciado: carla.id, Motivo: 'x'.repeat(501) }),
+      400,
+      'O motivo pode ter no máximo 500 caracteres.',
+    ],
+  ])('refuses a report of %s with a clear message', async (_label, attempt, status, message) => {
+    const before = await storedReportsOf(bruno);
+    expect(await answerOf(attempt())).toEqual({ status, message });
+    expect(await storedReportsOf(bruno)).toEqual(before);
+  });
+
+  it('takes a reason of exactly 500 characters', async () => {
+    const reporter = await m.member('Sara');
+    expect(await answerOf(report(reporter, { ID_Denunciado: carla.id, Motivo: 'é'.repeat(500) }))).toBe('ok');
+  });
+
+  it('is refused in the name of someone else', async () => {
+    const { error } = await carla.client
+      .from('Denuncia')
+      .insert({ ID_Denunciante: bruno.id, ID_Denunciado: ana.id, Motivo: 'Spam' });
+    expect(error).not.toBeNull();
+    expect(await m.sql('select 1 from public."Denuncia" where "ID_Denunciante" = $1', [bruno.id])).toEqual([]);
+  });
+});
+
+describe('one pending report per reporter and target', () => {
+  it('refuses a second report of the same ad, or of the same person without an ad, while the first is pending', async () => {
+    const reporter = await m.member('Tiago');
+    const [bike, sofa] = [await m.ad(ana), await m.ad(ana)];
+
+    expect(await answerOf(reportAd(reporter, bike))).toBe('ok');
+    expect(await answerOf(reportAd(reporter, bike))).toEqual({ status: 400, message: DUPLICATE });
+    // Another ad of the same owner, the owner as a person, and another reporter are other targets.
+    expect(await answerOf(reportAd(reporter, sofa))).toBe('ok');
+    expect(await answerOf(report(reporter, { ID_Denunciado: ana.id }))).toBe('ok');
+    expect(await answerOf(report(reporter, { ID_Denunciado: ana.id, Motivo: 'Outro motivo: insiste' }))).toEqual({
+      status: 400,
+      message: DUPLICATE,
+    });
+    expect(await answerOf(reportAd(carla, bike))).toBe('ok');
+    expect(await storedReportsOf(reporter)).toHaveLength(3);
+  });
+
+  it.each([
+    [null, DUPLICATE],
+    ['', DUPLICATE],
+    ['Pendente', DUPLICATE],
+    ['PENDENTE', DUPLICATE],
+    ['resolvido', 'ok'],
+    ['rejeitado', 'ok'],
+  ])('after a report in the state %j, a new one about the same ad is answered %j', async (Estado, expected) => {
+    const ad = await m.ad(ana);
+    must(
+      await m.service
+        .from('Denuncia')
+        .insert({ ID_Denunciante: bruno.id, ID_Denunciado: ana.id, ID_Anuncio: ad, Motivo: 'Spam', Estado }),
+    );
+    const answer = await answerOf(reportAd(bruno, ad));
+    expect(answer === 'ok' ? 'ok' : answer.message).toBe(expected);
+  });
+
+  it('holds when the same report is sent five times at once', async () => {
+    const reporter = await m.member('Vera');
+    const ad = await m.ad(ana);
+    const answers = await Promise.all(Array.from({ length: 5 }, () => answerOf(reportAd(reporter, ad, ana, SLOW))));
+    expect(answers.filter((answer) => answer === 'ok')).toHaveLength(1);
+    expect(answers.filter((answer) => answer !== 'ok')).toEqual(Array(4).fill({ status: 400, message: DUPLICATE }));
+    expect(await storedReportsOf(reporter)).toHaveLength(1);
+  });
+});
+
+describe('at most 20 reports per reporter in 24 hours', () => {
+  /** Ads of Ana that nobody reported yet, one per report to come. */
+  const freshAds = (count: number) => Promise.all(Array.from({ length: count }, () => m.ad(ana)));
+
+  it('takes the 20th, refuses the 21st, and counts only the last 24 hours', async () => {
+    const reporter = await m.member('Xavier');
+    // Reports of more than a day ago, which the window leaves out.
+    for (const ad of await freshAds(3)) {
+      must(
+        await m.service.from('Denuncia').insert({
+          ID_Denunciante: reporter.id,
+          ID_Denunciado: ana.id,
+          ID_Anuncio: ad,
+          Estado: 'resolvido',
+          DataHora: new Date(Date.now() - 25 * 3600_000).toISOString(),
+        }),
+      );
+    }
+    const ads = await freshAds(21);
+    for (const ad of ads.slice(0, 20)) expect(await answerOf(reportAd(reporter, ad))).toBe('ok');
+    expect(await answerOf(reportAd(reporter, ads[20]!))).toEqual({ status: 400, message: DAILY_LIMIT });
+    expect(await storedReportsOf(reporter)).toHaveLength(23);
+
+    // A day after the first of them, there is room for one more.
+    await m.sql(
+      `update public."Denuncia" set "DataHora" = now() - interval '24 hours 1 minute'
+       where "ID_Denuncia" = (select min("ID_Denuncia") from public."Denuncia" where "ID_Denunciante" = $1 and "DataHora" > now() - interval '1 day')`,
+      [reporter.id],
+    );
+    expect(await answerOf(reportAd(reporter, ads[20]!))).toBe('ok');
+  });
+
+  it('holds when several reports arrive at once at the limit', async () => {
+    const reporter = await m.member('Yara');
+    for (const ad of await freshAds(18)) expect(await answerOf(reportAd(reporter, ad))).toBe('ok');
+    const answers = await Promise.all((await freshAds(5)).map((ad) => answerOf(reportAd(reporter, ad, ana, SLOW))));
+    expect(answers.filter((answer) => answer === 'ok')).toHaveLength(2);
+    expect(answers.filter((answer) => answer !== 'ok')).toEqual(Array(3).fill({ status: 400, message: DAILY_LIMIT }));
+    expect(await storedReportsOf(reporter)).toHaveLength(20);
+  });
+});
+
+describe('reading and closing reports', () => {
+  let reporter: Member;
+  let other: Member;
+  let adReport: number;
+  let personReport: number;
+
+  beforeAll(async () => {
+    [reporter, other] = await Promise.all([m.member('Zeca'), m.member('Olga')]);
+    const ad = await m.ad(ana, { Titulo: 'Relógio de marca' });
+    must(await reportAd(reporter, ad));
+    must(await report(reporter, { ID_Denunciado: carla.id, Motivo: 'Conteúdo ofensivo' }));
+    must(await report(other, { ID_Denunciado: ana.id, Motivo: 'Spam ou anúncio repetido' }));
+    const ids = await m.sql<{ ID_Denuncia: number }>(
+      'select "ID_Denuncia"::int from public."Denuncia" where "ID_Denunciante" = $1 order by "ID_Denuncia"',
+      [reporter.id],
+    );
+    [adReport, personReport] = ids.map((row) => row.ID_Denuncia) as [number, number];
+    // The reported ad is then rejected, which hides it from the reporter.
+    must(await m.service.from('Anuncio').update({ Estado: 'Recusado' }).eq('ID_Anuncio', ad));
+  });
+
+  it('the reporter follows their own reports, newest first, with the ad title and the person’s name', async () => {
+    expect(must(await reporter.client.rpc('minhas_denuncias'))).toEqual([
+      expect.objectContaining({
+        ID_Denuncia: personReport,
+        ID_Anuncio: null,
+        Motivo: 'Conteúdo ofensivo',
+        Estado: 'pendente',
+        TituloAnuncio: null,
+        NomeDenunciado: 'Carla',
+      }),
+      expect.objectContaining({
+        ID_Denuncia: adReport,
+        Motivo: 'Burla ou fraude',
+        Estado: 'pendente',
+        TituloAnuncio: 'Relógio de marca',
+        NomeDenunciado: 'Ana',
+      }),
+    ]);
+  });
+
+  it("nobody reads another's report, nor the table, and nobody signed out calls the list", async () => {
+    const others = must(await other.client.rpc('minhas_denuncias'));
+    expect(others.map((row) => row.Motivo)).toEqual(['Spam ou anúncio repetido']);
+    expect(must(await reporter.client.from('Denuncia').select('ID_Denuncia'))).toEqual([]);
+    expect((await m.anon.rpc('minhas_denuncias')).error).not.toBeNull();
+  });
+
+  it('the reporter changes nothing of a report', async () => {
+    const attempts = [
+      reporter.client.from('Denuncia').update({ Estado: 'resolvido' }).eq('ID_Denuncia', adReport).select(),
+      reporter.client.from('Denuncia').update({ Motivo: 'Outro' }).eq('ID_Denuncia', adReport).select(),
+      reporter.client.from('Denuncia').delete().eq('ID_Denuncia', adReport).select(),
+    ];
+    // Refused outright, or no row the reporter may change.
+    for (const { data, error } of await Promise.all(attempts))
+      expect(error ? 'refused' : data).toEqual(error ? 'refused' : []);
+    const [row] = await m.sql('select "Motivo", "Estado" from public."Denuncia" where "ID_Denuncia" = $1', [adReport]);
+    expect(row).toEqual({ Motivo: 'Burla ou fraude', Estado: 'pendente' });
+  });
+
+  it("the administrators' screen reads the new reports as before, and its decision reaches the reporter", async () => {
+    const rows = must(
+      await admin.client
+        .from('Denuncia')
+        .select(
+          '*, denunciante:ID_Denunciante ( Nome, Fotografia ), denunciado:ID_Denunciado ( Nome, Fotografia ), anuncio:ID_Anuncio ( Titulo )',
+        )
+        .order('DataHora', { ascending: false }),
+    );
+    expect(rows.find((row) => row.ID_Denuncia === adReport)).toMatchObject({
+      Estado: 'pendente',
+      denunciante: { Nome: 'Zeca' },
+      denunciado: { Nome: 'Ana' },
+      anuncio: { Titulo: 'Relógio de marca' },
+    });
+
+    must(await admin.client.from('Denuncia').update({ Estado: 'resolvido' }).eq('ID_Denuncia', adReport).select());
+    must(await admin.client.from('Denuncia').update({ Estado: 'rejeitado' }).eq('ID_Denuncia', personReport).select());
+    const states = must(await reporter.client.rpc('minhas_denuncias')).map((row) => row.Estado);
+    expect(states).toEqual(['rejeitado', 'resolvido']);
+  });
+});
