@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
+import { Text } from 'react-native';
 import { render } from '@testing-library/react-native';
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { AppProvider } from '../../src/core/AppContext';
 import { App } from '../../src/core/navigation/App';
@@ -27,4 +28,10 @@ export function renderScreen(Screen: ComponentType, options: { name?: string; pa
       </AppProvider>
     </ThemeProvider>,
   );
+}
+
+/** Stands in for the screens of other subsystems: shows which route opened, with its parameters. */
+export function RouteProbe() {
+  const route = useRoute();
+  return <Text>{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
 }

@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import { supabase } from '../../src/core/supabase';
 import { adminClient, testClient, type TestClient } from './backend';
 
 export type TestUser = { id: string; email: string; password: string; name: string; client: TestClient };
@@ -25,4 +26,10 @@ export async function createTestUser(options: { name?: string; tipo?: number } =
   const signIn = await client.auth.signInWithPassword({ email, password });
   if (signIn.error) throw new Error(`signIn: ${signIn.error.message}`);
   return { id, email, password, name, client };
+}
+
+/** Signs the app's own client in as the user, as the sign-in screen would. */
+export async function signInApp(user: TestUser): Promise<void> {
+  const { error } = await supabase.auth.signInWithPassword({ email: user.email, password: user.password });
+  if (error) throw new Error(`signIn: ${error.message}`);
 }
