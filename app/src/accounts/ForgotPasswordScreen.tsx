@@ -36,6 +36,8 @@ export function ForgotPasswordScreen() {
           'Verifica a tua caixa de correio (e o spam). Receberás um link para redefinir a palavra-passe.',
           () => navigation.goBack(),
         );
+    } catch (failure) {
+      openAlert('Erro', failure instanceof Error ? failure.message : String(failure));
     } finally {
       setBusy(false);
     }
