@@ -101,7 +101,6 @@ export function SettingsSheet(props: SettingsSheetProps) {
                 value={darkMode}
                 onValueChange={onDarkModeChange}
                 accessibilityLabel={themeLabel}
-                accessibilityRole="switch"
                 trackColor={{ true: theme.accent, false: theme.border }}
               />
             </View>
