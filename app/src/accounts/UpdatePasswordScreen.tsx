@@ -25,7 +25,6 @@ export function newPasswordProblem(password: string, confirmation: string): stri
 export function UpdatePasswordScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<ProfileStackParamList, 'UpdatePassword'>>();
   const { theme } = useTheme();
-  const globalStyles = getGlobalStyles(theme);
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [busy, setBusy] = useState(false);
@@ -60,32 +59,45 @@ export function UpdatePasswordScreen() {
         Nova Palavra-passe
       </Text>
       <Text style={[styles.text, { color: theme.textSub }]}>Introduz a tua nova palavra-passe abaixo.</Text>
-      <Text style={globalStyles.label}>Nova Palavra-passe</Text>
-      <TextInput
-        value={password}
-        onChangeText={setPassword}
-        secureTextEntry
-        placeholder="********"
-        placeholderTextColor={theme.textMuted}
-        autoCapitalize="none"
-        accessibilityLabel="Nova Palavra-passe"
-        style={globalStyles.input}
-      />
-      <Text style={globalStyles.label}>Confirmar Palavra-passe</Text>
-      <TextInput
+      <NewPasswordInput label="Nova Palavra-passe" value={password} onChangeText={setPassword} />
+      <NewPasswordInput
+        label="Confirmar Palavra-passe"
         value={confirmation}
         onChangeText={setConfirmation}
-        secureTextEntry
-        placeholder="********"
-        placeholderTextColor={theme.textMuted}
-        autoCapitalize="none"
-        accessibilityLabel="Confirmar Palavra-passe"
         onSubmitEditing={() => void handleUpdatePassword()}
-        style={globalStyles.input}
       />
       <SubmitButton label="Atualizar Palavra-passe" busy={busy} onPress={() => void handleUpdatePassword()} />
       <AlertDialog dialog={dialog} />
     </CenteredForm>
+  );
+}
+
+interface NewPasswordInputProps {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  onSubmitEditing?: () => void;
+}
+
+/** A labelled field whose text stays hidden. */
+function NewPasswordInput({ label, value, onChangeText, onSubmitEditing }: NewPasswordInputProps) {
+  const { theme } = useTheme();
+  const globalStyles = getGlobalStyles(theme);
+  return (
+    <>
+      <Text style={globalStyles.label}>{label}</Text>
+      <TextInput
+        value={value}
+        onChangeText={onChangeText}
+        onSubmitEditing={onSubmitEditing}
+        secureTextEntry
+        placeholder="********"
+        placeholderTextColor={theme.textMuted}
+        autoCapitalize="none"
+        accessibilityLabel={label}
+        style={globalStyles.input}
+      />
+    </>
   );
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -7,6 +7,7 @@ import { fetchCurrentUser } from '../core/currentUser';
 import type { ProfileStackParamList } from '../core/navigation/types';
 import { pickAvatar } from '../core/photos/pickImages';
 import { PLACEHOLDER_IMAGES } from '../core/placeholders';
+import { useCardHeader } from '../core/navigation/useCardHeader';
 import { getGlobalStyles } from '../core/styles';
 import { useTheme } from '../core/theme';
 import { AlertDialog } from '../core/ui/AlertDialog';
@@ -38,14 +39,7 @@ export function EditProfileScreen() {
   const saveGuard = useSubmitGuard(0);
   const shownRef = useRef(true);
 
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      headerStyle: { backgroundColor: theme.card },
-      headerTintColor: theme.accent,
-      headerTitleStyle: { color: theme.text },
-      headerShadowVisible: false,
-    });
-  }, [navigation, theme]);
+  useCardHeader(navigation, theme);
 
   useEffect(() => {
     shownRef.current = true;

@@ -10,10 +10,8 @@ import type { ProfileStackParamList } from '../core/navigation/types';
 import { getGlobalStyles } from '../core/styles';
 import { useTheme } from '../core/theme';
 import { HeaderIconButton } from '../core/ui/HeaderIconButton';
-import { AvatarViewer } from './components/AvatarViewer';
-import { ProfileAdGrid } from './components/ProfileAdGrid';
+import { ProfileBody } from './components/ProfileBody';
 import { SettingsSheet } from './components/SettingsSheet';
-import { UserProfileHeader, avatarLabel, shownName } from './components/UserProfileHeader';
 import { opensRejectionNotice } from './gridState';
 import { signOut, type ProfileAd } from './profileQueries';
 import { useProfileData } from './useProfileData';
@@ -25,9 +23,9 @@ export function ProfileScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<ProfileStackParamList, 'ProfileMain'>>();
   const { theme, isDark, toggleTheme } = useTheme();
   const globalStyles = getGlobalStyles(theme);
-  const { profile, ads, stats, loading, setLoading, load } = useProfileData('own');
+  const data = useProfileData('own');
+  const { profile, setLoading, load } = data;
   const [refreshing, setRefreshing] = useState(false);
-  const [viewerVisible, setViewerVisible] = useState(false);
   const [settingsVisible, setSettingsVisible] = useState(false);
   const [darkSwitch, setDarkSwitch] = useState(isDark);
   // The switch follows the theme when it changes elsewhere.
@@ -78,8 +76,6 @@ export function ProfileScreen() {
     toggleTheme();
   };
 
-  const name = shownName(profile, loading);
-
   return (
     <SafeAreaView style={globalStyles.safeArea} edges={['top']}>
       <View style={globalStyles.header}>
@@ -95,30 +91,11 @@ export function ProfileScreen() {
           />
         </View>
       </View>
-      <ProfileAdGrid
-        ads={ads}
-        loading={loading}
-        header={
-          <UserProfileHeader
-            profile={profile}
-            stats={stats}
-            loading={loading}
-            onAvatarPress={() => {
-              if (profile?.Fotografia) setViewerVisible(true);
-            }}
-            theme={theme}
-          />
-        }
+      <ProfileBody
+        data={data}
         emptyText="Ainda nao publicaste nada."
         onOpen={openAd}
-        theme={theme}
         refresh={{ refreshing, onRefresh: () => void onRefresh() }}
-      />
-      <AvatarViewer
-        visible={viewerVisible}
-        uri={profile?.Fotografia}
-        label={avatarLabel(name)}
-        onClose={() => setViewerVisible(false)}
       />
       <SettingsSheet
         visible={settingsVisible}

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
@@ -9,9 +9,7 @@ import type { FeedStackParamList } from '../core/navigation/types';
 import { getGlobalStyles } from '../core/styles';
 import { useTheme } from '../core/theme';
 import { HeaderIconButton } from '../core/ui/HeaderIconButton';
-import { AvatarViewer } from './components/AvatarViewer';
-import { ProfileAdGrid } from './components/ProfileAdGrid';
-import { UserProfileHeader, avatarLabel, shownName } from './components/UserProfileHeader';
+import { ProfileBody } from './components/ProfileBody';
 import { callAddressOf } from './contact';
 import type { ProfileAd } from './profileQueries';
 import { useProfileData } from './useProfileData';
@@ -23,8 +21,8 @@ export function PublicProfileScreen() {
   const userId = useRoute<PublicProfileRoute>().params?.userId;
   const { theme } = useTheme();
   const globalStyles = getGlobalStyles(theme);
-  const { profile, ads, stats, loading, setLoading, load } = useProfileData('public');
-  const [viewerVisible, setViewerVisible] = useState(false);
+  const data = useProfileData('public');
+  const { profile, setLoading, load } = data;
 
   useEffect(() => {
     if (!userId) return;
@@ -53,31 +51,7 @@ export function PublicProfileScreen() {
         </Text>
         <View style={styles.round} />
       </View>
-      <ProfileAdGrid
-        ads={ads}
-        loading={loading}
-        header={
-          <UserProfileHeader
-            profile={profile}
-            stats={stats}
-            loading={loading}
-            onAvatarPress={() => {
-              if (profile?.Fotografia) setViewerVisible(true);
-            }}
-            onCallPress={call}
-            theme={theme}
-          />
-        }
-        emptyText="Este utilizador não tem anúncios."
-        onOpen={openAd}
-        theme={theme}
-      />
-      <AvatarViewer
-        visible={viewerVisible}
-        uri={profile?.Fotografia}
-        label={avatarLabel(shownName(profile, loading))}
-        onClose={() => setViewerVisible(false)}
-      />
+      <ProfileBody data={data} emptyText="Este utilizador não tem anúncios." onOpen={openAd} onCallPress={call} />
     </SafeAreaView>
   );
 }
