@@ -108,7 +108,7 @@ interface StatCellProps {
 const StatCell = memo(function StatCell({ value, label, color, loading, theme }: StatCellProps) {
   const shown = loading ? '—' : String(value);
   return (
-    <View style={styles.cell} accessible accessibilityLabel={`${shown} ${label}`}>
+    <View style={styles.cell} accessible role="group" accessibilityLabel={`${shown} ${label}`}>
       <Text style={[styles.value, { color: theme.text }]}>{shown}</Text>
       <Text style={[styles.cellLabel, { color }]}>{label}</Text>
     </View>
