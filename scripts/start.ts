@@ -8,7 +8,16 @@ import { APP_DIR, buildWebApp } from './lib/web-build.ts';
 const webHost = process.env.WEB_HOST || '127.0.0.1';
 const webPort = Number(process.env.WEB_PORT || 8081);
 
-const backend = await startBackend(loadConfig({ ...process.env, SEED: process.env.SEED || 'demo' }));
+// Recovery mails lead back to the web app's own "/reset-password", under either loopback name.
+const webAddress = `http://${webHost === '0.0.0.0' ? '127.0.0.1' : webHost}:${webPort}`;
+const backend = await startBackend(
+  loadConfig({
+    ...process.env,
+    SEED: process.env.SEED || 'demo',
+    SITE_URL: process.env.SITE_URL || webAddress,
+    ADDITIONAL_REDIRECT_URLS: process.env.ADDITIONAL_REDIRECT_URLS || `zunfora://**,http://localhost:${webPort}/**`,
+  }),
+);
 console.log(`API URL: ${backend.url}`);
 console.log('A preparar a aplicação web...');
 const outputDir = path.join(APP_DIR, 'dist');

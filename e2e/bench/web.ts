@@ -50,6 +50,7 @@ try {
     console.log(`## ${section}\n\n${figuresTable(runs, section)}\n`);
   }
   console.log(`JavaScript gzip-compressed: ${((await gzippedJavaScript(stack.webUrl)) / 1_000_000).toFixed(2)} MB`);
+  await (await import('./profileBench.ts')).printProfileFigures(browser, stack);
 } finally {
   await browser.close();
   await stack.close();

@@ -103,3 +103,22 @@ export function signOut(page: Page): Promise<void> {
 export function openFavourites(page: Page): Promise<void> {
   return profileAction(page, ['Favoritos', 'Meus Favoritos']);
 }
+
+/** The profile editor, reached from the own profile's settings. */
+export function openEditProfile(page: Page): Promise<void> {
+  return profileAction(page, ['Editar Perfil']);
+}
+
+/**
+ * The colour behind `target` as the user sees it: the background of the nearest element, from
+ * it outwards, that paints one.
+ */
+export function backgroundBehind(target: Locator): Promise<string> {
+  return target.evaluate((node) => {
+    for (let element: Element | null = node; element; element = element.parentElement) {
+      const colour = getComputedStyle(element).backgroundColor;
+      if (colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;
+    }
+    return 'none';
+  });
+}

@@ -2,7 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { startTestBackend, type TestBackend } from '../../backend/test/support/harness.ts';
-import { serveStatic, type StaticServer } from '../../scripts/lib/static-server.ts';
+import { serveStatic } from '../../scripts/lib/static-server.ts';
 import { buildWebApp } from '../../scripts/lib/web-build.ts';
 
 /** What journeys and the web benchmark run against: a local backend and the web app built for it. */
@@ -21,27 +21,28 @@ export interface StackAddresses {
 }
 
 export async function startStack(options: { seed?: 'none' | 'demo' } = {}): Promise<Stack> {
-  const backend = await startTestBackend({ seed: options.seed ?? 'none' });
-  let buildDir: string | undefined;
-  let web: StaticServer | undefined;
+  const buildDir = await mkdtemp(path.join(os.tmpdir(), 'zunfora-web-'));
+  const webDir = path.join(buildDir, 'web');
+  // Served before it is built, so the backend can be told the app's address: recovery mails lead there.
+  const web = await serveStatic(webDir, '127.0.0.1', 0);
+  let backend: TestBackend | undefined;
   try {
-    buildDir = await mkdtemp(path.join(os.tmpdir(), 'zunfora-web-'));
-    await buildWebApp(backend, path.join(buildDir, 'web'));
-    web = await serveStatic(path.join(buildDir, 'web'), '127.0.0.1', 0);
+    backend = await startTestBackend({ seed: options.seed ?? 'none', env: { SITE_URL: web.url } });
+    await buildWebApp(backend, webDir);
   } catch (error) {
-    await backend.stop();
-    if (buildDir) await rm(buildDir, { recursive: true, force: true });
+    await web.close();
+    await backend?.stop();
+    await rm(buildDir, { recursive: true, force: true });
     throw error;
   }
-  const server = web;
-  const dir = buildDir;
+  const started = backend;
   return {
-    backend,
-    webUrl: server.url,
+    backend: started,
+    webUrl: web.url,
     async close() {
-      await server.close();
-      await backend.stop();
-      await rm(dir, { recursive: true, force: true });
+      await web.close();
+      await started.stop();
+      await rm(buildDir, { recursive: true, force: true });
     },
   };
 }

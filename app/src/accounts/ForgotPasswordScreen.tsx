@@ -1,5 +1,87 @@
-import { ComingSoon } from '../core/ComingSoon';
+import { useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { resetPasswordAddress } from '../core/links';
+import { logger } from '../core/logger';
+import { useTheme } from '../core/theme';
+import { AlertDialog } from '../core/ui/AlertDialog';
+import { HeaderIconButton } from '../core/ui/HeaderIconButton';
+import { useAlertDialog } from '../core/ui/useAlertDialog';
+import { AuthButton } from './AuthButton';
+import { CenteredForm } from './CenteredForm';
+import { requestPasswordReset } from './recoveryQueries';
 
 export function ForgotPasswordScreen() {
-  return <ComingSoon title="Recuperar Conta" />;
+  const navigation = useNavigation();
+  const { theme } = useTheme();
+  const [email, setEmail] = useState('');
+  const [busy, setBusy] = useState(false);
+  const dialog = useAlertDialog();
+  const { openAlert } = dialog;
+
+  const handleReset = async () => {
+    if (!email) {
+      openAlert('Erro', 'Por favor introduz o teu email.');
+      return;
+    }
+    setBusy(true);
+    try {
+      const redirectTo = resetPasswordAddress();
+      logger.log('Redirect URL for Supabase Dashboard: ', redirectTo);
+      const { error } = await requestPasswordReset(email, redirectTo);
+      if (error) openAlert('Erro', error.message);
+      else
+        openAlert(
+          'Email Enviado',
+          'Verifica a tua caixa de correio (e o spam). Receberás um link para redefinir a palavra-passe.',
+          () => navigation.goBack(),
+        );
+    } catch (failure) {
+      openAlert('Erro', failure instanceof Error ? failure.message : String(failure));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <CenteredForm edges={['top', 'bottom']}>
+      <View style={styles.back}>
+        <HeaderIconButton icon="arrow-back" label="Voltar" color={theme.text} onPress={() => navigation.goBack()} />
+      </View>
+      <Text style={[styles.title, { color: theme.accent }]} accessibilityRole="header">
+        Recuperar Conta
+      </Text>
+      <Text style={[styles.text, { color: theme.textSub }]}>
+        Introduz o teu email. Enviaremos um link para criares uma nova password.
+      </Text>
+      <Text style={[styles.label, { color: theme.textSub }]}>Email</Text>
+      <TextInput
+        value={email}
+        onChangeText={setEmail}
+        placeholder="exemplo@email.com"
+        placeholderTextColor={theme.textMuted}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        accessibilityLabel="Email"
+        onSubmitEditing={() => void handleReset()}
+        style={[styles.input, { color: theme.text, borderBottomColor: theme.border }]}
+      />
+      <AuthButton
+        title="Enviar Email de Recuperação"
+        busy={busy}
+        onPress={() => void handleReset()}
+        accessibilityLabel="Enviar Email de Recuperação"
+      />
+      <AlertDialog dialog={dialog} />
+    </CenteredForm>
+  );
 }
+
+const styles = StyleSheet.create({
+  back: { position: 'absolute', top: 12, left: 16 },
+  title: { fontSize: 28, fontWeight: '800', marginBottom: 10 },
+  text: { fontSize: 15, lineHeight: 22, marginBottom: 28 },
+  label: { fontSize: 13, fontWeight: '700', marginBottom: 4 },
+  input: { fontSize: 16, paddingVertical: 10, borderBottomWidth: 1.5, marginBottom: 20 },
+});

@@ -1,5 +1,107 @@
-import { ComingSoon } from '../core/ComingSoon';
+import { useState } from 'react';
+import { StyleSheet, Text, TextInput } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { logger } from '../core/logger';
+import type { ProfileStackParamList } from '../core/navigation/types';
+import { getGlobalStyles } from '../core/styles';
+import { useTheme } from '../core/theme';
+import { AlertDialog } from '../core/ui/AlertDialog';
+import { SubmitButton } from '../core/ui/SubmitButton';
+import { useAlertDialog } from '../core/ui/useAlertDialog';
+import { CenteredForm } from './CenteredForm';
+import { endOtherSessions, updatePassword } from './recoveryQueries';
+
+const MIN_PASSWORD_LENGTH = 6;
+
+/** Why the two fields cannot be saved, in the order the checks run; null when they can. */
+export function newPasswordProblem(password: string, confirmation: string): string | null {
+  if (!password || !confirmation) return 'Por favor preenche ambos os campos.';
+  if (password !== confirmation) return 'As palavras-passes não coincidem.';
+  if (password.length < MIN_PASSWORD_LENGTH) return 'A palavra-passe deve ter pelo menos 6 caracteres.';
+  return null;
+}
 
 export function UpdatePasswordScreen() {
-  return <ComingSoon title="Nova Palavra-passe" />;
+  const navigation = useNavigation<NativeStackNavigationProp<ProfileStackParamList, 'UpdatePassword'>>();
+  const { theme } = useTheme();
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [busy, setBusy] = useState(false);
+  const dialog = useAlertDialog();
+  const { openAlert } = dialog;
+
+  const handleUpdatePassword = async () => {
+    const problem = newPasswordProblem(password, confirmation);
+    if (problem) {
+      openAlert('Erro', problem);
+      return;
+    }
+    setBusy(true);
+    try {
+      const { error } = await updatePassword(password);
+      if (error) {
+        openAlert('Erro', error.message);
+        return;
+      }
+      // The password has changed either way; a session left elsewhere is the lesser harm than a false error.
+      const { error: othersError } = await endOtherSessions();
+      if (othersError) logger.warn('signOut others', othersError);
+      openAlert('Sucesso', 'Palavra-passe atualizada com sucesso!', () => navigation.navigate('ProfileMain'));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <CenteredForm edges={['bottom']}>
+      <Text style={[styles.title, { color: theme.accent }]} accessibilityRole="header">
+        Nova Palavra-passe
+      </Text>
+      <Text style={[styles.text, { color: theme.textSub }]}>Introduz a tua nova palavra-passe abaixo.</Text>
+      <NewPasswordInput label="Nova Palavra-passe" value={password} onChangeText={setPassword} />
+      <NewPasswordInput
+        label="Confirmar Palavra-passe"
+        value={confirmation}
+        onChangeText={setConfirmation}
+        onSubmitEditing={() => void handleUpdatePassword()}
+      />
+      <SubmitButton label="Atualizar Palavra-passe" busy={busy} onPress={() => void handleUpdatePassword()} />
+      <AlertDialog dialog={dialog} />
+    </CenteredForm>
+  );
 }
+
+interface NewPasswordInputProps {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  onSubmitEditing?: () => void;
+}
+
+/** A labelled field whose text stays hidden. */
+function NewPasswordInput({ label, value, onChangeText, onSubmitEditing }: NewPasswordInputProps) {
+  const { theme } = useTheme();
+  const globalStyles = getGlobalStyles(theme);
+  return (
+    <>
+      <Text style={globalStyles.label}>{label}</Text>
+      <TextInput
+        value={value}
+        onChangeText={onChangeText}
+        onSubmitEditing={onSubmitEditing}
+        secureTextEntry
+        placeholder="********"
+        placeholderTextColor={theme.textMuted}
+        autoCapitalize="none"
+        accessibilityLabel={label}
+        style={globalStyles.input}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontSize: 26, fontWeight: '800', textAlign: 'center' },
+  text: { fontSize: 15, textAlign: 'center', marginTop: 8, marginBottom: 12 },
+});

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
@@ -7,11 +7,12 @@ import type { User } from '@supabase/supabase-js';
 import type { FeedStackParamList } from '../core/navigation/types';
 import { useTheme } from '../core/theme';
 import { WHITE } from '../core/colors';
+import { useCardHeader } from '../core/navigation/useCardHeader';
 import { getGlobalStyles } from '../core/styles';
 import { PLACEHOLDER_IMAGES } from '../core/placeholders';
 import { haptics } from '../core/haptics';
 import { logger } from '../core/logger';
-import { priceLabel } from './adFormat';
+import { priceLabel } from '../core/ui/priceLabel';
 import {
   addFavorite,
   fetchAdCounts,
@@ -69,14 +70,7 @@ export function AdDetailsScreen() {
   const viewRecordedRef = useRef(false);
   const toggleRunningRef = useRef(false);
 
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      headerStyle: { backgroundColor: theme.card },
-      headerTintColor: theme.accent,
-      headerTitleStyle: { color: theme.text },
-      headerShadowVisible: false,
-    });
-  }, [navigation, theme]);
+  useCardHeader(navigation, theme);
 
   const loadRelatedAds = useCallback(async (category: string, id: number) => {
     const { data } = await fetchRelatedAds(category, id);

@@ -1,10 +1,5 @@
 const PT_SHORT_DATE: Intl.DateTimeFormatOptions = { day: '2-digit', month: '2-digit', year: 'numeric' };
 
-/** "12.5 €": the stored number in its shortest decimal form. */
-export function priceLabel(preco: number | null | undefined): string {
-  return `${preco ?? 0} €`;
-}
-
 /** Day/month/year as pt-PT writes it, or "Hoje" for an ad without a date. */
 export function shortDate(dataHora: string | null | undefined): string {
   if (!dataHora) return 'Hoje';

@@ -1,5 +1,15 @@
+import * as Linking from 'expo-linking';
+
 /** The only app-link path allowed to set a session: the password-recovery link. */
 const RESET_PASSWORD_PATH = 'reset-password';
+
+/**
+ * Where the password-reset mail leads: the app's own address for the recovery path, which is
+ * "zunfora://reset-password" on phones (the link scheme) and the app's web address on the web.
+ */
+export function resetPasswordAddress(): string {
+  return Linking.createURL(RESET_PASSWORD_PATH);
+}
 
 export type SessionTokens = { accessToken: string; refreshToken: string };
 

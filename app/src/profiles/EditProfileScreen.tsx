@@ -1,5 +1,162 @@
-import { ComingSoon } from '../core/ComingSoon';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { MEANING_COLORS, WHITE } from '../core/colors';
+import { fetchCurrentUser } from '../core/currentUser';
+import type { ProfileStackParamList } from '../core/navigation/types';
+import { pickAvatar } from '../core/photos/pickImages';
+import { PLACEHOLDER_IMAGES } from '../core/placeholders';
+import { useCardHeader } from '../core/navigation/useCardHeader';
+import { getGlobalStyles } from '../core/styles';
+import { useTheme } from '../core/theme';
+import { AlertDialog } from '../core/ui/AlertDialog';
+import { CachedPicture } from '../core/ui/CachedPicture';
+import { DecorativeIcon } from '../core/ui/DecorativeIcon';
+import { FormInput } from '../core/ui/FormInput';
+import { FormScroll } from '../core/ui/FormScroll';
+import { SubmitButton } from '../core/ui/SubmitButton';
+import { useAlertDialog } from '../core/ui/useAlertDialog';
+import { useSubmitGuard } from '../core/ui/useSubmitGuard';
+import { isValidPhone } from '../core/validators';
+import { avatarLabel } from './components/UserProfileHeader';
+import { fetchProfile } from './profileQueries';
+import { saveProfile } from './saveProfile';
+
+const AVATAR_SIZE = 120;
 
 export function EditProfileScreen() {
-  return <ComingSoon title="Editar Perfil" />;
+  const navigation = useNavigation<NativeStackNavigationProp<ProfileStackParamList, 'EditProfile'>>();
+  const { theme } = useTheme();
+  const [nome, setNome] = useState('');
+  const [contacto, setContacto] = useState('');
+  const [descricao, setDescricao] = useState('');
+  const [storedPhoto, setStoredPhoto] = useState<string | null>(null);
+  const [picked, setPicked] = useState<string | null>(null);
+  const [saving, setSaving] = useState(false);
+  const dialog = useAlertDialog();
+  const { openAlert } = dialog;
+  const saveGuard = useSubmitGuard(0);
+  const shownRef = useRef(true);
+
+  useCardHeader(navigation, theme);
+
+  useEffect(() => {
+    shownRef.current = true;
+    const carregarPerfil = async () => {
+      const user = await fetchCurrentUser();
+      if (!user) return;
+      const { data } = await fetchProfile(user.id);
+      if (!shownRef.current || !data) return;
+      setNome(data.Nome ?? '');
+      setContacto(data.Contacto ?? '');
+      setDescricao(data.Descricao ?? '');
+      setStoredPhoto(data.Fotografia);
+    };
+    // A failed read leaves the fields empty.
+    carregarPerfil().catch(() => {});
+    return () => {
+      shownRef.current = false;
+    };
+  }, []);
+
+  const selecionarFoto = async () => {
+    const { picked: chosen, notice } = await pickAvatar();
+    if (!shownRef.current) return;
+    if (notice) openAlert(notice.title, notice.message);
+    if (chosen) setPicked(chosen);
+  };
+
+  const guardarAlteracoes = async () => {
+    if (!saveGuard.claim()) return;
+    if (contacto !== '' && !isValidPhone(contacto)) {
+      openAlert('Atenção', 'O número é inválido.');
+      saveGuard.release();
+      return;
+    }
+    setSaving(true);
+    try {
+      const result = await saveProfile({ nome, contacto, descricao }, picked, storedPhoto);
+      if (!shownRef.current) return;
+      if (result.error) {
+        openAlert('Erro', result.error.message);
+        return;
+      }
+      setStoredPhoto(result.photo);
+      setPicked(null);
+      openAlert('Sucesso', 'Perfil atualizado!', () => navigation.goBack());
+    } catch (failure) {
+      if (shownRef.current) openAlert('Erro', failure instanceof Error ? failure.message : String(failure));
+    } finally {
+      saveGuard.release();
+      if (shownRef.current) setSaving(false);
+    }
+  };
+
+  return (
+    <View style={getGlobalStyles(theme).safeArea}>
+      <FormScroll>
+        <View style={styles.avatarWrap}>
+          <CachedPicture
+            uri={picked || storedPhoto}
+            fallback={PLACEHOLDER_IMAGES.square150}
+            style={[styles.avatar, { borderColor: theme.accent }]}
+            accessibilityLabel={avatarLabel(nome || 'Utilizador')}
+          />
+          <Pressable
+            onPress={() => void selecionarFoto()}
+            accessibilityRole="button"
+            accessibilityLabel="Escolher foto de perfil"
+            hitSlop={8}
+            style={[styles.plus, { backgroundColor: theme.accent, borderColor: theme.card }]}
+          >
+            <DecorativeIcon name="add" size={22} color={WHITE} />
+          </Pressable>
+        </View>
+        <FormInput label="Nome" value={nome} onChangeText={setNome} placeholder="O teu nome" />
+        <FormInput
+          label="Contacto"
+          note={<Text style={styles.warning}>O contacto ficará visível a todos nos teus anúncios!</Text>}
+          value={contacto}
+          onChangeText={setContacto}
+          placeholder="Ex: 912 345 678"
+          keyboardType="phone-pad"
+        />
+        <FormInput
+          label="Descrição"
+          value={descricao}
+          onChangeText={setDescricao}
+          placeholder="Diz algo sobre ti..."
+          multiline
+          numberOfLines={4}
+          style={styles.description}
+        />
+        <SubmitButton
+          label="Guardar Alterações"
+          busy={saving}
+          busyOpacity={0.7}
+          onPress={() => void guardarAlteracoes()}
+        />
+      </FormScroll>
+      <AlertDialog dialog={dialog} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  avatarWrap: { alignSelf: 'center', marginVertical: 12 },
+  avatar: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2, borderWidth: 3 },
+  plus: {
+    position: 'absolute',
+    right: 2,
+    bottom: 2,
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    borderWidth: 3,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  warning: { color: MEANING_COLORS.danger, fontSize: 13, marginBottom: 4 },
+  description: { minHeight: 96 },
+});

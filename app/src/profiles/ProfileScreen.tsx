@@ -1,82 +1,117 @@
 import { useCallback, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { Ionicons } from '@expo/vector-icons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { USER_TYPES } from '../core/constants';
+import { fetchCurrentUser } from '../core/currentUser';
+import { logger } from '../core/logger';
 import type { ProfileStackParamList } from '../core/navigation/types';
 import { getGlobalStyles } from '../core/styles';
 import { useTheme } from '../core/theme';
-import { fetchOwnName, signOut } from './ownProfileQueries';
+import { HeaderIconButton } from '../core/ui/HeaderIconButton';
+import { ProfileBody } from './components/ProfileBody';
+import { SettingsSheet } from './components/SettingsSheet';
+import { opensRejectionNotice } from './gridState';
+import { signOut, type ProfileAd } from './profileQueries';
+import { useProfileData } from './useProfileData';
 
-/** The own profile, for now: the name, the favourites and signing out. */
+// Lets the screen's transition end before its reload; leaving sooner loads nothing.
+const FOCUS_LOAD_DELAY_MS = 350;
+
 export function ProfileScreen() {
-  const { theme } = useTheme();
-  const globalStyles = getGlobalStyles(theme);
   const navigation = useNavigation<NativeStackNavigationProp<ProfileStackParamList, 'ProfileMain'>>();
-  const [name, setName] = useState<string | null>(null);
-  const [loading, setLoading] = useState(true);
+  const { theme, isDark, toggleTheme } = useTheme();
+  const globalStyles = getGlobalStyles(theme);
+  const data = useProfileData('own');
+  const { profile, setLoading, load } = data;
+  const [refreshing, setRefreshing] = useState(false);
+  const [settingsVisible, setSettingsVisible] = useState(false);
+  const [darkSwitch, setDarkSwitch] = useState(isDark);
+  // The switch follows the theme when it changes elsewhere.
+  const [followedDark, setFollowedDark] = useState(isDark);
+  if (followedDark !== isDark) {
+    setFollowedDark(isDark);
+    setDarkSwitch(isDark);
+  }
+
+  const fetchPerfil = useCallback(async () => {
+    try {
+      const user = await fetchCurrentUser();
+      if (!user) {
+        logger.warn('Sem sessao:');
+        return;
+      }
+      await load(user.id);
+    } catch (failure) {
+      logger.error('Erro fetch perfil:', failure);
+    } finally {
+      setLoading(false);
+    }
+  }, [load, setLoading]);
 
   useFocusEffect(
     useCallback(() => {
-      let shown = true;
-      fetchOwnName()
-        .then(({ data }) => {
-          if (shown && data !== null) setName(data);
-        })
-        .finally(() => {
-          if (shown) setLoading(false);
-        });
-      return () => {
-        shown = false;
-      };
-    }, []),
+      const timer = setTimeout(() => void fetchPerfil(), FOCUS_LOAD_DELAY_MS);
+      return () => clearTimeout(timer);
+    }, [fetchPerfil]),
   );
+
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    await fetchPerfil();
+    setRefreshing(false);
+  }, [fetchPerfil]);
+
+  const openAd = useCallback(
+    (ad: ProfileAd) => {
+      if (opensRejectionNotice(ad.Estado)) navigation.navigate('RejectedAd', { ad });
+      else navigation.navigate('AdDetails', { ad });
+    },
+    [navigation],
+  );
+
+  const changeDarkMode = (on: boolean) => {
+    setDarkSwitch(on);
+    toggleTheme();
+  };
 
   return (
     <SafeAreaView style={globalStyles.safeArea} edges={['top']}>
       <View style={globalStyles.header}>
-        <Text style={globalStyles.headerTitle}>O Meu Perfil</Text>
+        <Text style={globalStyles.headerTitle} accessibilityRole="header">
+          O Meu Perfil
+        </Text>
+        <View style={[styles.gear, { backgroundColor: theme.surface }]}>
+          <HeaderIconButton
+            icon="settings-outline"
+            label="Abrir definições"
+            color={theme.text}
+            onPress={() => setSettingsVisible(true)}
+          />
+        </View>
       </View>
-      <View style={globalStyles.scrollArea}>
-        <Text style={[styles.name, { color: theme.text }]}>{loading && !name ? '...' : name || 'Utilizador'}</Text>
-        <ProfileAction icon="star-outline" label="Meus Favoritos" onPress={() => navigation.navigate('Favorites')} />
-        <ProfileAction icon="log-out-outline" label="Terminar Sessao" danger onPress={() => void signOut()} />
-      </View>
+      <ProfileBody
+        data={data}
+        emptyText="Ainda nao publicaste nada."
+        onOpen={openAd}
+        refresh={{ refreshing, onRefresh: () => void onRefresh() }}
+      />
+      <SettingsSheet
+        visible={settingsVisible}
+        onClose={() => setSettingsVisible(false)}
+        darkMode={darkSwitch}
+        onDarkModeChange={changeDarkMode}
+        showAdmin={Number(profile?.Tipo) === USER_TYPES.ADMIN}
+        onEditProfile={() => navigation.navigate('EditProfile')}
+        onFavorites={() => navigation.navigate('Favorites')}
+        onAdmin={() => navigation.navigate('Admin')}
+        onSignOut={() => void signOut()}
+      />
     </SafeAreaView>
   );
 }
 
-type ProfileActionProps = {
-  icon: keyof typeof Ionicons.glyphMap;
-  label: string;
-  danger?: boolean;
-  onPress: () => void;
-};
-
-function ProfileAction({ icon, label, danger = false, onPress }: ProfileActionProps) {
-  const { theme } = useTheme();
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      style={[styles.row, { backgroundColor: theme.card, borderColor: theme.border }]}
-    >
-      <Ionicons name={icon} size={20} color={danger ? theme.danger : theme.accent} />
-      <Text style={[styles.rowText, { color: danger ? theme.danger : theme.text }]}>{label}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
-  name: { fontSize: 22, fontWeight: '700', marginBottom: 20 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    padding: 16,
-    borderRadius: 14,
-    borderWidth: StyleSheet.hairlineWidth,
-    marginBottom: 12,
-  },
-  rowText: { fontSize: 16, fontWeight: '600', marginLeft: 12 },
+  gear: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
 });

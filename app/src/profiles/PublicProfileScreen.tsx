@@ -1,5 +1,61 @@
-import { ComingSoon } from '../core/ComingSoon';
+import { useCallback, useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { openDialler } from '../core/dialler';
+import { logger } from '../core/logger';
+import type { FeedStackParamList } from '../core/navigation/types';
+import { getGlobalStyles } from '../core/styles';
+import { useTheme } from '../core/theme';
+import { HeaderIconButton } from '../core/ui/HeaderIconButton';
+import { ProfileBody } from './components/ProfileBody';
+import { callAddressOf } from './contact';
+import type { ProfileAd } from './profileQueries';
+import { useProfileData } from './useProfileData';
+
+type PublicProfileRoute = RouteProp<FeedStackParamList, 'PublicProfile'>;
 
 export function PublicProfileScreen() {
-  return <ComingSoon title="Perfil Público" />;
+  const navigation = useNavigation<NativeStackNavigationProp<FeedStackParamList, 'PublicProfile'>>();
+  const userId = useRoute<PublicProfileRoute>().params?.userId;
+  const { theme } = useTheme();
+  const globalStyles = getGlobalStyles(theme);
+  const data = useProfileData('public');
+  const { profile, setLoading, load } = data;
+
+  useEffect(() => {
+    if (!userId) return;
+    setLoading(true);
+    load(userId)
+      .catch((failure: unknown) => logger.error('Erro fetch public profile:', failure))
+      .finally(() => setLoading(false));
+  }, [userId, load, setLoading]);
+
+  // Always a new details screen, even when the seller's ad lies below this profile.
+  const openAd = useCallback((ad: ProfileAd) => navigation.push('AdDetails', { ad }), [navigation]);
+
+  const callAddress = callAddressOf(profile?.Contacto);
+  const call = callAddress
+    ? () => void openDialler(callAddress).catch((failure: unknown) => logger.warn('dialler', failure))
+    : undefined;
+
+  return (
+    <SafeAreaView style={globalStyles.safeArea} edges={['top']}>
+      <View style={globalStyles.header}>
+        <View style={[styles.round, { backgroundColor: theme.surface }]}>
+          <HeaderIconButton icon="arrow-back" label="Voltar" color={theme.text} onPress={() => navigation.goBack()} />
+        </View>
+        <Text style={globalStyles.headerTitle} accessibilityRole="header">
+          Perfil Público
+        </Text>
+        <View style={styles.round} />
+      </View>
+      <ProfileBody data={data} emptyText="Este utilizador não tem anúncios." onOpen={openAd} onCallPress={call} />
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  round: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+});

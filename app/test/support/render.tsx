@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
+import { Text } from 'react-native';
 import { render } from '@testing-library/react-native';
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, createNavigationContainerRef, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { AppProvider } from '../../src/core/AppContext';
 import { App } from '../../src/core/navigation/App';
@@ -22,6 +23,43 @@ export function renderScreen(Screen: ComponentType, options: { name?: string; pa
         <NavigationContainer>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen name={name} component={Screen} initialParams={options.params} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </AppProvider>
+    </ThemeProvider>,
+  );
+}
+
+/** Stands in for the screens of other subsystems: shows which route opened, with its parameters. */
+export function RouteProbe() {
+  const route = useRoute();
+  return <Text>{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
+}
+
+/** The navigation of the stack `renderRoutes` drew, for what a test does through the header (Back). */
+export const routesNavigation = createNavigationContainerRef();
+
+/**
+ * `screens` in one stack, opened on `route` above `below`; `below` and every route of `probes`
+ * show as a `RouteProbe`, so going back and the routes the screens open can be read on screen.
+ */
+export function renderRoutes(
+  screens: Record<string, ComponentType>,
+  route: { name: string; params?: object },
+  { below = 'Previous', probes = [] }: { below?: string; probes?: string[] } = {},
+) {
+  const probeNames = [below, ...probes.filter((name) => name !== below)];
+  return render(
+    <ThemeProvider>
+      <AppProvider>
+        <NavigationContainer ref={routesNavigation} initialState={{ routes: [{ name: below }, route] }}>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            {probeNames.map((name) => (
+              <Stack.Screen key={name} name={name} component={RouteProbe} />
+            ))}
+            {Object.entries(screens).map(([name, Screen]) => (
+              <Stack.Screen key={name} name={name} component={Screen} />
+            ))}
           </Stack.Navigator>
         </NavigationContainer>
       </AppProvider>

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { TablesInsert } from '../../src/core/database.types';
 import { adminClient, type TestClient } from './backend';
+import type { TestUser } from './users';
 
 /** An ad of `ownerId`, written with the service-role key (any state the test needs). */
 export async function insertAd(ownerId: string, fields: Partial<TablesInsert<'Anuncio'>> = {}) {
@@ -31,4 +32,40 @@ export async function sendMessage(sender: { id: string; client: TestClient }, to
     DataHora: new Date().toISOString(),
   });
   if (error) throw new Error(`Mensagem: ${error.message}`);
+}
+
+type AdFields = Partial<Omit<TablesInsert<'Anuncio'>, 'ID_Utilizador'>>;
+
+/**
+ * An ad of `owner`, published through the owner's own client (so it starts "Pendente") and then
+ * set to `Estado` by the service role, with one photo row per address, in order.
+ */
+export async function createAd(owner: TestUser, fields: AdFields = {}, photos: string[] = []) {
+  const { Estado = 'Ativo', ...content } = fields;
+  const { data: ad, error } = await owner.client
+    .from('Anuncio')
+    .insert({
+      Titulo: `Anúncio ${Math.random().toString(36).slice(2, 8)}`,
+      Descricao: 'Em bom estado.',
+      Preco: 10,
+      Categoria: 'Outros',
+      TipoVenda: 'Unico',
+      ...content,
+      ID_Utilizador: owner.id,
+    })
+    .select()
+    .single();
+  if (error || !ad) throw new Error(`Anuncio: ${error?.message}`);
+  if (photos.length > 0) {
+    const rows = photos.map((Caminho) => ({ ID_Anuncio: ad.ID_Anuncio, Caminho }));
+    const { error: photoError } = await owner.client.from('Fotografia').insert(rows);
+    if (photoError) throw new Error(`Fotografia: ${photoError.message}`);
+  }
+  if (Estado !== 'Pendente') await setAdState(ad.ID_Anuncio, Estado);
+  return { ...ad, Estado };
+}
+
+export async function setAdState(adId: number, Estado: string) {
+  const { error } = await adminClient().from('Anuncio').update({ Estado }).eq('ID_Anuncio', adId);
+  if (error) throw new Error(`Estado: ${error.message}`);
 }

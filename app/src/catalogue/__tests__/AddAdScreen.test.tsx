@@ -18,6 +18,7 @@ import { photoLibrary, resetPhotoLibrary } from '../../../test/support/photoLibr
 jest.mock('../../core/photos/photoPicker', () => ({
   requestLibraryPermission: jest.fn(),
   chooseLibraryPictures: jest.fn(),
+  chooseSquarePicture: jest.fn(),
 }));
 jest.mock('../../core/photos/photoFile', () => jest.requireActual('../../core/photos/photoFile.web'));
 const choosePictures = photoLibrary.choose;

@@ -24,3 +24,15 @@ export async function chooseLibraryPictures(options: {
   if (result.canceled) return null;
   return result.assets.map((asset) => asset.uri);
 }
+
+/** Opens the library for one picture that the user crops to a square; null when the user cancels. */
+export async function chooseSquarePicture(quality: number): Promise<string | null> {
+  const result = await ImagePicker.launchImageLibraryAsync({
+    mediaTypes: ['images'],
+    allowsEditing: true,
+    aspect: [1, 1],
+    quality,
+  });
+  if (result.canceled) return null;
+  return result.assets[0]?.uri ?? null;
+}

@@ -20,22 +20,41 @@ export function objectNameOf(address: string): string | null {
   return at < 0 ? null : address.substring(at + ADDRESS_MARKER.length);
 }
 
-export async function uploadPhoto(
+/** "avatar-", the user's id, "-", milliseconds since the epoch, ".jpg". */
+export function avatarObjectName(userId: string, now = Date.now()): string {
+  return `${avatarPrefix(userId)}${now}.jpg`;
+}
+
+/** What every avatar object name of the user begins with. */
+export function avatarPrefix(userId: string): string {
+  return `avatar-${userId}-`;
+}
+
+async function uploadPicture(
   uri: string,
+  path: string,
+  upsert: boolean,
 ): Promise<{ data: UploadedPhoto | null; error: { message: string } | null }> {
-  const path = newPhotoObjectName();
   let bytes: ArrayBuffer;
   try {
     bytes = await readPhotoBytes(uri);
   } catch (failure) {
     return { data: null, error: { message: failure instanceof Error ? failure.message : String(failure) } };
   }
-  const { error } = await supabase.storage
-    .from(BUCKET)
-    .upload(path, bytes, { contentType: 'image/jpeg', upsert: false });
+  const { error } = await supabase.storage.from(BUCKET).upload(path, bytes, { contentType: 'image/jpeg', upsert });
   if (error) return { data: null, error };
   const { data } = supabase.storage.from(BUCKET).getPublicUrl(path);
   return { data: { path, publicUrl: data.publicUrl }, error: null };
+}
+
+/** An ad photo, under a new name that never overwrites another object. */
+export function uploadPhoto(uri: string) {
+  return uploadPicture(uri, newPhotoObjectName(), false);
+}
+
+/** A profile photo of the user; an object of the same name is overwritten. */
+export function uploadAvatar(uri: string, userId: string) {
+  return uploadPicture(uri, avatarObjectName(userId), true);
 }
 
 /** Uploads one after another, so the stored order is the given order; stops at the first failure. */

@@ -1,5 +1,5 @@
 import { photoFileSize } from './photoFile';
-import { chooseLibraryPictures, requestLibraryPermission } from './photoPicker';
+import { chooseLibraryPictures, chooseSquarePicture, requestLibraryPermission } from './photoPicker';
 
 export const MAX_PHOTOS = 5;
 export const MAX_PHOTO_BYTES = 5242880;
@@ -35,4 +35,21 @@ export async function pickImages(count: number): Promise<{ added: string[]; noti
     else added.push(uri);
   }
   return { added, notice: oversized ? FILE_TOO_BIG : null };
+}
+
+/**
+ * The profile photo's picking: one picture cropped to a square, within the same size limit as ad
+ * photos (the bucket refuses bigger files). A failing picker counts as a cancel.
+ */
+export async function pickAvatar(): Promise<{ picked: string | null; notice: Notice | null }> {
+  try {
+    if (!(await requestLibraryPermission())) return { picked: null, notice: PERMISSION_REFUSED };
+    const uri = await chooseSquarePicture(PICKER_QUALITY);
+    if (!uri) return { picked: null, notice: null };
+    const size = await photoFileSize(uri);
+    if (size !== null && size > MAX_PHOTO_BYTES) return { picked: null, notice: FILE_TOO_BIG };
+    return { picked: uri, notice: null };
+  } catch {
+    return { picked: null, notice: null };
+  }
 }

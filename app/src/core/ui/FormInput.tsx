@@ -9,10 +9,22 @@ interface FormInputProps extends TextInputProps {
   label: string;
   icon?: IconName;
   rightElement?: ReactNode;
+  /** A line between the label and the field, such as a warning about what the field shares. */
+  note?: ReactNode;
 }
 
 /** A labelled field whose border and icon take the accent colour while it has the focus. */
-export function FormInput({ label, icon, rightElement, multiline, style, onFocus, onBlur, ...field }: FormInputProps) {
+export function FormInput({
+  label,
+  icon,
+  rightElement,
+  note,
+  multiline,
+  style,
+  onFocus,
+  onBlur,
+  ...field
+}: FormInputProps) {
   const { theme } = useTheme();
   const [focused, setFocused] = useState(false);
   const tint = focused ? theme.accent : theme.textMuted;
@@ -20,6 +32,7 @@ export function FormInput({ label, icon, rightElement, multiline, style, onFocus
   return (
     <View style={styles.wrap}>
       <Text style={getGlobalStyles(theme).label}>{label}</Text>
+      {note}
       <View
         style={[
           styles.box,

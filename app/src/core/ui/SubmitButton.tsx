@@ -7,10 +7,12 @@ interface SubmitButtonProps {
   label: string;
   busy: boolean;
   onPress: () => void;
+  /** How far the button fades while busy. */
+  busyOpacity?: number;
 }
 
 /** The form's main button: dimmed, disabled and a spinner in place of its text while busy. */
-export function SubmitButton({ label, busy, onPress }: SubmitButtonProps) {
+export function SubmitButton({ label, busy, onPress, busyOpacity = 0.6 }: SubmitButtonProps) {
   const { theme } = useTheme();
   const globalStyles = getGlobalStyles(theme);
   return (
@@ -20,7 +22,7 @@ export function SubmitButton({ label, busy, onPress }: SubmitButtonProps) {
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: busy, busy }}
-      style={[globalStyles.primaryBtn, busy && { opacity: 0.6 }]}
+      style={[globalStyles.primaryBtn, busy && { opacity: busyOpacity }]}
     >
       {busy ? <ActivityIndicator color={WHITE} /> : <Text style={globalStyles.primaryBtnTxt}>{label}</Text>}
     </Pressable>

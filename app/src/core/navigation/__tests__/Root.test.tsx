@@ -11,6 +11,12 @@ async function signInThroughTheScreen(user: TestUser) {
   await screen.findByRole('tab', { name: 'Início' });
 }
 
+/** Presses an entry of the own profile's settings sheet. */
+async function pressSetting(entry: string) {
+  fireEvent.press(await screen.findByRole('button', { name: 'Abrir definições' }));
+  fireEvent.press(await screen.findByRole('button', { name: entry }));
+}
+
 async function recoveryLinkFor(user: TestUser, path: string) {
   const { data } = await user.client.auth.getSession();
   const session = data.session!;
@@ -31,7 +37,7 @@ describe('the session gate', () => {
     await signInThroughTheScreen(user);
     fireEvent.press(screen.getByRole('tab', { name: 'Perfil' }));
     expect(await screen.findByText(user.name)).toBeOnTheScreen();
-    fireEvent.press(screen.getByText('Terminar Sessao'));
+    await pressSetting('Terminar Sessao');
     expect(await screen.findByLabelText('Campo de email')).toBeOnTheScreen();
     expect(screen.queryByRole('tab', { name: 'Perfil' })).not.toBeOnTheScreen();
     expect((await supabase.auth.getSession()).data.session).toBeNull();
@@ -45,7 +51,7 @@ describe('the session gate', () => {
     await supabase.auth.signInWithPassword({ email: user.email, password: user.password });
     renderApp();
     fireEvent.press(await screen.findByRole('tab', { name: 'Perfil' }));
-    fireEvent.press(await screen.findByText('Meus Favoritos'));
+    await pressSetting('Favoritos');
     expect(await screen.findByText('Ainda não tens favoritos.')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('tab', { name: 'Perfil' }));
     await waitFor(() => expect(screen.queryByText('Ainda não tens favoritos.')).not.toBeOnTheScreen());
@@ -58,14 +64,14 @@ describe('app links', () => {
     const user = await createTestUser();
     jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(await recoveryLinkFor(user, 'reset-password'));
     renderApp();
-    expect(await screen.findByText('Nova Palavra-passe')).toBeOnTheScreen();
+    expect(await screen.findByText('Introduz a tua nova palavra-passe abaixo.')).toBeOnTheScreen();
     expect(screen.getByRole('tab', { name: 'Perfil' })).toBeSelected();
     const { data } = await supabase.auth.getSession();
     expect(data.session?.user.id).toBe(user.id);
     // The own profile lies beneath it.
     fireEvent.press(screen.getByRole('tab', { name: 'Perfil' }));
     expect(await screen.findByText(user.name)).toBeOnTheScreen();
-    await waitFor(() => expect(screen.queryByText('Nova Palavra-passe')).not.toBeOnTheScreen());
+    await waitFor(() => expect(screen.queryByText('Introduz a tua nova palavra-passe abaixo.')).not.toBeOnTheScreen());
   });
 
   it.each([

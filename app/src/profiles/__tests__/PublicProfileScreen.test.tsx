@@ -1,0 +1,107 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { setProfile } from '../../../test/profiles/profilesSupport';
+import { clearFailures, failNext } from '../../../test/support/faults';
+import { uploadPicture } from '../../../test/support/pictures';
+import { renderRoutes, routesNavigation } from '../../../test/support/render';
+import { createAd } from '../../../test/support/rows';
+import { createTestUser, signInApp } from '../../../test/support/users';
+import { openDialler } from '../../core/dialler';
+import { PublicProfileScreen } from '../PublicProfileScreen';
+
+// The dialler is a device capability: the tests see the address handed to it.
+jest.mock('../../core/dialler', () => ({ openDialler: jest.fn() }));
+const dialler = jest.mocked(openDialler);
+
+beforeEach(() => dialler.mockReset().mockResolvedValue(undefined));
+afterEach(clearFailures);
+
+/** A visitor signed in, looking at `userId` from an ad's details page. */
+async function openPublicProfile(userId?: string) {
+  await signInApp(await createTestUser());
+  renderRoutes(
+    { PublicProfile: PublicProfileScreen },
+    { name: 'PublicProfile', params: userId ? { userId } : undefined },
+    { below: 'AdDetails' },
+  );
+}
+
+describe('the public profile', () => {
+  it('shows the seller, the active and sold ads only, and calls the number through the dialler', async () => {
+    const seller = await createTestUser({ name: 'Bruno Vendedor' });
+    await setProfile(seller.id, { Contacto: '912 345 678', Descricao: 'Só coisas boas.', VendasConcluidas: 2 });
+    for (const Estado of ['Ativo', 'Vendido', 'Pendente', 'Recusado', 'Arquivado']) {
+      await createAd(seller, { Titulo: `Anúncio ${Estado}`, Estado });
+    }
+    await openPublicProfile(seller.id);
+
+    expect(await screen.findByText('Bruno Vendedor')).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: 'Anúncio Ativo, 10 €' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Anúncio Vendido, 10 €, VENDIDO' })).toBeOnTheScreen();
+    for (const hidden of ['Pendente', 'Recusado', 'Arquivado']) {
+      expect(screen.queryByRole('button', { name: new RegExp(`^Anúncio ${hidden}`) })).not.toBeOnTheScreen();
+    }
+    // The grid shows the sold ad too; the counter counts only the active one.
+    expect(screen.getByLabelText('1 Anúncios')).toBeOnTheScreen();
+    expect(screen.getByLabelText('2 Vendas')).toBeOnTheScreen();
+    expect(screen.getByText('Só coisas boas.')).toBeOnTheScreen();
+    expect(screen.queryByText('912 345 678')).not.toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Ligar' }));
+    expect(dialler).toHaveBeenCalledWith('tel:912345678');
+  });
+
+  it.each([
+    ['no contact', null, null],
+    ['an empty contact', '', null],
+    ['a contact that is not a phone number', 'Liga-me: 21 000', 'Liga-me: 21 000'],
+  ])('offers no call for %s', async (_case, Contacto, shownText) => {
+    const seller = await createTestUser({ name: 'Carla' });
+    await setProfile(seller.id, { Contacto });
+    await openPublicProfile(seller.id);
+    expect(await screen.findByText('Este utilizador não tem anúncios.')).toBeOnTheScreen();
+    expect(screen.getByText('Carla')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Ligar' })).not.toBeOnTheScreen();
+    if (shownText) expect(screen.getByText(shownText)).toBeOnTheScreen();
+  });
+
+  it('opens an ad on a new details screen, even with a details screen below', async () => {
+    const seller = await createTestUser();
+    const ad = await createAd(seller, { Titulo: 'Candeeiro' });
+    await openPublicProfile(seller.id);
+    fireEvent.press(await screen.findByRole('button', { name: 'Candeeiro, 10 €' }));
+    expect(await screen.findByText(new RegExp(`^AdDetails .*"ID_Anuncio":${ad.ID_Anuncio}\\b`))).toBeOnTheScreen();
+    expect(routesNavigation.getRootState()!.routes.map((route) => route.name)).toEqual([
+      'AdDetails',
+      'PublicProfile',
+      'AdDetails',
+    ]);
+  });
+
+  it('opens the avatar viewer when the seller has a photo', async () => {
+    const seller = await createTestUser({ name: 'Dora' });
+    await setProfile(seller.id, { Fotografia: await uploadPicture(seller) });
+    await openPublicProfile(seller.id);
+    fireEvent.press(await screen.findByRole('imagebutton', { name: 'Foto de perfil de Dora' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Fechar' }));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Fechar' })).not.toBeOnTheScreen());
+  });
+
+  it('shows "Utilizador" when the profile read fails, silently', async () => {
+    const seller = await createTestUser({ name: 'Escondido' });
+    await createAd(seller, { Titulo: 'Visível' });
+    const visitor = await createTestUser();
+    await failNext(visitor, { method: 'GET', path: '/rest/v1/Utilizador', status: 500, body: { message: 'x' } });
+    await signInApp(visitor);
+    renderRoutes({ PublicProfile: PublicProfileScreen }, { name: 'PublicProfile', params: { userId: seller.id } });
+    expect(await screen.findByRole('button', { name: 'Visível, 10 €' })).toBeOnTheScreen();
+    expect(screen.getByText('Utilizador')).toBeOnTheScreen();
+    expect(screen.queryByText('Escondido')).not.toBeOnTheScreen();
+  });
+
+  it('loads nothing without a user id: the placeholders stay', async () => {
+    await openPublicProfile();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(screen.getByText('...')).toBeOnTheScreen();
+    expect(screen.getByLabelText('— Anúncios')).toBeOnTheScreen();
+  });
+});

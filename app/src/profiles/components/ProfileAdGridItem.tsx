@@ -1,0 +1,76 @@
+import { memo } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { USE_NATIVE_DRIVER } from '../../core/animation';
+import { WHITE } from '../../core/colors';
+import { PLACEHOLDER_IMAGES } from '../../core/placeholders';
+import { CachedPicture } from '../../core/ui/CachedPicture';
+import { priceLabel } from '../../core/ui/priceLabel';
+import { usePersistentAnimatedValue } from '../../core/ui/usePersistentAnimatedValue';
+import { stateMarkOf } from '../gridState';
+import { PRICE_BADGE_BACKGROUND, TILE_VEIL } from '../profileColors';
+import type { ProfileAd } from '../profileQueries';
+
+interface ProfileAdGridItemProps {
+  item: ProfileAd;
+  onPress: (ad: ProfileAd) => void;
+}
+
+/** One ad of a profile's grid: a square of its cover, its price and, unless active, its state. */
+function ProfileAdGridItemView({ item, onPress }: ProfileAdGridItemProps) {
+  const scale = usePersistentAnimatedValue(1);
+  const springTo = (toValue: number) =>
+    Animated.spring(scale, { toValue, speed: 30, useNativeDriver: USE_NATIVE_DRIVER }).start();
+  const mark = stateMarkOf(item.Estado);
+  const price = priceLabel(item.Preco);
+  const name = [item.Titulo, price, mark?.label].filter(Boolean).join(', ');
+
+  return (
+    <Animated.View style={[styles.tile, { transform: [{ scale }] }]}>
+      <Pressable
+        onPress={() => onPress(item)}
+        onPressIn={() => springTo(0.95)}
+        onPressOut={() => springTo(1)}
+        accessibilityRole="button"
+        accessibilityLabel={name}
+        style={styles.fill}
+      >
+        <CachedPicture
+          uri={item.imagemCapa}
+          fallback={PLACEHOLDER_IMAGES.gridNoCover}
+          style={styles.fill}
+          accessibilityLabel={item.Titulo}
+        />
+        {mark ? (
+          <View style={styles.veil}>
+            <Text style={[styles.mark, { color: mark.color }]}>{mark.label}</Text>
+          </View>
+        ) : null}
+        <View style={styles.price}>
+          <Text style={styles.priceText} numberOfLines={1}>
+            {price}
+          </Text>
+        </View>
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+export const ProfileAdGridItem = memo(ProfileAdGridItemView);
+
+const styles = StyleSheet.create({
+  tile: { width: '33.333%', aspectRatio: 1, padding: 1 },
+  fill: { flex: 1, width: '100%', height: '100%' },
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: TILE_VEIL, alignItems: 'center', justifyContent: 'center' },
+  mark: { fontSize: 12, fontWeight: '800', letterSpacing: 0.8 },
+  price: {
+    position: 'absolute',
+    left: 5,
+    bottom: 5,
+    maxWidth: '90%',
+    borderRadius: 6,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    backgroundColor: PRICE_BADGE_BACKGROUND,
+  },
+  priceText: { color: WHITE, fontSize: 11, fontWeight: '700' },
+});

@@ -1,0 +1,52 @@
+import { useState } from 'react';
+import { useTheme } from '../../core/theme';
+import type { ProfileAd } from '../profileQueries';
+import type { useProfileData } from '../useProfileData';
+import { AvatarViewer } from './AvatarViewer';
+import { ProfileAdGrid } from './ProfileAdGrid';
+import { UserProfileHeader, avatarLabel, shownName } from './UserProfileHeader';
+
+interface ProfileBodyProps {
+  data: Pick<ReturnType<typeof useProfileData>, 'profile' | 'ads' | 'stats' | 'loading'>;
+  emptyText: string;
+  onOpen: (ad: ProfileAd) => void;
+  onCallPress?: () => void;
+  refresh?: { refreshing: boolean; onRefresh: () => void };
+}
+
+/** What the own and the public profile share below their top bars: header, grid and avatar viewer. */
+export function ProfileBody({ data, emptyText, onOpen, onCallPress, refresh }: ProfileBodyProps) {
+  const { theme } = useTheme();
+  const { profile, ads, stats, loading } = data;
+  const [viewerVisible, setViewerVisible] = useState(false);
+  return (
+    <>
+      <ProfileAdGrid
+        ads={ads}
+        loading={loading}
+        header={
+          <UserProfileHeader
+            profile={profile}
+            stats={stats}
+            loading={loading}
+            onAvatarPress={() => {
+              if (profile?.Fotografia) setViewerVisible(true);
+            }}
+            onCallPress={onCallPress}
+            theme={theme}
+          />
+        }
+        emptyText={emptyText}
+        onOpen={onOpen}
+        theme={theme}
+        refresh={refresh}
+      />
+      <AvatarViewer
+        visible={viewerVisible}
+        uri={profile?.Fotografia}
+        label={avatarLabel(shownName(profile, loading))}
+        onClose={() => setViewerVisible(false)}
+      />
+    </>
+  );
+}

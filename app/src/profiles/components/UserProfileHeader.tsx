@@ -1,0 +1,142 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { MEANING_COLORS, WHITE } from '../../core/colors';
+import { PLACEHOLDER_IMAGES } from '../../core/placeholders';
+import type { Palette } from '../../core/theme';
+import { CachedPicture } from '../../core/ui/CachedPicture';
+import { DecorativeIcon } from '../../core/ui/DecorativeIcon';
+import type { ProfileRow, ProfileStats } from '../profileQueries';
+
+interface UserProfileHeaderProps {
+  profile: ProfileRow | null;
+  stats: ProfileStats;
+  loading: boolean;
+  onAvatarPress: () => void;
+  /** Given, a contact shows as the "Ligar" badge that calls this; without it, as the number. */
+  onCallPress?: () => void;
+  theme: Palette;
+}
+
+const AVATAR_SIZE = 76;
+
+/** The name a profile shows: "..." until the first read, then `Nome` or "Utilizador". */
+export function shownName(profile: ProfileRow | null, loading: boolean): string {
+  if (loading && !profile) return '...';
+  return profile?.Nome || 'Utilizador';
+}
+
+/** What assistive technology reads for a user's photo. */
+export const avatarLabel = (name: string) => `Foto de perfil de ${name}`;
+
+export function UserProfileHeader({
+  profile,
+  stats,
+  loading,
+  onAvatarPress,
+  onCallPress,
+  theme,
+}: UserProfileHeaderProps) {
+  const name = shownName(profile, loading);
+  const contact = profile?.Contacto;
+  const picture = (
+    <CachedPicture
+      uri={profile?.Fotografia}
+      fallback={PLACEHOLDER_IMAGES.square150}
+      style={[styles.avatar, { borderColor: theme.accent }]}
+      accessibilityLabel={avatarLabel(name)}
+    />
+  );
+  return (
+    <View style={[styles.wrap, { backgroundColor: theme.card, borderColor: theme.border }]}>
+      <View style={styles.identity}>
+        {profile?.Fotografia ? (
+          <Pressable
+            onPress={onAvatarPress}
+            accessibilityRole="imagebutton"
+            accessibilityLabel={avatarLabel(name)}
+            accessibilityHint="Mostra a foto em grande"
+          >
+            {picture}
+          </Pressable>
+        ) : (
+          picture
+        )}
+        <View style={styles.texts}>
+          <Text style={[styles.name, { color: theme.text }]} numberOfLines={1} accessibilityRole="header">
+            {name}
+          </Text>
+          {contact && onCallPress ? (
+            <Pressable
+              onPress={onCallPress}
+              accessibilityRole="button"
+              accessibilityLabel="Ligar"
+              style={[styles.callBadge, { backgroundColor: MEANING_COLORS.done }]}
+            >
+              <DecorativeIcon name="call" size={13} color={WHITE} />
+              <Text style={styles.callText}>Ligar</Text>
+            </Pressable>
+          ) : contact ? (
+            <View style={styles.contactLine}>
+              <DecorativeIcon name="call-outline" size={14} color={theme.textSub} />
+              <Text style={[styles.contact, { color: theme.textSub }]}>{contact}</Text>
+            </View>
+          ) : null}
+          {profile?.Descricao ? (
+            <Text style={[styles.description, { color: theme.textSub }]} numberOfLines={2}>
+              {profile.Descricao}
+            </Text>
+          ) : null}
+        </View>
+      </View>
+      <View style={[styles.stats, { borderTopColor: theme.border }]}>
+        <StatCell value={stats.publicados} label="Anúncios" color={theme.accent} loading={loading} theme={theme} />
+        <View style={[styles.divider, { backgroundColor: theme.border }]} />
+        <StatCell value={stats.vendidos} label="Vendas" color={MEANING_COLORS.done} loading={loading} theme={theme} />
+      </View>
+    </View>
+  );
+}
+
+interface StatCellProps {
+  value: number;
+  label: string;
+  color: string;
+  loading: boolean;
+  theme: Palette;
+}
+
+const StatCell = memo(function StatCell({ value, label, color, loading, theme }: StatCellProps) {
+  const shown = loading ? '—' : String(value);
+  return (
+    <View style={styles.cell} accessible role="group" accessibilityLabel={`${shown} ${label}`}>
+      <Text style={[styles.value, { color: theme.text }]}>{shown}</Text>
+      <Text style={[styles.cellLabel, { color }]}>{label}</Text>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  wrap: { margin: 16, marginBottom: 8, borderRadius: 18, borderWidth: StyleSheet.hairlineWidth, padding: 16 },
+  identity: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  avatar: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2, borderWidth: 2 },
+  texts: { flex: 1, gap: 4 },
+  name: { fontSize: 20, fontWeight: '800' },
+  contactLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  contact: { fontSize: 14 },
+  callBadge: {
+    alignSelf: 'flex-start',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 5,
+    borderRadius: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  callText: { color: WHITE, fontSize: 13, fontWeight: '700' },
+  description: { fontSize: 14, lineHeight: 19 },
+  stats: { flexDirection: 'row', marginTop: 16, paddingTop: 14, borderTopWidth: StyleSheet.hairlineWidth },
+  cell: { flex: 1, alignItems: 'center' },
+  divider: { width: StyleSheet.hairlineWidth },
+  value: { fontSize: 20, fontWeight: '800' },
+  cellLabel: { fontSize: 13, fontWeight: '700', marginTop: 2 },
+});

@@ -1,0 +1,92 @@
+import type { Tables, TablesInsert } from '../core/database.types';
+import { AD_STATES } from '../core/constants';
+import { coverOf, type Photo } from '../core/records';
+import { supabase } from '../core/supabase';
+
+/** What the profiles show of a user; `Email` is not readable by the app, so no read asks for "*". */
+export type ProfileRow = Pick<
+  Tables<'Utilizador'>,
+  'ID_Utilizador' | 'Nome' | 'Fotografia' | 'Contacto' | 'Descricao' | 'Tipo' | 'VendasConcluidas'
+>;
+const PROFILE_COLUMNS = 'ID_Utilizador, Nome, Fotografia, Contacto, Descricao, Tipo, VendasConcluidas';
+
+/** An ad of a profile's grid: the row and its cover address. */
+export type ProfileAd = Tables<'Anuncio'> & { imagemCapa: string | null };
+
+/** The header's two counters: active ads and completed sales. */
+export interface ProfileStats {
+  publicados: number;
+  vendidos: number;
+}
+
+export const NO_STATS: ProfileStats = { publicados: 0, vendidos: 0 };
+
+/** Whose grid: the owner sees every ad but the archived ones, others the active and sold ones. */
+export type ProfileScope = 'own' | 'public';
+
+export function fetchProfile(userId: string) {
+  return supabase.from('Utilizador').select(PROFILE_COLUMNS).eq('ID_Utilizador', userId).single();
+}
+
+type AdWithPhotos = Tables<'Anuncio'> & { Fotografia: Pick<Photo, 'ID_Fotografia' | 'Caminho'>[] };
+
+function withCover({ Fotografia, ...ad }: AdWithPhotos): ProfileAd {
+  return { ...ad, imagemCapa: coverOf(Fotografia) };
+}
+
+export async function fetchProfileAds(userId: string, scope: ProfileScope) {
+  const query = supabase.from('Anuncio').select('*, Fotografia(ID_Fotografia, Caminho)').eq('ID_Utilizador', userId);
+  const shown =
+    scope === 'own' ? query.neq('Estado', AD_STATES.ARCHIVED) : query.or('Estado.ilike.ativo,Estado.ilike.vendido');
+  const { data, error } = await shown.order('DataHora', { ascending: false });
+  return { data: data ? data.map(withCover) : null, error };
+}
+
+/** The user's ads whose state is "ativo" in any letter case. */
+export async function countActiveAds(userId: string) {
+  const { count, error } = await supabase
+    .from('Anuncio')
+    .select('ID_Anuncio', { count: 'exact', head: true })
+    .eq('ID_Utilizador', userId)
+    .ilike('Estado', 'ativo');
+  return { data: count, error };
+}
+
+/** What one load of a profile page brings: each part, or the failure that left it out. */
+export interface ProfilePage {
+  profile: ProfileRow | null;
+  ads: ProfileAd[];
+  stats: ProfileStats;
+  profileError: unknown;
+  adsError: unknown;
+}
+
+/** The profile row, the grid and the active-ad count, asked for at the same time. */
+export async function fetchProfilePage(userId: string, scope: ProfileScope): Promise<ProfilePage> {
+  const [profile, ads, active] = await Promise.all([
+    fetchProfile(userId),
+    fetchProfileAds(userId, scope),
+    countActiveAds(userId),
+  ]);
+  return {
+    profile: profile.data,
+    ads: ads.data ?? [],
+    stats: { publicados: active.data ?? 0, vendidos: profile.data?.VendasConcluidas ?? 0 },
+    profileError: profile.error,
+    adsError: ads.error,
+  };
+}
+
+export type ProfileChanges = Pick<
+  TablesInsert<'Utilizador'>,
+  'ID_Utilizador' | 'Nome' | 'Fotografia' | 'Contacto' | 'Descricao'
+>;
+
+/** One upsert of the editable columns of the user's own row. */
+export function saveProfileRow(changes: ProfileChanges) {
+  return supabase.from('Utilizador').upsert(changes);
+}
+
+export function signOut() {
+  return supabase.auth.signOut();
+}

@@ -1,0 +1,95 @@
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { insertAd } from '../support/ads.ts';
+import { must } from '../support/backend.ts';
+import {
+  backgroundBehind,
+  field,
+  openEditProfile,
+  openTab,
+  signIn,
+  signOut,
+  text,
+  waitForTabs,
+  waitForText,
+} from '../support/app.ts';
+import { journey } from '../support/journey.ts';
+import { smallPicture } from '../support/pictures.ts';
+import { createConfirmedUser } from '../support/users.ts';
+
+// The header's card colour in the light and dark palettes.
+const LIGHT_CARD = 'rgb(255, 255, 255)';
+const DARK_CARD = 'rgb(11, 15, 26)';
+
+function settingsButton(page: Page) {
+  return page.getByRole('button', { name: 'Abrir definições', exact: true });
+}
+
+journey('the theme switch turns the app dark, and it stays dark after a reload', async (j) => {
+  const { page } = j;
+  const user = await createConfirmedUser(j.stack, { prefix: 'tema' });
+  await j.open();
+  await signIn(page, user.email, user.password);
+  await openTab(page, 'Perfil');
+  const title = text(page, 'O Meu Perfil');
+  await title.waitFor();
+  assert.equal(await backgroundBehind(title), LIGHT_CARD);
+
+  await settingsButton(page).click();
+  await page.getByRole('switch', { name: 'Modo Claro', exact: true }).click();
+  await page.getByRole('switch', { name: 'Modo Escuro', exact: true }).waitFor();
+  assert.equal(await backgroundBehind(title), DARK_CARD);
+  assert.equal(await page.evaluate(() => localStorage.getItem('@zunfora_theme')), 'dark');
+
+  await page.reload();
+  await waitForTabs(page);
+  await openTab(page, 'Perfil');
+  await title.waitFor();
+  assert.equal(await backgroundBehind(title), DARK_CARD);
+});
+
+journey('a seller edits name, contact and photo; the own and the public profile show them', async (j) => {
+  const { page, service } = j;
+  const seller = await createConfirmedUser(j.stack, { prefix: 'perfil', name: 'Nome Antigo' });
+  const buyer = await createConfirmedUser(j.stack, { prefix: 'visita' });
+  const ad = await insertAd(service, seller.id, { title: `Gira-discos ${Date.now().toString(36)}`, price: 80 });
+
+  await j.open();
+  await signIn(page, seller.email, seller.password);
+  await openEditProfile(page);
+  await field(page, 'Nome').fill('Marta Discos');
+  await field(page, 'Contacto').fill('912 345 678');
+  await field(page, 'Descrição').fill('Vinil e aparelhagem.');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Escolher foto de perfil', exact: true }).click();
+  await (await chooser).setFiles(smallPicture('eu.png', [240, 120, 20], [20, 120, 240]));
+  await page.getByRole('button', { name: 'Guardar Alterações', exact: true }).click();
+  await waitForText(page, 'Perfil atualizado!');
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+
+  const [row] = must(
+    'saved profile',
+    await service.from('Utilizador').select('Nome, Contacto, Fotografia').eq('ID_Utilizador', seller.id),
+  ) as { Nome: string; Contacto: string; Fotografia: string }[];
+  assert.equal(row?.Nome, 'Marta Discos');
+  assert.equal(row?.Contacto, '912 345 678');
+  assert.match(row!.Fotografia, new RegExp(`/images/avatar-${seller.id}-\\d+\\.jpg$`));
+  const avatar = (where: Page) => where.locator(`img[src="${row!.Fotografia}"]`).filter({ visible: true });
+
+  // Back on the own profile, reloaded on focus.
+  await waitForText(page, 'Marta Discos');
+  await waitForText(page, '912 345 678');
+  await waitForText(page, 'Vinil e aparelhagem.');
+  await avatar(page).first().waitFor();
+
+  await signOut(page);
+  await signIn(page, buyer.email, buyer.password);
+  await page.getByRole('button', { name: `${ad.Titulo}, 80 euros`, exact: true }).click();
+  await page.getByRole('button', { name: 'Ver Perfil', exact: true }).click();
+  await waitForText(page, 'Perfil Público');
+  await waitForText(page, 'Marta Discos');
+  await page.getByRole('button', { name: 'Ligar', exact: true }).waitFor();
+  assert.equal(await text(page, '912 345 678').count(), 0);
+  await avatar(page).first().waitFor();
+  await page.getByRole('button', { name: `${ad.Titulo}, 80 €`, exact: true }).waitFor();
+});
