@@ -8,11 +8,11 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 
-// Linking.createURL and the app's scheme read the manifest.
+// Linking.createURL and the app's scheme read the manifest; the app runs as an installed build, not in Expo Go.
 jest.mock('expo-constants', () => {
   const actual = jest.requireActual('expo-constants');
   const expoConfig = require('./app.json').expo;
-  const Constants = { ...actual.default, expoConfig, manifest: expoConfig };
+  const Constants = { ...actual.default, expoConfig, manifest: expoConfig, executionEnvironment: 'standalone' };
   return { __esModule: true, ...actual, default: Constants };
 });
 
