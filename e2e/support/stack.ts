@@ -20,8 +20,11 @@ export interface StackAddresses {
   E2E_SERVICE_KEY: string;
 }
 
-export async function startStack(options: { seed?: 'none' | 'demo' } = {}): Promise<Stack> {
-  const backend = await startTestBackend({ seed: options.seed ?? 'none' });
+/** `backendEnv`: settings of this stack's backend, such as AUTH_CONFIRM_EMAIL. */
+export async function startStack(
+  options: { seed?: 'none' | 'demo'; backendEnv?: Record<string, string> } = {},
+): Promise<Stack> {
+  const backend = await startTestBackend({ seed: options.seed ?? 'none', env: options.backendEnv });
   let buildDir: string | undefined;
   let web: StaticServer | undefined;
   try {
