@@ -3,7 +3,7 @@ import { Alert } from 'react-native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { adminClient } from '../../../test/support/backend';
 import { followMailLink, latestMailLink } from '../../../test/support/mailbox';
-import { renderApp } from '../../../test/support/render';
+import { fillInRegistration, openRegistration } from '../../../test/support/registration';
 import { uniqueEmail } from '../../../test/support/users';
 
 const CONFIRM_FIRST = 'Enviámos-te um email de confirmação. Confirma o teu email antes de iniciares sessão.';
@@ -12,11 +12,8 @@ describe('registration when the service asks new accounts to confirm their e-mai
   it('creates the profile, asks to confirm before signing in, and the confirmed account signs in', async () => {
     const alert = jest.spyOn(Alert, 'alert');
     const email = uniqueEmail();
-    renderApp();
-    fireEvent.press(await screen.findByText('Criar Conta'));
-    fireEvent.changeText(await screen.findByPlaceholderText('Nome de utilizador'), 'Rita Registo');
-    fireEvent.changeText(screen.getByPlaceholderText('Email'), email);
-    fireEvent.changeText(screen.getByLabelText('Campo de password'), 'segredo1');
+    await openRegistration();
+    fillInRegistration({ name: 'Rita Registo', email, password: 'segredo1' });
     fireEvent.press(screen.getByRole('button', { name: 'Criar Conta' }));
 
     await waitFor(() =>

@@ -2,6 +2,7 @@ import { Alert } from 'react-native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { supabase } from '../../core/supabase';
 import { adminClient } from '../../../test/support/backend';
+import { fillInRegistration, openRegistration } from '../../../test/support/registration';
 import { renderApp } from '../../../test/support/render';
 import { createTestUser, uniqueEmail } from '../../../test/support/users';
 
@@ -28,11 +29,8 @@ describe("the keyboard's submit key while the action runs", () => {
     const alert = jest.spyOn(Alert, 'alert');
     const signUp = jest.spyOn(supabase.auth, 'signUp');
     const email = uniqueEmail();
-    renderApp();
-    fireEvent.press(await screen.findByText('Criar Conta'));
-    fireEvent.changeText(await screen.findByPlaceholderText('Nome de utilizador'), 'Duarte');
-    fireEvent.changeText(screen.getByPlaceholderText('Email'), email);
-    fireEvent.changeText(screen.getByLabelText('Campo de password'), 'segredo1');
+    await openRegistration();
+    fillInRegistration({ name: 'Duarte', email, password: 'segredo1' });
     submitTwiceFromKeyboard();
     expect(await screen.findByRole('tab', { name: 'Início' })).toBeOnTheScreen();
     await waitFor(() =>
