@@ -1,3 +1,3 @@
 module.exports = async () => {
-  await globalThis.__ZUNFORA_TEST_BACKEND__?.stop();
+  await Promise.all((globalThis.__ZUNFORA_TEST_BACKENDS__ ?? []).map((backend) => backend.stop()));
 };

@@ -37,11 +37,19 @@ function closeBrowserAfterFile(): void {
   after(async () => (await browser)?.close());
 }
 
-/** A node:test test that drives a fresh phone page; on failure it keeps a screenshot and the page's log. */
-export function journey(name: string, body: (journey: Journey) => Promise<void>, timeoutMs = JOURNEY_TIMEOUT_MS): void {
+/**
+ * A node:test test that drives a fresh phone page; on failure it keeps a screenshot and the page's log.
+ * It runs on the stack the runner started, or on the one `stackOf` gives (started by the journey's file).
+ */
+export function journey(
+  name: string,
+  body: (journey: Journey) => Promise<void>,
+  timeoutMs = JOURNEY_TIMEOUT_MS,
+  stackOf: () => StackAddresses = stackFromEnvironment,
+): void {
   closeBrowserAfterFile();
   test(name, { timeout: timeoutMs }, async () => {
-    const stack = stackFromEnvironment();
+    const stack = stackOf();
     const context = await newPhoneContext(await sharedBrowser());
     context.setDefaultTimeout(ACTION_TIMEOUT_MS);
     const page = await context.newPage();

@@ -20,14 +20,20 @@ export interface StackAddresses {
   E2E_SERVICE_KEY: string;
 }
 
-export async function startStack(options: { seed?: 'none' | 'demo' } = {}): Promise<Stack> {
+/** `backendEnv`: settings of this stack's backend, such as AUTH_CONFIRM_EMAIL. */
+export async function startStack(
+  options: { seed?: 'none' | 'demo'; backendEnv?: Record<string, string> } = {},
+): Promise<Stack> {
   const buildDir = await mkdtemp(path.join(os.tmpdir(), 'zunfora-web-'));
   const webDir = path.join(buildDir, 'web');
   // Served before it is built, so the backend can be told the app's address: recovery mails lead there.
   const web = await serveStatic(webDir, '127.0.0.1', 0);
   let backend: TestBackend | undefined;
   try {
-    backend = await startTestBackend({ seed: options.seed ?? 'none', env: { SITE_URL: web.url } });
+    backend = await startTestBackend({
+      seed: options.seed ?? 'none',
+      env: { SITE_URL: web.url, ...options.backendEnv },
+    });
     await buildWebApp(backend, webDir);
   } catch (error) {
     await web.close();

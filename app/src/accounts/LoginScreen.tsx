@@ -5,6 +5,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { showAlert } from '../core/alerts';
 import type { AuthStackParamList } from '../core/navigation/types';
 import { useTheme } from '../core/theme';
+import { useSubmitGuard } from '../core/ui/useSubmitGuard';
 import { signIn } from './accountQueries';
 import { AuthButton } from './AuthButton';
 import { AuthCardHeading, AuthLayout, AuthLogo } from './AuthLayout';
@@ -17,6 +18,7 @@ export function LoginScreen() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
+  const submitGuard = useSubmitGuard(0);
 
   // On success the session gate hears of the new session and shows the tabs.
   const handleLogin = async () => {
@@ -24,10 +26,16 @@ export function LoginScreen() {
       showAlert('Atenção', 'Preenche o email e a password.');
       return;
     }
+    // The keyboard's submit key is not disabled as the button is.
+    if (!submitGuard.claim()) return;
     setBusy(true);
-    const { error } = await signIn(email, password);
-    if (error) showAlert('Erro', error.message);
-    setBusy(false);
+    try {
+      const { error } = await signIn(email, password);
+      if (error) showAlert('Erro', error.message);
+    } finally {
+      setBusy(false);
+      submitGuard.release();
+    }
   };
 
   return (

@@ -7,6 +7,7 @@ import { BackButton } from '../core/BackButton';
 import { WHITE } from '../core/colors';
 import type { AuthStackParamList } from '../core/navigation/types';
 import { useTheme } from '../core/theme';
+import { useSubmitGuard } from '../core/ui/useSubmitGuard';
 import { insertProfile, signUp } from './accountQueries';
 import { AuthButton } from './AuthButton';
 import { AuthCardHeading, AuthLayout, AuthLogo } from './AuthLayout';
@@ -14,6 +15,8 @@ import { EmailField, IconField } from './IconField';
 import { PasswordField } from './PasswordField';
 
 const MIN_PASSWORD_LENGTH = 6;
+// Without a session at sign-up the service waits for the address to be confirmed.
+const CONFIRM_EMAIL_FIRST = 'Enviámos-te um email de confirmação. Confirma o teu email antes de iniciares sessão.';
 
 export function RegisterScreen() {
   const { theme } = useTheme();
@@ -22,6 +25,7 @@ export function RegisterScreen() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
+  const submitGuard = useSubmitGuard(0);
 
   // With a session at sign-up the gate has already swapped this stack for the tabs: nothing to go back to.
   const backToLogin = () => {
@@ -37,20 +41,30 @@ export function RegisterScreen() {
       showAlert('Atenção', 'A password deve ter pelo menos 6 caracteres.');
       return;
     }
+    // The keyboard's submit key is not disabled as the button is.
+    if (!submitGuard.claim()) return;
     setBusy(true);
-    const failure = await createAccount();
-    if (failure) showAlert('Erro', failure.message);
-    setBusy(false);
+    try {
+      const failure = await createAccount();
+      if (failure) showAlert('Erro', failure.message);
+    } finally {
+      setBusy(false);
+      submitGuard.release();
+    }
   };
 
   const createAccount = async (): Promise<{ message: string } | null> => {
-    const { data, error } = await signUp(email, password);
+    const { data, error } = await signUp(name, email, password);
     if (error) return error;
     const userId = data.user?.id;
     if (!userId) return null;
-    const { error: insertError } = await insertProfile(userId, name, email);
-    if (insertError) return insertError;
-    showAlert('Conta criada!', 'Podes agora iniciar sessão.');
+    if (data.session) {
+      const { error: insertError } = await insertProfile(userId, name, email);
+      if (insertError) return insertError;
+      showAlert('Conta criada!', 'Podes agora iniciar sessão.');
+    } else {
+      showAlert('Conta criada!', CONFIRM_EMAIL_FIRST);
+    }
     backToLogin();
     return null;
   };

@@ -7,14 +7,8 @@ import type { FeedStackParamList } from '../core/navigation/types';
 import { useTheme } from '../core/theme';
 import { getGlobalStyles } from '../core/styles';
 import type { Category } from './categoryQueries';
-import {
-  deleteAd,
-  editFormProblem,
-  loadEditableAd,
-  newPhoto,
-  saveAdChanges,
-  type EditablePhoto,
-} from './editAdQueries';
+import { createAdEditorSession } from './adEditorSession';
+import { deleteAd, editFormProblem, loadEditableAd, newPhoto, type EditablePhoto } from './editAdQueries';
 import { pickImages } from '../core/photos/pickImages';
 import { appendPicked, moveImage } from './photos/photoList';
 import { useAdFormFields } from './useAdFormFields';
@@ -46,6 +40,8 @@ export function EditAdScreen() {
   const [deleteConfirmVisible, setDeleteConfirmVisible] = useState(false);
   const [photos, setPhotos] = useState<EditablePhoto[]>([]);
   const [removedPhotos, setRemovedPhotos] = useState<EditablePhoto[]>([]);
+  const [storedCategory, setStoredCategory] = useState<string | null>(null);
+  const [session] = useState(() => createAdEditorSession(adId));
   const saveGuard = useSubmitGuard(SAVE_GUARD_HOLD_MS);
   const shownRef = useRef(true);
   const dialog = useAlertDialog();
@@ -59,6 +55,7 @@ export function EditAdScreen() {
       if (data) {
         setFields(data.fields);
         setPhotos(data.photos);
+        setStoredCategory(data.storedCategory);
       } else {
         openAlert('Erro', 'Não foi possível carregar o anúncio.', () => navigation.goBack());
       }
@@ -68,6 +65,9 @@ export function EditAdScreen() {
       shownRef.current = false;
     };
   }, [adId, navigation, openAlert, setFields]);
+
+  // Pictures a failed save uploaded, or a failed removal kept, go when the editor closes.
+  useEffect(() => () => void session.close(), [session]);
 
   const handlePickImages = async () => {
     const { added, notice } = await pickImages(photos.length);
@@ -92,7 +92,7 @@ export function EditAdScreen() {
     }
     setBusy(true);
     try {
-      const { error } = await saveAdChanges(adId, fields, photos, removedPhotos);
+      const { error } = await session.save({ fields, photos, removed: removedPhotos, storedCategory });
       if (!shownRef.current) return;
       if (error) openAlert('Erro', error.message);
       else openAlert('Sucesso', 'Anúncio enviado para aprovação do administrador!', () => navigation.goBack());

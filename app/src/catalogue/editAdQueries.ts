@@ -1,19 +1,39 @@
 import { supabase } from '../core/supabase';
 import type { Tables } from '../core/database.types';
-import { AD_STATES } from '../core/constants';
 import { fetchAdRow } from './adDetailsQueries';
 import { missesRequiredField, priceOf, type AdFormFields, type CategoryChoice } from './adForm';
 import { fetchCategories, type Category } from './categoryQueries';
 import { changedOrRefused } from './refusal';
-import { removeStoredPhotos, uploadPhoto } from '../core/photos/photoStorage';
+import { removeStoredPhotos } from '../core/photos/photoStorage';
 
-/** A photo of the editor's list: stored ones carry their row id, newly picked ones a local address. */
+/**
+ * A photo of the editor's list: stored ones carry their row id, newly picked ones a local address.
+ * The key tells one picked photo from another, even when both came from the same file.
+ */
 export interface EditablePhoto {
+  key: string;
   address: string;
   photoId: number | null;
 }
 
-export const newPhoto = (address: string): EditablePhoto => ({ address, photoId: null });
+let pickedPhotos = 0;
+
+export const newPhoto = (address: string): EditablePhoto => ({ key: `new-${++pickedPhotos}`, address, photoId: null });
+
+const storedPhoto = (photo: Pick<Tables<'Fotografia'>, 'ID_Fotografia' | 'Caminho'>): EditablePhoto => ({
+  key: `stored-${photo.ID_Fotografia}`,
+  address: photo.Caminho,
+  photoId: photo.ID_Fotografia,
+});
+
+/** What a save writes: the form, the photo list in its shown order, and the category the ad had. */
+export interface AdEdit {
+  fields: AdFormFields;
+  photos: EditablePhoto[];
+  /** Stored photos the user took off the list. */
+  removed: EditablePhoto[];
+  storedCategory: string | null;
+}
 
 const UNKNOWN_CATEGORY_ICON = 'grid-outline';
 
@@ -23,12 +43,11 @@ export function editFormProblem(fields: AdFormFields, photos: EditablePhoto[]): 
   return null;
 }
 
-/** The form as an ad fills it; a category missing from the list keeps its name. */
+/** The form as an ad fills it; a category missing from the list, or none, keeps its name. */
 export function formFieldsOf(ad: Tables<'Anuncio'>, categories: Category[]): AdFormFields | null {
   if (ad.Preco === null || ad.Preco === undefined) return null;
   const known = categories.find((category) => category.Nome === ad.Categoria);
-  const category: CategoryChoice | null =
-    known ?? (ad.Categoria ? { Nome: ad.Categoria, Icon: UNKNOWN_CATEGORY_ICON } : null);
+  const category: CategoryChoice = known ?? { Nome: ad.Categoria ?? '', Icon: UNKNOWN_CATEGORY_ICON };
   return {
     title: ad.Titulo ?? '',
     description: ad.Descricao ?? '',
@@ -38,79 +57,57 @@ export function formFieldsOf(ad: Tables<'Anuncio'>, categories: Category[]): AdF
   };
 }
 
+/** The category a save stores: the ad's own value while the form shows its name, so none stays none. */
+export function categoryToStore(choice: CategoryChoice | null, storedCategory: string | null): string | null {
+  if (!choice) return null;
+  return choice.Nome === (storedCategory ?? '') ? storedCategory : choice.Nome;
+}
+
 /** Ascending ids, so the editor's "Capa" is the cover every other screen shows. */
 async function fetchStoredPhotos(adId: number) {
   const { data, error } = await supabase
     .from('Fotografia')
-    .select('*')
+    .select('ID_Fotografia, Caminho')
     .eq('ID_Anuncio', adId)
     .order('ID_Fotografia', { ascending: true });
-  const photos: EditablePhoto[] | null = data
-    ? data.map((photo) => ({ address: photo.Caminho, photoId: photo.ID_Fotografia }))
-    : null;
-  return { data: photos, error };
+  return { data: data ? data.map(storedPhoto) : null, error };
+}
+
+/** The addresses the ad's photo rows hold now, or null when they could not be read. */
+export async function storedPhotoAddresses(adId: number): Promise<string[] | null> {
+  const { data } = await fetchStoredPhotos(adId);
+  return data ? data.map((photo) => photo.address) : null;
 }
 
 /**
  * What the editor shows: the category list (empty when it failed to load)
- * and, unless the ad failed to load, its form and stored photos.
+ * and, unless the ad failed to load, its form, stored photos and category.
  */
 export async function loadEditableAd(adId: number) {
   const { data: categories } = await fetchCategories();
   const { data: ad, error } = await fetchAdRow(adId);
   const fields = ad && !error ? formFieldsOf(ad, categories) : null;
-  if (!fields) return { categories, data: null };
+  if (!ad || !fields) return { categories, data: null };
   const { data: photos } = await fetchStoredPhotos(adId);
-  return { categories, data: { fields, photos: photos ?? [] } };
+  return { categories, data: { fields, photos: photos ?? [], storedCategory: ad.Categoria } };
 }
 
 /**
- * Saves the form and the photo list in its shown order, sending the ad back
- * to "Pendente". A failed step stops the save; the steps before it stay done.
+ * Writes the form and the photo addresses, in order, in one transaction that sends the ad back to
+ * "Pendente": a refusal or a failure leaves the ad and its photo rows as they were.
  */
-export async function saveAdChanges(
-  adId: number,
-  fields: AdFormFields,
-  photos: EditablePhoto[],
-  removed: EditablePhoto[],
-): Promise<{ error: { message: string } | null }> {
-  const addresses: string[] = [];
-  for (const photo of photos) {
-    if (photo.photoId !== null) {
-      addresses.push(photo.address);
-      continue;
-    }
-    const { data, error } = await uploadPhoto(photo.address);
-    if (error || !data) return { error: error ?? { message: '' } };
-    addresses.push(data.publicUrl);
-  }
-
-  if (removed.length > 0) {
-    const removedIds = removed.flatMap((photo) => (photo.photoId === null ? [] : [photo.photoId]));
-    await supabase.from('Fotografia').delete().in('ID_Fotografia', removedIds);
-    await removeStoredPhotos(removed.map((photo) => photo.address));
-  }
-
-  const { data: updated, error: updateError } = await supabase
-    .from('Anuncio')
-    .update({
-      Titulo: fields.title,
-      Preco: priceOf(fields.priceText),
-      Descricao: fields.description,
-      Categoria: fields.category?.Nome ?? null,
-      TipoVenda: fields.saleType,
-      Estado: AD_STATES.PENDING,
-    })
-    .eq('ID_Anuncio', adId)
-    .select('ID_Anuncio');
-  const refused = changedOrRefused(updateError, updated);
-  if (refused) return { error: refused };
-
-  await supabase.from('Fotografia').delete().eq('ID_Anuncio', adId);
-  const { error: insertError } = await supabase
-    .from('Fotografia')
-    .insert(addresses.map((address) => ({ ID_Anuncio: adId, Caminho: address })));
-  return { error: insertError };
+export function storeAdChanges(adId: number, edit: AdEdit, addresses: string[]) {
+  const { fields } = edit;
+  const category = categoryToStore(fields.category, edit.storedCategory);
+  return supabase.rpc('guardar_anuncio', {
+    p_id_anuncio: adId,
+    p_titulo: fields.title,
+    p_descricao: fields.description,
+    p_preco: priceOf(fields.priceText),
+    p_tipo_venda: fields.saleType,
+    p_fotografias: addresses,
+    ...(category === null ? {} : { p_categoria: category }),
+  });
 }
 
 /** Deletes the ad's row, then the pictures its photos pointed to. */

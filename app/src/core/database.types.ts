@@ -507,6 +507,18 @@ export type Database = {
           time: string;
         }[];
       };
+      guardar_anuncio: {
+        Args: {
+          p_categoria?: string;
+          p_descricao: string;
+          p_fotografias: string[];
+          p_id_anuncio: number;
+          p_preco: number;
+          p_tipo_venda: string;
+          p_titulo: string;
+        };
+        Returns: undefined;
+      };
       minhas_denuncias: {
         Args: never;
         Returns: {

@@ -50,3 +50,8 @@ export function parseSessionLink(url: string | null | undefined): SessionTokens 
   }
   return accessToken && refreshToken ? { accessToken, refreshToken } : null;
 }
+
+/** Whether a link carries session tokens, in its query or after "#", whatever its path. */
+export function carriesSessionTokens(url: string | null | undefined): boolean {
+  return Boolean(url && /[?#&](access_token|refresh_token)=/.test(url));
+}

@@ -14,6 +14,14 @@ export async function mailsTo(email: string): Promise<Mail[]> {
   return (await response.json()) as Mail[];
 }
 
+/** The one link of the newest mail the backend sent to `email`. */
+export async function latestMailLink(email: string): Promise<string> {
+  const [newest] = await mailsTo(email);
+  const link = newest?.links[0];
+  if (!link) throw new Error(`no mail with a link to ${email}`);
+  return link;
+}
+
 /** Opens a mail's link as a browser would, without going on: the address it sends the browser to. */
 export async function followMailLink(link: string): Promise<string> {
   const response = await fetch(link, { redirect: 'manual' });

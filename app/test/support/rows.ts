@@ -37,11 +37,11 @@ export async function sendMessage(sender: { id: string; client: TestClient }, to
 type AdFields = Partial<Omit<TablesInsert<'Anuncio'>, 'ID_Utilizador'>>;
 
 /**
- * An ad of `owner`, published through the owner's own client (so it starts "Pendente") and then
- * set to `Estado` by the service role, with one photo row per address, in order.
+ * An ad of `owner`, published through the owner's own client (so it starts "Pendente" and dated now)
+ * and then given `Estado` and any `DataHora` by the service role, with one photo row per address, in order.
  */
 export async function createAd(owner: TestUser, fields: AdFields = {}, photos: string[] = []) {
-  const { Estado = 'Ativo', ...content } = fields;
+  const { Estado = 'Ativo', DataHora, ...content } = fields;
   const { data: ad, error } = await owner.client
     .from('Anuncio')
     .insert({
@@ -62,10 +62,15 @@ export async function createAd(owner: TestUser, fields: AdFields = {}, photos: s
     if (photoError) throw new Error(`Fotografia: ${photoError.message}`);
   }
   if (Estado !== 'Pendente') await setAdState(ad.ID_Anuncio, Estado);
-  return { ...ad, Estado };
+  if (DataHora) await setAdColumns(ad.ID_Anuncio, { DataHora });
+  return { ...ad, Estado, ...(DataHora ? { DataHora } : {}) };
 }
 
-export async function setAdState(adId: number, Estado: string) {
-  const { error } = await adminClient().from('Anuncio').update({ Estado }).eq('ID_Anuncio', adId);
-  if (error) throw new Error(`Estado: ${error.message}`);
+export function setAdState(adId: number, Estado: string) {
+  return setAdColumns(adId, { Estado });
+}
+
+async function setAdColumns(adId: number, columns: AdFields) {
+  const { error } = await adminClient().from('Anuncio').update(columns).eq('ID_Anuncio', adId);
+  if (error) throw new Error(`${Object.keys(columns).join(', ')}: ${error.message}`);
 }

@@ -1,20 +1,8 @@
 import { Alert } from 'react-native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { adminClient, testClient } from '../../../test/support/backend';
-import { renderApp } from '../../../test/support/render';
+import { fillInRegistration, openRegistration } from '../../../test/support/registration';
 import { createTestUser, uniqueEmail } from '../../../test/support/users';
-
-async function openRegistration() {
-  renderApp();
-  fireEvent.press(await screen.findByText('Criar Conta'));
-  await screen.findByText('Junta-te à comunidade');
-}
-
-function fillIn(fields: { name: string; email: string; password: string }) {
-  fireEvent.changeText(screen.getByPlaceholderText('Nome de utilizador'), fields.name);
-  fireEvent.changeText(screen.getByPlaceholderText('Email'), fields.email);
-  fireEvent.changeText(screen.getByLabelText('Campo de password'), fields.password);
-}
 
 const submit = () => fireEvent.press(screen.getByRole('button', { name: 'Criar Conta' }));
 
@@ -40,7 +28,7 @@ describe('registration', () => {
   ])('with %s says only the first failing check', async (_case, fields, message) => {
     const alert = jest.spyOn(Alert, 'alert');
     await openRegistration();
-    fillIn(fields);
+    fillInRegistration(fields);
     submit();
     expect(alert).toHaveBeenCalledTimes(1);
     expect(alert).toHaveBeenCalledWith('Atenção', message, expect.anything(), expect.anything());
@@ -51,7 +39,7 @@ describe('registration', () => {
     const email = uniqueEmail();
     await openRegistration();
     // Six characters is enough; a name of blanks is stored as typed.
-    fillIn({ name: '   ', email, password: '123456' });
+    fillInRegistration({ name: '   ', email, password: '123456' });
     submit();
     await waitFor(() =>
       expect(alert).toHaveBeenCalledWith(
@@ -74,7 +62,7 @@ describe('registration', () => {
     const existing = await createTestUser();
     const alert = jest.spyOn(Alert, 'alert');
     await openRegistration();
-    fillIn({ name: 'Outra Pessoa', email: existing.email, password: 'segredo123' });
+    fillInRegistration({ name: 'Outra Pessoa', email: existing.email, password: 'segredo123' });
     submit();
     await waitFor(() =>
       expect(alert).toHaveBeenCalledWith('Erro', 'User already registered', expect.anything(), expect.anything()),

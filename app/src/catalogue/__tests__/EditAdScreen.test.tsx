@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { adminClient } from '../../../test/support/backend';
 import { createTestUser, type TestUser } from '../../../test/support/users';
 import {
@@ -12,6 +12,7 @@ import {
   signInApp,
   storedSize,
   uploadPicture,
+  watchUploads,
 } from '../../../test/catalogue/catalogueSupport';
 import { photoLibrary, resetPhotoLibrary } from '../../../test/support/photoLibrary';
 
@@ -121,22 +122,6 @@ describe('editing an ad', () => {
     expect(await storedAd(ad.ID_Anuncio)).toMatchObject({ Estado: 'Ativo', photos: ['http://fotos.test/y.jpg'] });
   });
 
-  it('shows the failure of the photo rows and leaves the ad "Pendente" without photos', async () => {
-    const owner = await createTestUser();
-    const ad = await createAd(owner, {}, ['http://fotos.test/z.jpg']);
-    await openEditor(owner, ad.ID_Anuncio);
-    await failNext(owner, {
-      method: 'POST',
-      path: '/rest/v1/Fotografia',
-      status: 500,
-      body: { message: 'sem espaço' },
-    });
-    save();
-    await confirmAlert('Erro', 'sem espaço');
-    expect(await storedAd(ad.ID_Anuncio)).toMatchObject({ Estado: 'Pendente', photos: [] });
-    expect(screen.getByRole('button', { name: 'Guardar Alterações' })).toBeEnabled();
-  });
-
   it('goes back after saying it could not load the ad', async () => {
     const owner = await createTestUser();
     await signInApp(owner);
@@ -174,5 +159,144 @@ describe('deleting an ad', () => {
     await waitFor(() => expect(screen.getByRole('button', { name: 'Guardar Alterações' })).toBeEnabled());
     expect(screen.getByText('Editar Anúncio')).toBeOnTheScreen();
     expect(await storedAd(ad.ID_Anuncio)).not.toBeNull();
+  });
+});
+
+describe('an ad whose category is not in the list', () => {
+  it.each([
+    ['an empty text', ''],
+    ['no category at all', null],
+  ])('with %s opens with that name and saves it unchanged', async (_case, Categoria) => {
+    const owner = await createTestUser();
+    const ad = await createAd(owner, { Categoria }, ['http://fotos.test/v.jpg']);
+    await openEditor(owner, ad.ID_Anuncio);
+    expect(screen.queryByText('Selecionar categoria')).not.toBeOnTheScreen();
+    save();
+    await confirmAlert('Sucesso', 'Anúncio enviado para aprovação do administrador!');
+    expect(await storedAd(ad.ID_Anuncio)).toMatchObject({ Categoria, Estado: 'Pendente' });
+  });
+});
+
+/** The save guard holds a second save for a second after a failed one. */
+const afterSaveGuard = () => act(() => new Promise((resolve) => setTimeout(resolve, 1100)));
+
+/** Whether the bucket holds each of these objects. */
+const bucketHolds = (names: string[]) => Promise.all(names.map(async (name) => (await storedSize(name)) !== null));
+
+/**
+ * An owner's active ad with two stored pictures, open in the editor with the first picture removed,
+ * two new ones added and the description changed: a save must store [second, new, new].
+ */
+async function editorWithChanges() {
+  const owner = await createTestUser();
+  const { ad, pictures } = await adWithPictures(owner);
+  const [first, second] = pictures as [string, string];
+  const before = await storedAd(ad.ID_Anuncio);
+  await openEditor(owner, ad.ID_Anuncio);
+  fireEvent.press(screen.getByLabelText('Remover foto 1'));
+  photoLibrary.choose.mockResolvedValueOnce([pickedPicture(3001), pickedPicture(3002)]);
+  fireEvent.press(screen.getByRole('button', { name: /Incluir/ }));
+  expect(await screen.findByLabelText('Remover foto 3')).toBeOnTheScreen();
+  fireEvent.changeText(screen.getByLabelText('Descrição'), 'Pinho maciço');
+  return { owner, adId: ad.ID_Anuncio, first, second, before };
+}
+
+/** The edited ad as a save stores it: the kept picture first, then the two new ones, uploaded once each. */
+async function expectSavedEdit(adId: number, kept: string, uploads: string[]) {
+  const saved = await storedAd(adId);
+  expect(saved).toMatchObject({ Estado: 'Pendente', Descricao: 'Pinho maciço' });
+  expect(saved!.photos[0]).toBe(kept);
+  const added = saved!.photos.slice(1).map(objectOf);
+  expect(await Promise.all(added.map(storedSize))).toEqual([3001, 3002]);
+  // Every object the editor uploaded is either a photo of the ad or gone from the bucket.
+  const strays = uploads.filter((name) => !added.includes(name));
+  expect(await bucketHolds(strays)).toEqual(strays.map(() => false));
+  return added;
+}
+
+describe('a save that fails part-way', () => {
+  it.each([
+    [
+      'the second upload',
+      { method: 'POST', path: '/storage/v1/object/images/*', nth: 2 },
+      { statusCode: '500', error: 'internal', message: 'Falha no armazenamento' },
+      'Falha no armazenamento',
+      3,
+    ],
+    [
+      'the ad and its photos',
+      { method: 'POST', path: '/rest/v1/rpc/guardar_anuncio' },
+      { code: 'XX000', message: 'Ligação perdida', details: null, hint: null },
+      'Ligação perdida',
+      2,
+    ],
+  ])(
+    'at %s leaves the ad, its photos and its pictures as they were; the retry uploads nothing twice',
+    async (_step, where, body, message, uploadsInAll) => {
+      const { owner, adId, first, second, before } = await editorWithChanges();
+      const uploads = watchUploads();
+      await failNext(owner, { ...where, status: 500, body });
+      save();
+      await confirmAlert('Erro', message);
+      expect(await storedAd(adId)).toEqual(before);
+      expect(await bucketHolds([first, second].map(objectOf))).toEqual([true, true]);
+
+      await afterSaveGuard();
+      save();
+      await confirmAlert('Sucesso', 'Anúncio enviado para aprovação do administrador!');
+      const added = await expectSavedEdit(adId, second, uploads.names());
+      expect(uploads.names()).toHaveLength(uploadsInAll);
+      expect(uploads.names()[0]).toBe(added[0]);
+      expect(await bucketHolds([first].map(objectOf))).toEqual([false]);
+      uploads.stop();
+    },
+  );
+
+  it('at the removal of the removed picture still stores the edit, and the editor removes it when it closes', async () => {
+    const { owner, adId, first, second } = await editorWithChanges();
+    const uploads = watchUploads();
+    await failNext(owner, { method: 'DELETE', path: '/storage/v1/object/images', status: 500, body: { message: 'x' } });
+    save();
+    expect(await screen.findByText('Anúncio enviado para aprovação do administrador!')).toBeOnTheScreen();
+    await expectSavedEdit(adId, second, uploads.names());
+    expect(await bucketHolds([first].map(objectOf))).toEqual([true]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(await screen.findByText('Previous {}')).toBeOnTheScreen();
+    await waitFor(async () => expect(await bucketHolds([first].map(objectOf))).toEqual([false]));
+    expect(await bucketHolds([second].map(objectOf))).toEqual([true]);
+    uploads.stop();
+  });
+
+  it("closing the editor after a failed save removes that save's uploads and keeps the ad", async () => {
+    const { owner, adId, first, second, before } = await editorWithChanges();
+    const uploads = watchUploads();
+    await failNext(owner, {
+      method: 'POST',
+      path: '/rest/v1/rpc/guardar_anuncio',
+      status: 500,
+      body: { message: 'x' },
+    });
+    save();
+    await confirmAlert('Erro', 'x');
+    expect(await bucketHolds(uploads.names())).toEqual([true, true]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Fechar sem guardar' }));
+    expect(await screen.findByText('Previous {}')).toBeOnTheScreen();
+    await waitFor(async () => expect(await bucketHolds(uploads.names())).toEqual([false, false]));
+    expect(await storedAd(adId)).toEqual(before);
+    expect(await bucketHolds([first, second].map(objectOf))).toEqual([true, true]);
+    uploads.stop();
+  });
+
+  it("is refused for someone else's ad and changes nothing", async () => {
+    const [owner, other] = await Promise.all([createTestUser(), createTestUser()]);
+    const ad = await createAd(owner, {}, ['http://fotos.test/u.jpg']);
+    const before = await storedAd(ad.ID_Anuncio);
+    await openEditor(other, ad.ID_Anuncio);
+    fireEvent.changeText(screen.getByLabelText('Título'), 'Roubado');
+    save();
+    await confirmAlert('Erro', 'A alteração não foi permitida.');
+    expect(await storedAd(ad.ID_Anuncio)).toEqual(before);
   });
 });

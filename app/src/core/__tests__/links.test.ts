@@ -1,4 +1,4 @@
-import { parseSessionLink } from '../links';
+import { carriesSessionTokens, parseSessionLink } from '../links';
 
 const both = { accessToken: 'A', refreshToken: 'R' };
 
@@ -39,5 +39,18 @@ describe('parseSessionLink', () => {
     ['a web address on another path', 'https://example.com/login#access_token=A&refresh_token=R'],
   ])('ignores %s', (_case, url) => {
     expect(parseSessionLink(url)).toBeNull();
+  });
+});
+
+describe('carriesSessionTokens', () => {
+  it.each([
+    ['the confirmation link after "#"', 'http://127.0.0.1:8081#access_token=A&expires_in=3600&refresh_token=R', true],
+    ['a refresh token in the query', 'zunfora://?refresh_token=R', true],
+    ['a reset link', 'zunfora://reset-password#access_token=A&refresh_token=R', true],
+    ['an error after "#"', 'http://127.0.0.1:8081#error=access_denied&error_code=otp_expired', false],
+    ['a look-alike parameter', 'http://127.0.0.1:8081/?my_access_token=A', false],
+    ['no address', null, false],
+  ])('%s: %s', (_case, url, carries) => {
+    expect(carriesSessionTokens(url)).toBe(carries);
   });
 });

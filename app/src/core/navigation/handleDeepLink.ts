@@ -1,4 +1,4 @@
-import { parseSessionLink } from '../links';
+import { carriesSessionTokens, parseSessionLink } from '../links';
 import { supabase } from '../supabase';
 import { forgetLinkTokens } from './linkAddress';
 import { navigationRef } from './navigationRef';
@@ -9,8 +9,9 @@ const NAVIGATION_DELAY_MS = 500;
 /** A password-recovery link: sets the session from its tokens, then opens "UpdatePassword". */
 export async function handleDeepLink(url: string | null | undefined): Promise<void> {
   const tokens = parseSessionLink(url);
+  // Other links may carry a session too (the e-mail confirmation's does): it is not used, nor left in sight.
+  if (carriesSessionTokens(url)) forgetLinkTokens();
   if (!tokens) return;
-  forgetLinkTokens();
   const { error } = await supabase.auth.setSession({
     access_token: tokens.accessToken,
     refresh_token: tokens.refreshToken,

@@ -68,11 +68,13 @@ export async function uploadPhotosInOrder(uris: string[]) {
   return { uploaded, error: null };
 }
 
-export async function removePhotoObjects(paths: string[]): Promise<void> {
-  if (paths.length > 0) await supabase.storage.from(BUCKET).remove(paths);
+export async function removePhotoObjects(paths: string[]): Promise<{ error: { message: string } | null }> {
+  if (paths.length === 0) return { error: null };
+  const { error } = await supabase.storage.from(BUCKET).remove(paths);
+  return { error };
 }
 
 /** Removes the objects behind stored addresses; addresses outside the bucket are skipped. */
-export function removeStoredPhotos(addresses: string[]): Promise<void> {
+export function removeStoredPhotos(addresses: string[]) {
   return removePhotoObjects(addresses.map(objectNameOf).filter((name): name is string => Boolean(name)));
 }
