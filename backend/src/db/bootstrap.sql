@@ -268,10 +268,10 @@ revoke all on schema _backend from public;
 
 -- Tell the running backend when the schema changes, so its caches (REST schema, realtime capture) follow.
 create or replace function _backend.notify_schema_changed() returns event_trigger
-  language plpgsql
+  language plpgsql set search_path = ''
 as $$
 begin
-  perform pg_notify('backend_schema_changed', tg_tag);
+  perform pg_catalog.pg_notify('backend_schema_changed', tg_tag);
 end
 $$;
 
