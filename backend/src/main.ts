@@ -152,6 +152,10 @@ async function main(): Promise<void> {
     );
   };
   if (stopRequested) return stopBackend();
+  // The last line of defence: every request's own errors are handled where they happen, and a fault
+  // that still escapes is logged rather than allowed to stop the server for everyone.
+  process.on('uncaughtException', (error) => console.error('uncaught exception, the server goes on:', error));
+  process.on('unhandledRejection', (reason) => console.error('unhandled rejection, the server goes on:', reason));
   for (const line of backend.demoLines) console.log(line);
   console.log(`API URL: ${backend.url}`);
 }

@@ -33,6 +33,11 @@ export class Database {
     this.pool = new pg.Pool({ connectionString, max: poolSize, idleTimeoutMillis: 30_000, options: '-c TimeZone=UTC' });
     // A broken idle connection must not take the server down.
     this.pool.on('error', () => {});
+    // Nor a connection that breaks while checked out: without a listener, pg's 'error' event would be
+    // thrown at the process. The query or transaction using it fails on its own and answers for it.
+    this.pool.on('connect', (client) =>
+      client.on('error', (error) => console.error('database connection lost:', error.message)),
+    );
   }
 
   query<R extends pg.QueryResultRow = pg.QueryResultRow>(text: string, params?: unknown[]): Promise<pg.QueryResult<R>> {
