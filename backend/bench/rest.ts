@@ -101,7 +101,7 @@ function pageStatement(cache: SchemaCache) {
 
 /** The statements the REST layer builds for the two requests, from its own modules, and the time it takes. */
 async function restStatements(url: string) {
-  const db = new Database(url, 1);
+  const db = new Database(url, { size: 1 });
   try {
     const cache = new SchemaCache(await db.transaction((client) => readCatalogue(client), true));
     const page = pageStatement(cache);

@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { PoolOptions } from '../db/database.ts';
 import { BodyTooLargeError, readBody } from '../http/io.ts';
 import type { BackendContext, Service } from '../http/service.ts';
 import type { ApiRequest } from './api-request.ts';
@@ -18,6 +19,13 @@ import { LiveSchemaCache } from './schema/live-cache.ts';
 
 const BODY_LIMIT = 10 * 1024 * 1024;
 
+/**
+ * The REST service's own connections, as PostgREST keeps a pool of its own (10, waiting at most
+ * 10 s for one): however many heavy reads arrive, they never take the connections of the other
+ * services. Pipelined, so a request's statements share one round trip.
+ */
+export const REST_POOL: PoolOptions = { size: 10, acquireTimeoutMs: 10_000, pipeline: true };
+
 function tableRequest(request: ApiRequest, name: string): Promise<Reply> {
   const table = request.cache.relation(name);
   switch (request.method) {
@@ -32,7 +40,10 @@ function tableRequest(request: ApiRequest, name: string): Promise<Reply> {
   }
 }
 
-/** The PostgREST-compatible /rest/v1: tables and views of `public`, and its functions under /rpc. */
+/**
+ * The PostgREST-compatible /rest/v1: tables and views of `public`, and its functions under /rpc.
+ * `ctx.db` should be a pool of its own (REST_POOL).
+ */
 export function createRestService(ctx: BackendContext): Service {
   const schema = new LiveSchemaCache(ctx.db);
 
@@ -53,7 +64,12 @@ export function createRestService(ctx: BackendContext): Service {
       head: method === 'HEAD',
       run: async (statement) => {
         try {
-          result = await runStatement(ctx.db, caller, { ...statement, single: request.single });
+          result = await runStatement(
+            ctx.db,
+            caller,
+            { ...statement, single: request.single },
+            request.cache.roleSettings(caller.role),
+          );
           return result;
         } catch (error) {
           throw restErrorFromDatabase(error, caller.role);
