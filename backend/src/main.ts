@@ -89,7 +89,7 @@ export async function startBackend(config: Config): Promise<RunningBackend> {
     const mailbox = createMailbox(db);
     const ctx: BackendContext = { config, db, keys, publicUrl: () => publicUrl, mailer: mailbox.mailer };
     const mounts: Mounts = [
-      ['/rest/v1', createRestService({ ...ctx, db: restDb })],
+      ['/rest/v1', createRestService(ctx, restDb)],
       ['/auth/v1', createAuthService(ctx)],
       ['/storage/v1', createStorageService(ctx)],
       ['/realtime/v1', createRealtimeService(ctx)],

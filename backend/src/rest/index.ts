@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { PoolOptions } from '../db/database.ts';
+import type { Database, PoolOptions } from '../db/database.ts';
 import { BodyTooLargeError, readBody } from '../http/io.ts';
 import type { BackendContext, Service } from '../http/service.ts';
 import type { ApiRequest } from './api-request.ts';
@@ -20,9 +20,10 @@ import { LiveSchemaCache } from './schema/live-cache.ts';
 const BODY_LIMIT = 10 * 1024 * 1024;
 
 /**
- * The REST service's own connections, as PostgREST keeps a pool of its own (10, waiting at most
+ * The connections requests run on, a pool of their own as PostgREST keeps one (10, waiting at most
  * 10 s for one): however many heavy reads arrive, they never take the connections of the other
- * services. Pipelined, so a request's statements share one round trip.
+ * services, nor those the schema cache follows changes with. Pipelined, so a request's statements
+ * share one round trip.
  */
 export const REST_POOL: PoolOptions = { size: 10, acquireTimeoutMs: 10_000, pipeline: true };
 
@@ -42,9 +43,9 @@ function tableRequest(request: ApiRequest, name: string): Promise<Reply> {
 
 /**
  * The PostgREST-compatible /rest/v1: tables and views of `public`, and its functions under /rpc.
- * `ctx.db` should be a pool of its own (REST_POOL).
+ * Requests run on `requests`, a pool of their own (REST_POOL).
  */
-export function createRestService(ctx: BackendContext): Service {
+export function createRestService(ctx: BackendContext, requests: Database): Service {
   const schema = new LiveSchemaCache(ctx.db);
 
   async function answer(req: IncomingMessage, path: string, url: URL): Promise<Reply> {
@@ -65,7 +66,7 @@ export function createRestService(ctx: BackendContext): Service {
       run: async (statement) => {
         try {
           result = await runStatement(
-            ctx.db,
+            requests,
             caller,
             { ...statement, single: request.single },
             request.cache.roleSettings(caller.role),

@@ -141,7 +141,8 @@ async function runningRestStatements(): Promise<number> {
   const [row] = await queryDatabase<{ running: number }>(
     backend,
     `select count(*)::int as running from pg_stat_activity
-     where datname = current_database() and state = 'active' and query like '%_backend.rest_run(%'`,
+     where datname = current_database() and pid <> pg_backend_pid() and state = 'active'
+       and query like '%_backend.rest_run(%'`,
   );
   return row!.running;
 }
