@@ -8,6 +8,7 @@ import { randomUUID } from 'node:crypto';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { anonClient, queryDatabase, serviceClient, type TestBackend } from '../test/support/harness.ts';
+import { runningRestStatements } from '../test/support/rest-activity.ts';
 import { backendOn } from './support/backend.ts';
 import { availableEngines, ENGINE_NAMES } from './support/engines.ts';
 
@@ -69,16 +70,6 @@ function summary(values: number[]): string {
   const at = (fraction: number) => sorted[Math.min(sorted.length - 1, Math.ceil(fraction * sorted.length) - 1)]!;
   const fmt = (ms: number) => (ms >= 1000 ? `${(ms / 1000).toFixed(2)} s` : `${ms.toFixed(1)} ms`);
   return `${fmt(at(0.5))} / ${fmt(at(0.95))} / ${fmt(sorted.at(-1)!)} (${values.length})`;
-}
-
-async function runningRestStatements(backend: TestBackend): Promise<number> {
-  const [row] = await queryDatabase<{ running: number }>(
-    backend,
-    `select count(*)::int as running from pg_stat_activity
-     where datname = current_database() and pid <> pg_backend_pid() and state = 'active'
-       and query like '%_backend.rest_run(%'`,
-  );
-  return row!.running;
 }
 
 async function benchEngine(backend: TestBackend, engineName: string): Promise<string[]> {

@@ -6,6 +6,7 @@ import { REST_POOL } from '../../src/rest/index.ts';
 import { ANSWER_LIMIT_BYTES } from '../../src/rest/runner.ts';
 import { SELECT_LIMITS } from '../../src/rest/parse/select.ts';
 import { subscribed } from '../realtime/support/channel-events.ts';
+import { runningRestStatements } from '../support/rest-activity.ts';
 import { anonClient, queryDatabase, serviceClient, startTestBackend, type TestBackend } from '../support/harness.ts';
 
 const SCHEMA_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'hardening-schema');
@@ -51,9 +52,25 @@ beforeAll(async () => {
 });
 afterAll(() => backend?.stop());
 
+async function signUp(): Promise<{ email: string; password: string }> {
+  const account = { email: `${randomUUID()}@exemplo.pt`, password: 'palavra-passe-1' };
+  const { error } = await anonClient(backend).auth.signUp(account);
+  expect(error).toBeNull();
+  return account;
+}
+
+async function tokenOf(account: { email: string; password: string }): Promise<string> {
+  const { data, error } = await anonClient(backend).auth.signInWithPassword(account);
+  expect(error).toBeNull();
+  return data.session!.access_token;
+}
+
 /** `count` embeds of the author, aliased, on the messages table (empty, so each request is cheap). */
 const authorEmbeds = (count: number) =>
   Array.from({ length: count }, (_, i) => `u${i}:Utilizador!ID_Remetente(Nome)`).join(',');
+
+/** `count` columns of the messages table. */
+const messageColumns = (count: number) => Array(count).fill('Conteudo').join(',');
 
 /** Ads, photos, ads, ... `levels` deep, each level repeating its embed under `aliases` names. */
 function chainOfEmbeds(levels: number, aliases: number): string {
@@ -71,14 +88,8 @@ describe('the size of a select', () => {
     ['the chain of ads and photos, ten levels deep', `/Anuncio?select=${chainOfEmbeds(10, 15)}`, 400],
     ['one embed more than allowed', `/Mensagem?select=${authorEmbeds(SELECT_LIMITS.embeds + 1)}`, 400],
     ['as many embeds as allowed', `/Mensagem?select=${authorEmbeds(SELECT_LIMITS.embeds)}`, 200],
-    [
-      'one column more than allowed',
-      `/Mensagem?select=${Array(SELECT_LIMITS.columns + 1)
-        .fill('Conteudo')
-        .join(',')}`,
-      400,
-    ],
-    ['as many columns as allowed', `/Mensagem?select=${Array(SELECT_LIMITS.columns).fill('Conteudo').join(',')}`, 200],
+    ['one column more than allowed', `/Mensagem?select=${messageColumns(SELECT_LIMITS.columns + 1)}`, 400],
+    ['as many columns as allowed', `/Mensagem?select=${messageColumns(SELECT_LIMITS.columns)}`, 200],
   ])('%s answers %i', async (_name, pathAndQuery, status) => {
     const result = await answer(rest(pathAndQuery));
     expect(result.status).toBe(status);
@@ -122,31 +133,6 @@ describe('statement timeouts', () => {
   });
 });
 
-let accounts = 0;
-async function signUp(): Promise<{ email: string; password: string }> {
-  const account = { email: `pessoa${++accounts}-${randomUUID()}@exemplo.pt`, password: 'palavra-passe-1' };
-  const { error } = await anonClient(backend).auth.signUp(account);
-  expect(error).toBeNull();
-  return account;
-}
-
-async function tokenOf(account: { email: string; password: string }): Promise<string> {
-  const { data, error } = await anonClient(backend).auth.signInWithPassword(account);
-  expect(error).toBeNull();
-  return data.session!.access_token;
-}
-
-/** How many statements the REST service is running right now. */
-async function runningRestStatements(): Promise<number> {
-  const [row] = await queryDatabase<{ running: number }>(
-    backend,
-    `select count(*)::int as running from pg_stat_activity
-     where datname = current_database() and pid <> pg_backend_pid() and state = 'active'
-       and query like '%_backend.rest_run(%'`,
-  );
-  return row!.running;
-}
-
 describe('a flood of heavy reads', () => {
   it('leaves sign-in, storage and realtime answering while it runs, then refuses it at the timeout', async () => {
     const account = await signUp();
@@ -162,7 +148,7 @@ describe('a flood of heavy reads', () => {
         heavyAnswered++;
       }),
     );
-    while ((await runningRestStatements()) < REST_POOL.size!) await new Promise((r) => setTimeout(r, 20));
+    while ((await runningRestStatements(backend)) < REST_POOL.size!) await new Promise((r) => setTimeout(r, 20));
 
     // Each light request records how many heavy ones had been answered when it finished.
     const realtime = anonClient(backend);
