@@ -21,6 +21,15 @@ function findMount(mounts: Mounts, pathname: string): [Service, string] | undefi
   return undefined;
 }
 
+/** The request's address, or undefined when it cannot be read as one. */
+function requestUrl(req: http.IncomingMessage): URL | undefined {
+  try {
+    return new URL(req.url ?? '/', 'http://backend.invalid');
+  } catch {
+    return undefined;
+  }
+}
+
 /** A fault in a handler answers 500 (or cuts a half-sent answer) and the server goes on. */
 function answerFault(req: http.IncomingMessage, res: http.ServerResponse, error: unknown): void {
   // The path only: a query string may carry a token.
@@ -41,10 +50,8 @@ function handleRequest(
     res.writeHead(204).end();
     return;
   }
-  let url: URL;
-  try {
-    url = new URL(req.url ?? '/', 'http://backend.invalid');
-  } catch {
+  const url = requestUrl(req);
+  if (!url) {
     sendJson(res, 400, { message: 'malformed request address' });
     return;
   }
@@ -59,10 +66,8 @@ function handleRequest(
 }
 
 function handleUpgrade(mounts: Mounts, req: http.IncomingMessage, socket: Duplex, head: Buffer) {
-  let url: URL;
-  try {
-    url = new URL(req.url ?? '/', 'http://backend.invalid');
-  } catch {
+  const url = requestUrl(req);
+  if (!url) {
     socket.end('HTTP/1.1 400 Bad Request\r\n\r\n');
     return;
   }
