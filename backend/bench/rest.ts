@@ -19,8 +19,8 @@ import { exposed } from '../src/rest/sql/identifiers.ts';
 import { readSql } from '../src/rest/sql/read.ts';
 import { BoundValues } from '../src/rest/sql/values.ts';
 import { insertSql, withRepresentation } from '../src/rest/sql/write.ts';
-import { startTestBackend, type TestBackend, type TestEngine } from '../test/support/harness.ts';
-import { startPg15Cluster } from '../test/support/pg15.ts';
+import type { TestEngine } from '../test/support/harness.ts';
+import { backendOn } from './support/backend.ts';
 import { availableEngines, ENGINE_NAMES } from './support/engines.ts';
 
 const SCHEMA_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'rest-schema');
@@ -34,26 +34,6 @@ const TARGET_RATIO = 1.3;
 const PAGE_QUERY =
   'select=*,Autor!Artigo_ID_Autor_fkey(Nome,Fotografia),Foto(ID_Foto,Caminho)&Estado=eq.Ativo&order=DataHora.desc&offset=0&limit=10';
 const INSERT_QUERY = 'select=*';
-
-/** A backend with the bench schema on `engine`, started by the test harness (a throwaway cluster for pg15). */
-async function backendOn(engine: TestEngine): Promise<{ backend: TestBackend; stop(): Promise<void> }> {
-  const cluster = engine === 'pg15' ? await startPg15Cluster() : undefined;
-  process.env.TEST_ENGINE = engine;
-  if (cluster) process.env.TEST_PG15_URL = cluster.url;
-  try {
-    const backend = await startTestBackend({ migrationsDir: SCHEMA_DIR, env: { FAULT_INJECTION: '0' } });
-    return {
-      backend,
-      async stop() {
-        await backend.stop();
-        await cluster?.stop();
-      },
-    };
-  } catch (error) {
-    await cluster?.stop();
-    throw error;
-  }
-}
 
 const SEED_SQL = `
 insert into public."Autor" ("ID_Autor", "Nome", "Fotografia")
@@ -101,7 +81,7 @@ function pageStatement(cache: SchemaCache) {
 
 /** The statements the REST layer builds for the two requests, from its own modules, and the time it takes. */
 async function restStatements(url: string) {
-  const db = new Database(url, 1);
+  const db = new Database(url, { size: 1 });
   try {
     const cache = new SchemaCache(await db.transaction((client) => readCatalogue(client), true));
     const page = pageStatement(cache);
@@ -219,7 +199,7 @@ function expect(condition: boolean, message: string): void {
 const RUNNER_CALL = 'select body from _backend.rest_run($1, $2, $3, $4, $5, null, $6, $7, $8)';
 
 async function benchEngine(engine: TestEngine, notes: string[]): Promise<CaseResult[]> {
-  const { backend, stop } = await backendOn(engine);
+  const { backend, stop } = await backendOn(engine, SCHEMA_DIR);
   const client = new pg.Client({ connectionString: backend.databaseUrl, options: '-c TimeZone=UTC' });
   const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
   const bareAgent = new http.Agent({ keepAlive: true, maxSockets: 1 });

@@ -12,7 +12,7 @@ import { createFaultInjector } from './faults/index.ts';
 import type { BackendContext } from './http/service.ts';
 import { apiKeys } from './jwt.ts';
 import { createHttpServer, type Mounts } from './server.ts';
-import { createRestService } from './rest/index.ts';
+import { createRestService, REST_POOL } from './rest/index.ts';
 import { createAuthService } from './auth/index.ts';
 import { createStorageService } from './storage/index.ts';
 import { createRealtimeService } from './realtime/index.ts';
@@ -78,6 +78,8 @@ export async function startBackend(config: Config): Promise<RunningBackend> {
     teardown.add(() => engine.stop());
     const db = new Database(engine.connectionString);
     teardown.add(() => db.close());
+    const restDb = new Database(engine.connectionString, REST_POOL);
+    teardown.add(() => restDb.close());
     await checkServer(db, engine.connectionString);
     await bootstrap(db);
     await applyMigrations(db, config.migrationsDir);
@@ -87,7 +89,7 @@ export async function startBackend(config: Config): Promise<RunningBackend> {
     const mailbox = createMailbox(db);
     const ctx: BackendContext = { config, db, keys, publicUrl: () => publicUrl, mailer: mailbox.mailer };
     const mounts: Mounts = [
-      ['/rest/v1', createRestService(ctx)],
+      ['/rest/v1', createRestService(ctx, restDb)],
       ['/auth/v1', createAuthService(ctx)],
       ['/storage/v1', createStorageService(ctx)],
       ['/realtime/v1', createRealtimeService(ctx)],
@@ -152,6 +154,10 @@ async function main(): Promise<void> {
     );
   };
   if (stopRequested) return stopBackend();
+  // The last line of defence: every request's own errors are handled where they happen, and a fault
+  // that still escapes is logged rather than allowed to stop the server for everyone.
+  process.on('uncaughtException', (error) => console.error('uncaught exception, the server goes on:', error));
+  process.on('unhandledRejection', (reason) => console.error('unhandled rejection, the server goes on:', reason));
   for (const line of backend.demoLines) console.log(line);
   console.log(`API URL: ${backend.url}`);
 }

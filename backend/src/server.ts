@@ -1,4 +1,5 @@
 import http from 'node:http';
+import type { Duplex } from 'node:stream';
 import type { FaultInjector } from './faults/index.ts';
 import type { Service } from './http/service.ts';
 import { sendJson } from './http/io.ts';
@@ -20,44 +21,83 @@ function findMount(mounts: Mounts, pathname: string): [Service, string] | undefi
   return undefined;
 }
 
+/** The request's address, or undefined when it cannot be read as one. */
+function requestUrl(req: http.IncomingMessage): URL | undefined {
+  try {
+    return new URL(req.url ?? '/', 'http://backend.invalid');
+  } catch {
+    return undefined;
+  }
+}
+
+/** A fault in a handler answers 500 (or cuts a half-sent answer) and the server goes on. */
+function answerFault(req: http.IncomingMessage, res: http.ServerResponse, error: unknown): void {
+  // The path only: a query string may carry a token.
+  console.error(`${req.method} ${(req.url ?? '').split('?')[0]}:`, error);
+  if (!res.headersSent) sendJson(res, 500, { message: 'internal error' });
+  else res.destroy();
+}
+
+function handleRequest(
+  mounts: Mounts,
+  faults: FaultInjector | undefined,
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+) {
+  for (const [name, value] of Object.entries(CORS_HEADERS)) res.setHeader(name, value);
+  if (req.method === 'OPTIONS') {
+    res.setHeader('Access-Control-Allow-Headers', req.headers['access-control-request-headers'] ?? '*');
+    res.writeHead(204).end();
+    return;
+  }
+  const url = requestUrl(req);
+  if (!url) {
+    sendJson(res, 400, { message: 'malformed request address' });
+    return;
+  }
+  if (faults?.handle(req, res, url)) return;
+  const mount = findMount(mounts, url.pathname);
+  if (!mount) {
+    sendJson(res, 404, { message: 'no such route' });
+    return;
+  }
+  const [service, path] = mount;
+  service.handle(req, res, path, url).catch((error: unknown) => answerFault(req, res, error));
+}
+
+function handleUpgrade(mounts: Mounts, req: http.IncomingMessage, socket: Duplex, head: Buffer) {
+  const url = requestUrl(req);
+  if (!url) {
+    socket.end('HTTP/1.1 400 Bad Request\r\n\r\n');
+    return;
+  }
+  const mount = findMount(mounts, url.pathname);
+  if (!mount?.[0].upgrade) {
+    socket.end('HTTP/1.1 404 Not Found\r\n\r\n');
+    return;
+  }
+  mount[0].upgrade(req, socket, head, mount[1], url);
+}
+
 /** The HTTP server: CORS for every answer, armed faults (tests only), then the service whose prefix matches. */
 export function createHttpServer(mounts: Mounts, faults?: FaultInjector): http.Server {
   const server = http.createServer((req, res) => {
-    for (const [name, value] of Object.entries(CORS_HEADERS)) res.setHeader(name, value);
-    if (req.method === 'OPTIONS') {
-      res.setHeader('Access-Control-Allow-Headers', req.headers['access-control-request-headers'] ?? '*');
-      res.writeHead(204).end();
-      return;
-    }
-    let url: URL;
     try {
-      url = new URL(req.url ?? '/', 'http://backend.invalid');
-    } catch {
-      sendJson(res, 400, { message: 'malformed request address' });
-      return;
+      handleRequest(mounts, faults, req, res);
+    } catch (error) {
+      answerFault(req, res, error);
     }
-    if (faults?.handle(req, res, url)) return;
-    const mount = findMount(mounts, url.pathname);
-    if (!mount) {
-      sendJson(res, 404, { message: 'no such route' });
-      return;
-    }
-    const [service, path] = mount;
-    service.handle(req, res, path, url).catch((error: unknown) => {
-      // A fault in a handler answers 500 and the server goes on.
-      console.error(`${req.method} ${url.pathname}:`, error);
-      if (!res.headersSent) sendJson(res, 500, { message: 'internal error' });
-      else res.destroy();
-    });
   });
-  server.on('upgrade', (req, socket, head) => {
-    const url = new URL(req.url ?? '/', 'http://backend.invalid');
-    const mount = findMount(mounts, url.pathname);
-    if (!mount?.[0].upgrade) {
-      socket.end('HTTP/1.1 404 Not Found\r\n\r\n');
-      return;
+  server.on('upgrade', (req: http.IncomingMessage, socket: Duplex, head: Buffer) => {
+    // Node leaves an upgraded socket without an error listener: a client that resets it must not
+    // take the process down.
+    socket.on('error', () => {});
+    try {
+      handleUpgrade(mounts, req, socket, head);
+    } catch (error) {
+      console.error(`upgrade ${(req.url ?? '').split('?')[0]}:`, error);
+      socket.destroy();
     }
-    mount[0].upgrade(req, socket, head, mount[1], url);
   });
   server.keepAliveTimeout = 65_000;
   return server;

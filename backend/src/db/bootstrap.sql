@@ -24,6 +24,24 @@ $$;
 
 grant anon, authenticated, service_role to authenticator;
 
+-- The statement timeouts a hosted project gives its API roles; the REST layer applies a role's
+-- settings to every request it runs as that role. Set once: a timeout changed later is kept.
+do $$
+declare
+  timeouts constant jsonb := '{"anon": "3s", "authenticated": "8s", "service_role": "15s"}';
+  api_role text;
+begin
+  for api_role in select jsonb_object_keys(timeouts) loop
+    if not exists (
+      select 1 from pg_db_role_setting s, unnest(s.setconfig) c
+      where s.setrole = api_role::regrole and s.setdatabase = 0 and c like 'statement\_timeout=%'
+    ) then
+      execute format('alter role %I set statement_timeout = %L', api_role, timeouts ->> api_role);
+    end if;
+  end loop;
+end
+$$;
+
 create schema if not exists extensions;
 create extension if not exists pgcrypto with schema extensions;
 create extension if not exists pg_trgm with schema extensions;
@@ -268,10 +286,10 @@ revoke all on schema _backend from public;
 
 -- Tell the running backend when the schema changes, so its caches (REST schema, realtime capture) follow.
 create or replace function _backend.notify_schema_changed() returns event_trigger
-  language plpgsql
+  language plpgsql set search_path = ''
 as $$
 begin
-  perform pg_notify('backend_schema_changed', tg_tag);
+  perform pg_catalog.pg_notify('backend_schema_changed', tg_tag);
 end
 $$;
 

@@ -20,19 +20,40 @@ export interface TransactionOptions {
   settings?: Record<string, string>;
 }
 
+export interface PoolOptions {
+  /** Connections the pool may open at once. */
+  size?: number;
+  /** How long a caller waits for a free connection before its request fails; unbounded when absent. */
+  acquireTimeoutMs?: number;
+  /** Queries sent on one connection without awaiting each other travel together (one round trip). */
+  pipeline?: boolean;
+}
+
 /**
- * One pg pool over whichever engine runs. Internal work runs as the connecting superuser;
+ * A pg pool over whichever engine runs. Internal work runs as the connecting superuser;
  * everything done for an API caller goes through `asCaller`, which sets the role and claims
  * transaction-locally so row-level security decides.
  */
 export class Database {
   readonly pool: pg.Pool;
 
-  constructor(connectionString: string, poolSize = 20) {
+  constructor(connectionString: string, { size = 20, acquireTimeoutMs, pipeline = false }: PoolOptions = {}) {
     // Timestamps leave the database in UTC, as a hosted project sends them, whatever the server's zone.
-    this.pool = new pg.Pool({ connectionString, max: poolSize, idleTimeoutMillis: 30_000, options: '-c TimeZone=UTC' });
+    this.pool = new pg.Pool({
+      connectionString,
+      max: size,
+      idleTimeoutMillis: 30_000,
+      connectionTimeoutMillis: acquireTimeoutMs,
+      options: '-c TimeZone=UTC',
+      pipeline,
+    });
     // A broken idle connection must not take the server down.
     this.pool.on('error', () => {});
+    // Nor a connection that breaks while checked out: without a listener, pg's 'error' event would be
+    // thrown at the process. The query or transaction using it fails on its own and answers for it.
+    this.pool.on('connect', (client) =>
+      client.on('error', (error) => console.error('database connection lost:', error.message)),
+    );
   }
 
   query<R extends pg.QueryResultRow = pg.QueryResultRow>(text: string, params?: unknown[]): Promise<pg.QueryResult<R>> {

@@ -101,7 +101,7 @@ $$;
 -- Follows the publication inside the very transaction that changes it, so no change of a newly
 -- published table slips through before the trigger exists. A failure must never break the DDL.
 create or replace function _backend.realtime_follow_publication() returns event_trigger
-  language plpgsql
+  language plpgsql set search_path = ''
 as $$
 begin
   perform _backend.realtime_sync_capture();
@@ -130,6 +130,8 @@ $$;
 create or replace function _backend.realtime_visibility(target regclass, row_key jsonb, callers jsonb)
   returns jsonb
   language plpgsql
+  -- What API requests see: the policies it evaluates may call functions that name tables unqualified.
+  set search_path = public, extensions
 as $$
 declare
   key_columns name[];

@@ -1,5 +1,6 @@
 import type { ApiRole } from '../db/database.ts';
 import { RestError, type ErrorBody } from './errors.ts';
+import { PoolTimeoutError } from './runner.ts';
 
 /** The fields of a PostgreSQL error that reach the client. */
 interface PgErrorFields {
@@ -84,6 +85,14 @@ function customError(error: PgErrorFields): RestError | undefined {
 
 /** Turns an error of the database into PostgREST's answer; anything else is not ours to explain. */
 export function restErrorFromDatabase(error: unknown, role: ApiRole): RestError {
+  if (error instanceof PoolTimeoutError) {
+    return new RestError(504, {
+      code: 'PGRST003',
+      details: null,
+      hint: null,
+      message: 'Timed out acquiring connection from connection pool.',
+    });
+  }
   if (!isPgError(error)) {
     // No SQLSTATE: the connection itself failed.
     return new RestError(503, {

@@ -56,6 +56,9 @@ export const restErrors = {
       null,
       `Verify that '${name}' is included in the 'select' query parameter.`,
     ),
+  // PostgreSQL's own error for PostgREST's join aliases, <origin>_<key>_<depth>, met twice.
+  duplicateEmbed: (origin: string, key: string, depth: number) =>
+    error(400, '42712', `table name "${origin}_${key}_${depth}" specified more than once`),
   unsupportedMethod: (method: string) => error(405, 'PGRST117', `Unsupported HTTP method: ${method}`),
   invalidPath: () => error(404, 'PGRST125', 'Invalid path specified in request URL'),
   noRelationship: (origin: string, target: string, hint: string | undefined, suggestion: string | undefined) =>

@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Database, PoolOptions } from '../db/database.ts';
 import { BodyTooLargeError, readBody } from '../http/io.ts';
 import type { BackendContext, Service } from '../http/service.ts';
 import type { ApiRequest } from './api-request.ts';
@@ -18,6 +19,14 @@ import { LiveSchemaCache } from './schema/live-cache.ts';
 
 const BODY_LIMIT = 10 * 1024 * 1024;
 
+/**
+ * The connections requests run on, a pool of their own as PostgREST keeps one (10, waiting at most
+ * 10 s for one): however many heavy reads arrive, they never take the connections of the other
+ * services, nor those the schema cache follows changes with. Pipelined, so a request's statements
+ * share one round trip.
+ */
+export const REST_POOL: PoolOptions = { size: 10, acquireTimeoutMs: 10_000, pipeline: true };
+
 function tableRequest(request: ApiRequest, name: string): Promise<Reply> {
   const table = request.cache.relation(name);
   switch (request.method) {
@@ -32,8 +41,11 @@ function tableRequest(request: ApiRequest, name: string): Promise<Reply> {
   }
 }
 
-/** The PostgREST-compatible /rest/v1: tables and views of `public`, and its functions under /rpc. */
-export function createRestService(ctx: BackendContext): Service {
+/**
+ * The PostgREST-compatible /rest/v1: tables and views of `public`, and its functions under /rpc.
+ * Requests run on `requests`, a pool of their own (REST_POOL).
+ */
+export function createRestService(ctx: BackendContext, requests: Database): Service {
   const schema = new LiveSchemaCache(ctx.db);
 
   async function answer(req: IncomingMessage, path: string, url: URL): Promise<Reply> {
@@ -53,7 +65,12 @@ export function createRestService(ctx: BackendContext): Service {
       head: method === 'HEAD',
       run: async (statement) => {
         try {
-          result = await runStatement(ctx.db, caller, { ...statement, single: request.single });
+          result = await runStatement(
+            requests,
+            caller,
+            { ...statement, single: request.single },
+            request.cache.roleSettings(caller.role),
+          );
           return result;
         } catch (error) {
           throw restErrorFromDatabase(error, caller.role);

@@ -1,12 +1,20 @@
+import type pg from 'pg';
 import type { Caller, Database } from '../db/database.ts';
 import { isApiRole } from '../db/database.ts';
+import type { RoleSettings } from './schema/cache.ts';
 import type { Statement } from './sql/statement.ts';
 
 /**
- * The one round trip of a request: this function switches to the caller's role and claims for
- * the rest of the transaction (read-only for reads), runs the statement with its bound values
- * and answers the body text with the counts. Called as one statement, it is the whole
- * transaction: nothing is left set on the pooled connection afterwards.
+ * The most an answer may weigh, body and headers together: far above any real page, and measured in
+ * the database, so the server never builds a text that could exhaust it.
+ */
+export const ANSWER_LIMIT_BYTES = 32 * 1024 * 1024;
+
+/**
+ * The statement of a request: this function switches to the caller's role and claims for the
+ * rest of the transaction (read-only for reads), runs the statement with its bound values and
+ * answers the body text with the counts, refusing an answer over the limit. The transaction is
+ * the request's own: nothing is left set on the pooled connection afterwards.
  */
 const RUNNER_SQL = `
 create function _backend.rest_run(
@@ -15,6 +23,7 @@ create function _backend.rest_run(
   out body text, out page_total bigint, out total bigint, out inserted bigint,
   out response_status text, out response_headers text)
 language plpgsql
+set search_path = public, extensions
 as $$
 declare
   v_inserted_before bigint;
@@ -42,6 +51,11 @@ begin
   -- What the statement asked of the HTTP answer, as PostgREST lets functions do.
   response_status := nullif(current_setting('response.status', true), '');
   response_headers := nullif(current_setting('response.headers', true), '');
+  if coalesce(octet_length(body), 0) + coalesce(octet_length(response_headers), 0) > ${ANSWER_LIMIT_BYTES} then
+    raise exception 'The response is larger than % bytes', ${ANSWER_LIMIT_BYTES} using
+      errcode = '54000',
+      hint = 'Select fewer columns or embedded resources, or ask for fewer rows with filters or a limit.';
+  end if;
   if p_single and page_total <> 1 then
     -- PostgREST's own answer, raised so the write is undone.
     raise sqlstate 'PGRST' using
@@ -89,11 +103,55 @@ const CALL = {
   text: 'select body, page_total, total, inserted, response_status, response_headers from _backend.rest_run($1, $2, $3, $4, $5, $6, $7, $8, $9)',
 };
 
+/** The role's settings, transaction-locally: in force when the runner's statement starts. */
+const ROLE_SETTINGS = {
+  name: 'rest_role_settings',
+  text: 'select set_config(s.name, s.value, true) from unnest($1::text[], $2::text[]) as s (name, value)',
+};
+
+/** No connection came free in time: PostgREST's own answer is PGRST003. */
+export class PoolTimeoutError extends Error {}
+
 const toCount = (value: string | null) => (value === null ? null : Number(value));
 
-export async function runStatement(db: Database, caller: Caller, statement: Statement): Promise<StatementResult> {
+async function checkOut(db: Database): Promise<pg.PoolClient> {
+  try {
+    return await db.pool.connect();
+  } catch (error) {
+    throw /timeout/i.test((error as Error).message) ? new PoolTimeoutError((error as Error).message) : error;
+  }
+}
+
+/**
+ * The statement timeout of a role counts from the start of a statement, so its settings are
+ * applied by a statement of their own before the runner, in one transaction. The four queries
+ * leave together on the pipelined connection: still one round trip.
+ */
+async function runWithSettings(
+  client: pg.PoolClient,
+  settings: RoleSettings,
+  call: pg.QueryConfig,
+): Promise<pg.QueryResult<RunnerRow>> {
+  const steps = await Promise.allSettled([
+    client.query('begin'),
+    client.query({ ...ROLE_SETTINGS, values: [settings.map(([name]) => name), settings.map(([, value]) => value)] }),
+    client.query<RunnerRow>(call),
+    // Ends the transaction whatever happened before: after a failure it rolls back.
+    client.query('commit'),
+  ]);
+  const failed = steps.find((step) => step.status === 'rejected');
+  if (failed) throw failed.reason;
+  return (steps[2] as PromiseFulfilledResult<pg.QueryResult<RunnerRow>>).value;
+}
+
+export async function runStatement(
+  db: Database,
+  caller: Caller,
+  statement: Statement,
+  settings: RoleSettings,
+): Promise<StatementResult> {
   if (!isApiRole(caller.role)) throw new Error(`refusing unknown role ${String(caller.role)}`);
-  const { rows } = await db.pool.query<RunnerRow>({
+  const call = {
     ...CALL,
     values: [
       caller.role,
@@ -106,7 +164,20 @@ export async function runStatement(db: Database, caller: Caller, statement: Stat
       statement.values,
       statement.body,
     ],
-  });
+  };
+  const client = await checkOut(db);
+  let broken: Error | undefined;
+  let rows: RunnerRow[];
+  try {
+    rows = (settings.length > 0 ? await runWithSettings(client, settings, call) : await client.query<RunnerRow>(call))
+      .rows;
+  } catch (error) {
+    // Without a SQLSTATE the connection itself failed: it must not go back to the pool.
+    if (typeof (error as { code?: unknown }).code !== 'string') broken = error as Error;
+    throw error;
+  } finally {
+    client.release(broken);
+  }
   const row = rows[0]!;
   return {
     body: row.body,

@@ -1,19 +1,23 @@
 import { restErrors } from '../errors.ts';
 import type { SchemaCache } from '../schema/cache.ts';
 import type { ApiFunction } from '../schema/types.ts';
-import type { CallArguments } from '../sql/rpc.ts';
-
-const JSON_TYPES = new Set(['json', 'jsonb']);
+import { JSON_TYPES, type CallArguments } from '../sql/rpc.ts';
 
 const paramList = (fn: ApiFunction) => fn.params.map((p) => p.name).join(', ');
 
-/** Named arguments fit when each names a parameter and every parameter without a default is given. */
+/** A function whose only parameter has no name takes the whole argument object, as PostgREST calls it. */
+const onlyUnnamed = (fn: ApiFunction) => fn.params.length === 1 && fn.params[0]!.name === '';
+
+/**
+ * Named arguments fit when each names a parameter and every parameter without a default is given.
+ * An unnamed parameter has no name to give, except the only one of a function (the key "").
+ */
 function acceptsNamed(fn: ApiFunction, keys: string[]): boolean {
-  return (
-    keys.every((key) => fn.params.some((p) => p.name === key)) &&
-    fn.params.every((p) => p.hasDefault || keys.includes(p.name))
-  );
+  const names = fn.params.map((p) => p.name).filter((name) => name !== '' || onlyUnnamed(fn));
+  return keys.every((key) => names.includes(key)) && fn.params.every((p) => p.hasDefault || keys.includes(p.name));
 }
+
+const wholeBody = (fn: ApiFunction) => ({ fn, args: { kind: 'whole-body', type: fn.params[0]!.type } as const });
 
 /** The overload of `name` a call with argument keys `keys` means, as PostgREST picks it. */
 export function chooseFunction(
@@ -23,18 +27,18 @@ export function chooseFunction(
 ): { fn: ApiFunction; args: CallArguments } {
   const overloads = cache.functionsNamed(name);
   const named = overloads.filter((fn) => acceptsNamed(fn, keys));
-  if (named.length === 1) return { fn: named[0]!, args: { kind: 'named', names: keys } };
+  if (named.length === 1) {
+    const fn = named[0]!;
+    return onlyUnnamed(fn) ? wholeBody(fn) : { fn, args: { kind: 'named', names: keys } };
+  }
   if (named.length > 1) {
     throw restErrors.ambiguousFunction(
       name,
       named.map((fn) => `${fn.name}(${fn.params.map((p) => `${p.name} => ${p.type}`).join(', ')})`),
     );
   }
-  const wholeBody = overloads.filter(
-    (fn) => fn.params.length === 1 && fn.params[0]!.name === '' && JSON_TYPES.has(fn.params[0]!.type),
-  );
-  if (wholeBody.length === 1)
-    return { fn: wholeBody[0]!, args: { kind: 'whole-body', type: wholeBody[0]!.params[0]!.type } };
+  const jsonBody = overloads.filter((fn) => onlyUnnamed(fn) && JSON_TYPES.has(fn.params[0]!.type));
+  if (jsonBody.length === 1) return wholeBody(jsonBody[0]!);
   const suggestion = overloads[0] ?? cache.closestFunction(name);
   throw restErrors.noFunction(name, keys, suggestion && `${suggestion.name}(${paramList(suggestion)})`);
 }

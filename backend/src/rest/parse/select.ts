@@ -1,3 +1,4 @@
+import { restErrors } from '../errors.ts';
 import { Cursor } from './cursor.ts';
 
 export interface SelectStar {
@@ -96,6 +97,34 @@ function itemList(cursor: Cursor): SelectItem[] {
   return items;
 }
 
+/**
+ * The most a select may ask for, embeds at every depth together: each embed is a subquery run for
+ * every row of its parent, so a short address could otherwise ask the database for millions.
+ */
+export const SELECT_LIMITS = { embeds: 100, columns: 1000 };
+
+function countItems(items: SelectItem[], counts = { embeds: 0, columns: 0 }) {
+  for (const item of items) {
+    if (item.kind === 'embed') {
+      counts.embeds++;
+      countItems(item.items, counts);
+    } else counts.columns++;
+  }
+  return counts;
+}
+
+function checkLimits(text: string, items: SelectItem[]): void {
+  const counts = countItems(items);
+  const over = (['embeds', 'columns'] as const).find((kind) => counts[kind] > SELECT_LIMITS[kind]);
+  if (!over) return;
+  const what = over === 'embeds' ? 'embedded resources' : 'columns';
+  throw restErrors.parse(
+    'select parameter',
+    text,
+    `${counts[over]} ${what}, more than the ${SELECT_LIMITS[over]} allowed`,
+  );
+}
+
 /** `select=`: columns, aliases, casts and embedded resources, in the order written. */
 export function parseSelect(text: string): SelectItem[] {
   if (text.trim() === '') return [{ kind: 'star' }];
@@ -103,5 +132,6 @@ export function parseSelect(text: string): SelectItem[] {
   const items = itemList(cursor);
   cursor.skipSpaces();
   if (!cursor.done) cursor.fail('expecting "," or end of input');
+  checkLimits(text, items);
   return items;
 }

@@ -1,3 +1,4 @@
+import type { ApiRole } from '../../db/database.ts';
 import { restErrors } from '../errors.ts';
 import { closestName } from '../fuzzy.ts';
 import type { CatalogueRows } from './catalogue.ts';
@@ -19,12 +20,16 @@ const TYPE_ALIASES: Record<string, string> = {
   character: 'bpchar',
 };
 
+/** Settings a role carries, in the order they apply: [name, value]. */
+export type RoleSettings = [name: string, value: string][];
+
 /** What the exposed schema holds, as last read from the catalogue. Lookups refuse unknown names. */
 export class SchemaCache {
   private readonly relations: Map<string, Relation>;
   private readonly functions: Map<string, ApiFunction[]>;
   private readonly relationships: Map<string, Relationship[]>;
   private readonly types: Map<string, string>;
+  private readonly settingsByRole = new Map<string, RoleSettings>();
 
   constructor(rows: CatalogueRows) {
     const keys = rows.constraints.filter((c) => c.kind === 'p');
@@ -50,6 +55,16 @@ export class SchemaCache {
     }
     this.relationships = buildRelationships(rows.constraints);
     this.types = new Map(rows.types.map((t) => [t.name, t.sql]));
+    for (const { role, name, value } of rows.roleSettings) {
+      const list = this.settingsByRole.get(role) ?? [];
+      list.push([name, value]);
+      this.settingsByRole.set(role, list);
+    }
+  }
+
+  /** What a request of `role` applies before its statement, as a session of that role would have it. */
+  roleSettings(role: ApiRole): RoleSettings {
+    return this.settingsByRole.get(role) ?? [];
   }
 
   relation(name: string): Relation {

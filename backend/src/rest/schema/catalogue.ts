@@ -45,11 +45,19 @@ export interface TypeRow {
   sql: string;
 }
 
+/** One setting an API role carries (`alter role ... set name = value`). */
+export interface RoleSettingRow {
+  role: string;
+  name: string;
+  value: string;
+}
+
 export interface CatalogueRows {
   relations: RelationRow[];
   constraints: ConstraintRow[];
   functions: FunctionRow[];
   types: TypeRow[];
+  roleSettings: RoleSettingRow[];
 }
 
 const RELATIONS_SQL = `
@@ -114,7 +122,19 @@ select t.typname as name, format_type(t.oid, null) as sql
 from pg_type t join pg_namespace n on n.oid = t.typnamespace
 where n.nspname in ('pg_catalog', 'public') and t.typtype in ('b', 'd', 'e', 'r', 'm') and t.typcategory <> 'A'`;
 
-/** Reads everything the REST layer knows about the exposed schema, in one consistent snapshot. */
+// Only settings a session may change, as PostgREST applies them; a database's own settings come after
+// the cluster-wide ones, so applied in order they win.
+const ROLE_SETTINGS_SQL = `
+select r.rolname as role, split_part(e.entry, '=', 1) as name, substr(e.entry, strpos(e.entry, '=') + 1) as value
+from pg_db_role_setting s
+join pg_roles r on r.oid = s.setrole
+cross join lateral unnest(s.setconfig) with ordinality e(entry, position)
+join pg_settings g on g.name = split_part(e.entry, '=', 1) and g.context in ('user', 'superuser')
+where r.rolname in ('anon', 'authenticated', 'service_role')
+  and s.setdatabase in (0, (select d.oid from pg_database d where d.datname = current_database()))
+order by r.rolname, s.setdatabase, e.position`;
+
+/** Reads everything the REST layer knows about the exposed schema and the API roles, in one consistent snapshot. */
 export async function readCatalogue(client: pg.PoolClient): Promise<CatalogueRows> {
   await client.query('set transaction isolation level repeatable read');
   await client.query('set local search_path = pg_catalog');
@@ -122,5 +142,12 @@ export async function readCatalogue(client: pg.PoolClient): Promise<CatalogueRow
   const constraints = await client.query<ConstraintRow>(CONSTRAINTS_SQL);
   const functions = await client.query<FunctionRow>(FUNCTIONS_SQL);
   const types = await client.query<TypeRow>(TYPES_SQL);
-  return { relations: relations.rows, constraints: constraints.rows, functions: functions.rows, types: types.rows };
+  const roleSettings = await client.query<RoleSettingRow>(ROLE_SETTINGS_SQL);
+  return {
+    relations: relations.rows,
+    constraints: constraints.rows,
+    functions: functions.rows,
+    types: types.rows,
+    roleSettings: roleSettings.rows,
+  };
 }

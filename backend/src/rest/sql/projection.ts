@@ -1,4 +1,4 @@
-import { restErrors } from '../errors.ts';
+import { restErrors, type RestError } from '../errors.ts';
 import type { ResourceOptions } from '../parse/query.ts';
 import type { SelectEmbed, SelectItem } from '../parse/select.ts';
 import { columnOf, type SchemaCache } from '../schema/cache.ts';
@@ -24,6 +24,7 @@ export interface ProjectionScope {
 export class ProjectionContext {
   readonly aliases = new AliasCounter();
   private readonly usedPaths = new Set<string>(['']);
+  private duplicateEmbed: RestError | undefined;
 
   constructor(
     readonly cache: SchemaCache,
@@ -37,9 +38,18 @@ export class ProjectionContext {
     return this.options.get(key) ?? { conditions: [], order: [] };
   }
 
-  /** Filters or modifiers on a path that names no embed of the select are refused. */
-  checkAllOptionsUsed(): void {
+  /** Two embeds of one select list under the same key: the second would hide the first. */
+  noteDuplicateEmbed(origin: string, key: string, depth: number): void {
+    this.duplicateEmbed ??= restErrors.duplicateEmbed(origin, key, depth);
+  }
+
+  /**
+   * Once the whole select is built, in PostgREST's order: filters or modifiers on a path that names
+   * no embed, then embeds that share a key (PostgREST finds those last, in the database).
+   */
+  checkComplete(): void {
     for (const key of this.options.keys()) if (!this.usedPaths.has(key)) throw restErrors.notEmbedded(key);
+    if (this.duplicateEmbed) throw this.duplicateEmbed;
   }
 }
 
@@ -98,6 +108,7 @@ function embedSql(item: SelectEmbed, scope: ProjectionScope, ctx: ProjectionCont
         ctx.values,
       )}) as ${record}), '[]'::json)`;
   return {
+    key,
     // An embed with no columns only filters (with !inner); it adds no key.
     column: item.items.length > 0 ? `${value} as ${ident(key)}` : undefined,
     innerFilter: item.inner ? `exists (select 1 from ${join.from}${where})` : undefined,
@@ -107,6 +118,7 @@ function embedSql(item: SelectEmbed, scope: ProjectionScope, ctx: ProjectionCont
 /** The select list of `items` over the rows of `scope`, in the order written. */
 export function projection(items: SelectItem[], scope: ProjectionScope, ctx: ProjectionContext): Projection {
   const result: Projection = { columns: [], innerFilters: [] };
+  const embedKeys = new Set<string>();
   for (const item of items) {
     if (item.kind === 'star') {
       result.columns.push(`${scope.alias}.*`);
@@ -119,6 +131,8 @@ export function projection(items: SelectItem[], scope: ProjectionScope, ctx: Pro
       result.columns.push(`${value} as ${ident(item.alias ?? item.name)}`);
     } else {
       const embed = embedSql(item, scope, ctx);
+      if (embedKeys.has(embed.key)) ctx.noteDuplicateEmbed(scope.relationName!, embed.key, scope.path.length + 1);
+      embedKeys.add(embed.key);
       if (embed.column) result.columns.push(embed.column);
       if (embed.innerFilter) result.innerFilters.push(embed.innerFilter);
     }

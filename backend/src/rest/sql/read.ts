@@ -54,7 +54,7 @@ export function readSql(
     ...conditionsSql(root.conditions, target.source, alias, values),
     ...selected.innerFilters,
   ]);
-  ctx.checkAllOptionsUsed();
+  ctx.checkComplete();
   const order = orderClause(root.order, target.source, alias);
   const paging = limitClause(root, values);
   const hasEmbeds = model.select.some((item) => item.kind === 'embed');

@@ -3,11 +3,20 @@ import { exposed, ident } from './identifiers.ts';
 import { SCALAR_COLUMN, type ReadSource } from './read.ts';
 import { BODY_PARAM } from './values.ts';
 
-/** How a call passes its arguments: named ones taken from the JSON object, or the whole body as one json value. */
+export const JSON_TYPES = new Set(['json', 'jsonb']);
+
+/**
+ * How a call passes its arguments: named ones taken from the JSON object, or the whole argument
+ * object as the one value of a function's only, unnamed, parameter.
+ */
 export type CallArguments = { kind: 'named'; names: string[] } | { kind: 'whole-body'; type: string };
 
 function callSql(fn: ApiFunction, args: CallArguments): { from: string; call: string } {
-  if (args.kind === 'whole-body') return { from: '', call: `${exposed(fn.name)}(${BODY_PARAM}::${args.type})` };
+  if (args.kind === 'whole-body') {
+    // Other types read the object's text, as their input function would a raw body.
+    const value = JSON_TYPES.has(args.type) ? BODY_PARAM : `${BODY_PARAM}::text`;
+    return { from: '', call: `${exposed(fn.name)}(${value}::${args.type})` };
+  }
   if (args.names.length === 0) return { from: '', call: `${exposed(fn.name)}()` };
   const params = args.names.map((name) => fn.params.find((p) => p.name === name)!);
   const definition = params.map((p) => `${ident(p.name)} ${p.type}`).join(', ');

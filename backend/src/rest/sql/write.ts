@@ -76,7 +76,7 @@ export function withRepresentation(
     { source: table, relationName: table.name, alias: TARGET, path: [], used },
     ctx,
   );
-  ctx.checkAllOptionsUsed();
+  ctx.checkComplete();
   // Only what the select reads: a role may write a row whose other columns it may not read.
   // In table order, so a `*` over them keeps the table's column order.
   const readColumns = [...table.columns.keys()].filter((name) => used.has(name));
