@@ -584,8 +584,10 @@ const CASES: AccessCase[] = [
     actor: 'anon',
     expected: 'allowed',
     attempt: async (w, as) => {
-      const { data, error } = await as.storage.from('images').download(w.picture);
-      return { error, data: data ? [data] : [] };
+      // Public pictures are read at their public address; listing the bucket's rows is the owner's alone.
+      const response = await fetch(as.storage.from('images').getPublicUrl(w.picture).data.publicUrl);
+      const error = response.ok ? null : { message: `public address answered ${response.status}` };
+      return { error, data: response.ok ? [await response.arrayBuffer()] : [] };
     },
   },
   {
@@ -742,7 +744,7 @@ describe('values the database forces or keeps', () => {
     expect(row).toEqual({ Estado: 'Pendente', MotivoRecusa: 'Título impróprio', Titulo: 'Bicicleta nova' });
   });
 
-  it('a new message is unread and keeps the time the device gave it', async () => {
+  it('a new message is unread, unliked and dated by the database', async () => {
     const sentAt = '2026-03-01T10:00:00.000Z';
     const row = must(
       await w.buyer.client
@@ -755,18 +757,19 @@ describe('values the database forces or keeps', () => {
           Conteudo: 'Posso ir buscar amanhã?',
           DataHora: sentAt,
           IsDeleted: false,
-          IsLiked: false,
+          IsLiked: true,
         })
         .select()
         .single(),
     );
     expect(row).toMatchObject({ Lida: false, IsDeleted: false, IsLiked: false });
-    expect(new Date(row.DataHora).toISOString()).toBe(sentAt);
+    const [{ now }] = await w.m.sql<{ now: Date }>('select now()');
+    expect(Math.abs(new Date(row.DataHora).getTime() - now.getTime())).toBeLessThan(60_000);
   });
 
   it('a refused picture removal leaves the picture in place', async () => {
     await w.buyer.client.storage.from('images').remove([w.picture]);
-    const { data } = await w.m.anon.storage.from('images').download(w.picture);
+    const { data } = await w.m.service.storage.from('images').download(w.picture);
     expect(data?.size).toBeGreaterThan(0);
   });
 
