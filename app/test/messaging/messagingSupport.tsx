@@ -1,0 +1,68 @@
+import { randomUUID } from 'node:crypto';
+import { Text } from 'react-native';
+import { render } from '@testing-library/react-native';
+import { NavigationContainer, useRoute } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { AppProvider } from '../../src/core/AppContext';
+import { chatHeader } from '../../src/core/navigation/headerOptions';
+import type { ChatParams } from '../../src/core/navigation/types';
+import type { Message } from '../../src/core/records';
+import { ThemeProvider } from '../../src/core/theme';
+import { UnreadMessagesManager } from '../../src/core/UnreadMessagesManager';
+import { ChatScreen } from '../../src/messaging/ChatScreen';
+import { MessagesScreen } from '../../src/messaging/MessagesScreen';
+import type { TestUser } from '../support/users';
+
+/** Stands in for the screens of other subsystems: shows which route opened, with its parameters. */
+function RouteProbe() {
+  const route = useRoute();
+  return <Text>{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
+}
+
+const Stack = createNativeStackNavigator();
+
+/**
+ * The messaging screens in one stack for the signed-in `user` (with the unread counts kept as
+ * the app keeps them), opened on `route` above a "Previous" screen, so going back and the
+ * routes they open show as a `RouteProbe`.
+ */
+export function renderMessaging(user: TestUser, route: 'MessagesMain' | 'Chat', params?: ChatParams) {
+  return render(
+    <ThemeProvider>
+      <AppProvider>
+        <UnreadMessagesManager userId={user.id} />
+        <NavigationContainer initialState={{ routes: [{ name: 'Previous' }, { name: route, params }] }}>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="Previous" component={RouteProbe} />
+            <Stack.Screen name="MessagesMain" component={MessagesScreen} />
+            <Stack.Screen name="Chat" component={ChatScreen} options={chatHeader} />
+            <Stack.Screen name="AdDetails" component={RouteProbe} />
+            <Stack.Screen name="PublicProfile" component={RouteProbe} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </AppProvider>
+    </ThemeProvider>,
+  );
+}
+
+type Outgoing = { text: string; at?: Date } | string;
+
+/** Messages from `sender` to `to` about the ad, stored through the sender's own client in one insert. */
+export async function sendMessages(sender: TestUser, to: TestUser, adId: number, messages: Outgoing[]) {
+  const rows = messages.map((message, index) => {
+    const { text, at } = typeof message === 'string' ? { text: message, at: undefined } : message;
+    // A millisecond apart, so the order of the list is the order given.
+    const time = at ?? new Date(Date.now() - (messages.length - index));
+    return {
+      ID_Mensagem: randomUUID(),
+      ID_Remetente: sender.id,
+      ID_Destinatario: to.id,
+      ID_Anuncio: adId,
+      Conteudo: text,
+      DataHora: time.toISOString(),
+    };
+  });
+  const { data, error } = await sender.client.from('Mensagem').insert(rows).select();
+  if (error || !data) throw new Error(`Mensagem: ${error?.message}`);
+  return data as Message[];
+}
