@@ -6,11 +6,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { AppProvider } from '../../src/core/AppContext';
 import { chatHeader } from '../../src/core/navigation/headerOptions';
 import type { ChatParams } from '../../src/core/navigation/types';
-import type { Message } from '../../src/core/records';
+import type { Ad, Message } from '../../src/core/records';
+import { supabase } from '../../src/core/supabase';
 import { ThemeProvider } from '../../src/core/theme';
 import { UnreadMessagesManager } from '../../src/core/UnreadMessagesManager';
 import { ChatScreen } from '../../src/messaging/ChatScreen';
 import { MessagesScreen } from '../../src/messaging/MessagesScreen';
+import { adminClient } from '../support/backend';
 import type { TestUser } from '../support/users';
 
 /** Stands in for the screens of other subsystems: shows which route opened, with its parameters. */
@@ -65,4 +67,30 @@ export async function sendMessages(sender: TestUser, to: TestUser, adId: number,
   const { data, error } = await sender.client.from('Mensagem').insert(rows).select();
   if (error || !data) throw new Error(`Mensagem: ${error?.message}`);
   return data as Message[];
+}
+
+/** The parameters an ad's details page gives the chat with the ad's seller. */
+export function chatAbout(ad: Ad, other: TestUser): ChatParams {
+  return { ad, adImage: null, otherUserId: other.id, otherUserName: other.name, otherUserPhoto: null };
+}
+
+/**
+ * Cuts the app's realtime connection as a network failure would: the client sees its socket
+ * close, marks its channels errored and joins them again on a new socket a second later.
+ */
+export function dropRealtimeConnection(): void {
+  const socket = (supabase.realtime as unknown as { socketAdapter: { socket: { conn: { close(): void } | null } } })
+    .socketAdapter.socket;
+  socket.conn?.close();
+}
+
+/** The stored message rows of a conversation about the ad, oldest first, whoever may read them. */
+export async function storedMessages(adId: number): Promise<Message[]> {
+  const { data, error } = await adminClient()
+    .from('Mensagem')
+    .select('*')
+    .eq('ID_Anuncio', adId)
+    .order('DataHora', { ascending: true });
+  if (error || !data) throw new Error(`Mensagem: ${error?.message}`);
+  return data;
 }

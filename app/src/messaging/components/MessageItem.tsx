@@ -69,13 +69,8 @@ function MessageItemView({ item, isMe, theme, onDoubleTap, onLongPress, onSwipeO
       ? { backgroundColor: theme.accent }
       : { backgroundColor: theme.surface, borderColor: theme.border, borderWidth: 1 };
   const textColor = isMe && !deleted ? WHITE : theme.text;
-  const spoken = [
-    split ? `Em resposta a: ${split.quote}` : null,
-    body,
-    time,
-    pending ? 'a enviar' : null,
-    liked ? '👍' : null,
-  ];
+  // The quote above the bubble is read on its own, before it.
+  const spoken = [body, time, pending ? 'a enviar' : null, liked ? '👍' : null];
 
   const bubble = (
     <View style={[styles.row, isMe ? styles.mine : styles.theirs]}>
@@ -86,8 +81,6 @@ function MessageItemView({ item, isMe, theme, onDoubleTap, onLongPress, onSwipeO
             styles.quote,
             { color: theme.textSub, borderLeftColor: theme.accent, backgroundColor: theme.surface },
           ]}
-          importantForAccessibility="no"
-          accessibilityElementsHidden
         >
           {split.quote}
         </Text>
