@@ -13,7 +13,9 @@ import { UnreadMessagesManager } from '../../src/core/UnreadMessagesManager';
 import { ChatScreen } from '../../src/messaging/ChatScreen';
 import { MessagesScreen } from '../../src/messaging/MessagesScreen';
 import { adminClient } from '../support/backend';
-import type { TestUser } from '../support/users';
+import { createTestUser, type TestUser } from '../support/users';
+import { createAd, signInApp } from '../catalogue/catalogueSupport';
+import type { TablesInsert } from '../../src/core/database.types';
 
 /** Stands in for the screens of other subsystems: shows which route opened, with its parameters. */
 function RouteProbe() {
@@ -93,4 +95,23 @@ export async function storedMessages(adId: number): Promise<Message[]> {
     .order('DataHora', { ascending: true });
   if (error || !data) throw new Error(`Mensagem: ${error?.message}`);
   return data;
+}
+
+/**
+ * Marta's ad "Bicicleta" for 150 €, the messages she and the buyer Rui have exchanged about it,
+ * and the app signed in as one of the two (`me`; the other is `other`).
+ */
+export async function conversation(
+  side: 'buyer' | 'seller',
+  texts: { buyer?: string[]; seller?: string[] } = {},
+  adFields: Partial<TablesInsert<'Anuncio'>> = {},
+) {
+  const [seller, buyer] = await Promise.all([createTestUser({ name: 'Marta' }), createTestUser({ name: 'Rui' })]);
+  const ad = await createAd(seller, { Titulo: 'Bicicleta', Preco: 150, ...adFields });
+  if (texts.buyer) await sendMessages(buyer, seller, ad.ID_Anuncio, texts.buyer);
+  if (texts.seller) await sendMessages(seller, buyer, ad.ID_Anuncio, texts.seller);
+  const me = side === 'buyer' ? buyer : seller;
+  const other = side === 'buyer' ? seller : buyer;
+  await signInApp(me);
+  return { seller, buyer, me, other, ad };
 }

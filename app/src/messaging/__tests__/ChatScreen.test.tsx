@@ -1,8 +1,9 @@
 import { Alert } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { clearFailures, createAd, failNext, signInApp } from '../../../test/catalogue/catalogueSupport';
+import { clearFailures, failNext } from '../../../test/catalogue/catalogueSupport';
 import {
   chatAbout,
+  conversation,
   dropRealtimeConnection,
   renderMessaging,
   sendMessages,
@@ -26,18 +27,6 @@ const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 async function typeAndSend(text: string) {
   fireEvent.changeText(screen.getByLabelText('Mensagem'), text);
   fireEvent.press(screen.getByRole('button', { name: 'Enviar mensagem' }));
-}
-
-/** A seller, a buyer who wrote about the seller's ad, and the app signed in as `side`. */
-async function conversation(side: 'buyer' | 'seller', texts: { buyer?: string[]; seller?: string[] } = {}) {
-  const [seller, buyer] = await Promise.all([createTestUser({ name: 'Marta' }), createTestUser({ name: 'Rui' })]);
-  const ad = await createAd(seller, { Titulo: 'Bicicleta', Preco: 150 });
-  if (texts.buyer) await sendMessages(buyer, seller, ad.ID_Anuncio, texts.buyer);
-  if (texts.seller) await sendMessages(seller, buyer, ad.ID_Anuncio, texts.seller);
-  const me = side === 'buyer' ? buyer : seller;
-  const other = side === 'buyer' ? seller : buyer;
-  await signInApp(me);
-  return { seller, buyer, me, other, ad };
 }
 
 describe('the chat', () => {

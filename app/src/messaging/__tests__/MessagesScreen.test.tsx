@@ -17,11 +17,10 @@ const rowLabels = () =>
 
 /** Makes the app call a procedure name the backend does not have, as a backend without `get_user_inbox` answers. */
 function withoutInboxFunction() {
-  const rpc = supabase.rpc.bind(supabase);
-  return jest
-    .spyOn(supabase, 'rpc')
-    .mockImplementation(((name: string, args?: object) =>
-      rpc((name === 'get_user_inbox' ? 'get_user_inbox_em_falta' : name) as never, args as never)) as typeof rpc);
+  const rpc = supabase.rpc.bind(supabase) as (name: string, args?: object) => unknown;
+  const missing = (name: string, args?: object) =>
+    rpc(name === 'get_user_inbox' ? 'get_user_inbox_em_falta' : name, args);
+  return jest.spyOn(supabase, 'rpc').mockImplementation(missing as unknown as typeof supabase.rpc);
 }
 
 /**
