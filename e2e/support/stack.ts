@@ -4,11 +4,14 @@ import path from 'node:path';
 import { startTestBackend, type TestBackend } from '../../backend/test/support/harness.ts';
 import { serveStatic, type StaticServer } from '../../scripts/lib/static-server.ts';
 import { buildWebApp } from '../../scripts/lib/web-build.ts';
+import { openCuttableLink, type CuttableLink } from './cuttableLink.ts';
 
 /** What journeys and the web benchmark run against: a local backend and the web app built for it. */
 export interface Stack {
   backend: TestBackend;
   webUrl: string;
+  /** With `cuttable`: the relay through which the app reaches the backend. */
+  link?: CuttableLink;
   close(): Promise<void>;
 }
 
@@ -20,15 +23,18 @@ export interface StackAddresses {
   E2E_SERVICE_KEY: string;
 }
 
-export async function startStack(options: { seed?: 'none' | 'demo' } = {}): Promise<Stack> {
+export async function startStack(options: { seed?: 'none' | 'demo'; cuttable?: boolean } = {}): Promise<Stack> {
   const backend = await startTestBackend({ seed: options.seed ?? 'none' });
   let buildDir: string | undefined;
   let web: StaticServer | undefined;
+  let link: CuttableLink | undefined;
   try {
+    link = options.cuttable ? await openCuttableLink(backend.url) : undefined;
     buildDir = await mkdtemp(path.join(os.tmpdir(), 'zunfora-web-'));
-    await buildWebApp(backend, path.join(buildDir, 'web'));
+    await buildWebApp(link ? { url: link.url, anonKey: backend.anonKey } : backend, path.join(buildDir, 'web'));
     web = await serveStatic(path.join(buildDir, 'web'), '127.0.0.1', 0);
   } catch (error) {
+    await link?.close();
     await backend.stop();
     if (buildDir) await rm(buildDir, { recursive: true, force: true });
     throw error;
@@ -38,8 +44,10 @@ export async function startStack(options: { seed?: 'none' | 'demo' } = {}): Prom
   return {
     backend,
     webUrl: server.url,
+    link,
     async close() {
       await server.close();
+      await link?.close();
       await backend.stop();
       await rm(dir, { recursive: true, force: true });
     },
