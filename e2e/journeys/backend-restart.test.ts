@@ -1,26 +1,17 @@
 import assert from 'node:assert/strict';
-import { randomUUID } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { anonClient } from '../../backend/test/support/harness.ts';
 import { insertAd } from '../support/ads.ts';
 import { must, serviceFor } from '../support/backend.ts';
-import { openTab, signIn, text } from '../support/app.ts';
-import { bubble, inboxRow, sendChatMessage, withPhone } from '../support/chat.ts';
+import { text } from '../support/app.ts';
+import { bubble, openConversation, sendChatMessage, storeMessage, withPhone } from '../support/chat.ts';
 import { journey } from '../support/journey.ts';
 import { stackAddresses, startStack } from '../support/stack.ts';
-import { createConfirmedUser, type TestUser } from '../support/users.ts';
+import { createConfirmedUser } from '../support/users.ts';
 import { eventually } from '../support/wait.ts';
 
 // Reconnecting sockets back off for a few seconds: give arrivals after a failure more time.
 const AFTER_FAILURE_MS = 30_000;
-
-async function openConversation(page: Page, webUrl: string, user: TestUser, otherName: string) {
-  await page.goto(webUrl);
-  await signIn(page, user.email, user.password);
-  await openTab(page, 'Mensagens');
-  await inboxRow(page, otherName).click();
-  await page.getByPlaceholder('Escreve uma mensagem...', { exact: true }).waitFor();
-}
 
 /** Each of `messages` shows exactly once on the page. */
 async function shownOnce(page: Page, messages: string[]): Promise<void> {
@@ -38,20 +29,12 @@ journey(
       const seller = await createConfirmedUser(addresses, { prefix: 'vendedor', name: 'Vasco Vendedor' });
       const buyer = await createConfirmedUser(addresses, { prefix: 'compradora', name: 'Clara Compradora' });
       const ad = await insertAd(service, seller.id, { title: 'Relógio de parede' });
-      must(
-        'first message',
-        await service
-          .from('Mensagem')
-          .insert({
-            ID_Mensagem: randomUUID(),
-            ID_Remetente: buyer.id,
-            ID_Destinatario: seller.id,
-            ID_Anuncio: ad.ID_Anuncio,
-            Conteudo: 'Olá, o relógio ainda está à venda?',
-            DataHora: new Date().toISOString(),
-          })
-          .select(),
-      );
+      await storeMessage(service, {
+        from: buyer.id,
+        to: seller.id,
+        adId: ad.ID_Anuncio,
+        text: 'Olá, o relógio ainda está à venda?',
+      });
       // The seller's other device, which reaches the backend without the app's link.
       const sellerDevice = anonClient(own.backend);
       const signedIn = await sellerDevice.auth.signInWithPassword({ email: seller.email, password: seller.password });
@@ -59,8 +42,9 @@ journey(
 
       await withPhone(j.context.browser()!, own.webUrl, 'restart-seller', async ({ page: sellerPage }) => {
         const buyerPage = j.page;
-        await openConversation(buyerPage, own.webUrl, buyer, 'Vasco Vendedor');
-        await openConversation(sellerPage, own.webUrl, seller, 'Clara Compradora');
+        await buyerPage.goto(own.webUrl);
+        await openConversation(buyerPage, buyer, 'Vasco Vendedor');
+        await openConversation(sellerPage, seller, 'Clara Compradora');
         await sendChatMessage(buyerPage, 'Antes do reinício');
         await bubble(sellerPage, 'Antes do reinício').waitFor();
 
@@ -76,20 +60,12 @@ journey(
         await j.dialogs.expect('Erro ao enviar', undefined, AFTER_FAILURE_MS);
         await eventually(async () => assert.equal(await text(buyerPage, 'Sem ligação').count(), 0));
         // Sent by the seller from elsewhere while both apps are cut off: realtime cannot deliver it.
-        must(
-          'message while cut off',
-          await sellerDevice
-            .from('Mensagem')
-            .insert({
-              ID_Mensagem: randomUUID(),
-              ID_Remetente: seller.id,
-              ID_Destinatario: buyer.id,
-              ID_Anuncio: ad.ID_Anuncio,
-              Conteudo: 'Enquanto estavas sem rede',
-              DataHora: new Date().toISOString(),
-            })
-            .select(),
-        );
+        await storeMessage(sellerDevice, {
+          from: seller.id,
+          to: buyer.id,
+          adId: ad.ID_Anuncio,
+          text: 'Enquanto estavas sem rede',
+        });
         await own.link!.restore();
 
         await shownOnce(buyerPage, ['Enquanto estavas sem rede']);

@@ -1,8 +1,12 @@
+import { randomUUID } from 'node:crypto';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { fieldWithPlaceholder, tabButton, text } from './app.ts';
+import type { TestClient } from '../../backend/test/support/harness.ts';
+import { must } from './backend.ts';
+import { fieldWithPlaceholder, openTab, signIn, tabButton, text } from './app.ts';
 import { newPhoneContext } from './browser.ts';
 import { watchDialogs, type DialogLog } from './dialogs.ts';
 import { keepEvidence, recordPage } from './evidence.ts';
+import type { TestUser } from './users.ts';
 
 /** Another person's phone in the same browser: a context of its own, so its own session. */
 export interface Phone {
@@ -76,4 +80,33 @@ export async function shownPin(page: Page): Promise<string> {
   const digits = page.getByLabel(/^PIN \d{4}$/).filter({ visible: true });
   const label = (await digits.getAttribute('aria-label')) ?? '';
   return label.slice('PIN '.length);
+}
+
+/** Signs in on a page at the app's start and opens the conversation with `otherName` from the inbox. */
+export async function openConversation(page: Page, user: TestUser, otherName: string): Promise<void> {
+  await signIn(page, user.email, user.password);
+  await openTab(page, 'Mensagens');
+  await inboxRow(page, otherName).click();
+  await messageInput(page).waitFor();
+}
+
+/** A message stored through `client` (a user's own, or the service role), as a chat would send it. */
+export async function storeMessage(
+  client: TestClient,
+  message: { from: string; to: string; adId: number; text: string },
+): Promise<void> {
+  must(
+    `message "${message.text}"`,
+    await client
+      .from('Mensagem')
+      .insert({
+        ID_Mensagem: randomUUID(),
+        ID_Remetente: message.from,
+        ID_Destinatario: message.to,
+        ID_Anuncio: message.adId,
+        Conteudo: message.text,
+        DataHora: new Date().toISOString(),
+      })
+      .select(),
+  );
 }

@@ -16,7 +16,7 @@ import { SkeletonListItem } from '../core/Skeletons';
 import { getGlobalStyles } from '../core/styles';
 import { useTheme } from '../core/theme';
 import { ConversationRow } from './components/ConversationRow';
-import { fetchConversations, otherParticipant, type Conversation } from './inboxQueries';
+import { fetchConversations, fetchSummaries, otherParticipant, sameSummaries, type Conversation } from './inboxQueries';
 import { closeChannel, openRowChannel } from './rowChannel';
 import { hourMinute } from './timeLabels';
 
@@ -96,22 +96,24 @@ export function MessagesScreen() {
         if (!user || !focus.focused) return;
         userIdRef.current = user.id;
         const onRow = (row: Message) => handleNewMessage(focus, row);
-        // Messages that arrived while a channel was cut off were never delivered: read the list again.
-        const onJoined = (again: boolean) => {
-          if (again && focus.focused) void loadConversations();
+        // Messages that arrived before a channel joined, or while it was cut off, were never delivered:
+        // when the conversations have changed meanwhile, the list is loaded again.
+        const onJoined = async () => {
+          const { data: summaries } = await fetchSummaries(user.id);
+          if (focus.focused && summaries && !sameSummaries(summaries, listRef.current)) void loadConversations();
         };
         focus.channels.push(
           openRowChannel(
             `inbox-dest-${user.id}`,
             'Mensagem',
             [{ event: 'INSERT', filter: `ID_Destinatario=eq.${user.id}`, onRow }],
-            onJoined,
+            () => void onJoined(),
           ),
           openRowChannel(
             `inbox-rem-${user.id}`,
             'Mensagem',
             [{ event: 'INSERT', filter: `ID_Remetente=eq.${user.id}`, onRow }],
-            onJoined,
+            () => void onJoined(),
           ),
         );
       })();

@@ -52,7 +52,8 @@ export function groupConversations(messages: readonly Message[], userId: string)
   return [...byKey.values()];
 }
 
-async function fetchSummaries(
+/** The user's conversations, newest first: through the procedure, or computed here when it is missing. */
+export async function fetchSummaries(
   userId: string,
 ): Promise<{ data: ConversationSummary[] | null; error: LoadError | null }> {
   const { data, error } = await supabase.rpc('get_user_inbox', { p_user_id: userId });
@@ -66,6 +67,20 @@ async function fetchSummaries(
     .order('DataHora', { ascending: false });
   if (messagesError) return { data: null, error: messagesError };
   return { data: groupConversations(messages ?? [], userId), error: null };
+}
+
+/** Whether the summaries name the same conversations, in the same order and with the same latest messages. */
+export function sameSummaries(
+  summaries: readonly ConversationSummary[],
+  list: readonly ConversationSummary[],
+): boolean {
+  return (
+    summaries.length === list.length &&
+    summaries.every(
+      (summary, index) =>
+        summary.chatId === list[index]!.chatId && Date.parse(summary.time) === Date.parse(list[index]!.time),
+    )
+  );
 }
 
 /** Adds names, ads and covers; what cannot be read falls back to the row's defaults. */

@@ -1,10 +1,11 @@
 import { Alert } from 'react-native';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { clearFailures, createAd, failNext, signInApp } from '../../../test/catalogue/catalogueSupport';
-import { renderMessaging, sendMessages } from '../../../test/messaging/messagingSupport';
+import { dropRealtimeConnection, renderMessaging, sendMessages } from '../../../test/messaging/messagingSupport';
 import { adminClient } from '../../../test/support/backend';
 import { createTestUser, type TestUser } from '../../../test/support/users';
 import { supabase } from '../../core/supabase';
+import * as inboxQueries from '../inboxQueries';
 
 afterEach(clearFailures);
 
@@ -66,14 +67,15 @@ describe('the inbox', () => {
 
   it('moves a conversation to the top as its messages arrive, and reloads for a new one', async () => {
     const { seller, bruno, carla, bike, lamp } = await sellerWithTwoBuyers();
-    const rpc = jest.spyOn(supabase, 'rpc');
+    const loads = jest.spyOn(inboxQueries, 'fetchConversations');
+    const checks = jest.spyOn(inboxQueries, 'fetchSummaries');
     await signInApp(seller);
     renderMessaging(seller, 'MessagesMain');
     await waitFor(() => expect(rowLabels()).toHaveLength(3));
-    const loads = () => rpc.mock.calls.filter(([name]) => name === 'get_user_inbox').length;
-    await waitFor(() => expect(loads()).toBe(1));
-    // The channels open once the first load is in.
-    await waitFor(() => expect(supabase.getChannels()).toHaveLength(3));
+    // Once the first load is in, each of the two channels joins and checks nothing was missed.
+    await waitFor(() => expect(checks).toHaveBeenCalledTimes(2));
+    await Promise.all(checks.mock.results.map((result) => result.value));
+    expect(loads).toHaveBeenCalledTimes(1);
 
     await sendMessages(bruno, seller, bike.ID_Anuncio, ['Fico com ela!']);
     await waitFor(() => expect(rowLabels()[0]).toMatch(/^Bruno, \d\d:\d\d, Bicicleta, Fico com ela!, 2 por ler$/));
@@ -85,13 +87,29 @@ describe('the inbox', () => {
       expect.stringMatching(/^Bruno, .*, Bicicleta, Fico com ela!/),
       expect.stringMatching(/^Bruno, .*, Candeeiro, Também está\., 1 por ler$/),
     ]);
-    expect(loads()).toBe(1);
+    expect(loads).toHaveBeenCalledTimes(1);
 
     const dora = await createTestUser({ name: 'Dora' });
     await sendMessages(dora, seller, lamp.ID_Anuncio, ['Olá, ainda vende?']);
     await waitFor(() => expect(rowLabels()[0]).toMatch(/^Dora, \d\d:\d\d, Candeeiro, Olá, ainda vende\?, 1 por ler$/));
-    expect(loads()).toBe(2);
+    expect(loads).toHaveBeenCalledTimes(2);
     expect(rowLabels()).toHaveLength(4);
+  });
+
+  it('loads again what it missed while its realtime connection was down', async () => {
+    const { seller, bruno, bike } = await sellerWithTwoBuyers();
+    const checks = jest.spyOn(inboxQueries, 'fetchSummaries');
+    await signInApp(seller);
+    renderMessaging(seller, 'MessagesMain');
+    await waitFor(() => expect(checks).toHaveBeenCalledTimes(2));
+    await Promise.all(checks.mock.results.map((result) => result.value));
+
+    dropRealtimeConnection();
+    await sendMessages(bruno, seller, bike.ID_Anuncio, ['Enviada durante a falha']);
+    await waitFor(() => expect(rowLabels()[0]).toMatch(/^Bruno, .*, Bicicleta, Enviada durante a falha, 2 por ler$/), {
+      timeout: 15_000,
+    });
+    expect(rowLabels()).toHaveLength(3);
   });
 
   it('shows "99+" for more than 99 unread messages', async () => {
