@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, View, type ListRenderItem } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import * as Crypto from 'expo-crypto';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -284,7 +284,7 @@ export function ChatScreen() {
             onContentSizeChange={() => listRef.current?.scrollToEnd({ animated: false })}
             onScrollBeginDrag={sale.closePanel}
             keyboardShouldPersistTaps="handled"
-            contentContainerStyle={{ paddingVertical: 8 }}
+            contentContainerStyle={styles.messages}
           />
         )}
         {ad ? (
@@ -332,3 +332,7 @@ export function ChatScreen() {
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  messages: { paddingVertical: 8 },
+});

@@ -174,7 +174,7 @@ export function MessagesScreen() {
           contentContainerStyle={styles.listContent}
           ListEmptyComponent={
             <View style={styles.empty}>
-              <Ionicons name="chatbubbles-outline" size={56} color={theme.textMuted} />
+              <Ionicons aria-hidden name="chatbubbles-outline" size={56} color={theme.textMuted} />
               <Text style={[styles.emptyText, { color: theme.textSub }]}>Ainda não tens mensagens.</Text>
             </View>
           }

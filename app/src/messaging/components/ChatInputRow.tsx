@@ -41,7 +41,7 @@ export function ChatInputRow({ draft, theme, onChangeDraft, onSend, proposalButt
         accessibilityState={{ disabled: !canSend }}
         style={[globalStyles.chatSendBtn, canSend && globalStyles.chatSendBtnActive]}
       >
-        <Ionicons name="send" size={18} color={canSend ? WHITE : theme.textMuted} />
+        <Ionicons aria-hidden name="send" size={18} color={canSend ? WHITE : theme.textMuted} />
       </Pressable>
     </View>
   );

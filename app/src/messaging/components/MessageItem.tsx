@@ -101,7 +101,7 @@ function MessageItemView({ item, isMe, theme, onDoubleTap, onLongPress, onSwipeO
       >
         {deleted ? (
           <View style={styles.deleted}>
-            <Ionicons name="ban-outline" size={14} color={theme.textMuted} />
+            <Ionicons aria-hidden name="ban-outline" size={14} color={theme.textMuted} />
             <Text style={[styles.deletedText, { color: theme.textMuted }]}>{DELETED_TEXT}</Text>
           </View>
         ) : (
@@ -109,7 +109,7 @@ function MessageItemView({ item, isMe, theme, onDoubleTap, onLongPress, onSwipeO
         )}
         <View style={styles.meta}>
           <Text style={[styles.time, { color: isMe && !deleted ? WHITE : theme.textMuted }]}>{time}</Text>
-          {pending ? <Ionicons name="time-outline" size={11} color={WHITE} style={styles.clock} /> : null}
+          {pending ? <Ionicons aria-hidden name="time-outline" size={11} color={WHITE} style={styles.clock} /> : null}
         </View>
         {liked ? (
           <View style={[styles.like, { backgroundColor: theme.card, borderColor: theme.border }]}>

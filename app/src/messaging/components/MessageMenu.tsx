@@ -29,7 +29,7 @@ export function MessageMenu({ top, theme, onDelete, onClose }: MessageMenuProps)
         accessibilityLabel="Apagar"
         style={[globalStyles.messageMenu, globalStyles.messageMenuItem, { top: top ?? 0 }]}
       >
-        <Ionicons name="trash-outline" size={18} color={MEANING_COLORS.danger} />
+        <Ionicons aria-hidden name="trash-outline" size={18} color={MEANING_COLORS.danger} />
         <Text style={styles.delete}>Apagar</Text>
       </Pressable>
     </Modal>

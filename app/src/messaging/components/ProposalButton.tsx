@@ -33,7 +33,7 @@ export function ProposalButton({ hasTransaction, panelOpen, disabled, theme, onP
         disabled && styles.disabled,
       ]}
     >
-      <Ionicons name={expanded ? 'chevron-down' : 'chevron-up'} size={22} color={theme.accent} />
+      <Ionicons aria-hidden name={expanded ? 'chevron-down' : 'chevron-up'} size={22} color={theme.accent} />
     </Pressable>
   );
 }

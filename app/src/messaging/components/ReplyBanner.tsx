@@ -23,7 +23,7 @@ export function ReplyBanner({ author, content, theme, onClose }: ReplyBannerProp
         </Text>
       </View>
       <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="Cancelar resposta" hitSlop={8}>
-        <Ionicons name="close-circle" size={22} color={theme.textMuted} />
+        <Ionicons aria-hidden name="close-circle" size={22} color={theme.textMuted} />
       </Pressable>
     </View>
   );

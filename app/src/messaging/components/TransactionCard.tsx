@@ -57,7 +57,7 @@ function CardButton({
         <ActivityIndicator color={WHITE} />
       ) : (
         <>
-          <Ionicons name={icon} size={18} color={WHITE} />
+          <Ionicons aria-hidden name={icon} size={18} color={WHITE} />
           <Text style={styles.buttonText}>{label}</Text>
         </>
       )}
@@ -68,7 +68,7 @@ function CardButton({
 function ConfirmationDot({ confirmed, theme }: { confirmed: boolean; theme: Palette }) {
   return (
     <View style={[styles.dot, { backgroundColor: confirmed ? GREEN : theme.border }]}>
-      {confirmed ? <Ionicons name="person" size={12} color={WHITE} /> : null}
+      {confirmed ? <Ionicons aria-hidden name="person" size={12} color={WHITE} /> : null}
     </View>
   );
 }
@@ -108,6 +108,7 @@ function TransactionCardView({
     <View style={[styles.card, { backgroundColor: theme.card, borderColor: concluded ? GREEN : theme.border }]}>
       <View style={styles.header}>
         <Ionicons
+          aria-hidden
           name={concluded ? 'checkmark-done' : 'swap-horizontal'}
           size={20}
           color={concluded ? GREEN : theme.accent}
@@ -119,7 +120,12 @@ function TransactionCardView({
 
       {!concluded ? (
         <View style={styles.instruction}>
-          <Ionicons name={isSeller ? 'lock-closed' : 'eye-off'} size={16} color={isSeller ? theme.textSub : GREEN} />
+          <Ionicons
+            aria-hidden
+            name={isSeller ? 'lock-closed' : 'eye-off'}
+            size={16}
+            color={isSeller ? theme.textSub : GREEN}
+          />
           <Text style={[styles.instructionText, { color: isSeller ? theme.textSub : GREEN }]}>
             {isSeller
               ? 'Deixe o cliente ir apenas após a confirmação via código'
@@ -137,7 +143,7 @@ function TransactionCardView({
 
       {!concluded && isSeller ? (
         <View style={styles.pinEntryRow}>
-          <Ionicons name="keypad" size={18} color={theme.textSub} />
+          <Ionicons aria-hidden name="keypad" size={18} color={theme.textSub} />
           <TextInput
             value={typedPin}
             onChangeText={(text) => setTypedPin(pinDigits(text))}
@@ -158,10 +164,8 @@ function TransactionCardView({
       {!concluded && !isSeller && pin ? (
         <View style={styles.pinDisplay}>
           <View style={styles.pinLabelRow}>
-            <Ionicons name="shield-checkmark" size={16} color={theme.accent} />
-            <Text style={[styles.pinLabel, { color: theme.textSub }]} accessibilityLabel="O teu PIN">
-              O teu PIN
-            </Text>
+            <Ionicons aria-hidden name="shield-checkmark" size={16} color={theme.accent} />
+            <Text style={[styles.pinLabel, { color: theme.textSub }]}>O teu PIN</Text>
           </View>
           <View style={styles.digits} accessible accessibilityLabel={`PIN ${pin}`}>
             {pin.split('').map((digit, index) => (
@@ -209,7 +213,7 @@ function TransactionCardView({
 
       {!concluded && !isSeller && !sellerConfirmed ? (
         <View style={styles.waiting}>
-          <Ionicons name="time-outline" size={16} color={theme.textMuted} />
+          <Ionicons aria-hidden name="time-outline" size={16} color={theme.textMuted} />
           <Text style={[styles.waitingText, { color: theme.textMuted }]}>
             A aguardar confirmação via PIN pelo vendedor…
           </Text>

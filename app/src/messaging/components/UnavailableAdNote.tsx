@@ -8,7 +8,7 @@ export const UNAVAILABLE_AD_TEXT = 'Este anúncio já não está disponível. J�
 export function UnavailableAdNote({ theme }: { theme: Palette }) {
   return (
     <View style={[styles.note, { backgroundColor: theme.card, borderTopColor: theme.border }]}>
-      <Ionicons name="information-circle-outline" size={18} color={theme.textMuted} />
+      <Ionicons aria-hidden name="information-circle-outline" size={18} color={theme.textMuted} />
       <Text style={[styles.text, { color: theme.textSub }]}>{UNAVAILABLE_AD_TEXT}</Text>
     </View>
   );

@@ -4,8 +4,8 @@ import { Ionicons } from '@expo/vector-icons';
 /** The reply icon revealed beside a bubble while it is swiped. */
 export function renderReplyAction(color: string) {
   return (
-    <View style={styles.action} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-      <Ionicons name="arrow-undo" size={22} color={color} />
+    <View style={styles.action}>
+      <Ionicons aria-hidden name="arrow-undo" size={22} color={color} />
     </View>
   );
 }
