@@ -4,13 +4,24 @@ import type { Page } from 'playwright-core';
 import { insertAd } from '../support/ads.ts';
 import { must } from '../support/backend.ts';
 import { field, fieldWithPlaceholder, openTab, signIn, text, waitForText } from '../support/app.ts';
-import { bubble, inboxRow, sendChatMessage, shownPin, unreadBadge, withPhone } from '../support/chat.ts';
+import { bubble, inboxRow, messageInput, sendChatMessage, shownPin, unreadBadge, withPhone } from '../support/chat.ts';
 import { journey } from '../support/journey.ts';
 import { createConfirmedUser } from '../support/users.ts';
 import { eventually } from '../support/wait.ts';
 
 function button(page: Page, name: string) {
   return page.getByRole('button', { name, exact: true }).filter({ visible: true });
+}
+
+/** Drags a bubble sideways with the mouse, as a finger swipes it on a phone. */
+async function swipe(page: Page, message: string, dx: number): Promise<void> {
+  const box = await bubble(page, message).boundingBox();
+  assert.ok(box, `a bubble "${message}"`);
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + 10, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 10 + dx, y, { steps: 10 });
+  await page.mouse.up();
 }
 
 async function badgeBecomes(page: Page, expected: string | null): Promise<void> {
@@ -51,8 +62,13 @@ journey('a buyer and a seller talk about an ad live and close its sale with the 
     await bubble(sellerPage, 'Posso ir buscar hoje.').waitFor();
     await badgeBecomes(sellerPage, null);
 
-    await sendChatMessage(sellerPage, 'Sim, está. Venha às 18h.');
+    // The seller answers the second message: swiped to the right, then sent with Enter.
+    await swipe(sellerPage, 'Posso ir buscar hoje.', 90);
+    await waitForText(sellerPage, 'A responder a Carlos Comprador');
+    await messageInput(sellerPage).fill('Sim, está. Venha às 18h.');
+    await messageInput(sellerPage).press('Enter');
     await bubble(buyer, 'Sim, está. Venha às 18h.').waitFor();
+    await bubble(buyer, 'Posso ir buscar hoje.').nth(1).waitFor();
     // Read as it arrives, since the seller has the conversation open: the badge stays away.
     await sendChatMessage(buyer, 'Combinado!');
     await bubble(sellerPage, 'Combinado!').waitFor();
