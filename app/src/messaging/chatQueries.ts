@@ -1,19 +1,24 @@
 import type { Message } from '../core/records';
 import { supabase } from '../core/supabase';
+import { readAllRows } from './allRows';
 
 /** The two users of a conversation about one ad. */
 export type ConversationParties = { adId: number; myId: string; otherUserId: string };
 
-/** The conversation's messages in either direction, oldest first. */
+/** The conversation's messages in either direction, oldest first; all of them, however long it is. */
 export function fetchConversationMessages({ adId, myId, otherUserId }: ConversationParties) {
   const pair = [myId, otherUserId];
-  return supabase
-    .from('Mensagem')
-    .select('*')
-    .eq('ID_Anuncio', adId)
-    .in('ID_Remetente', pair)
-    .in('ID_Destinatario', pair)
-    .order('DataHora', { ascending: true });
+  return readAllRows((from, to) =>
+    supabase
+      .from('Mensagem')
+      .select('*')
+      .eq('ID_Anuncio', adId)
+      .in('ID_Remetente', pair)
+      .in('ID_Destinatario', pair)
+      .order('DataHora', { ascending: true })
+      .order('ID_Mensagem', { ascending: true })
+      .range(from, to),
+  );
 }
 
 // A query builder sends its request only when awaited: these return promises, so a mark nobody waits for still goes out.

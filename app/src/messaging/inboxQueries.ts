@@ -1,6 +1,7 @@
 import { logger } from '../core/logger';
 import { conversationKey, coverOf, type Ad, type InboxRow, type Message } from '../core/records';
 import { supabase } from '../core/supabase';
+import { readAllRows } from './allRows';
 import { hourMinute } from './timeLabels';
 
 /** One conversation (ad, other user) and its newest message, as the procedure or the fallback gives it. */
@@ -60,11 +61,15 @@ export async function fetchSummaries(
   if (!error) return { data: data ?? [], error: null };
   if (!isMissingFunction(error)) return { data: null, error };
   logger.log(INBOX_FALLBACK_NOTICE);
-  const { data: messages, error: messagesError } = await supabase
-    .from('Mensagem')
-    .select('*')
-    .or(`ID_Remetente.eq.${userId},ID_Destinatario.eq.${userId}`)
-    .order('DataHora', { ascending: false });
+  const { data: messages, error: messagesError } = await readAllRows((from, to) =>
+    supabase
+      .from('Mensagem')
+      .select('*')
+      .or(`ID_Remetente.eq.${userId},ID_Destinatario.eq.${userId}`)
+      .order('DataHora', { ascending: false })
+      .order('ID_Mensagem', { ascending: true })
+      .range(from, to),
+  );
   if (messagesError) return { data: null, error: messagesError };
   return { data: groupConversations(messages ?? [], userId), error: null };
 }
