@@ -43,7 +43,8 @@ export function mergeChangedRow(list: readonly ChatEntry[], row: Message): ChatE
 
 /**
  * The list after reading the conversation again: the stored rows (a row that did not change keeps
- * its local like, and a local deletion stays), then the entries still on their way to the backend.
+ * its local like, and a local deletion stays), then the entries the read did not see: still on
+ * their way to the backend, or arrived live after the read was answered.
  */
 export function refreshedEntries(list: readonly ChatEntry[], rows: readonly Message[]): ChatEntry[] {
   const current = new Map(list.map((entry) => [entry.ID_Mensagem, entry]));
@@ -55,5 +56,5 @@ export function refreshedEntries(list: readonly ChatEntry[], rows: readonly Mess
     return { ...entry, liked: unchanged ? before.liked : entry.liked, Isdeleted: before.Isdeleted || entry.Isdeleted };
   });
   const storedIds = new Set(rows.map((row) => row.ID_Mensagem));
-  return [...stored, ...list.filter((entry) => entry.isPending && !storedIds.has(entry.ID_Mensagem))];
+  return [...stored, ...list.filter((entry) => !storedIds.has(entry.ID_Mensagem))];
 }

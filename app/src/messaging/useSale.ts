@@ -70,6 +70,9 @@ export function useSale({ ad, adId, otherUserId, shownRef, myIdRef, myId, leave 
       if (adId === undefined) return;
       const { data: latest } = await fetchLatestTransaction({ adId, myId: me, otherUserId });
       if (!latest || !shownRef.current) return;
+      // A proposal made while this read was under way is newer than what it found.
+      const current = transactionRef.current;
+      if (current && current.ID_Transacao > latest.ID_Transacao) return;
       showTransaction(latest);
       if (latest.ID_Comprador !== me) return;
       const { data: code } = await fetchCurrentPin(latest.ID_Transacao);

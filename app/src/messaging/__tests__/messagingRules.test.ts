@@ -77,21 +77,23 @@ describe('the chat list', () => {
     expect(after[2]).not.toBe(before[2]);
   });
 
-  it('reads the conversation again without losing what is on its way or liked on this device', () => {
+  it('reads the conversation again without losing what it did not see or what was liked here', () => {
     const liked: ChatEntry = { ...normalizeMsg(row('kept', '2026-03-10T10:00:00Z')), liked: true };
     const likedThenRead: ChatEntry = { ...normalizeMsg(row('read', '2026-03-10T10:01:00Z')), liked: true };
     const pending: ChatEntry = { ...normalizeMsg(row('pending', '2026-03-10T10:02:00Z')), isPending: true };
+    const arrivedLive = normalizeMsg(row('live', '2026-03-10T10:03:00Z'));
     const stored = [
       row('kept', '2026-03-10T10:00:00Z'),
       row('read', '2026-03-10T10:01:00Z', { Lida: true }),
       row('new', '2026-03-10T10:01:30Z'),
     ];
-    const list = refreshedEntries([liked, likedThenRead, pending], stored);
+    const list = refreshedEntries([liked, likedThenRead, pending, arrivedLive], stored);
     expect(list.map((entry) => [entry.ID_Mensagem, entry.liked, Boolean(entry.isPending)])).toEqual([
       ['kept', true, false],
       ['read', false, false],
       ['new', false, false],
       ['pending', false, true],
+      ['live', false, false],
     ]);
   });
 });
