@@ -7,6 +7,7 @@ import { serviceFor } from '../support/backend.ts';
 import { noisePicture } from '../support/pictures.ts';
 import { stackAddresses, startStack } from '../support/stack.ts';
 import { createConfirmedUser } from '../support/users.ts';
+import { chatLatencySection } from './chatLatency.ts';
 import { feedPageLabels, generateActiveAds } from './feedData.ts';
 import { phoneRun, type RunFigures } from './phoneRun.ts';
 import { figuresTable, machineLine } from './report.ts';
@@ -49,6 +50,7 @@ try {
   for (const section of ['Start and sign-in', 'Catalogue'] as const) {
     console.log(`## ${section}\n\n${figuresTable(runs, section)}\n`);
   }
+  console.log(`${await chatLatencySection(browser, stack)}\n`);
   console.log(`JavaScript gzip-compressed: ${((await gzippedJavaScript(stack.webUrl)) / 1_000_000).toFixed(2)} MB`);
   await (await import('./profileBench.ts')).printProfileFigures(browser, stack);
 } finally {

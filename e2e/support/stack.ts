@@ -4,11 +4,14 @@ import path from 'node:path';
 import { startTestBackend, type TestBackend } from '../../backend/test/support/harness.ts';
 import { serveStatic } from '../../scripts/lib/static-server.ts';
 import { buildWebApp } from '../../scripts/lib/web-build.ts';
+import { openCuttableLink, type CuttableLink } from './cuttableLink.ts';
 
 /** What journeys and the web benchmark run against: a local backend and the web app built for it. */
 export interface Stack {
   backend: TestBackend;
   webUrl: string;
+  /** With `cuttable`: the relay through which the app reaches the backend. */
+  link?: CuttableLink;
   close(): Promise<void>;
 }
 
@@ -20,23 +23,29 @@ export interface StackAddresses {
   E2E_SERVICE_KEY: string;
 }
 
-/** `backendEnv`: settings of this stack's backend, such as AUTH_CONFIRM_EMAIL. */
+/**
+ * `backendEnv`: settings of this stack's backend, such as AUTH_CONFIRM_EMAIL. `cuttable`: the app reaches
+ * the backend through a relay that a journey can cut.
+ */
 export async function startStack(
-  options: { seed?: 'none' | 'demo'; backendEnv?: Record<string, string> } = {},
+  options: { seed?: 'none' | 'demo'; backendEnv?: Record<string, string>; cuttable?: boolean } = {},
 ): Promise<Stack> {
   const buildDir = await mkdtemp(path.join(os.tmpdir(), 'zunfora-web-'));
   const webDir = path.join(buildDir, 'web');
   // Served before it is built, so the backend can be told the app's address: recovery mails lead there.
   const web = await serveStatic(webDir, '127.0.0.1', 0);
   let backend: TestBackend | undefined;
+  let link: CuttableLink | undefined;
   try {
     backend = await startTestBackend({
       seed: options.seed ?? 'none',
       env: { SITE_URL: web.url, ...options.backendEnv },
     });
-    await buildWebApp(backend, webDir);
+    link = options.cuttable ? await openCuttableLink(backend.url) : undefined;
+    await buildWebApp(link ? { url: link.url, anonKey: backend.anonKey } : backend, webDir);
   } catch (error) {
     await web.close();
+    await link?.close();
     await backend?.stop();
     await rm(buildDir, { recursive: true, force: true });
     throw error;
@@ -45,8 +54,10 @@ export async function startStack(
   return {
     backend: started,
     webUrl: web.url,
+    link,
     async close() {
       await web.close();
+      await link?.close();
       await started.stop();
       await rm(buildDir, { recursive: true, force: true });
     },

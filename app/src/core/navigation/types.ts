@@ -7,7 +7,9 @@ export type AdRef = Pick<Ad, 'ID_Anuncio'> & Partial<Ad>;
 export type AdDetailsParams = { ad: AdRef; adminRevertLogId?: number };
 
 export type ChatParams = {
-  ad: AdRef;
+  /** None for a conversation whose ad no longer exists (or can no longer be read): `adId` names it then. */
+  ad: AdRef | null;
+  adId?: number;
   adImage?: string | null;
   otherUserId: string;
   otherUserName?: string | null;

@@ -1,0 +1,154 @@
+import type { Message } from '../../core/records';
+import { ROWS_PER_REQUEST, readAllRows } from '../allRows';
+import { normalizeMsg, refreshedEntries, type ChatEntry } from '../chatEntries';
+import { pinDigits } from '../components/TransactionCard';
+import { buildDisplayList } from '../displayList';
+import { isDoubleTap } from '../doubleTap';
+import { messageMenuTop } from '../messageMenuPlacement';
+import { replyContent, splitReply } from '../replyQuote';
+
+describe('replies', () => {
+  const answered = replyContent('Quanto custa?', '150 €');
+  const replyOfReply = replyContent(answered, 'Negociável');
+
+  it('stores the answered text quoted before the answer', () => {
+    expect(answered).toBe('> Em resposta a: "Quanto custa?"\n\n150 €');
+  });
+
+  it.each([
+    ['a plain message', 'Olá', null],
+    ['a reply', answered, { quote: 'Quanto custa?', reply: '150 €' }],
+    [
+      'a reply to a reply: the quote ends at the first quote mark before a blank line',
+      replyOfReply,
+      { quote: '> Em resposta a: "Quanto custa?', reply: '150 €"\n\nNegociável' },
+    ],
+    ['a quote mark inside the quote', replyContent('Diz "sim"', 'Ok'), { quote: 'Diz "sim"', reply: 'Ok' }],
+    [
+      'an answer of several lines',
+      replyContent('A', 'linha 1\n\nlinha 2'),
+      { quote: 'A', reply: 'linha 1\n\nlinha 2' },
+    ],
+    ['the prefix without a closing quote', '> Em resposta a: "sem fim', null],
+    ['the prefix without its opening quote', '> Em resposta a: texto"\n\nx', null],
+  ])('%s', (_case, content, split) => {
+    expect(splitReply(content)).toEqual(split);
+  });
+});
+
+const row = (id: string, DataHora: string, fields: Partial<Message> = {}): Message => ({
+  ID_Mensagem: id,
+  ID_Remetente: 'a',
+  ID_Destinatario: 'b',
+  ID_Anuncio: 1,
+  Conteudo: id,
+  DataHora,
+  Lida: false,
+  IsDeleted: false,
+  DeletedAt: null,
+  IsLiked: false,
+  ...fields,
+});
+
+describe('the chat list', () => {
+  it('puts one day separator before the first message of each local day', () => {
+    const day = (date: number, hour: number) => new Date(2026, 2, date, hour).toISOString();
+    const entries = [row('m1', day(8, 23)), row('m2', day(9, 0)), row('m3', day(9, 22)), row('m4', day(10, 9))].map(
+      normalizeMsg,
+    );
+    const items = buildDisplayList(entries);
+    expect(items.map((item) => (item.type === 'date' ? `date ${item.dateStr}` : item.ID_Mensagem))).toEqual([
+      `date ${day(8, 23)}`,
+      'm1',
+      `date ${day(9, 0)}`,
+      'm2',
+      'm3',
+      `date ${day(10, 9)}`,
+      'm4',
+    ]);
+    expect(new Set(items.filter((item) => item.type === 'date').map((item) => item.id)).size).toBe(3);
+  });
+
+  it('keeps the item of an unchanged message, so its bubble is not drawn again', () => {
+    const entries = [row('m1', '2026-03-10T10:00:00Z'), row('m2', '2026-03-10T11:00:00Z')].map(normalizeMsg);
+    const before = buildDisplayList(entries);
+    const after = buildDisplayList([entries[0]!, { ...entries[1]!, liked: true }]);
+    expect(after[1]).toBe(before[1]);
+    expect(after[2]).not.toBe(before[2]);
+  });
+
+  it('reads the conversation again without losing what it did not see or what was liked here', () => {
+    const liked: ChatEntry = { ...normalizeMsg(row('kept', '2026-03-10T10:00:00Z')), liked: true };
+    const likedThenRead: ChatEntry = { ...normalizeMsg(row('read', '2026-03-10T10:01:00Z')), liked: true };
+    const pending: ChatEntry = { ...normalizeMsg(row('pending', '2026-03-10T10:02:00Z')), isPending: true };
+    const arrivedLive = normalizeMsg(row('live', '2026-03-10T10:03:00Z'));
+    const stored = [
+      row('kept', '2026-03-10T10:00:00Z'),
+      row('read', '2026-03-10T10:01:00Z', { Lida: true }),
+      row('new', '2026-03-10T10:01:30Z'),
+    ];
+    const list = refreshedEntries([liked, likedThenRead, pending, arrivedLive], stored);
+    expect(list.map((entry) => [entry.ID_Mensagem, entry.liked, Boolean(entry.isPending)])).toEqual([
+      ['kept', true, false],
+      ['read', false, false],
+      ['new', false, false],
+      ['pending', false, true],
+      ['live', false, false],
+    ]);
+  });
+});
+
+describe('gestures on a bubble', () => {
+  it.each([
+    [null, 1000, false],
+    [1000, 1299, true],
+    [1000, 1300, false],
+  ])('a tap at %p then at %p is a double tap: %p', (previous, now, double) => {
+    expect(isDoubleTap(previous, now)).toBe(double);
+  });
+
+  it.each([
+    [{ y: 300, height: 40 }, 255],
+    [{ y: 101, height: 40 }, 56],
+    [{ y: 100, height: 40 }, 145],
+    [{ y: 20, height: 60 }, 85],
+  ])('the menu of a bubble at %p has its top at %p', (bubble, top) => {
+    expect(messageMenuTop(bubble)).toBe(top);
+  });
+});
+
+describe('the seller’s PIN entry', () => {
+  it.each([
+    ['1234', '1234'],
+    ['12a3', '123'],
+    ['12 34 56', '1234'],
+    ['abc', ''],
+  ])('keeps %p as %p', (typed, kept) => {
+    expect(pinDigits(typed)).toBe(kept);
+  });
+});
+
+describe('reading every row past the hosted row limit', () => {
+  const table = Array.from({ length: 2 * ROWS_PER_REQUEST + 5 }, (_, index) => index);
+  const pageOf = (rows: number[]) => async (from: number, to: number) => ({
+    data: rows.slice(from, to + 1),
+    error: null,
+  });
+
+  it.each([
+    ['no rows', 0],
+    ['one short page', 3],
+    ['exactly one full page', ROWS_PER_REQUEST],
+    ['two full pages and a short one', table.length],
+  ])('%s', async (_case, size) => {
+    const { data } = await readAllRows(pageOf(table.slice(0, size)));
+    expect(data).toEqual(table.slice(0, size));
+  });
+
+  it('gives the error of a page that fails, and no rows', async () => {
+    const failure = { message: 'falhou' };
+    const page = async (from: number) =>
+      from === 0 ? { data: table.slice(0, ROWS_PER_REQUEST), error: null } : { data: null, error: failure };
+    expect(await readAllRows(page)).toEqual({ data: null, error: failure });
+  });
+});

@@ -1,0 +1,41 @@
+import { Pressable, Text, View } from 'react-native';
+import type { Palette } from '../../core/theme';
+import { PLACEHOLDER_IMAGES } from '../../core/placeholders';
+import { getGlobalStyles } from '../../core/styles';
+import { CachedPicture } from '../../core/ui/CachedPicture';
+
+interface AdBannerProps {
+  titulo: string | null | undefined;
+  preco: number | null | undefined;
+  image: string | null | undefined;
+  theme: Palette;
+  onOpen: () => void;
+}
+
+/** The ad the conversation is about, at the top of the chat; opens its details. */
+export function AdBanner({ titulo, preco, image, theme, onOpen }: AdBannerProps) {
+  const globalStyles = getGlobalStyles(theme);
+  const title = titulo ?? '';
+  const price = `${preco ?? 0} €`;
+  return (
+    <Pressable
+      onPress={onOpen}
+      accessibilityRole="button"
+      accessibilityLabel={`${title}, ${price}`}
+      style={globalStyles.chatAdBanner}
+    >
+      <CachedPicture
+        uri={image}
+        fallback={PLACEHOLDER_IMAGES.square150}
+        style={globalStyles.chatAdBannerImage}
+        accessibilityLabel={title}
+      />
+      <View style={globalStyles.chatAdBannerInfo}>
+        <Text style={globalStyles.chatAdBannerTitle} numberOfLines={1}>
+          {title}
+        </Text>
+        <Text style={globalStyles.chatAdBannerPrice}>{price}</Text>
+      </View>
+    </Pressable>
+  );
+}

@@ -1,0 +1,48 @@
+import { Pressable, TextInput, View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { WHITE } from '../../core/colors';
+import type { Palette } from '../../core/theme';
+import { getGlobalStyles } from '../../core/styles';
+import { sendKeyProps } from '../sendKeys';
+
+export const MESSAGE_MAX_LENGTH = 500;
+
+interface ChatInputRowProps {
+  draft: string;
+  theme: Palette;
+  onChangeDraft: (text: string) => void;
+  onSend: () => void;
+  /** The sale proposal's button, left of the input. */
+  proposalButton: React.ReactNode;
+}
+
+export function ChatInputRow({ draft, theme, onChangeDraft, onSend, proposalButton }: ChatInputRowProps) {
+  const globalStyles = getGlobalStyles(theme);
+  const canSend = draft.trim().length > 0;
+  return (
+    <View style={globalStyles.chatInputRow}>
+      {proposalButton}
+      <TextInput
+        value={draft}
+        onChangeText={onChangeDraft}
+        placeholder="Escreve uma mensagem..."
+        placeholderTextColor={theme.textMuted}
+        accessibilityLabel="Mensagem"
+        multiline
+        maxLength={MESSAGE_MAX_LENGTH}
+        style={globalStyles.chatInput}
+        {...sendKeyProps(onSend)}
+      />
+      <Pressable
+        onPress={onSend}
+        disabled={!canSend}
+        accessibilityRole="button"
+        accessibilityLabel="Enviar mensagem"
+        accessibilityState={{ disabled: !canSend }}
+        style={[globalStyles.chatSendBtn, canSend && globalStyles.chatSendBtnActive]}
+      >
+        <Ionicons aria-hidden name="send" size={18} color={canSend ? WHITE : theme.textMuted} />
+      </Pressable>
+    </View>
+  );
+}

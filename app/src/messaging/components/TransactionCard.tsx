@@ -1,0 +1,304 @@
+import { memo, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { MEANING_COLORS, WHITE } from '../../core/colors';
+import type { Transaction } from '../../core/records';
+import type { Palette } from '../../core/theme';
+import type { IconName } from '../../core/ui/glyph';
+import { isConcluded, type ConfirmHandler } from '../saleState';
+
+const PIN_LENGTH = 4;
+const WRONG_PIN_MS = 2000;
+const GREEN = MEANING_COLORS.done;
+const RED = MEANING_COLORS.danger;
+
+interface TransactionCardProps {
+  transaction: Transaction;
+  myId: string | null;
+  theme: Palette;
+  onConfirm: ConfirmHandler;
+  isConfirming: boolean;
+  /** The code, for the buyer only: the seller never receives it. */
+  pin: string | null;
+  isMultiple: boolean;
+  onNewTransaction: () => void;
+}
+
+/** Keeps the digits of what is typed, at most four. */
+export function pinDigits(text: string): string {
+  return text.replace(/\D/g, '').slice(0, PIN_LENGTH);
+}
+
+function CardButton({
+  label,
+  icon,
+  color,
+  enabled,
+  busy,
+  onPress,
+}: {
+  label: string;
+  icon: IconName;
+  color: string;
+  enabled: boolean;
+  busy: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={!enabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !enabled, busy }}
+      style={[styles.button, { backgroundColor: color, opacity: enabled ? 1 : 0.5 }]}
+    >
+      {busy ? (
+        <ActivityIndicator color={WHITE} />
+      ) : (
+        <>
+          <Ionicons aria-hidden name={icon} size={18} color={WHITE} />
+          <Text style={styles.buttonText}>{label}</Text>
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+function ConfirmationDot({ confirmed, theme }: { confirmed: boolean; theme: Palette }) {
+  return (
+    <View style={[styles.dot, { backgroundColor: confirmed ? GREEN : theme.border }]}>
+      {confirmed ? <Ionicons aria-hidden name="person" size={12} color={WHITE} /> : null}
+    </View>
+  );
+}
+
+/** The sale proposal as one of its two parties sees it, with that party's controls. */
+function TransactionCardView({
+  transaction,
+  myId,
+  theme,
+  onConfirm,
+  isConfirming,
+  pin,
+  isMultiple,
+  onNewTransaction,
+}: TransactionCardProps) {
+  const [typedPin, setTypedPin] = useState('');
+  const [wrongPin, setWrongPin] = useState(false);
+  const wrongPinTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(wrongPinTimer.current), []);
+
+  const concluded = isConcluded(transaction);
+  const isSeller = transaction.ID_Vendedor === myId;
+  const sellerConfirmed = Boolean(transaction.Confirmado_Vendedor);
+  const buyerConfirmed = Boolean(transaction.Confirmado_Comprador);
+  const count = transaction.Confirmacoes ?? 0;
+
+  const confirmWithPin = async () => {
+    setWrongPin(false);
+    const outcome = await onConfirm(transaction, false, typedPin.trim());
+    if (outcome !== 'wrong-pin') return;
+    setWrongPin(true);
+    clearTimeout(wrongPinTimer.current);
+    wrongPinTimer.current = setTimeout(() => setWrongPin(false), WRONG_PIN_MS);
+  };
+
+  return (
+    <View style={[styles.card, { backgroundColor: theme.card, borderColor: concluded ? GREEN : theme.border }]}>
+      <View style={styles.header}>
+        <Ionicons
+          aria-hidden
+          name={concluded ? 'checkmark-done' : 'swap-horizontal'}
+          size={20}
+          color={concluded ? GREEN : theme.accent}
+        />
+        <Text accessibilityRole="header" style={[styles.title, { color: concluded ? GREEN : theme.accent }]}>
+          {concluded ? 'Transação Concluída' : 'Proposta de Venda'}
+        </Text>
+      </View>
+
+      {!concluded ? (
+        <View style={styles.instruction}>
+          <Ionicons
+            aria-hidden
+            name={isSeller ? 'lock-closed' : 'eye-off'}
+            size={16}
+            color={isSeller ? theme.textSub : GREEN}
+          />
+          <Text style={[styles.instructionText, { color: isSeller ? theme.textSub : GREEN }]}>
+            {isSeller
+              ? 'Deixe o cliente ir apenas após a confirmação via código'
+              : 'Mostre apenas o código após receber o produto'}
+          </Text>
+        </View>
+      ) : null}
+
+      <View style={styles.confirmations} accessible accessibilityLabel={`Confirmações ${count}/2`}>
+        <Text style={[styles.confirmationsLabel, { color: theme.textSub }]}>Confirmações</Text>
+        <ConfirmationDot confirmed={sellerConfirmed} theme={theme} />
+        <ConfirmationDot confirmed={buyerConfirmed} theme={theme} />
+        <Text style={[styles.count, { color: concluded ? GREEN : theme.text }]}>{`${count}/2`}</Text>
+      </View>
+
+      {!concluded && isSeller ? (
+        <View style={styles.pinEntryRow}>
+          <Ionicons aria-hidden name="keypad" size={18} color={theme.textSub} />
+          <TextInput
+            value={typedPin}
+            onChangeText={(text) => setTypedPin(pinDigits(text))}
+            placeholder="PIN"
+            placeholderTextColor={theme.textMuted}
+            accessibilityLabel="PIN"
+            keyboardType="number-pad"
+            maxLength={PIN_LENGTH}
+            style={[
+              styles.pinInput,
+              { color: theme.text, backgroundColor: theme.surface, borderColor: wrongPin ? RED : theme.border },
+            ]}
+          />
+          {wrongPin ? <Text style={styles.wrongPin}>PIN incorreto</Text> : null}
+        </View>
+      ) : null}
+
+      {!concluded && !isSeller && pin ? (
+        <View style={styles.pinDisplay}>
+          <View style={styles.pinLabelRow}>
+            <Ionicons aria-hidden name="shield-checkmark" size={16} color={theme.accent} />
+            <Text style={[styles.pinLabel, { color: theme.textSub }]}>O teu PIN</Text>
+          </View>
+          <View style={styles.digits} accessible accessibilityLabel={`PIN ${pin}`}>
+            {pin.split('').map((digit, index) => (
+              <Text key={index} style={[styles.digit, { color: theme.text, borderColor: theme.accent }]}>
+                {digit}
+              </Text>
+            ))}
+          </View>
+          <Text style={[styles.hint, { color: theme.textMuted }]}>Mostra este código ao vendedor</Text>
+        </View>
+      ) : null}
+
+      {!concluded && isSeller ? (
+        sellerConfirmed ? (
+          <CardButton
+            label="Cancelar Confirmação"
+            icon="close"
+            color={RED}
+            enabled={!isConfirming}
+            busy={isConfirming}
+            onPress={() => void onConfirm(transaction, true)}
+          />
+        ) : (
+          <CardButton
+            label="Confirmar com PIN"
+            icon="checkmark"
+            color={theme.accent}
+            enabled={typedPin.length === PIN_LENGTH && !isConfirming}
+            busy={isConfirming}
+            onPress={() => void confirmWithPin()}
+          />
+        )
+      ) : null}
+
+      {!concluded && !isSeller && sellerConfirmed ? (
+        <CardButton
+          label={buyerConfirmed ? 'Cancelar Confirmação' : 'Confirmar Receção'}
+          icon={buyerConfirmed ? 'close' : 'checkmark'}
+          color={buyerConfirmed ? RED : GREEN}
+          enabled={!isConfirming}
+          busy={isConfirming}
+          onPress={() => void onConfirm(transaction, buyerConfirmed)}
+        />
+      ) : null}
+
+      {!concluded && !isSeller && !sellerConfirmed ? (
+        <View style={styles.waiting}>
+          <Ionicons aria-hidden name="time-outline" size={16} color={theme.textMuted} />
+          <Text style={[styles.waitingText, { color: theme.textMuted }]}>
+            A aguardar confirmação via PIN pelo vendedor…
+          </Text>
+        </View>
+      ) : null}
+
+      {concluded ? (
+        <View style={styles.done}>
+          <Text style={styles.doneBadge}>Venda concluída com sucesso!</Text>
+          {isMultiple ? (
+            <CardButton
+              label="Gerar Novo Código"
+              icon="refresh"
+              color={theme.accent}
+              enabled
+              busy={false}
+              onPress={onNewTransaction}
+            />
+          ) : null}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+export const TransactionCard = memo(TransactionCardView);
+
+const styles = StyleSheet.create({
+  card: { borderWidth: 1.5, borderRadius: 16, padding: 16, margin: 10, gap: 12 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { fontSize: 17, fontWeight: '800' },
+  instruction: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  instructionText: { flex: 1, fontSize: 13, fontWeight: '600' },
+  confirmations: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  confirmationsLabel: { fontSize: 13, fontWeight: '600', marginRight: 4 },
+  dot: { width: 22, height: 22, borderRadius: 11, alignItems: 'center', justifyContent: 'center' },
+  count: { fontSize: 14, fontWeight: '700', marginLeft: 4 },
+  pinEntryRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  pinInput: {
+    width: 110,
+    borderWidth: 1.5,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    fontSize: 20,
+    letterSpacing: 6,
+    fontWeight: '700',
+  },
+  wrongPin: { color: RED, fontSize: 13, fontWeight: '700' },
+  pinDisplay: { alignItems: 'center', gap: 8 },
+  pinLabelRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  pinLabel: { fontSize: 12, fontWeight: '700', textTransform: 'uppercase', letterSpacing: 1 },
+  digits: { flexDirection: 'row', gap: 10 },
+  digit: {
+    width: 46,
+    height: 56,
+    borderWidth: 2,
+    borderRadius: 12,
+    textAlign: 'center',
+    textAlignVertical: 'center',
+    lineHeight: 52,
+    fontSize: 28,
+    fontWeight: '800',
+  },
+  hint: { fontSize: 12 },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    height: 46,
+    borderRadius: 12,
+  },
+  buttonText: { color: WHITE, fontSize: 15, fontWeight: '700' },
+  waiting: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  waitingText: { flex: 1, fontSize: 13, fontStyle: 'italic' },
+  done: { gap: 10 },
+  doneBadge: {
+    alignSelf: 'center',
+    color: WHITE,
+    backgroundColor: GREEN,
+    fontWeight: '700',
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    borderRadius: 14,
+    overflow: 'hidden',
+  },
+});

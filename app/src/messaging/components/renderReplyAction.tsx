@@ -1,0 +1,15 @@
+import { StyleSheet, View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+
+/** The reply icon revealed beside a bubble while it is swiped. */
+export function renderReplyAction(color: string) {
+  return (
+    <View style={styles.action}>
+      <Ionicons aria-hidden name="arrow-undo" size={22} color={color} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  action: { width: 48, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,117 @@
+import { randomUUID } from 'node:crypto';
+import { Text } from 'react-native';
+import { render } from '@testing-library/react-native';
+import { NavigationContainer, useRoute } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { AppProvider } from '../../src/core/AppContext';
+import { chatHeader } from '../../src/core/navigation/headerOptions';
+import type { ChatParams } from '../../src/core/navigation/types';
+import type { Ad, Message } from '../../src/core/records';
+import { supabase } from '../../src/core/supabase';
+import { ThemeProvider } from '../../src/core/theme';
+import { UnreadMessagesManager } from '../../src/core/UnreadMessagesManager';
+import { ChatScreen } from '../../src/messaging/ChatScreen';
+import { MessagesScreen } from '../../src/messaging/MessagesScreen';
+import { adminClient } from '../support/backend';
+import { createTestUser, type TestUser } from '../support/users';
+import { createAd, signInApp } from '../catalogue/catalogueSupport';
+import type { TablesInsert } from '../../src/core/database.types';
+
+/** Stands in for the screens of other subsystems: shows which route opened, with its parameters. */
+function RouteProbe() {
+  const route = useRoute();
+  return <Text>{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
+}
+
+const Stack = createNativeStackNavigator();
+
+/**
+ * The messaging screens in one stack for the signed-in `user` (with the unread counts kept as
+ * the app keeps them), opened on `route` above a "Previous" screen, so going back and the
+ * routes they open show as a `RouteProbe`.
+ */
+export function renderMessaging(user: TestUser, route: 'MessagesMain' | 'Chat', params?: ChatParams) {
+  return render(
+    <ThemeProvider>
+      <AppProvider>
+        <UnreadMessagesManager userId={user.id} />
+        <NavigationContainer initialState={{ routes: [{ name: 'Previous' }, { name: route, params }] }}>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="Previous" component={RouteProbe} />
+            <Stack.Screen name="MessagesMain" component={MessagesScreen} />
+            <Stack.Screen name="Chat" component={ChatScreen} options={chatHeader} />
+            <Stack.Screen name="AdDetails" component={RouteProbe} />
+            <Stack.Screen name="PublicProfile" component={RouteProbe} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </AppProvider>
+    </ThemeProvider>,
+  );
+}
+
+type Outgoing = { text: string; at?: Date } | string;
+
+/** Messages from `sender` to `to` about the ad, stored through the sender's own client in one insert. */
+export async function sendMessages(sender: TestUser, to: TestUser, adId: number, messages: Outgoing[]) {
+  const rows = messages.map((message, index) => {
+    const { text, at } = typeof message === 'string' ? { text: message, at: undefined } : message;
+    // A millisecond apart, so the order of the list is the order given.
+    const time = at ?? new Date(Date.now() - (messages.length - index));
+    return {
+      ID_Mensagem: randomUUID(),
+      ID_Remetente: sender.id,
+      ID_Destinatario: to.id,
+      ID_Anuncio: adId,
+      Conteudo: text,
+      DataHora: time.toISOString(),
+    };
+  });
+  const { data, error } = await sender.client.from('Mensagem').insert(rows).select();
+  if (error || !data) throw new Error(`Mensagem: ${error?.message}`);
+  return data as Message[];
+}
+
+/** The parameters an ad's details page gives the chat with the ad's seller. */
+export function chatAbout(ad: Ad, other: TestUser): ChatParams {
+  return { ad, adImage: null, otherUserId: other.id, otherUserName: other.name, otherUserPhoto: null };
+}
+
+/**
+ * Cuts the app's realtime connection as a network failure would: the client sees its socket
+ * close, marks its channels errored and joins them again on a new socket a second later.
+ */
+export function dropRealtimeConnection(): void {
+  const socket = (supabase.realtime as unknown as { socketAdapter: { socket: { conn: { close(): void } | null } } })
+    .socketAdapter.socket;
+  socket.conn?.close();
+}
+
+/** The stored message rows of a conversation about the ad, oldest first, whoever may read them. */
+export async function storedMessages(adId: number): Promise<Message[]> {
+  const { data, error } = await adminClient()
+    .from('Mensagem')
+    .select('*')
+    .eq('ID_Anuncio', adId)
+    .order('DataHora', { ascending: true });
+  if (error || !data) throw new Error(`Mensagem: ${error?.message}`);
+  return data;
+}
+
+/**
+ * Marta's ad "Bicicleta" for 150 €, the messages she and the buyer Rui have exchanged about it,
+ * and the app signed in as one of the two (`me`; the other is `other`).
+ */
+export async function conversation(
+  side: 'buyer' | 'seller',
+  texts: { buyer?: string[]; seller?: string[] } = {},
+  adFields: Partial<TablesInsert<'Anuncio'>> = {},
+) {
+  const [seller, buyer] = await Promise.all([createTestUser({ name: 'Marta' }), createTestUser({ name: 'Rui' })]);
+  const ad = await createAd(seller, { Titulo: 'Bicicleta', Preco: 150, ...adFields });
+  if (texts.buyer) await sendMessages(buyer, seller, ad.ID_Anuncio, texts.buyer);
+  if (texts.seller) await sendMessages(seller, buyer, ad.ID_Anuncio, texts.seller);
+  const me = side === 'buyer' ? buyer : seller;
+  const other = side === 'buyer' ? seller : buyer;
+  await signInApp(me);
+  return { seller, buyer, me, other, ad };
+}

@@ -1,0 +1,115 @@
+import assert from 'node:assert/strict';
+import { randomBytes } from 'node:crypto';
+import type { Page } from 'playwright-core';
+import { insertAd } from '../support/ads.ts';
+import { must } from '../support/backend.ts';
+import { field, fieldWithPlaceholder, openTab, signIn, text, waitForText } from '../support/app.ts';
+import { bubble, inboxRow, messageInput, sendChatMessage, shownPin, unreadBadge, withPhone } from '../support/chat.ts';
+import { journey } from '../support/journey.ts';
+import { createConfirmedUser } from '../support/users.ts';
+import { eventually } from '../support/wait.ts';
+
+function button(page: Page, name: string) {
+  return page.getByRole('button', { name, exact: true }).filter({ visible: true });
+}
+
+/** Drags a bubble sideways with the mouse, as a finger swipes it on a phone. */
+async function swipe(page: Page, message: string, dx: number): Promise<void> {
+  const box = await bubble(page, message).boundingBox();
+  assert.ok(box, `a bubble "${message}"`);
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + 10, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 10 + dx, y, { steps: 10 });
+  await page.mouse.up();
+}
+
+async function badgeBecomes(page: Page, expected: string | null): Promise<void> {
+  await eventually(async () => assert.equal(await unreadBadge(page), expected));
+}
+
+journey('a buyer and a seller talk about an ad live and close its sale with the buyer’s code', async (j) => {
+  const { page: buyer, service } = j;
+  const seller = await createConfirmedUser(j.stack, { prefix: 'vendedora', name: 'Vera Vendedora' });
+  const client = await createConfirmedUser(j.stack, { prefix: 'comprador', name: 'Carlos Comprador' });
+  const title = `Candeeiro ${randomBytes(4).toString('hex')}`;
+  const ad = await insertAd(service, seller.id, { title, price: 35 });
+
+  await withPhone(j.context.browser()!, j.stack.E2E_WEB_URL, 'messaging-seller', async (sellerPhone) => {
+    const sellerPage = sellerPhone.page;
+    await signIn(sellerPage, seller.email, seller.password);
+
+    await j.open();
+    await signIn(buyer, client.email, client.password);
+    await fieldWithPlaceholder(buyer, 'Pesquisar...').fill(title);
+    await button(buyer, `${title}, 35 euros`).click();
+    await button(buyer, 'Contactar vendedor').click();
+    await waitForText(buyer, 'Vera Vendedora');
+
+    await sendChatMessage(buyer, 'Olá! Ainda está disponível?');
+    await bubble(buyer, 'Olá! Ainda está disponível?').waitFor();
+    await badgeBecomes(sellerPage, '1');
+    await sendChatMessage(buyer, 'Posso ir buscar hoje.');
+    await badgeBecomes(sellerPage, '2');
+
+    await openTab(sellerPage, 'Mensagens');
+    const row = inboxRow(sellerPage, 'Carlos Comprador');
+    await eventually(async () =>
+      assert.match((await row.getAttribute('aria-label')) ?? '', /Posso ir buscar hoje\., 2 por ler$/),
+    );
+    await row.click();
+    await bubble(sellerPage, 'Olá! Ainda está disponível?').waitFor();
+    await bubble(sellerPage, 'Posso ir buscar hoje.').waitFor();
+    await badgeBecomes(sellerPage, null);
+
+    // The seller answers the second message: swiped to the right, then sent with Enter.
+    await swipe(sellerPage, 'Posso ir buscar hoje.', 90);
+    await waitForText(sellerPage, 'A responder a Carlos Comprador');
+    await messageInput(sellerPage).fill('Sim, está. Venha às 18h.');
+    await messageInput(sellerPage).press('Enter');
+    await bubble(buyer, 'Sim, está. Venha às 18h.').waitFor();
+    await bubble(buyer, 'Posso ir buscar hoje.').nth(1).waitFor();
+    // Read as it arrives, since the seller has the conversation open: the badge stays away.
+    await sendChatMessage(buyer, 'Combinado!');
+    await bubble(sellerPage, 'Combinado!').waitFor();
+    await eventually(async () => {
+      const unread = must(
+        'unread',
+        await service.from('Mensagem').select('ID_Mensagem').eq('ID_Destinatario', seller.id).eq('Lida', false),
+      );
+      assert.equal(unread.length, 0);
+    });
+    assert.equal(await unreadBadge(sellerPage), null);
+
+    await button(buyer, 'Criar proposta de venda').click();
+    await waitForText(buyer, 'Mostra este código ao vendedor');
+    const code = await shownPin(buyer);
+    assert.match(code, /^[1-9]\d{3}$/);
+    await waitForText(buyer, 'A aguardar confirmação via PIN pelo vendedor…');
+
+    await waitForText(sellerPage, 'Deixe o cliente ir apenas após a confirmação via código');
+    await field(sellerPage, 'PIN').fill(code);
+    await button(sellerPage, 'Confirmar com PIN').click();
+    await button(sellerPage, 'Cancelar Confirmação').waitFor();
+
+    await button(buyer, 'Confirmar Receção').click();
+    await waitForText(buyer, 'Venda concluída com sucesso!');
+    await waitForText(sellerPage, 'Transação Concluída');
+    // A single article: the buyer's chat goes back to the ad it came from.
+    await button(buyer, 'Contactar vendedor').waitFor();
+
+    const [sold] = must('ad', await service.from('Anuncio').select('Estado').eq('ID_Anuncio', ad.ID_Anuncio));
+    assert.deepEqual(sold, { Estado: 'Arquivado' });
+    const [profile] = must(
+      'seller',
+      await service.from('Utilizador').select('VendasConcluidas').eq('ID_Utilizador', seller.id),
+    );
+    assert.deepEqual(profile, { VendasConcluidas: 1 });
+
+    const visit = await j.context.newPage();
+    await visit.goto(j.stack.E2E_WEB_URL);
+    await fieldWithPlaceholder(visit, 'Pesquisar...').fill(title);
+    await waitForText(visit, 'Nenhum resultado encontrado.');
+    assert.equal(await text(visit, title).count(), 0);
+  });
+});
