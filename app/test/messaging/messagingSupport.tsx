@@ -66,8 +66,11 @@ export async function sendMessages(sender: TestUser, to: TestUser, adId: number,
       DataHora: time.toISOString(),
     };
   });
-  const { data, error } = await sender.client.from('Mensagem').insert(rows).select();
-  if (error || !data) throw new Error(`Mensagem: ${error?.message}`);
+  const { error } = await sender.client.from('Mensagem').insert(rows);
+  if (error) throw new Error(`Mensagem: ${error.message}`);
+  // The database dates what users send by the moment it stores it; the service role gives the times asked.
+  const { data, error: datingError } = await adminClient().from('Mensagem').upsert(rows).select();
+  if (datingError || !data) throw new Error(`Mensagem, DataHora: ${datingError?.message}`);
   return data as Message[];
 }
 

@@ -763,8 +763,8 @@ describe('values the database forces or keeps', () => {
         .single(),
     );
     expect(row).toMatchObject({ Lida: false, IsDeleted: false, IsLiked: false });
-    const [{ now }] = await w.m.sql<{ now: Date }>('select now()');
-    expect(Math.abs(new Date(row.DataHora).getTime() - now.getTime())).toBeLessThan(60_000);
+    const [clock] = await w.m.sql<{ now: Date }>('select now()');
+    expect(Math.abs(new Date(row.DataHora).getTime() - clock!.now.getTime())).toBeLessThan(60_000);
   });
 
   it('a refused picture removal leaves the picture in place', async () => {
