@@ -17,8 +17,9 @@ afterEach(clearFailures);
 /** The box of the facts row that holds `icon`: the views sit beside an eye, the favourites beside a star. */
 function factBeside(icon: 'eye-outline' | 'star'): ReactTestInstance | undefined {
   return screen.getAllByText(/^\d+$/).find((count) => {
+    // The nearest host element above the number: the fact's own box.
     let box = count.parent;
-    while (box && box.type !== 'View') box = box.parent;
+    while (box && typeof box.type !== 'string') box = box.parent;
     return box ? within(box).UNSAFE_queryAllByProps({ name: icon }).length > 0 : false;
   });
 }
