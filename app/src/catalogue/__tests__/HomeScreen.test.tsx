@@ -16,7 +16,9 @@ function listedTitles(): string[] {
 
 /** How many feed pages (searches) the app's client has asked for since the call. */
 function countFeedRequests(): () => number {
-  const spy = jest.spyOn(supabase.rest as unknown as { fetch: typeof fetch }, 'fetch');
+  // The client's REST part is not public; its fetch is where every request of the feed goes out.
+  const rest = (supabase as unknown as { rest: { fetch: typeof fetch } }).rest;
+  const spy = jest.spyOn(rest, 'fetch');
   return () => spy.mock.calls.filter(([address]) => String(address).includes('/rpc/pesquisar_anuncios')).length;
 }
 
