@@ -126,6 +126,8 @@ describe('publishing an ad', () => {
     await openForm(user);
     await fillForm(values);
     publish();
+    // A publish that starts turns the button busy at once: this one never started.
+    expect(publishButton()).not.toBeBusy();
     await confirmAlert('Atenção', message);
     expect(uploads.names()).toEqual([]);
     expect(await adsOf(user)).toEqual([]);
