@@ -59,7 +59,8 @@ interface AccessCase {
 
 const PNG = renderPlaceholderPng({ width: 8, height: 8, text: '' });
 
-const rowsOf = ({ data, count }: Answer) => count ?? (Array.isArray(data) ? data.length : data ? 1 : 0);
+const rowsOf = ({ data, count }: Pick<Answer, 'data' | 'count'>) =>
+  count ?? (Array.isArray(data) ? data.length : data ? 1 : 0);
 
 /** What the database made of an attempt; storage errors carry an HTTP status in place of a SQLSTATE. */
 function outcomeOf({ error, ...answer }: Answer): Outcome | `not a refusal: ${string}` {
