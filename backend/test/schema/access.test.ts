@@ -10,8 +10,8 @@ type Actor = 'anon' | 'owner' | 'buyer' | 'stranger' | 'admin' | 'service';
 /**
  * Allowed: the call answered rows (read) or changed rows (write). The refusals are the database's own:
  * "unseen" (no error, nothing seen or changed), "privilege" (42501, the role lacks the grant),
- * "row security" (a policy's check refused the new row), or "rule: <message>" (a trigger of the
- * rules raised 42501 with that message). Any other error is no refusal: it means a malformed query.
+ * "row security" (a policy's check refused the new row), or "rule: <message>" (a trigger or check of
+ * the rules refused it with that message). Any other error is no refusal: it means a malformed query.
  */
 type Outcome = 'allowed' | 'unseen' | 'privilege' | 'row security' | `rule: ${string}`;
 
@@ -69,7 +69,8 @@ function outcomeOf({ error, ...answer }: Answer): Outcome | `not a refusal: ${st
   const refused = code === '42501' || code === 'HTTP 403';
   if (refused && /^new row violates row-level security policy\b/.test(error.message)) return 'row security';
   if (code === '42501' && /^permission denied for (table|function) /.test(error.message)) return 'privilege';
-  if (code === '42501') return `rule: ${error.message}`;
+  // 42501 and P0001 are raised by the rules' triggers and functions, 23514 by their check constraints.
+  if (['42501', 'P0001', '23514'].includes(code)) return `rule: ${error.message}`;
   return `not a refusal: ${code} ${error.message}`;
 }
 
@@ -582,8 +583,9 @@ const CASES: AccessCase[] = [
     actor: 'buyer',
     expected: 'row security',
     allowedTo: 'stranger',
+    // Of someone the buyer has not reported, so nothing but the reporter's name can be what is refused.
     attempt: (w, as) =>
-      as.from('Denuncia').insert({ ID_Denunciante: w.stranger.id, ID_Denunciado: w.owner.id, Motivo: 'Spam' }, COUNTED),
+      as.from('Denuncia').insert({ ID_Denunciante: w.stranger.id, ID_Denunciado: w.admin.id, Motivo: 'Spam' }, COUNTED),
   },
   ...(['buyer', 'owner'] as const).map((actor): AccessCase => ({
     label: `${actor}: a regular user reads no report`,
