@@ -94,7 +94,8 @@ describe('a backend on its data directory', () => {
     async () => {
       const orphan = await postmasterPid(backend.dataDir);
       process.kill(backend.pid, 'SIGKILL');
-      await new Promise((resolve) => setTimeout(resolve, 200));
+      // Once the backend is gone, its server is seen to outlive it.
+      expect(await exitsSoon(backend.pid)).toBe(true);
       expect(isAlive(orphan)).toBe(true);
 
       await backend.restart();

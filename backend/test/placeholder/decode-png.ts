@@ -67,3 +67,29 @@ export function boundsOf(image: DecodedPng, colour: string) {
   }
   return right < 0 ? undefined : { left, right, top, bottom };
 }
+
+/**
+ * The ink of `colour` read back as rows of `#` (ink) and `.` (paper), one character per `cell`-pixel
+ * square of its box, each square required to be of one colour: what a test compares with the text it
+ * expects to see drawn.
+ */
+export function inkArt(image: DecodedPng, colour: string, cell: number): string[] {
+  const box = boundsOf(image, colour);
+  if (!box) return [];
+  const rows: string[] = [];
+  for (let top = box.top; top <= box.bottom; top += cell) {
+    let row = '';
+    for (let left = box.left; left <= box.right; left += cell) {
+      const inked = image.pixel(left, top) === colour;
+      for (let y = top; y < top + cell; y++) {
+        for (let x = left; x < left + cell; x++) {
+          if ((image.pixel(x, y) === colour) !== inked)
+            throw new Error(`the square at ${left},${top} is not of one colour`);
+        }
+      }
+      row += inked ? '#' : '.';
+    }
+    rows.push(row);
+  }
+  return rows;
+}

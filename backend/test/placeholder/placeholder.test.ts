@@ -3,10 +3,30 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PLACEHOLDER_BACKGROUND, PLACEHOLDER_FOREGROUND, renderPlaceholderPng } from '../../src/placeholder/png.ts';
 import { startTestBackend, type TestBackend } from '../support/harness.ts';
-import { boundsOf, decodePng, PNG_SIGNATURE } from './decode-png.ts';
+import { boundsOf, decodePng, inkArt, PNG_SIGNATURE } from './decode-png.ts';
 
 const BACKGROUND = PLACEHOLDER_BACKGROUND.join(',');
 const FOREGROUND = PLACEHOLDER_FOREGROUND.join(',');
+
+// The texts as they must read on the picture, one character per font pixel, drawn out by hand.
+const SEM_FOTO = [
+  '.####...................#####........#.........',
+  '#.......................#............#.........',
+  '#......###..##.#........#......###..###....###.',
+  '.###..#...#.#.#.#.......####..#...#..#....#...#',
+  '....#.#####.#.#.#.......#.....#...#..#....#...#',
+  '....#.#.....#.#.#.......#.....#...#..#..#.#...#',
+  '####...###..#.#.#.......#......###....##...###.',
+];
+const SIZE_150 = [
+  '.#...#####..###..........#...#####..###.',
+  '##...#.....#...#.#...#..##...#.....#...#',
+  '.#...####..#..##..#.#....#...####..#..##',
+  '.#.......#.#.#.#...#.....#.......#.#.#.#',
+  '.#.......#.##..#..#.#....#.......#.##..#',
+  '.#...#...#.#...#.#...#...#...#...#.#...#',
+  '###...###...###.........###...###...###.',
+];
 
 let backend: TestBackend;
 beforeAll(async () => {
@@ -40,8 +60,9 @@ describe('GET /placeholder/<size>', () => {
   it('draws the text centred in darker grey on a soft grey background, reading + as a space', async () => {
     const png = await bytesOf(await picture('400x300?text=Sem+Foto'));
     expect(png).toEqual(await bytesOf(await picture('400x300?text=Sem%20Foto')));
-    expect(png).toEqual(renderPlaceholderPng({ width: 400, height: 300, text: 'Sem Foto' }));
     const image = decodePng(png);
+    // 47 font pixels wide: 6 screen pixels each fill most of the 80% of 400 the text may take.
+    expect(inkArt(image, FOREGROUND, 6)).toEqual(SEM_FOTO);
     for (const [x, y] of [
       [0, 0],
       [399, 0],
@@ -58,9 +79,8 @@ describe('GET /placeholder/<size>', () => {
   });
 
   it.each(['150', '150?text='])('shows the size when there is no text (%s)', async (query) => {
-    const png = await bytesOf(await picture(query));
-    expect(png).toEqual(renderPlaceholderPng({ width: 150, height: 150, text: '150×150' }));
-    expect(png).not.toEqual(renderPlaceholderPng({ width: 150, height: 150, text: '?' }));
+    const image = decodePng(await bytesOf(await picture(query)));
+    expect(inkArt(image, FOREGROUND, 2)).toEqual(SIZE_150);
   });
 
   it('answers 304 to its own ETag and headers alone to HEAD', async () => {

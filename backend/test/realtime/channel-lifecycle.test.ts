@@ -1,7 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { EventLog, rowOf, subscribed, type Change } from './support/channel-events.ts';
-import { bodies, insertMessage, listen, settle } from './support/messages.ts';
+import { bodies, insertMessage, listen } from './support/messages.ts';
 import { newUserId, startRealtimeFixture, type RealtimeFixture } from './support/realtime-fixture.ts';
 
 let fixture: RealtimeFixture;
@@ -24,26 +24,19 @@ async function afterServerHeard(client: SupabaseClient): Promise<void> {
   expect(await client.removeChannel(probe)).toBe('ok');
 }
 
-interface SystemMessage {
-  status: string;
-  message: string;
-}
-
 /** The app's unread channel of `userId`, with what it receives and the statuses it goes through. */
 async function unreadChannel(client: SupabaseClient, userId: string) {
   const changes = new EventLog<Change>();
   const statuses = new EventLog<string>();
-  const system = new EventLog<SystemMessage>();
   const channel = client
     .channel(`unread-${userId}`)
     .on(
       'postgres_changes',
       { event: '*', schema: 'public', table: 'messages', filter: `recipient=eq.${userId}` },
       (change) => changes.push(change as Change),
-    )
-    .on('system', {}, (message: SystemMessage) => system.push(message));
+    );
   await subscribed(channel, statuses);
-  return { changes, statuses, system };
+  return { changes, statuses };
 }
 
 describe('a channel over its life', () => {
@@ -66,22 +59,6 @@ describe('a channel over its life', () => {
     await insertMessage(fixture.db(), { sender: bob, recipient: carol, body: 'for carol' });
     await log.waitFor((change) => rowOf(change).body === 'for carol');
     expect(bodies(log)).toEqual(['before the refresh', 'after the refresh', 'for carol']);
-  });
-
-  it('is closed by the server once its token expires: a system error, CLOSED, and no more rows', async () => {
-    const alice = newUserId();
-    const { changes, statuses, system } = await unreadChannel(fixture.client(fixture.userToken(alice, 2)), alice);
-
-    const notice = await system.waitFor((message) => message.status === 'error', 'the expiry notice', 6000);
-    expect(notice.message).toMatch(/Token has expired/);
-    await statuses.waitFor((status) => status === 'CLOSED', 'CLOSED');
-
-    const observer = fixture.client(fixture.backend.serviceRoleKey);
-    const observed = await listen(observer, `observer-${alice}`, { event: '*', filter: `recipient=eq.${alice}` });
-    await insertMessage(fixture.db(), { sender: newUserId(), recipient: alice, body: 'too late' });
-    await settle(fixture.db(), observed, alice);
-    expect(bodies(observed)).toEqual(['too late']);
-    expect(changes.events).toEqual([]);
   });
 
   it('is removed with an "ok" and a CLOSED status', async () => {

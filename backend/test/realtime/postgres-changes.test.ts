@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { rowOf, type Change } from './support/channel-events.ts';
+import { EventLog, rowOf, subscribed, type Change } from './support/channel-events.ts';
 import { bodies, insertMessage, listen, settle } from './support/messages.ts';
 import { newUserId, startRealtimeFixture, type RealtimeFixture } from './support/realtime-fixture.ts';
 
@@ -185,24 +185,40 @@ describe('postgres_changes under row security', () => {
     const [alice, bob, carol] = [newUserId(), newUserId(), newUserId()];
     const aliceClient = fixture.client(fixture.userToken(alice));
     const carolClient = fixture.client(fixture.userToken(carol));
-    const anonymous = fixture.client();
     const service = fixture.client(fixture.backend.serviceRoleKey);
     const aliceLog = await listen(aliceClient, 'messages-alice', { event: '*' });
     const carolLog = await listen(carolClient, 'messages-carol', { event: '*' });
-    const anonLog = await listen(anonymous, 'messages-anon', { event: '*' });
     const serviceLog = await listen(service, 'messages-service', { event: '*', filter: `recipient=eq.${alice}` });
+    // The anonymous channel also hears a table it may read, so a change reaching it proves it joined and live.
+    await fixture.db().query('alter publication supabase_realtime add table notices');
+    const anonMessages = new EventLog<Change>();
+    const anonNotices = new EventLog<Change>();
+    await subscribed(
+      fixture
+        .client()
+        .channel('messages-anon')
+        .on('postgres_changes', { event: '*', schema: 'public', table: 'messages' }, (change) =>
+          anonMessages.push(change as Change),
+        )
+        .on('postgres_changes', { event: 'INSERT', schema: 'public', table: 'notices' }, (change) =>
+          anonNotices.push(change as Change),
+        ),
+    );
 
     await insertMessage(fixture.db(), { sender: bob, recipient: alice, body: 'for alice only', note: 'internal' });
     await settle(fixture.db(), carolLog, carol);
     await settle(fixture.db(), aliceLog, alice);
     await serviceLog.waitFor((change) => rowOf(change).body === 'for alice only');
+    // Committed last, delivered in commit order: once the notice is in, the message had its turn.
+    await fixture.db().query("insert into notices (body) values ('for everyone')");
+    await anonNotices.waitFor((change) => rowOf(change).body === 'for everyone', 'the notice');
 
     expect(bodies(aliceLog)).toEqual(['for alice only']);
     expect(rowOf(aliceLog.events[0]!)).not.toHaveProperty('note');
     expect(bodies(carolLog)).toEqual([]);
     expect(rowOf(serviceLog.events[0]!)).toMatchObject({ body: 'for alice only', note: 'internal' });
     // anon holds no privilege on messages: nothing, not even the sentinels of the others.
-    expect(anonLog.events).toEqual([]);
+    expect(anonMessages.events).toEqual([]);
   });
 
   it('decides with the row as it stands at delivery: a row moved away from a user no longer reaches them', async () => {

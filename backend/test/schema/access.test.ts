@@ -2,10 +2,18 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { renderPlaceholderPng } from '../../src/placeholder/png.ts';
 import { must, startMarketplace, type MarketClient, type Marketplace, type Member } from './marketplace.ts';
 
-/** Who acts: nobody signed in, the ad's owner (the seller), the buyer who talked with them, someone else, an administrator. */
-type Actor = 'anon' | 'owner' | 'buyer' | 'stranger' | 'admin';
-/** Allowed: the call answered rows (read) or changed rows (write). Refused: an error, or nothing seen or changed. */
-type Outcome = 'allowed' | 'refused';
+/**
+ * Who acts: nobody signed in, the ad's owner (the seller), the buyer who talked with them, someone
+ * else, an administrator, or the secret key (which every rule lets through).
+ */
+type Actor = 'anon' | 'owner' | 'buyer' | 'stranger' | 'admin' | 'service';
+/**
+ * Allowed: the call answered rows (read) or changed rows (write). The refusals are the database's own:
+ * "unseen" (no error, nothing seen or changed), "privilege" (42501, the role lacks the grant),
+ * "row security" (a policy's check refused the new row), or "rule: <message>" (a trigger or check of
+ * the rules refused it with that message). Any other error is no refusal: it means a malformed query.
+ */
+type Outcome = 'allowed' | 'unseen' | 'privilege' | 'row security' | `rule: ${string}`;
 
 interface World {
   m: Marketplace;
@@ -27,7 +35,7 @@ interface World {
 }
 
 interface Answer {
-  error: { message: string } | null;
+  error: { message: string; code?: string; statusCode?: string } | null;
   data?: unknown;
   /** Rows written, for writes that cannot return their row (its reader may not see it, or Email is in it). */
   count?: number | null;
@@ -38,12 +46,34 @@ interface AccessCase {
   actor: Actor;
   expected: Outcome;
   attempt(w: World, as: MarketClient): PromiseLike<Answer>;
+  /**
+   * A refusal shows its query well-formed in one of two ways. `allowedTo`: the same attempt by this
+   * actor, on a second world of the same shape (a world of its own with `freshTwin`, for attempts
+   * that would spoil the shared one), is allowed.
+   */
+  allowedTo?: Actor;
+  freshTwin?: true;
+  /** Or the label of an allowed case that sends the same query, built by the same helper, on other rows. */
+  sibling?: string;
 }
 
 const PNG = renderPlaceholderPng({ width: 8, height: 8, text: '' });
 
-const rowsOf = ({ data, count }: Answer) => count ?? (Array.isArray(data) ? data.length : data ? 1 : 0);
-const outcomeOf = (answer: Answer): Outcome => (!answer.error && rowsOf(answer) > 0 ? 'allowed' : 'refused');
+const rowsOf = ({ data, count }: Pick<Answer, 'data' | 'count'>) =>
+  count ?? (Array.isArray(data) ? data.length : data ? 1 : 0);
+
+/** What the database made of an attempt; storage errors carry an HTTP status in place of a SQLSTATE. */
+function outcomeOf({ error, ...answer }: Answer): Outcome | `not a refusal: ${string}` {
+  if (!error) return rowsOf(answer) > 0 ? 'allowed' : 'unseen';
+  const code = error.code ?? (error.statusCode ? `HTTP ${error.statusCode}` : 'none');
+  const refused = code === '42501' || code === 'HTTP 403';
+  if (refused && /^new row violates row-level security policy\b/.test(error.message)) return 'row security';
+  if (code === '42501' && /^permission denied for (table|function) /.test(error.message)) return 'privilege';
+  // 42501 and P0001 are raised by the rules' triggers and functions, 23514 by their check constraints.
+  if (['42501', 'P0001', '23514'].includes(code)) return `rule: ${error.message}`;
+  return `not a refusal: ${code} ${error.message}`;
+}
+
 const COUNTED = { count: 'exact' } as const;
 
 const newAd = (w: World, fields = {}) => ({
@@ -56,16 +86,24 @@ const newAd = (w: World, fields = {}) => ({
   ...fields,
 });
 
+const deleteAd = (as: MarketClient, id: number) =>
+  as.from('Anuncio').delete().eq('ID_Anuncio', id).select('ID_Anuncio');
+const deleteProfile = (as: MarketClient, id: string) => as.from('Utilizador').delete(COUNTED).eq('ID_Utilizador', id);
+const logDecision = (as: MarketClient, adminId: string, adId: number) =>
+  as.from('Log_Moderacao').insert({ ID_Admin: adminId, ID_Anuncio: adId, Acao: 'Aceite' }).select();
+
 /** A message sent by `actor` with the sender, recipient and ad that `pick` names. */
 const sending = (
   label: string,
   actor: Actor,
   expected: Outcome,
   pick: (w: World) => [from: Member, to: Member, adId: number],
+  wellFormed: Pick<AccessCase, 'allowedTo' | 'sibling'> = {},
 ): AccessCase => ({
   label,
   actor,
   expected,
+  ...wellFormed,
   attempt: (w, as) => {
     const [from, to, adId] = pick(w);
     return as
@@ -86,7 +124,8 @@ const CASES: AccessCase[] = [
   {
     label: 'nobody adds a category',
     actor: 'admin',
-    expected: 'refused',
+    expected: 'privilege',
+    allowedTo: 'service',
     attempt: (_w, as) => as.from('Categoria').insert({ Nome: 'Nova', Icon: 'add-outline' }).select(),
   },
   // Utilizador
@@ -99,13 +138,15 @@ const CASES: AccessCase[] = [
   {
     label: 'the anonymous caller reads no profile',
     actor: 'anon',
-    expected: 'refused',
+    expected: 'unseen',
+    allowedTo: 'stranger',
     attempt: (_w, as) => as.from('Utilizador').select('Nome'),
   },
   ...(['owner', 'stranger', 'admin'] as const).map((actor): AccessCase => ({
     label: `${actor}: Email is readable by nobody, not even its owner`,
     actor,
-    expected: 'refused',
+    expected: 'privilege',
+    allowedTo: 'service',
     attempt: (w, as) => as.from('Utilizador').select('Email').eq('ID_Utilizador', w.owner.id),
   })),
   {
@@ -117,26 +158,32 @@ const CASES: AccessCase[] = [
   {
     label: "nobody edits someone else's profile",
     actor: 'stranger',
-    expected: 'refused',
+    expected: 'unseen',
+    allowedTo: 'owner',
     attempt: (w, as) => as.from('Utilizador').update({ Nome: 'Pirata' }, COUNTED).eq('ID_Utilizador', w.owner.id),
   },
   {
     label: 'nobody makes themselves an administrator',
     actor: 'owner',
-    expected: 'refused',
+    expected: 'privilege',
+    allowedTo: 'service',
+    freshTwin: true,
     attempt: (w, as) => as.from('Utilizador').update({ Tipo: 2 }, COUNTED).eq('ID_Utilizador', w.owner.id),
   },
   {
     label: 'nobody raises their own completed sales',
     actor: 'owner',
-    expected: 'refused',
+    expected: 'privilege',
+    allowedTo: 'service',
     attempt: (w, as) => as.from('Utilizador').update({ VendasConcluidas: 99 }, COUNTED).eq('ID_Utilizador', w.owner.id),
   },
   {
     label: 'nobody deletes a profile',
     actor: 'owner',
-    expected: 'refused',
-    attempt: (w, as) => as.from('Utilizador').delete(COUNTED).eq('ID_Utilizador', w.owner.id),
+    expected: 'privilege',
+    allowedTo: 'service',
+    freshTwin: true,
+    attempt: (w, as) => deleteProfile(as, w.owner.id),
   },
   // Anuncio
   {
@@ -148,7 +195,8 @@ const CASES: AccessCase[] = [
   ...(['anon', 'stranger'] as const).map((actor): AccessCase => ({
     label: `${actor}: a pending ad is hidden from others`,
     actor,
-    expected: 'refused',
+    expected: 'unseen',
+    allowedTo: 'owner',
     attempt: (w, as) => as.from('Anuncio').select('Titulo').eq('ID_Anuncio', w.pendingAd),
   })),
   ...(['owner', 'admin'] as const).map((actor): AccessCase => ({
@@ -170,7 +218,8 @@ const CASES: AccessCase[] = [
   {
     label: 'nobody publishes an ad in the name of someone else',
     actor: 'stranger',
-    expected: 'refused',
+    expected: 'row security',
+    allowedTo: 'owner',
     attempt: (w, as) =>
       as
         .from('Anuncio')
@@ -180,31 +229,37 @@ const CASES: AccessCase[] = [
   {
     label: 'nobody approves their own ad',
     actor: 'owner',
-    expected: 'refused',
+    expected: 'rule: Só um administrador pode mudar o anúncio para "Ativo".',
+    allowedTo: 'admin',
     attempt: (w, as) => as.from('Anuncio').update({ Estado: 'Ativo' }).eq('ID_Anuncio', w.pendingAd).select('Estado'),
   },
   {
     label: 'nobody rejects their own ad with a reason',
     actor: 'owner',
-    expected: 'refused',
+    expected: 'rule: Só um administrador pode recusar um anúncio.',
+    allowedTo: 'admin',
     attempt: (w, as) => as.from('Anuncio').update({ MotivoRecusa: 'x' }).eq('ID_Anuncio', w.pendingAd).select('Estado'),
   },
   {
     label: "nobody edits someone else's ad",
     actor: 'stranger',
-    expected: 'refused',
+    expected: 'unseen',
+    allowedTo: 'owner',
     attempt: (w, as) => as.from('Anuncio').update({ Titulo: 'Roubado' }).eq('ID_Anuncio', w.activeAd).select('Titulo'),
   },
   {
     label: "nobody deletes someone else's ad",
     actor: 'buyer',
-    expected: 'refused',
-    attempt: (w, as) => as.from('Anuncio').delete().eq('ID_Anuncio', w.activeAd).select('ID_Anuncio'),
+    expected: 'unseen',
+    allowedTo: 'owner',
+    freshTwin: true,
+    attempt: (w, as) => deleteAd(as, w.activeAd),
   },
   {
     label: "an administrator does not rewrite someone else's ad",
     actor: 'admin',
-    expected: 'refused',
+    expected: 'rule: Só o dono pode alterar o conteúdo do anúncio.',
+    allowedTo: 'owner',
     attempt: (w, as) => as.from('Anuncio').update({ Titulo: 'Outro' }).eq('ID_Anuncio', w.activeAd).select('Titulo'),
   },
   {
@@ -241,19 +296,15 @@ const CASES: AccessCase[] = [
   {
     label: 'the owner does not mark an active ad sold',
     actor: 'owner',
-    expected: 'refused',
+    expected: 'rule: Só um administrador pode mudar o anúncio para "Vendido".',
+    allowedTo: 'admin',
     attempt: (w, as) => as.from('Anuncio').update({ Estado: 'Vendido' }).eq('ID_Anuncio', w.activeAd).select(),
   },
   {
     label: 'the owner deletes their ad',
     actor: 'owner',
     expected: 'allowed',
-    attempt: async (w, as) =>
-      as
-        .from('Anuncio')
-        .delete()
-        .eq('ID_Anuncio', await w.m.ad(w.owner))
-        .select('ID_Anuncio'),
+    attempt: async (w, as) => deleteAd(as, await w.m.ad(w.owner)),
   },
   // Fotografia
   {
@@ -265,19 +316,22 @@ const CASES: AccessCase[] = [
   {
     label: "nobody adds a photo to someone else's ad",
     actor: 'stranger',
-    expected: 'refused',
+    expected: 'row security',
+    allowedTo: 'owner',
     attempt: (w, as) => as.from('Fotografia').insert({ ID_Anuncio: w.activeAd, Caminho: 'x/images/b.png' }).select(),
   },
   {
     label: "nobody removes someone else's photo",
     actor: 'buyer',
-    expected: 'refused',
+    expected: 'unseen',
+    allowedTo: 'owner',
     attempt: (w, as) => as.from('Fotografia').delete().eq('ID_Fotografia', w.photoOfActiveAd).select(),
   },
   {
     label: 'the photos of a hidden ad are hidden too',
     actor: 'stranger',
-    expected: 'refused',
+    expected: 'unseen',
+    allowedTo: 'owner',
     attempt: (w, as) => as.from('Fotografia').select('Caminho').eq('ID_Anuncio', w.pendingAd),
   },
   // Mensagem
@@ -287,28 +341,46 @@ const CASES: AccessCase[] = [
     expected: 'allowed',
     attempt: (w, as) => as.from('Mensagem').select('Conteudo').eq('ID_Mensagem', w.buyerMessage),
   })),
-  ...(['stranger', 'admin', 'anon'] as const).map((actor): AccessCase => ({
+  ...(
+    [
+      ['stranger', 'unseen'],
+      ['admin', 'unseen'],
+      ['anon', 'privilege'],
+    ] as const
+  ).map(([actor, expected]): AccessCase => ({
     label: `${actor}: does not read another pair's messages`,
     actor,
-    expected: 'refused',
+    expected,
+    allowedTo: 'buyer',
     attempt: (w, as) => as.from('Mensagem').select('Conteudo').eq('ID_Anuncio', w.activeAd),
   })),
   sending('the buyer writes to the owner about the ad', 'buyer', 'allowed', (w) => [w.buyer, w.owner, w.activeAd]),
-  sending('nobody writes a message as someone else', 'stranger', 'refused', (w) => [w.buyer, w.owner, w.activeAd]),
-  sending('a message about an ad goes to or from its owner', 'stranger', 'refused', (w) => [
-    w.stranger,
-    w.buyer,
-    w.activeAd,
-  ]),
-  sending('nobody starts a conversation about an ad they cannot see', 'stranger', 'refused', (w) => [
-    w.stranger,
-    w.owner,
-    w.pendingAd,
-  ]),
+  sending(
+    'nobody writes a message as someone else',
+    'stranger',
+    'row security',
+    (w) => [w.buyer, w.owner, w.activeAd],
+    { allowedTo: 'buyer' },
+  ),
+  sending(
+    'a message about an ad goes to or from its owner',
+    'stranger',
+    'row security',
+    (w) => [w.stranger, w.buyer, w.activeAd],
+    { allowedTo: 'service' },
+  ),
+  sending(
+    'nobody starts a conversation about an ad they cannot see',
+    'stranger',
+    'row security',
+    (w) => [w.stranger, w.owner, w.pendingAd],
+    { allowedTo: 'service' },
+  ),
   {
     label: "nobody changes a message's content, not even its sender",
     actor: 'buyer',
-    expected: 'refused',
+    expected: 'privilege',
+    allowedTo: 'service',
     attempt: (w, as) =>
       as.from('Mensagem').update({ Conteudo: 'Outro texto' }).eq('ID_Mensagem', w.buyerMessage).select(),
   },
@@ -321,7 +393,8 @@ const CASES: AccessCase[] = [
   {
     label: 'the sender does not mark their own message read',
     actor: 'owner',
-    expected: 'refused',
+    expected: 'rule: Só o destinatário marca a mensagem como lida.',
+    allowedTo: 'buyer',
     attempt: (w, as) => as.from('Mensagem').update({ Lida: true }).eq('ID_Mensagem', w.ownerMessage).select('Lida'),
   },
   {
@@ -338,13 +411,15 @@ const CASES: AccessCase[] = [
   {
     label: "the recipient does not delete the sender's message",
     actor: 'owner',
-    expected: 'refused',
+    expected: 'rule: Só o remetente apaga a mensagem.',
+    allowedTo: 'buyer',
     attempt: (w, as) => as.from('Mensagem').update({ IsDeleted: true }).eq('ID_Mensagem', w.buyerMessage).select(),
   },
   {
     label: 'nobody removes a message row',
     actor: 'buyer',
-    expected: 'refused',
+    expected: 'privilege',
+    allowedTo: 'service',
     attempt: (w, as) => as.from('Mensagem').delete().eq('ID_Mensagem', w.buyerMessage).select(),
   },
   // Transacao
@@ -357,13 +432,15 @@ const CASES: AccessCase[] = [
   {
     label: "someone else does not read the pair's proposal",
     actor: 'stranger',
-    expected: 'refused',
+    expected: 'unseen',
+    allowedTo: 'buyer',
     attempt: (w, as) => as.from('Transacao').select('Concluida').eq('ID_Transacao', w.proposal),
   },
   {
     label: 'nobody confirms a sale by updating the proposal',
     actor: 'owner',
-    expected: 'refused',
+    expected: 'privilege',
+    allowedTo: 'service',
     attempt: (w, as) =>
       as
         .from('Transacao')
@@ -374,7 +451,8 @@ const CASES: AccessCase[] = [
   {
     label: 'nobody proposes a sale without a conversation about the ad',
     actor: 'stranger',
-    expected: 'refused',
+    expected: 'row security',
+    allowedTo: 'service',
     attempt: (w, as) =>
       as
         .from('Transacao')
@@ -384,7 +462,8 @@ const CASES: AccessCase[] = [
   {
     label: 'nobody proposes a sale in which the seller is not the owner',
     actor: 'buyer',
-    expected: 'refused',
+    expected: 'row security',
+    allowedTo: 'service',
     attempt: (w, as) =>
       as
         .from('Transacao')
@@ -394,7 +473,8 @@ const CASES: AccessCase[] = [
   {
     label: 'nobody stores a proposal as already concluded',
     actor: 'buyer',
-    expected: 'refused',
+    expected: 'row security',
+    allowedTo: 'service',
     attempt: async (w, as) => {
       const adId = await w.m.ad(w.owner);
       await w.m.message(w.buyer, w.owner, adId);
@@ -415,7 +495,9 @@ const CASES: AccessCase[] = [
   {
     label: 'nobody deletes a proposal',
     actor: 'owner',
-    expected: 'refused',
+    expected: 'privilege',
+    allowedTo: 'service',
+    freshTwin: true,
     attempt: (w, as) => as.from('Transacao').delete().eq('ID_Transacao', w.proposal).select(),
   },
   // PIN_Transacao
@@ -428,19 +510,22 @@ const CASES: AccessCase[] = [
   ...(['owner', 'stranger', 'admin'] as const).map((actor): AccessCase => ({
     label: `${actor}: does not read the PIN (the seller least of all)`,
     actor,
-    expected: 'refused',
+    expected: 'unseen',
+    allowedTo: 'buyer',
     attempt: (w, as) => as.from('PIN_Transacao').select('PIN').eq('ID_Transacao', w.proposal),
   })),
   {
     label: 'nobody writes a PIN',
     actor: 'buyer',
-    expected: 'refused',
+    expected: 'privilege',
+    allowedTo: 'service',
     attempt: (w, as) => as.from('PIN_Transacao').insert({ ID_Transacao: w.proposal, PIN: '1234' }).select(),
   },
   {
     label: 'nobody marks a PIN used',
     actor: 'buyer',
-    expected: 'refused',
+    expected: 'privilege',
+    allowedTo: 'service',
     attempt: (w, as) => as.from('PIN_Transacao').update({ Usado: true }).eq('ID_Transacao', w.proposal).select(),
   },
   // Favorito and Visualizacao
@@ -453,19 +538,22 @@ const CASES: AccessCase[] = [
   {
     label: 'nobody adds favourites for someone else',
     actor: 'stranger',
-    expected: 'refused',
+    expected: 'row security',
+    allowedTo: 'owner',
     attempt: (w, as) => as.from('Favorito').insert({ ID_Utilizador: w.owner.id, ID_Anuncio: w.activeAd }).select(),
   },
   {
     label: 'nobody lists who favourited an ad, not even its owner',
     actor: 'owner',
-    expected: 'refused',
+    expected: 'unseen',
+    allowedTo: 'buyer',
     attempt: (w, as) => as.from('Favorito').select('ID_Utilizador').eq('ID_Anuncio', w.activeAd),
   },
   {
     label: 'nobody lists who viewed an ad, not even its owner',
     actor: 'owner',
-    expected: 'refused',
+    expected: 'unseen',
+    allowedTo: 'buyer',
     attempt: (w, as) => as.from('Visualizacao').select('ID_Utilizador').eq('ID_Anuncio', w.activeAd),
   },
   {
@@ -478,7 +566,8 @@ const CASES: AccessCase[] = [
   {
     label: 'the owner records no view of their own ad',
     actor: 'owner',
-    expected: 'refused',
+    expected: 'row security',
+    allowedTo: 'service',
     attempt: (w, as) => as.from('Visualizacao').insert({ ID_Utilizador: w.owner.id, ID_Anuncio: w.activeAd }).select(),
   },
   // Denuncia
@@ -498,14 +587,17 @@ const CASES: AccessCase[] = [
   {
     label: 'nobody reports in the name of someone else',
     actor: 'buyer',
-    expected: 'refused',
+    expected: 'row security',
+    allowedTo: 'stranger',
+    // Of someone the buyer has not reported, so nothing but the reporter's name can be what is refused.
     attempt: (w, as) =>
-      as.from('Denuncia').insert({ ID_Denunciante: w.stranger.id, ID_Denunciado: w.owner.id, Motivo: 'Spam' }, COUNTED),
+      as.from('Denuncia').insert({ ID_Denunciante: w.stranger.id, ID_Denunciado: w.admin.id, Motivo: 'Spam' }, COUNTED),
   },
   ...(['buyer', 'owner'] as const).map((actor): AccessCase => ({
     label: `${actor}: a regular user reads no report`,
     actor,
-    expected: 'refused',
+    expected: 'unseen',
+    allowedTo: 'admin',
     attempt: (w, as) => as.from('Denuncia').select('Motivo').eq('ID_Denuncia', w.report),
   })),
   {
@@ -523,14 +615,16 @@ const CASES: AccessCase[] = [
   {
     label: "an administrator does not rewrite a report's reason",
     actor: 'admin',
-    expected: 'refused',
+    expected: 'privilege',
+    allowedTo: 'service',
     attempt: (w, as) => as.from('Denuncia').update({ Motivo: 'Outro' }).eq('ID_Denuncia', w.report).select(),
   },
   // Log_Moderacao
   {
     label: 'a regular user reads no moderation log',
     actor: 'owner',
-    expected: 'refused',
+    expected: 'unseen',
+    allowedTo: 'admin',
     attempt: (_w, as) => as.from('Log_Moderacao').select('Acao'),
   },
   {
@@ -540,18 +634,24 @@ const CASES: AccessCase[] = [
     attempt: (_w, as) => as.from('Log_Moderacao').select('Acao'),
   },
   {
+    label: 'an administrator logs a decision in their own name',
+    actor: 'admin',
+    expected: 'allowed',
+    attempt: (w, as) => logDecision(as, w.admin.id, w.activeAd),
+  },
+  {
     label: 'a regular user writes no log entry',
     actor: 'owner',
-    expected: 'refused',
-    attempt: (w, as) =>
-      as.from('Log_Moderacao').insert({ ID_Admin: w.owner.id, ID_Anuncio: w.activeAd, Acao: 'Aceite' }).select(),
+    expected: 'row security',
+    sibling: 'an administrator logs a decision in their own name',
+    attempt: (w, as) => logDecision(as, w.owner.id, w.activeAd),
   },
   {
     label: 'an administrator logs a decision in their own name only',
     actor: 'admin',
-    expected: 'refused',
-    attempt: (w, as) =>
-      as.from('Log_Moderacao').insert({ ID_Admin: w.owner.id, ID_Anuncio: w.activeAd, Acao: 'Aceite' }).select(),
+    expected: 'row security',
+    sibling: 'an administrator logs a decision in their own name',
+    attempt: (w, as) => logDecision(as, w.owner.id, w.activeAd),
   },
   {
     label: 'an administrator reverts a decision (deletes its entry)',
@@ -563,7 +663,8 @@ const CASES: AccessCase[] = [
   {
     label: "nobody reads someone else's inbox",
     actor: 'stranger',
-    expected: 'refused',
+    expected: 'unseen',
+    allowedTo: 'buyer',
     attempt: (w, as) => as.rpc('get_user_inbox', { p_user_id: w.buyer.id }),
   },
   {
@@ -575,7 +676,8 @@ const CASES: AccessCase[] = [
   {
     label: 'the anonymous caller has no inbox',
     actor: 'anon',
-    expected: 'refused',
+    expected: 'privilege',
+    allowedTo: 'buyer',
     attempt: (w, as) => as.rpc('get_user_inbox', { p_user_id: w.buyer.id }),
   },
   // Storage
@@ -599,7 +701,8 @@ const CASES: AccessCase[] = [
   {
     label: 'the anonymous caller uploads nothing',
     actor: 'anon',
-    expected: 'refused',
+    expected: 'row security',
+    allowedTo: 'stranger',
     attempt: (_w, as) => as.storage.from('images').upload(`${Date.now()}-a.png`, PNG, { contentType: 'image/png' }),
   },
   {
@@ -611,21 +714,21 @@ const CASES: AccessCase[] = [
   {
     label: "nobody overwrites someone else's picture",
     actor: 'stranger',
-    expected: 'refused',
+    expected: 'row security',
+    allowedTo: 'owner',
     attempt: (w, as) => as.storage.from('images').upload(w.picture, PNG, { contentType: 'image/png', upsert: true }),
   },
   {
     label: "nobody removes someone else's picture",
     actor: 'buyer',
-    expected: 'refused',
+    expected: 'unseen',
+    allowedTo: 'owner',
     attempt: (w, as) => as.storage.from('images').remove([w.picture]),
   },
 ];
 
-let w: World;
-
-beforeAll(async () => {
-  const m = await startMarketplace();
+/** Four members and the rows the cases act on; a second world of the same shape proves the refusals' queries. */
+async function buildWorld(m: Marketplace): Promise<World> {
   const [owner, buyer, stranger, admin] = await Promise.all([
     m.member('Ana'),
     m.member('Bruno'),
@@ -665,7 +768,7 @@ beforeAll(async () => {
   );
   const picture = `avatar-${owner.id}-1.png`;
   must(await owner.client.storage.from('images').upload(picture, PNG, { contentType: 'image/png' }));
-  w = {
+  return {
     m,
     owner,
     buyer,
@@ -681,14 +784,33 @@ beforeAll(async () => {
     logEntry: logEntry.ID_Log,
     picture,
   };
+}
+
+let w: World;
+/** Where the refusals' twins run, so the permitted writes leave the world of the matrix as it was. */
+let twins: World;
+
+beforeAll(async () => {
+  const m = await startMarketplace();
+  [w, twins] = await Promise.all([buildWorld(m), buildWorld(m)]);
 });
 afterAll(() => w?.m.stop());
 
-const clientOf = (actor: Actor) => (actor === 'anon' ? w.m.anon : w[actor].client);
+const clientOf = (world: World, actor: Actor) =>
+  actor === 'anon' ? world.m.anon : actor === 'service' ? world.m.service : world[actor].client;
 
 describe('who may do what, through the REST layer with real sessions', () => {
-  it.each(CASES)('$actor: $label → $expected', async ({ actor, expected, attempt }) => {
-    expect(outcomeOf(await attempt(w, clientOf(actor)))).toBe(expected);
+  it.each(CASES)('$actor: $label → $expected', async ({ actor, expected, attempt, allowedTo, freshTwin, sibling }) => {
+    expect(outcomeOf(await attempt(w, clientOf(w, actor)))).toBe(expected);
+    if (expected === 'allowed') return;
+    if (sibling) {
+      // The sibling runs in this matrix too, built by the same helper; it must be there and allowed.
+      expect(CASES.find((other) => other.label === sibling)?.expected).toBe('allowed');
+      return;
+    }
+    if (!allowedTo) throw new Error('a refusal needs allowedTo or a sibling to show its query is well-formed');
+    const world = freshTwin ? await buildWorld(w.m) : twins;
+    expect(outcomeOf(await attempt(world, clientOf(world, allowedTo)))).toBe('allowed');
   });
 });
 

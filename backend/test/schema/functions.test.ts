@@ -59,7 +59,10 @@ describe('contagens_anuncio', () => {
     expect(must(await ana.client.rpc('contagens_anuncio', { p_id_anuncio: hidden }))).toEqual([
       { visualizacoes: 0, favoritos: 0 },
     ]);
-    expect((await m.anon.rpc('contagens_anuncio', { p_id_anuncio: hidden })).error).not.toBeNull();
+    expect((await m.anon.rpc('contagens_anuncio', { p_id_anuncio: hidden })).error).toMatchObject({
+      code: '42501',
+      message: 'permission denied for function contagens_anuncio',
+    });
   });
 });
 

@@ -22,23 +22,24 @@ async function propose(tipoVenda: 'Unico' | 'Multiplo' | null = 'Unico', who: Me
   return { adId, id: await newProposal(adId, who) };
 }
 
+/** The proposal row as the chat inserts it. */
+const insertProposal = (adId: number, who: Member) =>
+  who.client
+    .from('Transacao')
+    .insert({
+      ID_Anuncio: adId,
+      ID_Vendedor: seller.id,
+      ID_Comprador: who.id,
+      Confirmado_Vendedor: false,
+      Confirmado_Comprador: false,
+      Confirmacoes: 0,
+      Concluida: false,
+    })
+    .select()
+    .single();
+
 async function newProposal(adId: number, who: Member = buyer): Promise<number> {
-  const row = must(
-    await who.client
-      .from('Transacao')
-      .insert({
-        ID_Anuncio: adId,
-        ID_Vendedor: seller.id,
-        ID_Comprador: who.id,
-        Confirmado_Vendedor: false,
-        Confirmado_Comprador: false,
-        Confirmacoes: 0,
-        Concluida: false,
-      })
-      .select()
-      .single(),
-  );
-  return row.ID_Transacao;
+  return must(await insertProposal(adId, who)).ID_Transacao;
 }
 
 /** The current PIN, as the buyer's chat reads it. */
@@ -162,12 +163,15 @@ describe('confirmar_transacao', () => {
     expect(STATE(await stored(next))).toEqual(PROPOSED);
   });
 
-  it('a second open proposal for the same pair and ad is refused', async () => {
+  it('a second open proposal for the same pair and ad is refused by the one-open-proposal index', async () => {
+    // The same insert that made the first proposal.
     const { adId } = await propose();
-    const { error } = await buyer.client
-      .from('Transacao')
-      .insert({ ID_Anuncio: adId, ID_Vendedor: seller.id, ID_Comprador: buyer.id });
-    expect(error).not.toBeNull();
+    const { data, error } = await insertProposal(adId, buyer);
+    expect(data).toBeNull();
+    expect(error).toMatchObject({
+      code: '23505',
+      message: 'duplicate key value violates unique constraint "Transacao_uma_aberta_idx"',
+    });
   });
 
   it('the seller withdraws a confirmation and confirms again', async () => {

@@ -20,10 +20,16 @@ export interface Pg15Cluster {
 export function pg15Unavailable(): string | undefined {
   for (const tool of ['initdb', 'pg_ctl']) {
     if (!existsSync(path.join(PG15_BIN_DIR, tool))) {
-      return `PostgreSQL 15 tests skipped: ${path.join(PG15_BIN_DIR, tool)} not found (apt-get install -y postgresql-15, or set PG15_BIN_DIR)`;
+      return `${path.join(PG15_BIN_DIR, tool)} not found (apt-get install -y postgresql-15, or set PG15_BIN_DIR)`;
     }
   }
   return undefined;
+}
+
+/** CI=true (or any value but "false" and "0"), as CI services set it. */
+export function runningInCi(env: NodeJS.ProcessEnv = process.env): boolean {
+  const ci = env.CI?.trim().toLowerCase();
+  return ci !== undefined && ci !== '' && ci !== 'false' && ci !== '0';
 }
 
 /** initdb and pg_ctl refuse root: as root they run as `postgres`, which must own the directory. */
@@ -50,7 +56,7 @@ async function postgresIds(): Promise<{ uid: number; gid: number }> {
 /** A throwaway PostgreSQL 15 cluster on 127.0.0.1 with trust authentication, removed by `stop`. */
 export async function startPg15Cluster(): Promise<Pg15Cluster> {
   const unavailable = pg15Unavailable();
-  if (unavailable) throw new Error(unavailable);
+  if (unavailable) throw new Error(`PostgreSQL 15 cannot start: ${unavailable}`);
   const root = await mkdtemp(path.join(os.tmpdir(), 'zunfora-pg15-'));
   await chmod(root, 0o755);
   const dataDir = path.join(root, 'data');

@@ -1,10 +1,17 @@
 import { Alert } from 'react-native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { supabase } from '../../core/supabase';
 import { testClient } from '../../../test/support/backend';
 import { renderApp } from '../../../test/support/render';
 import { createTestUser } from '../../../test/support/users';
 
 const alertSpy = () => jest.spyOn(Alert, 'alert');
+
+/** The addresses the app's auth client requests, in order, from now on (the requests still go out). */
+function authRequests(): () => string[] {
+  const spy = jest.spyOn(supabase.auth as unknown as { fetch: typeof fetch }, 'fetch');
+  return () => spy.mock.calls.map(([address]) => String(address));
+}
 
 async function typeCredentials(email: string, password: string) {
   fireEvent.changeText(await screen.findByLabelText('Campo de email'), email);
@@ -27,7 +34,9 @@ describe('sign-in', () => {
     ['the password empty', 'ana@zunfora.test', ''],
     ['the e-mail empty', '', 'segredo123'],
   ])('with %s asks for both, sending nothing', async (_case, email, password) => {
+    const user = await createTestUser();
     const alert = alertSpy();
+    const requests = authRequests();
     renderApp();
     await typeCredentials(email, password);
     fireEvent.press(screen.getByRole('button', { name: 'Iniciar sessão' }));
@@ -37,6 +46,14 @@ describe('sign-in', () => {
       expect.anything(),
       expect.anything(),
     );
+
+    // Then, the screen settled, a sign-in that does go out: once it has let the user in, a request of
+    // the first tap would be on record too.
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Iniciar sessão' })).toBeEnabled());
+    await typeCredentials(user.email, user.password);
+    fireEvent.press(screen.getByRole('button', { name: 'Iniciar sessão' }));
+    expect(await screen.findByRole('tab', { name: 'Início' })).toBeOnTheScreen();
+    expect(requests()).toEqual([expect.stringMatching(/\/auth\/v1\/token\?grant_type=password$/)]);
   });
 
   it('shows the service message for a wrong password and keeps the fields', async () => {

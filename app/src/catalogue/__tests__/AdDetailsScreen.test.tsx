@@ -1,4 +1,5 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { adminClient } from '../../../test/support/backend';
 import { createTestUser } from '../../../test/support/users';
 import {
@@ -12,6 +13,22 @@ import {
 } from '../../../test/catalogue/catalogueSupport';
 
 afterEach(clearFailures);
+
+/** The box of the facts row that holds `icon`: the views sit beside an eye, the favourites beside a star. */
+function factBeside(icon: 'eye-outline' | 'star'): ReactTestInstance | undefined {
+  return screen.getAllByText(/^\d+$/).find((count) => {
+    // The nearest host element above the number: the fact's own box.
+    let box = count.parent;
+    while (box && typeof box.type !== 'string') box = box.parent;
+    return box ? within(box).UNSAFE_queryAllByProps({ name: icon }).length > 0 : false;
+  });
+}
+
+/** The views and favourites the screen shows, each read beside its own icon. */
+const shownCounts = () => ({
+  views: factBeside('eye-outline')?.props.children,
+  favourites: factBeside('star')?.props.children,
+});
 
 async function favoriteBy(adId: number) {
   const fan = await createTestUser();
@@ -42,8 +59,7 @@ describe('ad details', () => {
       expect.objectContaining({ uri: 'http://fotos.test/a.jpg' }),
     ]);
     expect(await screen.findByText('Marta')).toBeOnTheScreen();
-    expect(await screen.findByText('1')).toBeOnTheScreen();
-    expect(screen.getByText('2')).toBeOnTheScreen();
+    await waitFor(() => expect(shownCounts()).toEqual({ views: 1, favourites: 2 }));
     expect(await rowsOfAd('Visualizacao', ad.ID_Anuncio)).toBe(1);
     expect(await screen.findByText('Recomendados')).toBeOnTheScreen();
     expect(screen.getByText(related.Titulo)).toBeOnTheScreen();
@@ -69,7 +85,7 @@ describe('ad details', () => {
     expect(await screen.findByText('Este anúncio é teu')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Editar' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Adicionar aos favoritos' })).toBeOnTheScreen();
-    await waitFor(() => expect(screen.getAllByText('0')).toHaveLength(2));
+    await waitFor(() => expect(shownCounts()).toEqual({ views: 0, favourites: 0 }));
     expect(await rowsOfAd('Visualizacao', ad.ID_Anuncio)).toBe(0);
 
     fireEvent.press(screen.getByRole('button', { name: 'Ver Perfil' }));
@@ -113,12 +129,12 @@ describe('ad details', () => {
     await signInApp(visitor);
     renderCatalogue('AdDetails', { ad: { ID_Anuncio: ad.ID_Anuncio } });
     await screen.findByText(ad.Titulo);
-    await waitFor(() => expect(screen.getAllByText(/^[01]$/)).toHaveLength(2));
+    await waitFor(() => expect(shownCounts()).toEqual({ views: 1, favourites: 0 }));
 
     fireEvent.press(screen.getByRole('button', { name: 'Adicionar aos favoritos' }));
     expect(await screen.findByRole('button', { name: 'Remover dos favoritos' })).toBeOnTheScreen();
     await waitFor(async () => expect(await rowsOfAd('Favorito', ad.ID_Anuncio)).toBe(1));
-    expect(screen.getAllByText('1')).toHaveLength(2);
+    expect(shownCounts()).toEqual({ views: 1, favourites: 1 });
 
     fireEvent.press(screen.getByRole('button', { name: 'Remover dos favoritos' }));
     await waitFor(async () => expect(await rowsOfAd('Favorito', ad.ID_Anuncio)).toBe(0));
@@ -133,8 +149,7 @@ describe('ad details', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Adicionar aos favoritos' }));
     await confirmAlert('Erro', 'Base de dados indisponível');
     expect(screen.getByRole('button', { name: 'Adicionar aos favoritos' })).toBeOnTheScreen();
-    expect(screen.getByText('1')).toBeOnTheScreen(); // the view; the favourite count is back at 0
-    expect(screen.getByText('0')).toBeOnTheScreen();
+    expect(shownCounts()).toEqual({ views: 1, favourites: 0 });
     expect(await rowsOfAd('Favorito', ad.ID_Anuncio)).toBe(0);
   });
 });

@@ -29,6 +29,7 @@ beforeEach(() => {
   uploads = watchUploads();
 });
 afterEach(async () => {
+  jest.useRealTimers();
   uploads.stop();
   await clearFailures();
 });
@@ -40,9 +41,10 @@ const distinctSizes = (count: number) => {
 };
 
 async function pick(sizes: number[]) {
+  const callsBefore = choosePictures.mock.calls.length;
   choosePictures.mockResolvedValueOnce(sizes.map((size) => pickedPicture(size)));
   fireEvent.press(screen.getByRole('button', { name: /Incluir/ }));
-  await waitFor(() => expect(choosePictures).toHaveBeenCalled());
+  await waitFor(() => expect(choosePictures).toHaveBeenCalledTimes(callsBefore + 1));
 }
 
 async function chooseCategory(name: string) {
@@ -64,6 +66,35 @@ async function fillForm({ price, title, description, category, photos }: FormVal
   }
 }
 
+/** Only setTimeout runs on the test's clock: HTTP, rendering and every other timer keep real time. */
+const fakeTheTimeouts = () =>
+  jest.useFakeTimers({
+    doNotFake: [
+      'Date',
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+      'setImmediate',
+      'clearImmediate',
+      'setInterval',
+      'clearInterval',
+    ],
+  });
+const realDelay = jest.requireActual<typeof import('node:timers/promises')>('node:timers/promises').setTimeout;
+
+/** Waits for `text` on real time while setTimeout is fake (Testing Library's waits would run the fake clock). */
+async function shownInRealTime(text: string, timeoutMs = 10_000) {
+  for (let waited = 0; !screen.queryByText(text); waited += 20) {
+    if (waited > timeoutMs) throw new Error(`"${text}" was not shown within ${timeoutMs} ms`);
+    await act(() => realDelay(20));
+  }
+}
+
 const COMPLETE: FormValues = { price: '25', title: 'Bicicleta', description: 'Como nova', category: 'Desporto' };
 
 async function openForm(user: TestUser) {
@@ -73,7 +104,8 @@ async function openForm(user: TestUser) {
   await screen.findByText('Selecione a categoria...');
 }
 
-const publish = () => fireEvent.press(screen.getByRole('button', { name: 'Publicar Anúncio Agora' }));
+const publishButton = () => screen.getByRole('button', { name: 'Publicar Anúncio Agora' });
+const publish = () => fireEvent.press(publishButton());
 
 async function adsOf(user: TestUser) {
   const { data } = await adminClient()
@@ -95,6 +127,8 @@ describe('publishing an ad', () => {
     await openForm(user);
     await fillForm(values);
     publish();
+    // A publish that starts turns the button busy at once: this one never started.
+    expect(publishButton()).not.toBeBusy();
     await confirmAlert('Atenção', message);
     expect(uploads.names()).toEqual([]);
     expect(await adsOf(user)).toEqual([]);
@@ -225,19 +259,27 @@ describe('a failed publish', () => {
       status: 403,
       body: { code: '42501', message: 'recusado' },
     });
+    // The hold after a failed attempt runs on the test's clock.
+    fakeTheTimeouts();
     publish();
 
-    await confirmAlert('Erro', 'Falha ao associar as fotos ao anúncio.');
+    await shownInRealTime('Falha ao associar as fotos ao anúncio.');
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     expect(await Promise.all(uploads.names().map(storedSize))).toEqual([null, null]);
     expect(await adsOf(user)).toEqual([]);
 
-    // Within 2000 ms of the failure a tap does nothing; after that the same form is published.
+    // A tap that starts a publish turns the button busy at once: within the hold none does.
     publish();
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(uploads.names()).toHaveLength(2);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 2000)));
+    expect(publishButton()).not.toBeBusy();
+    act(() => jest.advanceTimersByTime(1999));
     publish();
+    expect(publishButton()).not.toBeBusy();
+    act(() => jest.advanceTimersByTime(1));
+    jest.useRealTimers();
+    publish();
+    expect(publishButton()).toBeBusy();
     await confirmAlert('Sucesso', 'Anúncio publicado com sucesso!');
     expect(await adsOf(user)).toHaveLength(1);
+    expect(uploads.names()).toHaveLength(4);
   });
 });

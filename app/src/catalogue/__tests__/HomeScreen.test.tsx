@@ -2,14 +2,24 @@ import { FlatList } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createTestUser, type TestUser } from '../../../test/support/users';
 import { createAd, renderCatalogue, setAdState, signInApp } from '../../../test/catalogue/catalogueSupport';
+import { supabase } from '../../core/supabase';
 import type { FeedRecord } from '../feedQueries';
 
 /** A word only this test's titles contain, so ads of other tests never match the search. */
 const uniqueWord = () => `zq${Math.random().toString(36).slice(2, 9)}`;
 
+const feedList = () => screen.UNSAFE_getByType(FlatList<FeedRecord>);
+
 function listedTitles(): string[] {
-  const list = screen.UNSAFE_getByType(FlatList<FeedRecord>);
-  return (list.props.data as FeedRecord[]).map((ad) => ad.Titulo);
+  return (feedList().props.data as FeedRecord[]).map((ad) => ad.Titulo);
+}
+
+/** How many feed pages (searches) the app's client has asked for since the call. */
+function countFeedRequests(): () => number {
+  // The client's REST part is not public; its fetch is where every request of the feed goes out.
+  const rest = (supabase as unknown as { rest: { fetch: typeof fetch } }).rest;
+  const spy = jest.spyOn(rest, 'fetch');
+  return () => spy.mock.calls.filter(([address]) => String(address).includes('/rpc/pesquisar_anuncios')).length;
 }
 
 async function openFeedSearching(viewer: TestUser, word: string) {
@@ -31,12 +41,14 @@ async function publishInOrder(seller: TestUser, ads: (string | AdFields)[]) {
 /** Waits until the list holds exactly these titles, in this order. */
 const feedLists = (titles: string[]) => waitFor(() => expect(listedTitles()).toEqual(titles));
 
-/** Scrolls to the end of the list and gives the page load it starts time to answer. */
-const reachEnd = () =>
-  act(async () => {
-    screen.UNSAFE_getByType(FlatList<FeedRecord>).props.onEndReached?.({ distanceFromEnd: 0 });
-    await new Promise((resolve) => setTimeout(resolve, 300));
-  });
+const scrollToEnd = () => act(() => feedList().props.onEndReached?.({ distanceFromEnd: 0 }));
+
+/** Scrolls to the end of the list and waits until the page it loads is in the list (a new list, even when empty). */
+async function reachEnd() {
+  const before = feedList().props.data;
+  scrollToEnd();
+  await waitFor(() => expect(feedList().props.data).not.toBe(before));
+}
 
 describe('home feed', () => {
   it('pages ten at a time and lists an ad that moved into the next page once', async () => {
@@ -61,14 +73,21 @@ describe('home feed', () => {
     const word = uniqueWord();
     const titles = Array.from({ length: 10 }, (_, index) => `${word} ${index}`);
     await publishInOrder(seller, titles);
+    // Newer than them and not found by the search: the list below is the search's, not the whole feed's.
+    await createAd(seller, { Titulo: 'Outra coisa' });
 
     await openFeedSearching(viewer, word);
     await feedLists([...titles].reverse());
     await reachEnd();
     // The empty page ended paging: an older ad published now is not fetched by reaching the end again.
     await createAd(seller, { Titulo: `${word} tarde`, DataHora: '2020-01-01T00:00:00Z' });
-    await reachEnd();
-    expect(listedTitles()).toEqual([...titles].reverse());
+    const feedRequests = countFeedRequests();
+    scrollToEnd();
+    // A new search does load; it would wait for a load the scroll had started, so once its list is in,
+    // the search must be the one request since the scroll.
+    fireEvent.changeText(screen.getByPlaceholderText('Pesquisar...'), `${word} tarde`);
+    await feedLists([`${word} tarde`]);
+    expect(feedRequests()).toBe(1);
   });
 
   it('searches titles without regard to case, only among active ads, and says when nothing matches', async () => {

@@ -1,4 +1,4 @@
-import { conversationKey, coverOf } from '../records';
+import { coverOf } from '../records';
 import { countsByConversation } from '../unreadCounts';
 
 const photo = (ID_Fotografia: number, Caminho: string) => ({ ID_Fotografia, Caminho });
@@ -15,14 +15,15 @@ describe('coverOf', () => {
 });
 
 describe('unread counts', () => {
-  it('counts per ad and sender', () => {
+  it('counts per ad and sender, keyed "<ad>-<sender>"', () => {
     const rows = [
       { ID_Anuncio: 42, ID_Remetente: 'u' },
       { ID_Anuncio: 42, ID_Remetente: 'u' },
       { ID_Anuncio: 42, ID_Remetente: 'u' },
       { ID_Anuncio: 42, ID_Remetente: 'v' },
+      { ID_Anuncio: 7, ID_Remetente: 'u' },
     ];
-    expect(countsByConversation(rows)).toEqual({ [conversationKey(42, 'u')]: 3, '42-v': 1 });
+    expect(countsByConversation(rows)).toEqual({ '42-u': 3, '42-v': 1, '7-u': 1 });
     expect(countsByConversation([])).toEqual({});
   });
 });

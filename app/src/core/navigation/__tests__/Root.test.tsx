@@ -1,5 +1,5 @@
 import { Linking } from 'react-native';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderApp } from '../../../../test/support/render';
 import { createTestUser, type TestUser } from '../../../../test/support/users';
 import { supabase } from '../../supabase';
@@ -81,11 +81,14 @@ describe('app links', () => {
     const user = await createTestUser();
     let link = await recoveryLinkFor(user, path === 'settings' ? 'settings' : 'reset-password');
     if (path !== 'settings') link = link.replace(/&refresh_token=[^&]+/, '');
-    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(link);
+    const initialUrl = jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(link);
     renderApp();
     await screen.findByLabelText('Campo de email');
-    await new Promise((resolve) => setTimeout(resolve, 700));
-    expect(screen.getByLabelText('Campo de email')).toBeOnTheScreen();
+    // The app hands the link on as soon as it is read; a session it set would come before this read,
+    // which waits for every auth call started ahead of it.
+    await waitFor(() => expect(initialUrl).toHaveBeenCalled());
+    await act(() => initialUrl.mock.results[0]!.value);
     expect((await supabase.auth.getSession()).data.session).toBeNull();
+    expect(screen.getByLabelText('Campo de email')).toBeOnTheScreen();
   });
 });
