@@ -11,7 +11,7 @@ import { getGlobalStyles } from '../core/styles';
 import { PLACEHOLDER_IMAGES } from '../core/placeholders';
 import { haptics } from '../core/haptics';
 import { logger } from '../core/logger';
-import { priceLabel } from './adFormat';
+import { priceLabel } from '../core/adFormat';
 import {
   addFavorite,
   fetchAdCounts,

@@ -2,7 +2,7 @@ import { supabase } from '../core/supabase';
 import type { Tables } from '../core/database.types';
 import { AD_STATES } from '../core/constants';
 import { fetchPhotosOfAds, withCovers, type WithCover } from './adCovers';
-import { changedOrRefused } from './refusal';
+import { changedOrRefused } from '../core/refusal';
 
 export type Seller = Pick<Tables<'Utilizador'>, 'ID_Utilizador' | 'Nome' | 'Fotografia' | 'Contacto'>;
 export type RelatedAd = WithCover<Tables<'Anuncio'>>;

@@ -4,7 +4,7 @@ import { AD_STATES } from '../core/constants';
 import { fetchAdRow } from './adDetailsQueries';
 import { missesRequiredField, priceOf, type AdFormFields, type CategoryChoice } from './adForm';
 import { fetchCategories, type Category } from './categoryQueries';
-import { changedOrRefused } from './refusal';
+import { changedOrRefused } from '../core/refusal';
 import { removeStoredPhotos, uploadPhoto } from '../core/photos/photoStorage';
 
 /** A photo of the editor's list: stored ones carry their row id, newly picked ones a local address. */

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, type TextStyle } from 'react-native';
 import type { Palette } from '../../core/theme';
-import { priceLabel } from '../adFormat';
+import { priceLabel } from '../../core/adFormat';
 
 interface AdTitlePriceProps {
   titulo: string;

@@ -6,7 +6,7 @@ import { Ionicons } from '@expo/vector-icons';
 import type { Palette } from '../../core/theme';
 import { WHITE } from '../../core/colors';
 import { PLACEHOLDER_IMAGES } from '../../core/placeholders';
-import { adSpokenName, placeOf, priceLabel } from '../adFormat';
+import { adSpokenName, placeOf, priceLabel } from '../../core/adFormat';
 import { PRICE_TAG_BACKGROUND } from '../catalogueColors';
 import type { FeedRecord } from '../feedQueries';
 import { USE_NATIVE_DRIVER } from '../../core/animation';
