@@ -1,0 +1,101 @@
+import { Text } from 'react-native';
+import { render } from '@testing-library/react-native';
+import { NavigationContainer, createNavigationContainerRef, useRoute } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { queryDatabase } from '../../../backend/test/support/harness';
+import { AdDetailsScreen } from '../../src/catalogue/AdDetailsScreen';
+import { AppProvider } from '../../src/core/AppContext';
+import type { TablesInsert } from '../../src/core/database.types';
+import { ThemeProvider } from '../../src/core/theme';
+import { AdminAdsScreen } from '../../src/moderation/AdminAdsScreen';
+import { AdminLogsScreen } from '../../src/moderation/AdminLogsScreen';
+import { AdminReportsScreen } from '../../src/moderation/AdminReportsScreen';
+import { AdminScreen } from '../../src/moderation/AdminScreen';
+import { AdminStatsScreen } from '../../src/moderation/AdminStatsScreen';
+import { RejectedAdScreen } from '../../src/moderation/RejectedAdScreen';
+import { adminClient } from '../support/backend';
+import type { TestUser } from '../support/users';
+
+/** Stands in for the screen the moderation screens came from or lead to: its route and parameters. */
+function RouteProbe() {
+  const route = useRoute();
+  return <Text>{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
+}
+
+const Stack = createNativeStackNavigator();
+
+export const moderationNavigation = createNavigationContainerRef();
+
+export type ModerationRoute = 'Admin' | 'AdminAds' | 'AdminLogs' | 'AdminReports' | 'AdminStats' | 'RejectedAd';
+
+/**
+ * The moderation screens and the ad details page in one stack, as the profile tab holds them, opened
+ * on `route` above a "Previous" screen, so going back shows as a `RouteProbe`.
+ */
+export function renderModeration(route: ModerationRoute, params?: object) {
+  return render(
+    <ThemeProvider>
+      <AppProvider>
+        <NavigationContainer
+          ref={moderationNavigation}
+          initialState={{ routes: [{ name: 'Previous' }, { name: route, params }] }}
+        >
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="Previous" component={RouteProbe} />
+            <Stack.Screen name="Admin" component={AdminScreen} />
+            <Stack.Screen name="AdminAds" component={AdminAdsScreen} />
+            <Stack.Screen name="AdminLogs" component={AdminLogsScreen} />
+            <Stack.Screen name="AdminReports" component={AdminReportsScreen} />
+            <Stack.Screen name="AdminStats" component={AdminStatsScreen} />
+            <Stack.Screen name="RejectedAd" component={RejectedAdScreen} />
+            <Stack.Screen name="AdDetails" component={AdDetailsScreen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </AppProvider>
+    </ThemeProvider>,
+  );
+}
+
+/** The superuser's address of the file's own backend (see privateBackendEnvironment.js). */
+function privateDatabase(): { databaseUrl: string } {
+  const databaseUrl = process.env.TEST_DATABASE_URL;
+  if (!databaseUrl)
+    throw new Error('this test file needs its own backend: @jest-environment privateBackendEnvironment');
+  return { databaseUrl };
+}
+
+/** Every account and everything they made goes, so a test counts only its own rows. */
+export function emptyPlatform(): Promise<unknown> {
+  return queryDatabase(
+    privateDatabase(),
+    `truncate public."Utilizador", public."Anuncio", public."Transacao", public."Denuncia", public."Log_Moderacao" cascade;
+     delete from auth.users;`,
+  );
+}
+
+/** Runs one statement as the superuser on the file's own backend. */
+export function sql<R extends Record<string, unknown>>(text: string, params?: unknown[]): Promise<R[]> {
+  return queryDatabase<R>(privateDatabase(), text, params);
+}
+
+/** A logged decision on `adId` by `admin`, written straight to the log. */
+export async function logEntry(admin: TestUser, fields: Partial<TablesInsert<'Log_Moderacao'>> = {}) {
+  const { data, error } = await adminClient()
+    .from('Log_Moderacao')
+    .insert({ ID_Admin: admin.id, Acao: 'Aceite', ...fields })
+    .select()
+    .single();
+  if (error || !data) throw new Error(`Log_Moderacao: ${error?.message}`);
+  return data;
+}
+
+/** The ad's state and reason as stored, and how many log entries name it. */
+export async function storedDecision(adId: number) {
+  const [row] = await sql<{ Estado: string; MotivoRecusa: string | null; entries: number }>(
+    `select a."Estado", a."MotivoRecusa",
+       (select count(*)::int from public."Log_Moderacao" l where l."ID_Anuncio" = a."ID_Anuncio") as entries
+     from public."Anuncio" a where a."ID_Anuncio" = $1`,
+    [adId],
+  );
+  return row;
+}
