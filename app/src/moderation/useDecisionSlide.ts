@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { Animated, Easing } from 'react-native';
-import { USE_NATIVE_DRIVER } from '../core/animation';
 import { haptics } from '../core/haptics';
 import { usePersistentAnimatedValue } from '../core/ui/usePersistentAnimatedValue';
 
@@ -38,7 +37,8 @@ export function useDecisionSlide(windowWidth: number) {
           toValue: direction * 1.5 * windowWidth,
           duration: SLIDE_MS,
           easing: Easing.out(Easing.quad),
-          useNativeDriver: USE_NATIVE_DRIVER,
+          // Driven from JavaScript, so the threshold listener sees every frame on every platform.
+          useNativeDriver: false,
         }).start(() => resolve());
       }),
     [offset, windowWidth],

@@ -1,5 +1,5 @@
-import { Text } from 'react-native';
-import { render } from '@testing-library/react-native';
+import { RefreshControl, Text } from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { NavigationContainer, createNavigationContainerRef, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { queryDatabase } from '../../../backend/test/support/harness';
@@ -98,4 +98,22 @@ export async function storedDecision(adId: number) {
     [adId],
   );
   return row;
+}
+
+/** Pulls the shown list down, as a user refreshing it, and waits for the reload to end. */
+export async function pullToRefresh(): Promise<void> {
+  await act(async () => {
+    await screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+  });
+}
+
+/** Admin-side decision as another device makes it, through that administrator's own client. */
+export async function decideAs(admin: TestUser, adId: number, estado: 'Ativo' | 'Recusado', motivo?: string) {
+  const { data, error } = await admin.client.rpc('decidir_anuncio', {
+    p_id_anuncio: adId,
+    p_estado: estado,
+    p_motivo: motivo,
+  });
+  if (error || !data) throw new Error(`decidir_anuncio: ${error?.message}`);
+  return data;
 }
