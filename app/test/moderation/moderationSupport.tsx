@@ -117,3 +117,37 @@ export async function decideAs(admin: TestUser, adId: number, estado: 'Ativo' | 
   if (error || !data) throw new Error(`decidir_anuncio: ${error?.message}`);
   return data;
 }
+
+/** `count` ads of `ownerId` written in one statement, `Estado` and `Categoria` as given. */
+export async function insertAds(ownerId: string, count: number, fields: { Estado: string; Categoria?: string | null }) {
+  await sql(
+    `insert into public."Anuncio" ("ID_Utilizador", "Titulo", "Descricao", "Preco", "Categoria", "Estado")
+     select $1, 'Gerado ' || i, 'Gerado para contar.', 10, $3, $2 from generate_series(1, $4::int) as i`,
+    [ownerId, fields.Estado, fields.Categoria ?? null, count],
+  );
+}
+
+/** A sale of the ad between the two, concluded or still open. */
+export async function sale(adId: number, sellerId: string, buyerId: string, concluded = true) {
+  await sql(
+    `insert into public."Transacao"
+       ("ID_Anuncio", "ID_Vendedor", "ID_Comprador", "Confirmado_Vendedor", "Confirmado_Comprador", "Confirmacoes", "Concluida")
+     values ($1, $2, $3, $4, $4, $5, $4)`,
+    [adId, sellerId, buyerId, concluded, concluded ? 2 : 0],
+  );
+}
+
+/** A report by `reporter` about `reported`, as it reaches the table from outside the app. */
+export async function insertReport(
+  reporter: TestUser,
+  reported: TestUser,
+  fields: Partial<TablesInsert<'Denuncia'>> = {},
+) {
+  const { data, error } = await adminClient()
+    .from('Denuncia')
+    .insert({ ID_Denunciante: reporter.id, ID_Denunciado: reported.id, Motivo: 'Spam', ...fields })
+    .select()
+    .single();
+  if (error || !data) throw new Error(`Denuncia: ${error?.message}`);
+  return data;
+}
