@@ -6,6 +6,7 @@ import { queryDatabase } from '../../../backend/test/support/harness';
 import { AdDetailsScreen } from '../../src/catalogue/AdDetailsScreen';
 import { AppProvider } from '../../src/core/AppContext';
 import type { TablesInsert } from '../../src/core/database.types';
+import type { ProfileStackParamList } from '../../src/core/navigation/types';
 import { ThemeProvider } from '../../src/core/theme';
 import { AdminAdsScreen } from '../../src/moderation/AdminAdsScreen';
 import { AdminLogsScreen } from '../../src/moderation/AdminLogsScreen';
@@ -24,7 +25,8 @@ function RouteProbe() {
 
 const Stack = createNativeStackNavigator();
 
-export const moderationNavigation = createNavigationContainerRef();
+/** The rendered stack's navigation, for steps a test takes outside the screens (Back, another route). */
+export const moderationNavigation = createNavigationContainerRef<ProfileStackParamList & { Previous: undefined }>();
 
 export type ModerationRoute = 'Admin' | 'AdminAds' | 'AdminLogs' | 'AdminReports' | 'AdminStats' | 'RejectedAd';
 
