@@ -7,6 +7,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ProfileStackParamList } from '../core/navigation/types';
 import { getGlobalStyles } from '../core/styles';
 import { useTheme } from '../core/theme';
+import { ModerationEntries } from './ModerationEntries';
 import { fetchOwnName, signOut } from './ownProfileQueries';
 
 /** The own profile, for now: the name, the favourites and signing out. */
@@ -40,6 +41,7 @@ export function ProfileScreen() {
       </View>
       <View style={globalStyles.scrollArea}>
         <Text style={[styles.name, { color: theme.text }]}>{loading && !name ? '...' : name || 'Utilizador'}</Text>
+        <ModerationEntries />
         <ProfileAction icon="star-outline" label="Meus Favoritos" onPress={() => navigation.navigate('Favorites')} />
         <ProfileAction icon="log-out-outline" label="Terminar Sessao" danger onPress={() => void signOut()} />
       </View>
