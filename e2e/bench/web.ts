@@ -50,6 +50,7 @@ try {
     console.log(`## ${section}\n\n${figuresTable(runs, section)}\n`);
   }
   console.log(`JavaScript gzip-compressed: ${((await gzippedJavaScript(stack.webUrl)) / 1_000_000).toFixed(2)} MB`);
+  await (await import('./moderation.ts')).printModerationFigures(stack, browser);
 } finally {
   await browser.close();
   await stack.close();

@@ -1,6 +1,19 @@
 -- Moderation decisions and their reverts, each one transaction: a decision never stands without its log
 -- entry, and a reverted decision never leaves its entry behind.
 
+-- The first step of every moderation function: a signed-in user who is not an administrator is refused.
+create or replace function private.exigir_administrador() returns void
+  language plpgsql stable set search_path = ''
+as $$
+begin
+  if not private.is_admin() then
+    raise exception 'Sem permissão.' using errcode = '42501';
+  end if;
+end
+$$;
+
+revoke all on function private.exigir_administrador() from public;
+
 -- decidir_anuncio ----------------------------------------------------------------------------------
 
 -- Approves ("Ativo") or rejects ("Recusado", with the reason) a pending ad and logs the decision in the
@@ -15,9 +28,7 @@ declare
   estado_atual text;
   entrada public."Log_Moderacao";
 begin
-  if not private.is_admin() then
-    raise exception 'Sem permissão.' using errcode = '42501';
-  end if;
+  perform private.exigir_administrador();
   if p_estado is null or p_estado not in ('Ativo', 'Recusado') then
     raise exception 'Um anúncio só pode ser aprovado ou recusado.' using errcode = '22023';
   end if;
@@ -53,9 +64,7 @@ as $$
 declare
   id_anuncio bigint;
 begin
-  if not private.is_admin() then
-    raise exception 'Sem permissão.' using errcode = '42501';
-  end if;
+  perform private.exigir_administrador();
   delete from public."Log_Moderacao" l where l."ID_Log" = p_id_log returning l."ID_Anuncio" into id_anuncio;
   if not found then
     raise exception 'Esta decisão já foi revertida.' using errcode = 'PT404';

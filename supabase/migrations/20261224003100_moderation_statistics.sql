@@ -6,9 +6,7 @@ create or replace function public.valor_vendas_concluidas() returns numeric
   language plpgsql stable security definer set search_path = ''
 as $$
 begin
-  if not private.is_admin() then
-    raise exception 'Sem permissão.' using errcode = '42501';
-  end if;
+  perform private.exigir_administrador();
   return (
     select coalesce(sum(a."Preco"), 0)
     from public."Transacao" t
@@ -24,9 +22,7 @@ create or replace function public.anuncios_ativos_por_categoria()
   language plpgsql stable security definer set search_path = ''
 as $$
 begin
-  if not private.is_admin() then
-    raise exception 'Sem permissão.' using errcode = '42501';
-  end if;
+  perform private.exigir_administrador();
   return query
     select a."Categoria", count(*)
     from public."Anuncio" a

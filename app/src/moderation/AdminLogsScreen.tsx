@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useNavigation } from '@react-navigation/native';
@@ -12,6 +12,7 @@ import { AdminGate } from './AdminGate';
 import { AdminTopBar } from './components/AdminTopBar';
 import { LogCard } from './components/LogCard';
 import { fetchModerationLog, type AdminProfile, type LogEntry } from './logQueries';
+import { useRefreshableLoad } from './useRefreshableLoad';
 
 const TITLE = 'Registos de Moderação';
 
@@ -28,43 +29,21 @@ function ModerationLog() {
   const { theme } = useTheme();
   const globalStyles = getGlobalStyles(theme);
   const navigation = useNavigation<NativeStackNavigationProp<ProfileStackParamList, 'AdminLogs'>>();
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
   const [entries, setEntries] = useState<LogEntry[]>([]);
   const [admins, setAdmins] = useState<Map<string, AdminProfile>>(() => new Map());
-  const shownRef = useRef(true);
 
-  const load = useCallback(
-    () =>
-      fetchModerationLog()
-        .then(({ data, error }) => {
-          if (error || !data) throw error;
-          if (!shownRef.current) return;
-          setAdmins(data.admins);
-          setEntries(data.entries);
-        })
-        .catch(() => {
-          if (shownRef.current) showAlert('Erro', 'Não foi possível carregar os registos.');
-        })
-        .finally(() => {
-          if (shownRef.current) setLoading(false);
-        }),
-    [],
+  const { loading, refreshing, refresh } = useRefreshableLoad(
+    useCallback(async (isShown: () => boolean) => {
+      const { data, error } = await fetchModerationLog().catch((failure: unknown) => ({ data: null, error: failure }));
+      if (!isShown()) return;
+      if (error || !data) {
+        showAlert('Erro', 'Não foi possível carregar os registos.');
+        return;
+      }
+      setAdmins(data.admins);
+      setEntries(data.entries);
+    }, []),
   );
-
-  useEffect(() => {
-    shownRef.current = true;
-    void load();
-    return () => {
-      shownRef.current = false;
-    };
-  }, [load]);
-
-  const refresh = async () => {
-    setRefreshing(true);
-    await load();
-    if (shownRef.current) setRefreshing(false);
-  };
 
   const openAd = useCallback(
     (entry: LogEntry) => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { WHITE } from '../core/colors';
@@ -20,6 +20,7 @@ import {
   type ClosedReportState,
   type ReportStateKey,
 } from './reportStates';
+import { useRefreshableLoad } from './useRefreshableLoad';
 
 const TITLE = 'Denuncias';
 
@@ -35,37 +36,18 @@ export function AdminReportsScreen() {
 function Reports() {
   const { theme } = useTheme();
   const globalStyles = getGlobalStyles(theme);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
   const [reports, setReports] = useState<ReportRecord[]>([]);
   const [activeTab, setActiveTab] = useState<ReportStateKey>(PENDING_REPORT);
   const [selected, setSelected] = useState<ReportRecord | null>(null);
-  const shownRef = useRef(true);
 
-  const load = useCallback(
-    () =>
-      fetchReports().then(({ data, error }) => {
-        if (!shownRef.current) return;
-        if (error) logger.warn('AdminReportsScreen load', error);
-        else setReports(data ?? []);
-        setLoading(false);
-      }),
-    [],
+  const { loading, refresh, refreshing, isShown } = useRefreshableLoad(
+    useCallback(async (shown: () => boolean) => {
+      const { data, error } = await fetchReports();
+      if (!shown()) return;
+      if (error) logger.warn('AdminReportsScreen load', error);
+      else setReports(data ?? []);
+    }, []),
   );
-
-  useEffect(() => {
-    shownRef.current = true;
-    void load();
-    return () => {
-      shownRef.current = false;
-    };
-  }, [load]);
-
-  const refresh = async () => {
-    setRefreshing(true);
-    await load();
-    if (shownRef.current) setRefreshing(false);
-  };
 
   const counts = useMemo(() => reportCounts(reports), [reports]);
   const shownReports = useMemo(
@@ -85,7 +67,7 @@ function Reports() {
   const choose = async (estado: ClosedReportState) => {
     if (!selected) return;
     const { error } = await setReportState(selected.ID_Denuncia, estado);
-    if (!shownRef.current) return;
+    if (!isShown()) return;
     if (error) {
       logger.warn('AdminReportsScreen update', error);
       return;

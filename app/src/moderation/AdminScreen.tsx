@@ -1,12 +1,12 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { logger } from '../core/logger';
 import type { ProfileStackParamList } from '../core/navigation/types';
 import { getGlobalStyles } from '../core/styles';
 import { useTheme } from '../core/theme';
+import type { IconName } from '../core/ui/glyph';
 import { loadDashboard, type DashboardTotals } from './dashboardQueries';
 import { AccessRestricted } from './components/AccessRestricted';
 import { AdminTopBar } from './components/AdminTopBar';
@@ -14,57 +14,73 @@ import { NavRow } from './components/NavRow';
 import { SectionTitle } from './components/SectionTitle';
 import { TotalsStrip } from './components/TotalsStrip';
 import { ADS_BLUE, APPROVED_GREEN, LOG_VIOLET, PENDING_AMBER, REJECTED_RED, STATS_TEAL } from './moderationColors';
+import { useRefreshableLoad } from './useRefreshableLoad';
 
 type Totals = { [Key in keyof DashboardTotals]: number | null };
 
 const NOT_LOADED: Totals = { users: null, ads: null, sold: null, pending: 0, pendingReports: 0 };
+
+/** The areas of moderation, each a row of the dashboard; a badge counts what waits there. */
+const AREAS: {
+  route: 'AdminAds' | 'AdminLogs' | 'AdminReports' | 'AdminStats';
+  icon: IconName;
+  label: string;
+  secondLine: string;
+  color: string;
+  badge?: 'pending' | 'pendingReports';
+}[] = [
+  {
+    route: 'AdminAds',
+    icon: 'cube',
+    label: 'Anúncios',
+    secondLine: 'Gerir aprovações',
+    color: ADS_BLUE,
+    badge: 'pending',
+  },
+  {
+    route: 'AdminLogs',
+    icon: 'list',
+    label: 'Registos de Moderação',
+    secondLine: 'Ver histórico de decisões',
+    color: LOG_VIOLET,
+  },
+  {
+    route: 'AdminReports',
+    icon: 'flag',
+    label: 'Denúncias',
+    secondLine: 'Tratar denúncias de utilizadores',
+    color: PENDING_AMBER,
+    badge: 'pendingReports',
+  },
+  {
+    route: 'AdminStats',
+    icon: 'bar-chart',
+    label: 'Estatísticas',
+    secondLine: 'Ver números da plataforma',
+    color: STATS_TEAL,
+  },
+];
 
 /** The administrators' entry into moderation: the role check, the platform's totals and the four areas. */
 export function AdminScreen() {
   const { theme } = useTheme();
   const globalStyles = getGlobalStyles(theme);
   const navigation = useNavigation<NativeStackNavigationProp<ProfileStackParamList, 'Admin'>>();
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
   const [accessDenied, setAccessDenied] = useState(false);
   const [totals, setTotals] = useState<Totals>(NOT_LOADED);
-  const shownRef = useRef(true);
 
-  const applyLoad = useCallback(
-    ({ access, totals: loaded }: Awaited<ReturnType<typeof loadDashboard>>) => {
-      if (!shownRef.current) return;
-      if (access === 'signed-out') navigation.goBack();
-      else if (access === 'denied') setAccessDenied(true);
-      else if (loaded) setTotals(loaded);
-    },
-    [navigation],
+  const { loading, refreshing, refresh } = useRefreshableLoad(
+    useCallback(
+      async (isShown: () => boolean) => {
+        const { access, totals: loaded } = await loadDashboard();
+        if (!isShown()) return;
+        if (access === 'signed-out') navigation.goBack();
+        else if (access === 'denied') setAccessDenied(true);
+        else if (loaded) setTotals(loaded);
+      },
+      [navigation],
+    ),
   );
-
-  /** Resolves once the load has ended, whatever came of it; an unexpected failure keeps the totals. */
-  const load = useCallback(
-    () =>
-      loadDashboard()
-        .then(applyLoad)
-        .catch((failure: unknown) => logger.warn('AdminScreen load', failure))
-        .finally(() => {
-          if (shownRef.current) setLoading(false);
-        }),
-    [applyLoad],
-  );
-
-  useEffect(() => {
-    shownRef.current = true;
-    void load();
-    return () => {
-      shownRef.current = false;
-    };
-  }, [load]);
-
-  const refresh = async () => {
-    setRefreshing(true);
-    await load();
-    if (shownRef.current) setRefreshing(false);
-  };
 
   let body;
   if (accessDenied && !loading) {
@@ -92,40 +108,18 @@ export function AdminScreen() {
         />
         <SectionTitle text="ÁREAS DE GESTÃO" theme={theme} />
         <View style={[styles.group, { backgroundColor: theme.card, borderColor: theme.border }]}>
-          <NavRow
-            icon="cube"
-            label="Anúncios"
-            secondLine="Gerir aprovações"
-            color={ADS_BLUE}
-            badge={totals.pending ?? 0}
-            theme={theme}
-            onPress={() => navigation.navigate('AdminAds')}
-          />
-          <NavRow
-            icon="list"
-            label="Registos de Moderação"
-            secondLine="Ver histórico de decisões"
-            color={LOG_VIOLET}
-            theme={theme}
-            onPress={() => navigation.navigate('AdminLogs')}
-          />
-          <NavRow
-            icon="flag"
-            label="Denúncias"
-            secondLine="Tratar denúncias de utilizadores"
-            color={PENDING_AMBER}
-            badge={totals.pendingReports ?? 0}
-            theme={theme}
-            onPress={() => navigation.navigate('AdminReports')}
-          />
-          <NavRow
-            icon="bar-chart"
-            label="Estatísticas"
-            secondLine="Ver números da plataforma"
-            color={STATS_TEAL}
-            theme={theme}
-            onPress={() => navigation.navigate('AdminStats')}
-          />
+          {AREAS.map((area) => (
+            <NavRow
+              key={area.route}
+              icon={area.icon}
+              label={area.label}
+              secondLine={area.secondLine}
+              color={area.color}
+              badge={area.badge ? (totals[area.badge] ?? 0) : 0}
+              theme={theme}
+              onPress={() => navigation.navigate(area.route)}
+            />
+          ))}
         </View>
       </ScrollView>
     );

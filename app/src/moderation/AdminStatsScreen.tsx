@@ -1,7 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { logger } from '../core/logger';
 import { getGlobalStyles } from '../core/styles';
 import { useTheme, type Palette } from '../core/theme';
 import { AdminGate } from './AdminGate';
@@ -12,6 +11,7 @@ import { StatRow } from './components/StatRow';
 import { ADS_BLUE, APPROVED_GREEN, BAR_COLORS, PENDING_AMBER, REJECTED_RED } from './moderationColors';
 import { fixedPriceLabel } from './moderationFormat';
 import { fetchStatistics, type Statistics } from './statsQueries';
+import { useRefreshableLoad } from './useRefreshableLoad';
 
 const TITLE = 'Estatísticas';
 
@@ -27,38 +27,14 @@ export function AdminStatsScreen() {
 function PlatformStatistics() {
   const { theme } = useTheme();
   const globalStyles = getGlobalStyles(theme);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
   const [stats, setStats] = useState<Statistics | null>(null);
-  const shownRef = useRef(true);
 
-  /** An unexpected failure keeps the statistics shown before. */
-  const load = useCallback(
-    () =>
-      fetchStatistics()
-        .then((loaded) => {
-          if (shownRef.current) setStats(loaded);
-        })
-        .catch((failure: unknown) => logger.warn('AdminStatsScreen load', failure))
-        .finally(() => {
-          if (shownRef.current) setLoading(false);
-        }),
-    [],
+  const { loading, refreshing, refresh } = useRefreshableLoad(
+    useCallback(async (isShown: () => boolean) => {
+      const loaded = await fetchStatistics();
+      if (isShown()) setStats(loaded);
+    }, []),
   );
-
-  useEffect(() => {
-    shownRef.current = true;
-    void load();
-    return () => {
-      shownRef.current = false;
-    };
-  }, [load]);
-
-  const refresh = async () => {
-    setRefreshing(true);
-    await load();
-    if (shownRef.current) setRefreshing(false);
-  };
 
   return (
     <SafeAreaView style={globalStyles.safeArea} edges={['top']}>
@@ -81,36 +57,9 @@ function PlatformStatistics() {
           </View>
           <SectionTitle text="PLATAFORMA" theme={theme} />
           <View style={[styles.card, { backgroundColor: theme.card, borderColor: theme.border }]}>
-            <StatRow
-              icon="people"
-              label="Utilizadores registados"
-              value={stats?.users}
-              color={ADS_BLUE}
-              theme={theme}
-            />
-            <StatRow
-              icon="cube"
-              label="Anúncios ativos"
-              value={stats?.activeAds}
-              color={APPROVED_GREEN}
-              theme={theme}
-            />
-            <StatRow
-              icon="checkmark-circle"
-              label="Artigos vendidos"
-              value={stats?.sold}
-              color={PENDING_AMBER}
-              theme={theme}
-            />
-            <StatRow icon="time" label="Aguarda aprovação" value={stats?.pending} color={REJECTED_RED} theme={theme} />
-            <StatRow
-              icon="cash"
-              label="Valor das vendas concluídas"
-              value={stats?.salesValue == null ? null : fixedPriceLabel(stats.salesValue)}
-              color={APPROVED_GREEN}
-              theme={theme}
-              last
-            />
+            {platformRows(stats).map((row, index, rows) => (
+              <StatRow key={row.label} {...row} theme={theme} last={index === rows.length - 1} />
+            ))}
           </View>
           {stats && stats.categories.length > 0 ? (
             <>
@@ -133,6 +82,22 @@ function PlatformStatistics() {
       )}
     </SafeAreaView>
   );
+}
+
+/** The platform card's rows, in order; the value of the completed sales closes it. */
+function platformRows(stats: Statistics | null) {
+  return [
+    { icon: 'people', label: 'Utilizadores registados', value: stats?.users, color: ADS_BLUE },
+    { icon: 'cube', label: 'Anúncios ativos', value: stats?.activeAds, color: APPROVED_GREEN },
+    { icon: 'checkmark-circle', label: 'Artigos vendidos', value: stats?.sold, color: PENDING_AMBER },
+    { icon: 'time', label: 'Aguarda aprovação', value: stats?.pending, color: REJECTED_RED },
+    {
+      icon: 'cash',
+      label: 'Valor das vendas concluídas',
+      value: stats?.salesValue == null ? null : fixedPriceLabel(stats.salesValue),
+      color: APPROVED_GREEN,
+    },
+  ] as const;
 }
 
 interface TileProps {

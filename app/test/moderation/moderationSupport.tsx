@@ -1,5 +1,5 @@
-import { RefreshControl, Text } from 'react-native';
-import { act, render, screen } from '@testing-library/react-native';
+import { Alert, RefreshControl, Text } from 'react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { NavigationContainer, createNavigationContainerRef, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { queryDatabase } from '../../../backend/test/support/harness';
@@ -152,4 +152,15 @@ export async function insertReport(
     .single();
   if (error || !data) throw new Error(`Denuncia: ${error?.message}`);
   return data;
+}
+
+/** Follows the system's one-button alerts from now on. */
+export function watchSystemAlerts() {
+  const alert = jest.spyOn(Alert, 'alert');
+  return {
+    /** Waits until an alert with this title and message has been shown. */
+    shown: (title: string, message: string) =>
+      waitFor(() => expect(alert).toHaveBeenCalledWith(title, message, expect.anything(), expect.anything())),
+    none: () => expect(alert).not.toHaveBeenCalled(),
+  };
 }

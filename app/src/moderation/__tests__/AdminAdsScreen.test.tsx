@@ -1,7 +1,6 @@
 /**
  * @jest-environment ./test/moderation/privateBackendEnvironment.js
  */
-import { Alert } from 'react-native';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { clearFailures, createAd, failNext, signInApp } from '../../../test/catalogue/catalogueSupport';
 import {
@@ -10,6 +9,7 @@ import {
   renderModeration,
   sql,
   storedDecision,
+  watchSystemAlerts,
 } from '../../../test/moderation/moderationSupport';
 import { createTestUser, type TestUser } from '../../../test/support/users';
 import { haptics } from '../../core/haptics';
@@ -56,7 +56,7 @@ describe('ad approval', () => {
     await sql('update public."Anuncio" set "MotivoRecusa" = $2 where "ID_Anuncio" = $1', [first!.ID_Anuncio, 'Antigo']);
     const medium = jest.spyOn(haptics, 'medium');
     const heavy = jest.spyOn(haptics, 'heavy');
-    const alert = jest.spyOn(Alert, 'alert');
+    const alerts = watchSystemAlerts();
     await openQueueAs(admin);
 
     expect(await screen.findByText('Candeeiro')).toBeOnTheScreen();
@@ -89,7 +89,7 @@ describe('ad approval', () => {
     );
     expect(entry).toEqual({ ID_Admin: admin.id, Acao: 'Aceite', Motivo: null });
     expect(await storedDecision(second!.ID_Anuncio)).toEqual({ Estado: 'Pendente', MotivoRecusa: null, entries: 0 });
-    expect(alert).not.toHaveBeenCalled();
+    alerts.none();
   });
 
   it('after the last decision reads "Tudo revisto" and "Tudo em dia!", with no refresh in the top bar', async () => {
@@ -160,20 +160,13 @@ describe('ad approval', () => {
   it('a failed decision brings the same card back with the alert and writes nothing; the next try goes through', async () => {
     const [admin, owner] = await Promise.all([createTestUser({ tipo: 2 }), createTestUser()]);
     const [ad] = await pendingInOrder(owner, [{ Titulo: 'Teimoso' }, { Titulo: 'Seguinte' }]);
-    const alert = jest.spyOn(Alert, 'alert');
+    const alerts = watchSystemAlerts();
     await openQueueAs(admin);
     await screen.findByText('Teimoso');
 
     await failNext(admin, { method: 'POST', path: '/rest/v1/rpc/decidir_anuncio', status: 503, body: {} });
     approve();
-    await waitFor(() =>
-      expect(alert).toHaveBeenCalledWith(
-        'Erro',
-        'Não foi possível atualizar o anúncio.',
-        expect.anything(),
-        expect.anything(),
-      ),
-    );
+    await alerts.shown('Erro', 'Não foi possível atualizar o anúncio.');
     expect(screen.getByText('Teimoso')).toBeOnTheScreen();
     expect(screen.getByText('1 / 2')).toBeOnTheScreen();
     await waitFor(() => expect(screen.getByRole('button', { name: 'Aprovar' })).toBeEnabled());
@@ -191,20 +184,13 @@ describe('ad approval', () => {
       createTestUser(),
     ]);
     const [ad] = await pendingInOrder(owner, [{ Titulo: 'Disputado' }, { Titulo: 'Outro' }]);
-    const alert = jest.spyOn(Alert, 'alert');
+    const alerts = watchSystemAlerts();
     await openQueueAs(admin);
     await screen.findByText('Disputado');
 
     await decideAs(colleague, ad!.ID_Anuncio, 'Recusado', 'Categoria errada');
     approve();
-    await waitFor(() =>
-      expect(alert).toHaveBeenCalledWith(
-        'Erro',
-        'Este anúncio já não está pendente.',
-        expect.anything(),
-        expect.anything(),
-      ),
-    );
+    await alerts.shown('Erro', 'Este anúncio já não está pendente.');
     expect(await screen.findByText('Outro')).toBeOnTheScreen();
     expect(await storedDecision(ad!.ID_Anuncio)).toEqual({
       Estado: 'Recusado',

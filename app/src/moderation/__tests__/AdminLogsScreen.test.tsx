@@ -1,7 +1,7 @@
 /**
  * @jest-environment ./test/moderation/privateBackendEnvironment.js
  */
-import { Alert, FlatList } from 'react-native';
+import { FlatList } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { clearFailures, confirmAlert, createAd, failNext, signInApp } from '../../../test/catalogue/catalogueSupport';
 import {
@@ -13,6 +13,7 @@ import {
   renderModeration,
   sql,
   storedDecision,
+  watchSystemAlerts,
 } from '../../../test/moderation/moderationSupport';
 import { createTestUser } from '../../../test/support/users';
 import type { LogEntry } from '../logQueries';
@@ -123,18 +124,13 @@ describe('moderation log', () => {
   it('a failed load says so and shows "Sem Registos"; failed administrators show "..."', async () => {
     const admin = await createTestUser({ tipo: 2, name: 'Rui' });
     await logEntry(admin);
-    const alert = jest.spyOn(Alert, 'alert');
+    const alerts = watchSystemAlerts();
     await failNext(admin, { method: 'GET', path: '/rest/v1/Log_Moderacao', status: 500, body: {} });
     await signInApp(admin);
 
     const first = renderModeration('AdminLogs');
     expect(await screen.findByText('Sem Registos')).toBeOnTheScreen();
-    expect(alert).toHaveBeenCalledWith(
-      'Erro',
-      'Não foi possível carregar os registos.',
-      expect.anything(),
-      expect.anything(),
-    );
+    await alerts.shown('Erro', 'Não foi possível carregar os registos.');
     first.unmount();
 
     // The first profile read is the role check; the second one names the administrators.

@@ -1,7 +1,6 @@
-import { Alert } from 'react-native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { clearFailures, createAd, failNext, signInApp } from '../../../test/catalogue/catalogueSupport';
-import { renderModeration } from '../../../test/moderation/moderationSupport';
+import { renderModeration, watchSystemAlerts } from '../../../test/moderation/moderationSupport';
 import { adminClient } from '../../../test/support/backend';
 import { createTestUser, type TestUser } from '../../../test/support/users';
 import { PLACEHOLDER_IMAGES } from '../../core/placeholders';
@@ -58,21 +57,14 @@ describe('rejected-ad notice', () => {
   it('keeps the screen and the state when the update fails, and can try again', async () => {
     const owner = await createTestUser();
     const ad = await rejectedAd(owner, 'Imagem imprópria');
-    const alert = jest.spyOn(Alert, 'alert');
+    const alerts = watchSystemAlerts();
     await signInApp(owner);
     renderModeration('RejectedAd', { ad });
     await screen.findByText('Imagem imprópria');
 
     await failNext(owner, { method: 'PATCH', path: '/rest/v1/Anuncio', status: 500, body: {} });
     fireEvent.press(screen.getByRole('button', { name: 'Eu compreendo' }));
-    await waitFor(() =>
-      expect(alert).toHaveBeenCalledWith(
-        'Erro',
-        'Não foi possível atualizar o estado.',
-        expect.anything(),
-        expect.anything(),
-      ),
-    );
+    await alerts.shown('Erro', 'Não foi possível atualizar o estado.');
     await waitFor(() => expect(screen.getByRole('button', { name: 'Eu compreendo' })).toBeEnabled());
     expect((await stored(ad.ID_Anuncio))?.Estado).toBe('Recusado');
 
@@ -85,19 +77,12 @@ describe('rejected-ad notice', () => {
     const ad = await rejectedAd(owner, 'Título impróprio');
     // An administrator reverted the rejection meanwhile: the notice the owner still holds is stale.
     await adminClient().from('Anuncio').update({ Estado: 'Pendente' }).eq('ID_Anuncio', ad.ID_Anuncio);
-    const alert = jest.spyOn(Alert, 'alert');
+    const alerts = watchSystemAlerts();
     await signInApp(owner);
     renderModeration('RejectedAd', { ad });
 
     fireEvent.press(await screen.findByRole('button', { name: 'Eu compreendo' }));
-    await waitFor(() =>
-      expect(alert).toHaveBeenCalledWith(
-        'Erro',
-        'Não foi possível atualizar o estado.',
-        expect.anything(),
-        expect.anything(),
-      ),
-    );
+    await alerts.shown('Erro', 'Não foi possível atualizar o estado.');
     expect((await stored(ad.ID_Anuncio))?.Estado).toBe('Pendente');
   });
 });
