@@ -130,44 +130,54 @@ describe('decidir_anuncio', () => {
     expect(await entriesOf(adId)).toEqual([]);
   });
 
-  it('gives two administrators deciding the same ad at once one decision and one refusal', async () => {
+  it('makes the second of two administrators deciding the same ad at once wait, then refuses it', async () => {
     const adId = await pending();
-    // Both calls queue behind a lock on the ad, so they really meet; then the lock goes.
-    const holder = new pg.Client({ connectionString: m.databaseUrl });
-    await holder.connect();
+    // Two sessions as the REST layer opens them: the caller's role and claims, one transaction each.
+    const [first, second] = await Promise.all([callerSession(admin), callerSession(otherAdmin)]);
     try {
-      await holder.query('begin');
-      await holder.query('select 1 from public."Anuncio" where "ID_Anuncio" = $1 for update', [adId]);
-      const calls = Promise.all([
-        decide(admin, adId, 'Ativo'),
-        decide(otherAdmin, adId, 'Recusado', 'Categoria errada'),
+      await first.client.query('select public.decidir_anuncio($1, $2)', [adId, 'Ativo']);
+      const late = second.client.query('select public.decidir_anuncio($1, $2, $3)', [
+        adId,
+        'Recusado',
+        'Categoria errada',
       ]);
-      await waitForLockWaiters(holder, 2);
-      await holder.query('commit');
-      const results = await calls;
-
-      const refused = results.filter((result) => result.error);
-      expect(refused.map((result) => result.error?.message)).toEqual(['Este anúncio já não está pendente.']);
-      const entries = await entriesOf(adId);
-      expect(entries).toHaveLength(1);
-      const winner = entries[0]!.Acao === 'Aceite' ? 'Ativo' : 'Recusado';
-      expect((await adRow(adId))?.Estado).toBe(winner);
+      const refusal = late.then(
+        () => null,
+        (error: Error) => error.message,
+      );
+      await waitUntilWaitingOnLock(second.pid);
+      await first.client.query('commit');
+      expect(await refusal).toBe('Este anúncio já não está pendente.');
     } finally {
-      await holder.end();
+      await Promise.all([first.client.end(), second.client.end()]);
     }
+    expect(await adRow(adId)).toEqual({ Estado: 'Ativo', MotivoRecusa: null });
+    expect(await entriesOf(adId)).toEqual([expect.objectContaining({ ID_Admin: admin.id, Acao: 'Aceite' })]);
   });
 });
 
-/** Waits until `count` other sessions of the database wait on a lock. */
-async function waitForLockWaiters(client: pg.Client, count: number): Promise<void> {
+/** A database session in an open transaction acting as `who`, with the role and claims an API request sets. */
+async function callerSession(who: Member): Promise<{ client: pg.Client; pid: number }> {
+  const client = new pg.Client({ connectionString: m.databaseUrl });
+  await client.connect();
+  const { rows } = await client.query<{ pid: number }>('select pg_backend_pid() as pid');
+  await client.query('begin');
+  await client.query(`select set_config('role', 'authenticated', true), set_config('request.jwt.claims', $1, true)`, [
+    JSON.stringify({ sub: who.id, role: 'authenticated' }),
+  ]);
+  return { client, pid: rows[0]!.pid };
+}
+
+/** Waits until the session `pid` waits on a lock. */
+async function waitUntilWaitingOnLock(pid: number): Promise<void> {
   const deadline = Date.now() + 10_000;
   for (;;) {
-    const { rows } = await client.query<{ waiting: number }>(
-      `select count(*)::int as waiting from pg_stat_activity
-       where datname = current_database() and pid <> pg_backend_pid() and wait_event_type = 'Lock'`,
+    const [row] = await m.sql<{ waiting: boolean }>(
+      `select coalesce(bool_or(wait_event_type = 'Lock'), false) as waiting from pg_stat_activity where pid = $1`,
+      [pid],
     );
-    if (rows[0]!.waiting >= count) return;
-    if (Date.now() > deadline) throw new Error(`only ${rows[0]!.waiting} sessions waited on the lock`);
+    if (row!.waiting) return;
+    if (Date.now() > deadline) throw new Error(`session ${pid} never waited on the lock`);
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
 }
