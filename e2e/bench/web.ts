@@ -53,6 +53,7 @@ try {
   console.log(`${await chatLatencySection(browser, stack)}\n`);
   console.log(`JavaScript gzip-compressed: ${((await gzippedJavaScript(stack.webUrl)) / 1_000_000).toFixed(2)} MB`);
   await (await import('./profileBench.ts')).printProfileFigures(browser, stack);
+  await (await import('./moderation.ts')).printModerationFigures(stack, browser);
 } finally {
   await browser.close();
   await stack.close();

@@ -85,7 +85,7 @@ export async function openTab(page: Page, label: TabLabel): Promise<void> {
  * Opens the profile tab and, when the profile keeps its actions in the settings sheet, that
  * sheet; then presses the action that shows one of `labels`.
  */
-async function profileAction(page: Page, labels: string[]): Promise<void> {
+export async function profileAction(page: Page, labels: string[]): Promise<void> {
   await openTab(page, 'Perfil');
   const settings = page.getByRole('button', { name: 'Abrir definições', exact: true });
   const actions = labels.map((label) => text(page, label));

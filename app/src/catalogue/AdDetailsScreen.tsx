@@ -181,7 +181,7 @@ export function AdDetailsScreen() {
     if (ad?.ID_Anuncio == null || revertLogId == null) return;
     setReverting(true);
     try {
-      const { error } = await revertModeration(ad.ID_Anuncio, revertLogId);
+      const { error } = await revertModeration(revertLogId);
       if (!shownRef.current) return;
       if (error) openAlert('Erro', 'Não foi possível reverter a ação de moderação.');
       else openAlert('Sucesso', 'Anúncio revertido para Pendente com sucesso.', () => navigation.goBack());

@@ -2,7 +2,6 @@ import { supabase } from '../core/supabase';
 import type { Tables } from '../core/database.types';
 import { AD_STATES } from '../core/constants';
 import { fetchPhotosOfAds, withCovers, type WithCover } from './adCovers';
-import { changedOrRefused } from './refusal';
 
 export type Seller = Pick<Tables<'Utilizador'>, 'ID_Utilizador' | 'Nome' | 'Fotografia' | 'Contacto'>;
 export type RelatedAd = WithCover<Tables<'Anuncio'>>;
@@ -78,19 +77,7 @@ export function removeFavorite(userId: string, adId: number) {
   return supabase.from('Favorito').delete().eq('ID_Utilizador', userId).eq('ID_Anuncio', adId);
 }
 
-/** Sets the ad back to "Pendente" and drops the logged decision. */
-export async function revertModeration(adId: number, logId: number) {
-  const { data: ads, error: adError } = await supabase
-    .from('Anuncio')
-    .update({ Estado: AD_STATES.PENDING })
-    .eq('ID_Anuncio', adId)
-    .select('ID_Anuncio');
-  const refused = changedOrRefused(adError, ads);
-  if (refused) return { error: refused };
-  const { data: logs, error: logError } = await supabase
-    .from('Log_Moderacao')
-    .delete()
-    .eq('ID_Log', logId)
-    .select('ID_Log');
-  return { error: changedOrRefused(logError, logs) };
+/** Sets the logged decision's ad back to "Pendente" and drops the entry, both or neither. */
+export function revertModeration(logId: number) {
+  return supabase.rpc('reverter_decisao', { p_id_log: logId });
 }

@@ -3,7 +3,7 @@ import type { Tables } from '../core/database.types';
 import { fetchAdRow } from './adDetailsQueries';
 import { missesRequiredField, priceOf, type AdFormFields, type CategoryChoice } from './adForm';
 import { fetchCategories, type Category } from './categoryQueries';
-import { changedOrRefused } from './refusal';
+import { changedOrRefused } from '../core/refusal';
 import { removeStoredPhotos } from '../core/photos/photoStorage';
 
 /**

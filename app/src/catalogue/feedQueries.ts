@@ -2,7 +2,7 @@ import { supabase } from '../core/supabase';
 import type { Tables } from '../core/database.types';
 import { AD_STATES } from '../core/constants';
 import { coverOf } from '../core/records';
-import { shortDate } from './adFormat';
+import { shortDate } from '../core/adFormat';
 import { leadingNumber } from './priceText';
 
 export const FEED_PAGE_SIZE = 10;

@@ -478,6 +478,13 @@ export type Database = {
     };
     Views: { [_ in never]: never };
     Functions: {
+      anuncios_ativos_por_categoria: {
+        Args: never;
+        Returns: {
+          nome: string;
+          total: number;
+        }[];
+      };
       confirmar_transacao: {
         Args: {
           p_desfazer?: boolean;
@@ -494,6 +501,20 @@ export type Database = {
           favoritos: number;
           visualizacoes: number;
         }[];
+      };
+      decidir_anuncio: {
+        Args: {
+          p_estado: string;
+          p_id_anuncio: number;
+          p_motivo?: string;
+        };
+        Returns: Database['public']['Tables']['Log_Moderacao']['Row'];
+        SetofOptions: {
+          from: '*';
+          to: 'Log_Moderacao';
+          isOneToOne: true;
+          isSetofReturn: false;
+        };
       };
       get_user_inbox: {
         Args: {
@@ -549,6 +570,16 @@ export type Database = {
           isOneToOne: false;
           isSetofReturn: true;
         };
+      };
+      reverter_decisao: {
+        Args: {
+          p_id_log: number;
+        };
+        Returns: undefined;
+      };
+      valor_vendas_concluidas: {
+        Args: never;
+        Returns: number;
       };
     };
     Enums: { [_ in never]: never };

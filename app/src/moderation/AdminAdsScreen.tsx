@@ -1,5 +1,243 @@
-import { ComingSoon } from '../core/ComingSoon';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { showAlert } from '../core/alerts';
+import { WHITE } from '../core/colors';
+import { AD_STATES } from '../core/constants';
+import { haptics } from '../core/haptics';
+import { logger } from '../core/logger';
+import { getGlobalStyles } from '../core/styles';
+import { useTheme, type Palette } from '../core/theme';
+import { DecorativeIcon } from '../core/ui/DecorativeIcon';
+import type { IconName } from '../core/ui/glyph';
+import { HeaderIconButton } from '../core/ui/HeaderIconButton';
+import { AdminGate } from './AdminGate';
+import { decideAd, fetchPendingAds, leftTheQueue, type Decision, type PendingAd } from './approvalQueries';
+import { AdCard, CARD_HEIGHT_RATIO, CARD_MARGIN } from './components/AdCard';
+import { AdminTopBar } from './components/AdminTopBar';
+import { RejectModal } from './components/RejectModal';
+import { APPROVED_GREEN, REJECTED_RED } from './moderationColors';
+import { useDecisionSlide } from './useDecisionSlide';
+
+const TITLE = 'Anúncios Pendentes';
+/** The sheet is gone before the card starts to slide. */
+const SHEET_CLOSE_PAUSE_MS = 150;
+const PEEK_OFFSET = 10;
 
 export function AdminAdsScreen() {
-  return <ComingSoon title="Anúncios Pendentes" />;
+  return (
+    <AdminGate title={TITLE}>
+      <ApprovalQueue />
+    </AdminGate>
+  );
 }
+
+/** The pending ads one card at a time, oldest first: approve, or reject with a reason. */
+function ApprovalQueue() {
+  const { theme } = useTheme();
+  const globalStyles = getGlobalStyles(theme);
+  const { width, height } = useWindowDimensions();
+  const [loading, setLoading] = useState(true);
+  const [ads, setAds] = useState<PendingAd[]>([]);
+  const [position, setPosition] = useState(0);
+  const [busy, setBusy] = useState(false);
+  const [sheetShown, setSheetShown] = useState(false);
+  const busyRef = useRef(false);
+  const shownRef = useRef(true);
+  const { offset, slideOut, backToRest } = useDecisionSlide(width);
+
+  const applyQueue = useCallback(
+    ({ data, error }: Awaited<ReturnType<typeof fetchPendingAds>>) => {
+      if (!shownRef.current) return;
+      if (error) {
+        logger.warn('AdminAdsScreen load', error);
+      } else {
+        setAds(data ?? []);
+        setPosition(0);
+        backToRest();
+      }
+      setLoading(false);
+    },
+    [backToRest],
+  );
+
+  useEffect(() => {
+    shownRef.current = true;
+    void fetchPendingAds().then(applyQueue);
+    return () => {
+      shownRef.current = false;
+    };
+  }, [applyQueue]);
+
+  const load = () => {
+    setLoading(true);
+    void fetchPendingAds().then(applyQueue);
+  };
+
+  // The next card takes the slid-out card's place at rest before it is first painted.
+  useLayoutEffect(() => backToRest(), [position, backToRest]);
+
+  const current = ads[position];
+  const remaining = ads.length - position;
+
+  const decide = async (direction: 1 | -1, estado: Decision, reason?: string) => {
+    if (busyRef.current || !current) return;
+    busyRef.current = true;
+    setBusy(true);
+    haptics.heavy();
+    try {
+      await slideOut(direction);
+      const { error } = await decideAd(current.ID_Anuncio, estado, reason);
+      if (!shownRef.current) return;
+      if (!error) {
+        setPosition((at) => at + 1);
+      } else if (leftTheQueue(error)) {
+        // Decided elsewhere meanwhile: it is no longer this queue's to decide.
+        setPosition((at) => at + 1);
+        showAlert('Erro', error.message);
+      } else {
+        throw error;
+      }
+    } catch (failure) {
+      logger.warn('AdminAdsScreen decision', failure);
+      if (!shownRef.current) return;
+      backToRest();
+      showAlert('Erro', 'Não foi possível atualizar o anúncio.');
+    } finally {
+      busyRef.current = false;
+      if (shownRef.current) setBusy(false);
+    }
+  };
+
+  const openRejection = () => {
+    if (!busyRef.current && current) setSheetShown(true);
+  };
+
+  const confirmRejection = async (reason: string) => {
+    setSheetShown(false);
+    await new Promise((resolve) => setTimeout(resolve, SHEET_CLOSE_PAUSE_MS));
+    if (shownRef.current) void decide(-1, AD_STATES.REJECTED, reason);
+  };
+
+  let subtitle: string | null = null;
+  if (!loading) subtitle = remaining > 0 ? `${remaining} para rever` : 'Tudo revisto';
+  const refreshButton =
+    loading || remaining > 0 ? (
+      <HeaderIconButton icon="refresh" label="Atualizar" color={theme.text} onPress={load} disabled={busy} />
+    ) : null;
+
+  let body;
+  if (loading) {
+    body = (
+      <View style={globalStyles.center}>
+        <ActivityIndicator size="large" color={theme.accent} />
+      </View>
+    );
+  } else if (!current) {
+    body = (
+      <View style={[globalStyles.center, styles.empty]}>
+        <DecorativeIcon name="checkmark-circle" size={72} color={APPROVED_GREEN} />
+        <Text style={[styles.emptyTitle, { color: theme.text }]}>Tudo em dia!</Text>
+        <Text style={[styles.emptyText, { color: theme.textSub }]}>Não há anúncios pendentes de aprovação.</Text>
+        <Pressable onPress={load} accessibilityRole="button" style={[globalStyles.primaryBtn, styles.emptyButton]}>
+          <Text style={globalStyles.primaryBtnTxt}>Atualizar</Text>
+        </Pressable>
+      </View>
+    );
+  } else {
+    const cardSize = { width: width - CARD_MARGIN, height: height * CARD_HEIGHT_RATIO };
+    body = (
+      <View style={styles.deck}>
+        <View style={cardSize}>
+          {remaining > 2 ? <PeekingCard depth={2} size={cardSize} theme={theme} /> : null}
+          {remaining > 1 ? <PeekingCard depth={1} size={cardSize} theme={theme} /> : null}
+          <AdCard key={current.ID_Anuncio} ad={current} theme={theme} offset={offset} />
+        </View>
+        <View style={styles.actions}>
+          <DecisionButton icon="close" label="Recusar" color={REJECTED_RED} disabled={busy} onPress={openRejection} />
+          <Text style={[styles.position, { color: theme.textSub }]}>{`${position + 1} / ${ads.length}`}</Text>
+          <DecisionButton
+            icon="checkmark"
+            label="Aprovar"
+            color={APPROVED_GREEN}
+            disabled={busy}
+            onPress={() => void decide(1, AD_STATES.ACTIVE)}
+          />
+        </View>
+      </View>
+    );
+  }
+
+  return (
+    <SafeAreaView style={globalStyles.safeArea} edges={['top']}>
+      <AdminTopBar title={TITLE} subtitle={subtitle} right={refreshButton} />
+      {body}
+      <RejectModal
+        visible={sheetShown}
+        onCancel={() => setSheetShown(false)}
+        onConfirm={confirmRejection}
+        theme={theme}
+      />
+    </SafeAreaView>
+  );
+}
+
+interface PeekingCardProps {
+  depth: 1 | 2;
+  size: { width: number; height: number };
+  theme: Palette;
+}
+
+/** A blank card behind the current one, telling that more ads wait. */
+function PeekingCard({ depth, size, theme }: PeekingCardProps) {
+  return (
+    <View
+      aria-hidden
+      style={[
+        styles.peek,
+        size,
+        {
+          backgroundColor: theme.card,
+          borderColor: theme.border,
+          transform: [{ translateY: depth * PEEK_OFFSET }, { scale: 1 - depth * 0.04 }],
+        },
+      ]}
+    />
+  );
+}
+
+interface DecisionButtonProps {
+  icon: IconName;
+  label: string;
+  color: string;
+  disabled: boolean;
+  onPress: () => void;
+}
+
+function DecisionButton({ icon, label, color, disabled, onPress }: DecisionButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      style={[styles.decision, { backgroundColor: color }, disabled && styles.dimmed]}
+    >
+      <DecorativeIcon name={icon} size={32} color={WHITE} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  deck: { flex: 1, alignItems: 'center', paddingTop: 16 },
+  peek: { position: 'absolute', borderRadius: 20, borderWidth: 1 },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 32, marginTop: 28 },
+  decision: { width: 64, height: 64, borderRadius: 32, alignItems: 'center', justifyContent: 'center' },
+  dimmed: { opacity: 0.5 },
+  position: { fontSize: 16, fontWeight: '700', minWidth: 64, textAlign: 'center' },
+  empty: { padding: 32, gap: 10 },
+  emptyTitle: { fontSize: 22, fontWeight: '800', marginTop: 8 },
+  emptyText: { fontSize: 15, textAlign: 'center' },
+  emptyButton: { paddingHorizontal: 40 },
+});

@@ -1,5 +1,90 @@
-import { ComingSoon } from '../core/ComingSoon';
+import { useCallback, useState } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { showAlert } from '../core/alerts';
+import type { ProfileStackParamList } from '../core/navigation/types';
+import { getGlobalStyles } from '../core/styles';
+import { useTheme } from '../core/theme';
+import { DecorativeIcon } from '../core/ui/DecorativeIcon';
+import { AdminGate } from './AdminGate';
+import { AdminTopBar } from './components/AdminTopBar';
+import { LogCard } from './components/LogCard';
+import { fetchModerationLog, type AdminProfile, type LogEntry } from './logQueries';
+import { useRefreshableLoad } from './useRefreshableLoad';
+
+const TITLE = 'Registos de Moderação';
 
 export function AdminLogsScreen() {
-  return <ComingSoon title="Registos de Moderação" />;
+  return (
+    <AdminGate title={TITLE}>
+      <ModerationLog />
+    </AdminGate>
+  );
 }
+
+/** The latest decisions, newest first; each opens its ad on the details page, where it can be reverted. */
+function ModerationLog() {
+  const { theme } = useTheme();
+  const globalStyles = getGlobalStyles(theme);
+  const navigation = useNavigation<NativeStackNavigationProp<ProfileStackParamList, 'AdminLogs'>>();
+  const [entries, setEntries] = useState<LogEntry[]>([]);
+  const [admins, setAdmins] = useState<Map<string, AdminProfile>>(() => new Map());
+
+  const { loading, refreshing, refresh } = useRefreshableLoad(
+    useCallback(async (isShown: () => boolean) => {
+      const { data, error } = await fetchModerationLog().catch((failure: unknown) => ({ data: null, error: failure }));
+      if (!isShown()) return;
+      if (error || !data) {
+        showAlert('Erro', 'Não foi possível carregar os registos.');
+        return;
+      }
+      setAdmins(data.admins);
+      setEntries(data.entries);
+    }, []),
+  );
+
+  const openAd = useCallback(
+    (entry: LogEntry) => {
+      if (entry.ID_Anuncio == null) return;
+      navigation.navigate('AdDetails', { ad: { ID_Anuncio: entry.ID_Anuncio }, adminRevertLogId: entry.ID_Log });
+    },
+    [navigation],
+  );
+
+  return (
+    <SafeAreaView style={globalStyles.safeArea} edges={['top']}>
+      <AdminTopBar title={TITLE} />
+      {loading ? (
+        <View style={globalStyles.center}>
+          <ActivityIndicator size="large" color={theme.accent} />
+        </View>
+      ) : (
+        <FlatList
+          data={entries}
+          keyExtractor={(entry) => String(entry.ID_Log)}
+          renderItem={({ item }) => <LogCard entry={item} theme={theme} admins={admins} onOpenAd={openAd} />}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={theme.accent} />}
+          initialNumToRender={8}
+          windowSize={7}
+          contentContainerStyle={styles.list}
+          ListEmptyComponent={
+            <View style={styles.empty}>
+              <DecorativeIcon name="clipboard-outline" size={56} color={theme.textMuted} />
+              <Text style={[styles.emptyTitle, { color: theme.text }]}>Sem Registos</Text>
+              <Text style={[styles.emptyText, { color: theme.textSub }]}>Ainda não há histórico de moderações.</Text>
+            </View>
+          }
+        />
+      )}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { paddingTop: 12, paddingBottom: 24, flexGrow: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 80, gap: 8 },
+  emptyTitle: { fontSize: 19, fontWeight: '800' },
+  emptyText: { fontSize: 15 },
+});

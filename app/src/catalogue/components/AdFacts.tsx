@@ -4,7 +4,7 @@ import { Ionicons } from '@expo/vector-icons';
 import type { Tables } from '../../core/database.types';
 import { AD_STATES } from '../../core/constants';
 import type { Palette } from '../../core/theme';
-import { placeOf, shortDate } from '../adFormat';
+import { placeOf, shortDate } from '../../core/adFormat';
 import { MULTI_ITEM_GREEN, SINGLE_ITEM_AMBER, SOLD_RED, STAR_AMBER } from '../catalogueColors';
 import type { IconName } from '../../core/ui/glyph';
 

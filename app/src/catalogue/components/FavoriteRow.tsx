@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import type { Palette } from '../../core/theme';
 import { PLACEHOLDER_IMAGES } from '../../core/placeholders';
-import { adSpokenName, placeOf } from '../adFormat';
+import { adSpokenName, placeOf } from '../../core/adFormat';
 import type { FavoriteAd } from '../favoritesQueries';
 import { AdTitlePrice } from './AdTitlePrice';
 import { CachedPicture } from '../../core/ui/CachedPicture';

@@ -6,7 +6,7 @@ import { Ionicons } from '@expo/vector-icons';
 import type { Palette } from '../../core/theme';
 import { WHITE } from '../../core/colors';
 import { PLACEHOLDER_IMAGES } from '../../core/placeholders';
-import { adSpokenName, placeOf } from '../adFormat';
+import { adSpokenName, placeOf } from '../../core/adFormat';
 import { priceLabel } from '../../core/ui/priceLabel';
 import { PRICE_TAG_BACKGROUND } from '../catalogueColors';
 import type { FeedRecord } from '../feedQueries';

@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { Palette } from '../../core/theme';
 import { PLACEHOLDER_IMAGES } from '../../core/placeholders';
-import { adSpokenName } from '../adFormat';
+import { adSpokenName } from '../../core/adFormat';
 import type { RelatedAd } from '../adDetailsQueries';
 import { AdTitlePrice } from './AdTitlePrice';
 import { CachedPicture } from '../../core/ui/CachedPicture';

@@ -1,0 +1,175 @@
+/**
+ * @jest-environment ./test/moderation/privateBackendEnvironment.js
+ */
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { clearFailures, createAd, failNext, signInApp } from '../../../test/catalogue/catalogueSupport';
+import {
+  emptyPlatform,
+  insertReport,
+  pullToRefresh,
+  renderModeration,
+  sql,
+} from '../../../test/moderation/moderationSupport';
+import { createTestUser, type TestUser } from '../../../test/support/users';
+
+beforeEach(emptyPlatform);
+afterEach(clearFailures);
+
+const tab = (label: string) => screen.getByRole('tab', { name: label });
+
+async function storedState(reportId: number) {
+  const [row] = await sql<{ Estado: string | null }>(
+    'select "Estado" from public."Denuncia" where "ID_Denuncia" = $1',
+    [reportId],
+  );
+  return row?.Estado;
+}
+
+async function people() {
+  const [admin, reporter, reported] = await Promise.all([
+    createTestUser({ tipo: 2 }),
+    createTestUser({ name: 'Rita' }),
+    createTestUser({ name: 'Vasco' }),
+  ]);
+  return { admin, reporter, reported };
+}
+
+async function openReportsAs(admin: TestUser) {
+  await signInApp(admin);
+  renderModeration('AdminReports');
+}
+
+describe('reports', () => {
+  it('sorts the reports into three tabs by their state, whatever its letter case', async () => {
+    const { admin, reporter, reported } = await people();
+    const at = (day: number) => new Date(Date.UTC(2026, 2, day, 12)).toISOString();
+    for (const [Motivo, Estado, day] of [
+      ['Sem estado', null, 1],
+      ['Estado vazio', '', 2],
+      ['Misturado', 'PeNdEnTe', 3],
+      ['Tratada', 'Resolvido', 4],
+      ['Sem razão', 'rejeitado', 5],
+      ['De outra ferramenta', 'arquivado', 6],
+    ] as const) {
+      await insertReport(reporter, reported, { Motivo, Estado, DataHora: at(day) });
+    }
+    await openReportsAs(admin);
+
+    expect(await screen.findByText('3 pendentes')).toBeOnTheScreen();
+    expect(tab('Pendentes (3)')).toBeSelected();
+    expect(tab('Resolvidas (1)')).not.toBeSelected();
+    expect(tab('Ignoradas (1)')).toBeOnTheScreen();
+    // Newest first, each with its state as the badge and the two buttons of a pending report.
+    const reasons = screen.getAllByText(/^(Sem estado|Estado vazio|Misturado)$/).map((node) => node.props.children);
+    expect(reasons).toEqual(['Misturado', 'Estado vazio', 'Sem estado']);
+    expect(screen.getAllByText('pendente')).toHaveLength(3);
+    expect(screen.getAllByRole('button', { name: /^Resolver denúncia: / })).toHaveLength(3);
+
+    fireEvent.press(tab('Resolvidas (1)'));
+    expect(await screen.findByText('Tratada')).toBeOnTheScreen();
+    expect(screen.getByText('resolvido')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /^Resolver denúncia: / })).toBeNull();
+    fireEvent.press(tab('Ignoradas (1)'));
+    expect(await screen.findByText('Sem razão')).toBeOnTheScreen();
+    expect(screen.queryByText('De outra ferramenta')).toBeNull();
+  });
+
+  it('shows who reported whom about which ad, filling in what is missing', async () => {
+    const { admin, reporter, reported } = await people();
+    await sql('update public."Utilizador" set "Fotografia" = $2 where "ID_Utilizador" = $1', [
+      reporter.id,
+      'http://fotos.test/rita.jpg',
+    ]);
+    const nameless = await createTestUser();
+    await sql('update public."Utilizador" set "Nome" = null where "ID_Utilizador" = $1', [nameless.id]);
+    const ad = await createAd(reported, { Titulo: 'Relógio falso' });
+    const untitled = await createAd(reported, { Titulo: '' });
+    await insertReport(reporter, reported, {
+      Motivo: 'Contrafação',
+      ID_Anuncio: ad.ID_Anuncio,
+      DataHora: '2026-03-05T12:00:00Z',
+    });
+    await insertReport(nameless, reported, {
+      Motivo: null,
+      ID_Anuncio: untitled.ID_Anuncio,
+      DataHora: '2026-03-04T12:00:00Z',
+    });
+    await insertReport(reporter, nameless, { Motivo: 'Insultos', DataHora: '2026-03-03T12:00:00Z' });
+    await openReportsAs(admin);
+
+    expect(await screen.findByText('Contrafação')).toBeOnTheScreen();
+    expect(screen.getAllByText('Denunciante:')).toHaveLength(3);
+    expect(screen.getAllByLabelText('Foto de perfil de Rita')[0]!.props.source).toEqual([
+      expect.objectContaining({ uri: 'http://fotos.test/rita.jpg' }),
+    ]);
+    expect(screen.getAllByText('Vasco')).toHaveLength(2);
+    expect(screen.getAllByText('Desconhecido')).toHaveLength(2);
+    expect(screen.getByText('Relógio falso')).toBeOnTheScreen();
+    expect(screen.getByText('Sem motivo')).toBeOnTheScreen();
+    expect(screen.getByText('Anúncio sem título')).toBeOnTheScreen();
+    // The report about a user alone has no ad row.
+    expect(screen.queryAllByText(/^(Relógio falso|Anúncio sem título)$/)).toHaveLength(2);
+    expect(screen.getByText(/^05.*2026$/)).toBeOnTheScreen();
+  });
+
+  it('resolves and ignores reports through the sheet, moving them between tabs without a reload', async () => {
+    const { admin, reporter, reported } = await people();
+    const spam = await insertReport(reporter, reported, { Motivo: 'Spam', DataHora: '2026-03-02T12:00:00Z' });
+    const rude = await insertReport(reporter, reported, { Motivo: 'Insultos', DataHora: '2026-03-01T12:00:00Z' });
+    await openReportsAs(admin);
+    await screen.findByText('2 pendentes');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Ignorar denúncia: Spam' }));
+    expect(await screen.findByText('Gerir Denúncia')).toBeOnTheScreen();
+    expect(await storedState(spam.ID_Denuncia)).toBe('pendente');
+    fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
+    await waitFor(() => expect(screen.queryByText('Gerir Denúncia')).toBeNull());
+
+    fireEvent.press(screen.getByRole('button', { name: 'Resolver denúncia: Spam' }));
+    fireEvent.press(await screen.findByRole('button', { name: /^Efetivar Denúncia/ }));
+    expect(await screen.findByText('1 pendentes')).toBeOnTheScreen();
+    expect(screen.queryByText('Gerir Denúncia')).toBeNull();
+    expect(tab('Pendentes (1)')).toBeOnTheScreen();
+    expect(tab('Resolvidas (1)')).toBeOnTheScreen();
+    expect(screen.queryByText('Spam')).toBeNull();
+    await waitFor(async () => expect(await storedState(spam.ID_Denuncia)).toBe('resolvido'));
+
+    fireEvent.press(screen.getByRole('button', { name: 'Resolver denúncia: Insultos' }));
+    fireEvent.press(await screen.findByRole('button', { name: /^Ignorar Denúncia/ }));
+    expect(await screen.findByText('Nao ha denuncias pendentes')).toBeOnTheScreen();
+    expect(tab('Ignoradas (1)')).toBeOnTheScreen();
+    await waitFor(async () => expect(await storedState(rude.ID_Denuncia)).toBe('rejeitado'));
+
+    fireEvent.press(tab('Resolvidas (1)'));
+    expect(await screen.findByText('Spam')).toBeOnTheScreen();
+    // What was closed here stays closed after a reload.
+    await pullToRefresh();
+    expect(tab('Resolvidas (1)')).toBeSelected();
+    expect(tab('Pendentes (0)')).toBeOnTheScreen();
+  });
+
+  it('keeps the sheet open and the report pending when the change fails', async () => {
+    const { admin, reporter, reported } = await people();
+    const spam = await insertReport(reporter, reported, { Motivo: 'Spam' });
+    await openReportsAs(admin);
+    fireEvent.press(await screen.findByRole('button', { name: 'Resolver denúncia: Spam' }));
+
+    await failNext(admin, { method: 'PATCH', path: '/rest/v1/Denuncia', status: 500, body: {} });
+    fireEvent.press(await screen.findByRole('button', { name: /^Efetivar Denúncia/ }));
+    await waitFor(async () => expect(await storedState(spam.ID_Denuncia)).toBe('pendente'));
+    expect(screen.getByText('Gerir Denúncia')).toBeOnTheScreen();
+    expect(tab('Pendentes (1)')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: /^Efetivar Denúncia/ }));
+    expect(await screen.findByText('0 pendentes')).toBeOnTheScreen();
+    await waitFor(async () => expect(await storedState(spam.ID_Denuncia)).toBe('resolvido'));
+  });
+
+  it('says when a tab is empty', async () => {
+    const { admin } = await people();
+    await openReportsAs(admin);
+    expect(await screen.findByText('Nao ha denuncias pendentes')).toBeOnTheScreen();
+    fireEvent.press(tab('Ignoradas (0)'));
+    expect(await screen.findByText('Nenhum registo')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,23 @@
+import { USER_TYPES } from '../core/constants';
+import { supabase } from '../core/supabase';
+
+export type AdminAccess = 'signed-out' | 'denied' | 'admin';
+
+/**
+ * Whether the signed-in user is an administrator, asked of the backend. `Tipo` is compared as a
+ * number; a failed role query, or no profile, denies.
+ */
+export async function fetchAdminAccess(): Promise<AdminAccess> {
+  const {
+    data: { user },
+    error,
+  } = await supabase.auth.getUser();
+  if (error || !user) return 'signed-out';
+  const { data, error: roleError } = await supabase
+    .from('Utilizador')
+    .select('Tipo')
+    .eq('ID_Utilizador', user.id)
+    .single();
+  if (roleError || !data || Number(data.Tipo) !== USER_TYPES.ADMIN) return 'denied';
+  return 'admin';
+}

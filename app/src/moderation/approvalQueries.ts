@@ -1,0 +1,28 @@
+import { AD_STATES } from '../core/constants';
+import { supabase } from '../core/supabase';
+
+const PENDING_COLUMNS =
+  '*, Fotografia(ID_Fotografia, Caminho), Utilizador!Anuncio_ID_Utilizador_fkey(Nome, Fotografia)';
+
+/** The queue oldest first, each ad with its photos (as the service orders them) and its publisher. */
+export function fetchPendingAds() {
+  return supabase
+    .from('Anuncio')
+    .select(PENDING_COLUMNS)
+    .eq('Estado', AD_STATES.PENDING)
+    .order('DataHora', { ascending: true });
+}
+
+export type PendingAd = NonNullable<Awaited<ReturnType<typeof fetchPendingAds>>['data']>[number];
+
+export type Decision = typeof AD_STATES.ACTIVE | typeof AD_STATES.REJECTED;
+
+/** Sets the ad's state (and reason) and logs the decision, in one step of the database. */
+export function decideAd(adId: number, estado: Decision, motivo?: string) {
+  return supabase.rpc('decidir_anuncio', { p_id_anuncio: adId, p_estado: estado, p_motivo: motivo });
+}
+
+/** The database's answer for an ad decided elsewhere in the meantime, or removed: it has left the queue. */
+export function leftTheQueue(error: { code?: string } | null): boolean {
+  return error?.code === 'PT409' || error?.code === 'PT404';
+}

@@ -1,0 +1,88 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { Palette } from '../../core/theme';
+import { DecorativeIcon } from '../../core/ui/DecorativeIcon';
+import type { AdminProfile, LogEntry } from '../logQueries';
+import { APPROVED_GREEN, REJECTED_RED } from '../moderationColors';
+import { logDateTime } from '../moderationFormat';
+import { Avatar } from './Avatar';
+
+const ACCEPTED = 'Aceite';
+
+interface LogCardProps {
+  entry: LogEntry;
+  theme: Palette;
+  admins: Map<string, AdminProfile>;
+  onOpenAd: (entry: LogEntry) => void;
+}
+
+/** One decision: who took it and when, what it was, and for a rejection why. */
+function LogCardView({ entry, theme, admins, onOpenAd }: LogCardProps) {
+  const admin = entry.ID_Admin ? admins.get(entry.ID_Admin) : undefined;
+  const name = admin ? admin.Nome || 'Utilizador' : '...';
+  const accepted = entry.Acao === ACCEPTED;
+  const color = accepted ? APPROVED_GREEN : REJECTED_RED;
+  const adTitle = entry.Anuncio?.Titulo;
+  return (
+    <View style={[styles.card, { backgroundColor: theme.card, borderColor: theme.border }]}>
+      <View style={styles.header}>
+        <Avatar photo={admin?.Fotografia} name={name} size={36} theme={theme} />
+        <Text style={[styles.name, { color: theme.text }]} numberOfLines={1}>
+          {name}
+        </Text>
+        <Text style={[styles.date, { color: theme.textMuted }]}>{logDateTime(entry.DataHora)}</Text>
+      </View>
+      <View style={styles.actionRow}>
+        <View style={[styles.badge, { backgroundColor: `${color}1A` }]}>
+          <DecorativeIcon name={accepted ? 'checkmark-circle' : 'close-circle'} size={16} color={color} />
+          <Text style={[styles.badgeText, { color }]}>{entry.Acao.toUpperCase()}</Text>
+        </View>
+        {entry.ID_Anuncio != null ? (
+          <Pressable
+            onPress={() => onOpenAd(entry)}
+            accessibilityRole="button"
+            accessibilityLabel={adTitle ? `Ver Anúncio: ${adTitle}` : 'Ver Anúncio'}
+            hitSlop={6}
+            style={styles.open}
+          >
+            <Text style={[styles.openText, { color: theme.accent }]}>Ver Anúncio</Text>
+            <DecorativeIcon name="chevron-forward" size={16} color={theme.accent} />
+          </Pressable>
+        ) : (
+          <Text style={[styles.unavailable, { color: theme.textMuted }]}>Indisponível</Text>
+        )}
+      </View>
+      {!accepted && entry.Motivo ? (
+        <View style={[styles.reason, { backgroundColor: theme.surface, borderLeftColor: REJECTED_RED }]}>
+          <Text style={[styles.reasonLabel, { color: REJECTED_RED }]}>Motivo da Recusa:</Text>
+          <Text style={[styles.reasonText, { color: theme.text }]}>{entry.Motivo}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+export const LogCard = memo(LogCardView);
+
+const styles = StyleSheet.create({
+  card: { borderWidth: 1, borderRadius: 16, padding: 14, marginHorizontal: 16, marginBottom: 12, gap: 12 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  name: { flex: 1, fontSize: 15, fontWeight: '700' },
+  date: { fontSize: 12 },
+  actionRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderRadius: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+  },
+  badgeText: { fontSize: 13, fontWeight: '800', letterSpacing: 0.5 },
+  open: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  openText: { fontSize: 14, fontWeight: '700' },
+  unavailable: { fontSize: 13, fontStyle: 'italic' },
+  reason: { borderLeftWidth: 4, borderRadius: 8, padding: 10, gap: 4 },
+  reasonLabel: { fontSize: 11, fontWeight: '800', textTransform: 'uppercase', letterSpacing: 0.5 },
+  reasonText: { fontSize: 14 },
+});

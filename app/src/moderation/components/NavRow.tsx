@@ -1,0 +1,65 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { badgeText } from '../../core/navigation/badgeText';
+import { DecorativeIcon } from '../../core/ui/DecorativeIcon';
+import type { IconName } from '../../core/ui/glyph';
+import { WHITE } from '../../core/colors';
+import type { Palette } from '../../core/theme';
+import { REJECTED_RED } from '../moderationColors';
+
+interface NavRowProps {
+  icon: IconName;
+  label: string;
+  secondLine: string;
+  color: string;
+  badge?: number;
+  theme: Palette;
+  onPress: () => void;
+}
+
+/** One row of the dashboard's group: a tinted icon (with a count when above 0), two lines, a chevron. */
+export function NavRow({ icon, label, secondLine, color, badge = 0, theme, onPress }: NavRowProps) {
+  const count = badge > 0 ? badgeText(badge) : null;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={[label, secondLine, count].filter(Boolean).join(', ')}
+      style={styles.row}
+    >
+      <View style={[styles.iconBox, { backgroundColor: `${color}22` }]}>
+        <DecorativeIcon name={icon} size={22} color={color} />
+        {count ? (
+          <View style={styles.badge}>
+            <Text style={styles.badgeText}>{count}</Text>
+          </View>
+        ) : null}
+      </View>
+      <View style={styles.lines}>
+        <Text style={[styles.label, { color: theme.text }]}>{label}</Text>
+        <Text style={[styles.secondLine, { color: theme.textSub }]}>{secondLine}</Text>
+      </View>
+      <DecorativeIcon name="chevron-forward" size={20} color={theme.textMuted} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 16, paddingVertical: 14 },
+  iconBox: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    position: 'absolute',
+    top: -6,
+    right: -8,
+    minWidth: 20,
+    height: 20,
+    borderRadius: 10,
+    paddingHorizontal: 5,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: REJECTED_RED,
+  },
+  badgeText: { color: WHITE, fontSize: 11, fontWeight: '800' },
+  lines: { flex: 1 },
+  label: { fontSize: 16, fontWeight: '700' },
+  secondLine: { fontSize: 13, marginTop: 2 },
+});

@@ -1,0 +1,168 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { WHITE } from '../../core/colors';
+import type { Palette } from '../../core/theme';
+import { DecorativeIcon } from '../../core/ui/DecorativeIcon';
+import type { IconName } from '../../core/ui/glyph';
+import { APPROVED_GREEN, REJECTED_RED } from '../moderationColors';
+import { reportDate } from '../moderationFormat';
+import type { ReportRecord } from '../reportQueries';
+import { PENDING_REPORT, REPORT_STATES, stateKeyOf } from '../reportStates';
+import { Avatar } from './Avatar';
+
+interface ReportCardProps {
+  report: ReportRecord;
+  theme: Palette;
+  /** Opens the management sheet for the report with this id. */
+  onManage: (reportId: number) => void;
+}
+
+/** One report: why, who filed it, whom and which ad it concerns, when; a pending one can be handled. */
+function ReportCardView({ report, theme, onManage }: ReportCardProps) {
+  const stateKey = stateKeyOf(report);
+  const state = REPORT_STATES.find((candidate) => candidate.key === stateKey);
+  const reason = report.Motivo || 'Sem motivo';
+  return (
+    <View style={[styles.card, { backgroundColor: theme.card, borderColor: theme.border }]}>
+      <View style={styles.header}>
+        <View style={[styles.reason, { backgroundColor: theme.surface }]}>
+          <DecorativeIcon name="flag" size={14} color={REJECTED_RED} />
+          <Text style={[styles.reasonText, { color: theme.text }]} numberOfLines={1}>
+            {reason}
+          </Text>
+        </View>
+        {state ? (
+          <View style={[styles.state, { backgroundColor: `${state.color}1A` }]}>
+            <DecorativeIcon name={state.icon} size={14} color={state.color} />
+            <Text style={[styles.stateText, { color: state.color }]}>{stateKey}</Text>
+          </View>
+        ) : null}
+      </View>
+      <Person label="Denunciante:" person={report.denunciante} theme={theme} />
+      <Person label="Denunciado:" person={report.denunciado} theme={theme} reported />
+      {report.anuncio ? (
+        <View style={styles.line}>
+          <DecorativeIcon name="cube-outline" size={16} color={theme.textSub} />
+          <Text style={[styles.adTitle, { color: theme.text }]} numberOfLines={1}>
+            {report.anuncio.Titulo || 'Anúncio sem título'}
+          </Text>
+        </View>
+      ) : null}
+      {report.DataHora ? (
+        <Text style={[styles.date, { color: theme.textMuted }]}>{reportDate(report.DataHora)}</Text>
+      ) : null}
+      {stateKey === PENDING_REPORT ? (
+        <View style={styles.buttons}>
+          <CardButton
+            icon="close"
+            text="Ignorar"
+            label={`Ignorar denúncia: ${reason}`}
+            textColor={theme.text}
+            background={theme.surface}
+            onPress={() => onManage(report.ID_Denuncia)}
+          />
+          <CardButton
+            icon="checkmark"
+            text="Resolver"
+            label={`Resolver denúncia: ${reason}`}
+            textColor={WHITE}
+            background={APPROVED_GREEN}
+            onPress={() => onManage(report.ID_Denuncia)}
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+export const ReportCard = memo(ReportCardView);
+
+interface PersonProps {
+  label: string;
+  person: { Nome: string | null; Fotografia: string | null } | null;
+  theme: Palette;
+  reported?: boolean;
+}
+
+function Person({ label, person, theme, reported = false }: PersonProps) {
+  const name = person?.Nome || 'Desconhecido';
+  return (
+    <View style={styles.line}>
+      {reported ? <DecorativeIcon name="alert-circle" size={16} color={REJECTED_RED} /> : null}
+      <Text style={[styles.personLabel, { color: theme.textSub }]}>{label}</Text>
+      <Avatar
+        photo={person?.Fotografia}
+        name={name}
+        size={24}
+        theme={theme}
+        iconColor={reported ? REJECTED_RED : theme.textMuted}
+      />
+      <Text style={[styles.personName, { color: theme.text }]} numberOfLines={1}>
+        {name}
+      </Text>
+    </View>
+  );
+}
+
+interface CardButtonProps {
+  icon: IconName;
+  text: string;
+  label: string;
+  textColor: string;
+  background: string;
+  onPress: () => void;
+}
+
+function CardButton({ icon, text, label, textColor, background, onPress }: CardButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={[styles.button, { backgroundColor: background }]}
+    >
+      <DecorativeIcon name={icon} size={18} color={textColor} />
+      <Text style={[styles.buttonText, { color: textColor }]}>{text}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderWidth: 1, borderRadius: 16, padding: 14, marginHorizontal: 16, marginBottom: 12, gap: 10 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  reason: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderRadius: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+  },
+  reasonText: { flexShrink: 1, fontSize: 14, fontWeight: '700' },
+  state: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 5,
+  },
+  stateText: { fontSize: 12, fontWeight: '800' },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  personLabel: { fontSize: 13, minWidth: 86 },
+  personName: { flex: 1, fontSize: 14, fontWeight: '600' },
+  adTitle: { flex: 1, fontSize: 14 },
+  date: { fontSize: 12 },
+  buttons: { flexDirection: 'row', gap: 10, marginTop: 4 },
+  button: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    height: 42,
+    borderRadius: 12,
+  },
+  buttonText: { fontSize: 15, fontWeight: '700' },
+});

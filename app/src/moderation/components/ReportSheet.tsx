@@ -1,0 +1,95 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { Palette } from '../../core/theme';
+import { BottomSheet } from '../../core/ui/BottomSheet';
+import { DecorativeIcon } from '../../core/ui/DecorativeIcon';
+import type { IconName } from '../../core/ui/glyph';
+import { APPROVED_GREEN, IGNORED_GREY } from '../moderationColors';
+import type { ReportRecord } from '../reportQueries';
+import type { ClosedReportState } from '../reportStates';
+
+interface ReportSheetProps {
+  report: ReportRecord | null;
+  theme: Palette;
+  onChoose: (estado: ClosedReportState) => void;
+  onClose: () => void;
+}
+
+/** The management sheet of the selected report: resolve it, ignore it, or leave it as it is. */
+export function ReportSheet({ report, theme, onChoose, onClose }: ReportSheetProps) {
+  return (
+    <BottomSheet visible={report !== null} onClose={onClose} heightRatio={0.8} fitContent>
+      <Text style={[styles.title, { color: theme.text }]} accessibilityRole="header">
+        Gerir Denúncia
+      </Text>
+      <Text style={[styles.reason, { color: theme.textSub }]}>{report?.Motivo || 'Sem motivo especificado'}</Text>
+      <SheetChoice
+        icon="checkmark-circle"
+        color={APPROVED_GREEN}
+        label="Efetivar Denúncia"
+        secondLine="Marcar como resolvida e tomar providências"
+        theme={theme}
+        onPress={() => onChoose('resolvido')}
+      />
+      <SheetChoice
+        icon="close-circle"
+        color={IGNORED_GREY}
+        label="Ignorar Denúncia"
+        secondLine="Marcar como improcedente"
+        theme={theme}
+        onPress={() => onChoose('rejeitado')}
+      />
+      <Pressable
+        onPress={onClose}
+        accessibilityRole="button"
+        style={[styles.cancel, { backgroundColor: theme.surface }]}
+      >
+        <Text style={[styles.cancelText, { color: theme.text }]}>Cancelar</Text>
+      </Pressable>
+    </BottomSheet>
+  );
+}
+
+interface SheetChoiceProps {
+  icon: IconName;
+  color: string;
+  label: string;
+  secondLine: string;
+  theme: Palette;
+  onPress: () => void;
+}
+
+function SheetChoice({ icon, color, label, secondLine, theme, onPress }: SheetChoiceProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`${label}, ${secondLine}`}
+      style={[styles.choice, { borderColor: theme.border }]}
+    >
+      <DecorativeIcon name={icon} size={28} color={color} />
+      <View style={styles.choiceLines}>
+        <Text style={[styles.choiceLabel, { color }]}>{label}</Text>
+        <Text style={[styles.choiceSecond, { color: theme.textSub }]}>{secondLine}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontSize: 19, fontWeight: '800', textAlign: 'center' },
+  reason: { fontSize: 14, textAlign: 'center', marginTop: 4, marginBottom: 16 },
+  choice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    borderWidth: 1,
+    borderRadius: 14,
+    padding: 14,
+    marginBottom: 10,
+  },
+  choiceLines: { flex: 1 },
+  choiceLabel: { fontSize: 16, fontWeight: '800' },
+  choiceSecond: { fontSize: 13, marginTop: 2 },
+  cancel: { height: 48, borderRadius: 14, alignItems: 'center', justifyContent: 'center', marginTop: 6 },
+  cancelText: { fontSize: 16, fontWeight: '700' },
+});
