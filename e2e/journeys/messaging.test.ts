@@ -5,6 +5,7 @@ import { insertAd } from '../support/ads.ts';
 import { must } from '../support/backend.ts';
 import { field, fieldWithPlaceholder, openTab, signIn, text, waitForText } from '../support/app.ts';
 import { bubble, inboxRow, messageInput, sendChatMessage, shownPin, unreadBadge, withPhone } from '../support/chat.ts';
+import { screenVisited } from '../support/accessibility.ts';
 import { journey } from '../support/journey.ts';
 import { createConfirmedUser } from '../support/users.ts';
 import { eventually } from '../support/wait.ts';
@@ -43,8 +44,11 @@ journey('a buyer and a seller talk about an ad live and close its sale with the 
     await signIn(buyer, client.email, client.password);
     await fieldWithPlaceholder(buyer, 'Pesquisar...').fill(title);
     await button(buyer, `${title}, 35 euros`).click();
+    await button(buyer, 'Contactar vendedor').waitFor();
+    await screenVisited(buyer, 'Detalhes do anúncio');
     await button(buyer, 'Contactar vendedor').click();
     await waitForText(buyer, 'Vera Vendedora');
+    await screenVisited(buyer, 'Conversa nova');
 
     await sendChatMessage(buyer, 'Olá! Ainda está disponível?');
     await bubble(buyer, 'Olá! Ainda está disponível?').waitFor();
@@ -57,14 +61,17 @@ journey('a buyer and a seller talk about an ad live and close its sale with the 
     await eventually(async () =>
       assert.match((await row.getAttribute('aria-label')) ?? '', /Posso ir buscar hoje\., 2 por ler$/),
     );
+    await screenVisited(sellerPage, 'Mensagens');
     await row.click();
     await bubble(sellerPage, 'Olá! Ainda está disponível?').waitFor();
     await bubble(sellerPage, 'Posso ir buscar hoje.').waitFor();
     await badgeBecomes(sellerPage, null);
+    await screenVisited(sellerPage, 'Conversa');
 
     // The seller answers the second message: swiped to the right, then sent with Enter.
     await swipe(sellerPage, 'Posso ir buscar hoje.', 90);
     await waitForText(sellerPage, 'A responder a Carlos Comprador');
+    await screenVisited(sellerPage, 'Conversa a responder');
     await messageInput(sellerPage).fill('Sim, está. Venha às 18h.');
     await messageInput(sellerPage).press('Enter');
     await bubble(buyer, 'Sim, está. Venha às 18h.').waitFor();
@@ -86,15 +93,19 @@ journey('a buyer and a seller talk about an ad live and close its sale with the 
     const code = await shownPin(buyer);
     assert.match(code, /^[1-9]\d{3}$/);
     await waitForText(buyer, 'A aguardar confirmação via PIN pelo vendedor…');
+    await screenVisited(buyer, 'Proposta com PIN');
 
     await waitForText(sellerPage, 'Deixe o cliente ir apenas após a confirmação via código');
+    await screenVisited(sellerPage, 'Proposta a confirmar');
     await field(sellerPage, 'PIN').fill(code);
     await button(sellerPage, 'Confirmar com PIN').click();
     await button(sellerPage, 'Cancelar Confirmação').waitFor();
+    await screenVisited(sellerPage, 'Proposta confirmada pelo vendedor');
 
     await button(buyer, 'Confirmar Receção').click();
     await waitForText(buyer, 'Venda concluída com sucesso!');
     await waitForText(sellerPage, 'Transação Concluída');
+    await screenVisited(sellerPage, 'Transação Concluída');
     // A single article: the buyer's chat goes back to the ad it came from.
     await button(buyer, 'Contactar vendedor').waitFor();
 

@@ -6,6 +6,7 @@ import { fillNewAd, publishButton } from '../support/adForm.ts';
 import { must } from '../support/backend.ts';
 import { fieldWithPlaceholder, openTab, signIn, text, waitForTabs, waitForText } from '../support/app.ts';
 import { newPhoneContext } from '../support/browser.ts';
+import { screenVisited } from '../support/accessibility.ts';
 import { journey } from '../support/journey.ts';
 import {
   confirmAppAlert,
@@ -62,7 +63,10 @@ journey('an administrator rejects a new ad with "Categoria errada"; its owner re
     await openAdminPanel(desk);
     await openArea(desk, QUEUE_ROW, QUEUE);
     await waitForText(desk, title);
+    await screenVisited(desk, 'Anúncios Pendentes com anúncio');
     await button(desk, 'Recusar').click();
+    await desk.getByRole('radio', { name: 'Categoria errada', exact: true }).waitFor();
+    await screenVisited(desk, 'Recusar Anúncio');
     await desk.getByRole('radio', { name: 'Categoria errada', exact: true }).click();
     await button(desk, 'Recusar Anúncio').click();
     await text(desk, title).waitFor({ state: 'detached' });
@@ -81,10 +85,13 @@ journey('an administrator rejects a new ad with "Categoria errada"; its owner re
   assert.deepEqual(entries, [{ ID_Admin: admin.id, Acao: 'Recusado', Motivo: 'Categoria errada' }]);
 
   await openTab(page, 'Perfil');
+  await text(page, 'RECUSADO').first().waitFor();
+  await screenVisited(page, 'O Meu Perfil com anúncio recusado');
   await text(page, 'RECUSADO').first().click();
   await waitForText(page, 'Anúncio Recusado');
   await waitForText(page, 'Motivo da Recusa:');
   await waitForText(page, 'Categoria errada');
+  await screenVisited(page, 'Anúncio Recusado');
   await button(page, 'Eu compreendo').click();
   // Back on the profile, which lists no archived ad.
   await text(page, 'RECUSADO').waitFor({ state: 'detached' });
@@ -130,6 +137,8 @@ journey(
     await button(page, 'Voltar').click();
     await openArea(page, LOG_ROW, LOG);
     await button(page, `Ver Anúncio: ${title}`).click();
+    await button(page, 'Reverter Ação').waitFor();
+    await screenVisited(page, 'Detalhes do anúncio moderado');
     await button(page, 'Reverter Ação').click();
     await confirmAppAlert(page, 'Anúncio revertido para Pendente com sucesso.');
     await page.getByRole('heading', { name: LOG, exact: true }).filter({ visible: true }).waitFor();
@@ -180,12 +189,14 @@ journey('a report resolved moves to the "Resolvidas" tab', async (j) => {
   await openArea(page, 'Denúncias, Tratar denúncias de utilizadores', 'Denuncias');
   await button(page, `Resolver denúncia: ${reason}`).click();
   await waitForText(page, 'Gerir Denúncia');
+  await screenVisited(page, 'Gerir Denúncia');
   await button(page, /^Efetivar Denúncia/).click();
   await text(page, 'Gerir Denúncia').waitFor({ state: 'detached' });
   await button(page, `Resolver denúncia: ${reason}`).waitFor({ state: 'detached' });
 
   await page.getByRole('tab', { name: /^Resolvidas \(/ }).click();
   await waitForText(page, reason);
+  await screenVisited(page, 'Denúncias resolvidas');
   const [stored] = must(
     'resolved report',
     await service.from('Denuncia').select('Estado').eq('ID_Denuncia', report!.ID_Denuncia),

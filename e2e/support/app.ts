@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { screenVisited } from './accessibility.ts';
 
 /** The four tabs, in their order on the bar. */
 export const TAB_LABELS = ['Início', 'Mensagens', 'Vender', 'Perfil'] as const;
@@ -33,6 +34,8 @@ export function signInButton(page: Page): Locator {
 
 /** Fills the sign-in form and presses its button; the caller waits for what follows. */
 export async function submitSignIn(page: Page, email: string, password: string): Promise<void> {
+  await signInButton(page).waitFor();
+  await screenVisited(page, 'Iniciar Sessão');
   await field(page, 'Campo de email').fill(email);
   await field(page, 'Campo de password').fill(password);
   await signInButton(page).click();
@@ -71,10 +74,22 @@ export async function waitForTabs(page: Page, timeoutMs?: number): Promise<void>
   for (const label of TAB_LABELS) await tabButton(page, label).waitFor({ state: 'visible', timeout: timeoutMs });
 }
 
-/** Signs in through the screen and waits for the tabs. */
+/** Waits until the feed has loaded: its cards, or the words that say there are none. */
+export async function waitForFeed(page: Page): Promise<void> {
+  await page
+    .getByRole('button', { name: / euros$/ })
+    .or(text(page, 'Nenhum resultado encontrado.'))
+    .filter({ visible: true })
+    .first()
+    .waitFor();
+}
+
+/** Signs in through the screen and waits for the tabs and the feed. */
 export async function signIn(page: Page, email: string, password: string): Promise<void> {
   await submitSignIn(page, email, password);
   await waitForTabs(page);
+  await waitForFeed(page);
+  await screenVisited(page, 'Início');
 }
 
 export async function openTab(page: Page, label: TabLabel): Promise<void> {
@@ -91,7 +106,12 @@ export async function profileAction(page: Page, labels: string[]): Promise<void>
   const actions = labels.map((label) => text(page, label));
   const direct = actions.reduce((either, action) => either.or(action));
   await settings.or(direct).first().waitFor();
-  if (await settings.isVisible()) await settings.click();
+  await screenVisited(page, 'Perfil');
+  if (await settings.isVisible()) {
+    await settings.click();
+    await direct.first().waitFor();
+    await screenVisited(page, 'Definições');
+  }
   await direct.first().click();
 }
 
