@@ -221,7 +221,6 @@ function DecisionButton({ icon, label, color, disabled, onPress }: DecisionButto
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled }}
       style={[styles.decision, { backgroundColor: color }, disabled && styles.dimmed]}
     >
       <DecorativeIcon name={icon} size={32} color={WHITE} />

@@ -95,7 +95,7 @@ function Reports() {
               onPress={() => setActiveTab(state.key)}
               accessibilityRole="tab"
               accessibilityLabel={label}
-              accessibilityState={{ selected: active }}
+              aria-selected={active}
               style={[styles.tab, { backgroundColor: active ? theme.accent : theme.surface }]}
             >
               <Text style={[styles.tabText, { color: active ? WHITE : theme.textSub }]}>{label}</Text>

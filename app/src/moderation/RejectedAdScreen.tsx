@@ -70,7 +70,7 @@ export function RejectedAdScreen() {
           onPress={handleUnderstood}
           disabled={busy}
           accessibilityRole="button"
-          accessibilityState={{ disabled: busy, busy }}
+          aria-busy={busy}
           style={[globalStyles.primaryBtn, busy && styles.dimmed]}
         >
           <Text style={globalStyles.primaryBtnTxt}>Eu compreendo</Text>

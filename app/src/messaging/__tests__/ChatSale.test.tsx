@@ -1,5 +1,5 @@
 import { Alert } from 'react-native';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { clearFailures, failNext } from '../../../test/catalogue/catalogueSupport';
 import { chatAbout, conversation, renderMessaging, sendMessages } from '../../../test/messaging/messagingSupport';
 import { adminClient } from '../../../test/support/backend';
@@ -89,7 +89,10 @@ describe('a sale in the chat', () => {
     expect(await proposalsOf(ad.ID_Anuncio)).toHaveLength(0);
     fireEvent.changeText(screen.getByLabelText('Mensagem'), 'Fico com ela.');
     fireEvent.press(button('Enviar mensagem'));
-    await waitFor(() => expect(screen.getByRole('button', { name: /^Fico com ela\., \d\d:\d\d$/ })).toBeOnTheScreen());
+    // Stored: its bubble no longer says it is on its way.
+    await waitFor(() =>
+      expect(within(screen.getByRole('button', { name: 'Fico com ela.' })).queryByLabelText('a enviar')).toBeNull(),
+    );
 
     fireEvent.press(button('Criar proposta de venda'));
     expect(await screen.findByText('Mostre apenas o código após receber o produto')).toBeOnTheScreen();

@@ -1,5 +1,5 @@
 import { memo, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { MEANING_COLORS, WHITE } from '../../core/colors';
 import type { Transaction } from '../../core/records';
@@ -9,6 +9,7 @@ import { isConcluded, type ConfirmHandler } from '../saleState';
 
 const PIN_LENGTH = 4;
 const WRONG_PIN_MS = 2000;
+const PIN_INPUT_WIDTH = 110;
 const GREEN = MEANING_COLORS.done;
 const RED = MEANING_COLORS.danger;
 
@@ -50,7 +51,7 @@ function CardButton({
       disabled={!enabled}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !enabled, busy }}
+      aria-busy={busy}
       style={[styles.button, { backgroundColor: color, opacity: enabled ? 1 : 0.5 }]}
     >
       {busy ? (
@@ -84,6 +85,7 @@ function TransactionCardView({
   isMultiple,
   onNewTransaction,
 }: TransactionCardProps) {
+  const { fontScale } = useWindowDimensions();
   const [typedPin, setTypedPin] = useState('');
   const [wrongPin, setWrongPin] = useState(false);
   const wrongPinTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -154,10 +156,16 @@ function TransactionCardView({
             maxLength={PIN_LENGTH}
             style={[
               styles.pinInput,
+              // Wider as the system's text grows, so the four digits stay in sight.
+              { width: PIN_INPUT_WIDTH * Math.max(1, fontScale) },
               { color: theme.text, backgroundColor: theme.surface, borderColor: wrongPin ? RED : theme.border },
             ]}
           />
-          {wrongPin ? <Text style={styles.wrongPin}>PIN incorreto</Text> : null}
+          {wrongPin ? (
+            <Text accessibilityRole="alert" style={styles.wrongPin}>
+              PIN incorreto
+            </Text>
+          ) : null}
         </View>
       ) : null}
 
@@ -253,7 +261,6 @@ const styles = StyleSheet.create({
   count: { fontSize: 14, fontWeight: '700', marginLeft: 4 },
   pinEntryRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   pinInput: {
-    width: 110,
     borderWidth: 1.5,
     borderRadius: 10,
     paddingHorizontal: 12,
@@ -268,8 +275,8 @@ const styles = StyleSheet.create({
   pinLabel: { fontSize: 12, fontWeight: '700', textTransform: 'uppercase', letterSpacing: 1 },
   digits: { flexDirection: 'row', gap: 10 },
   digit: {
-    width: 46,
-    height: 56,
+    minWidth: 46,
+    minHeight: 56,
     borderWidth: 2,
     borderRadius: 12,
     textAlign: 'center',
@@ -284,7 +291,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
-    height: 46,
+    minHeight: 46,
     borderRadius: 12,
   },
   buttonText: { color: WHITE, fontSize: 15, fontWeight: '700' },

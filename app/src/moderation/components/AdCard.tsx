@@ -55,7 +55,13 @@ export function AdCard({ ad, theme, offset }: AdCardProps) {
           <Text style={[styles.stampText, { color: REJECTED_RED }]}>RECUSADO</Text>
         </Animated.View>
       </View>
-      <ScrollView contentContainerStyle={styles.details}>
+      {/* Reachable from the keyboard, which scrolls it once it has the focus. */}
+      <ScrollView
+        contentContainerStyle={styles.details}
+        focusable
+        role="region"
+        accessibilityLabel="Detalhes do anúncio"
+      >
         <Text style={[styles.title, { color: theme.text }]}>{title}</Text>
         <Text style={[styles.price, { color: theme.accent }]}>{fixedPriceLabel(ad.Preco)}</Text>
         <View style={styles.facts}>

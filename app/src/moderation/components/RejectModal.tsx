@@ -79,7 +79,7 @@ export function RejectModal({ visible, onCancel, onConfirm, theme }: RejectModal
                 onPress={() => setSelected(reason.key)}
                 accessibilityRole="radio"
                 accessibilityLabel={reason.label}
-                accessibilityState={{ checked: chosen }}
+                aria-checked={chosen}
                 style={[
                   styles.reason,
                   { borderColor: chosen ? REJECTED_RED : theme.border, backgroundColor: theme.surface },
@@ -126,7 +126,7 @@ export function RejectModal({ visible, onCancel, onConfirm, theme }: RejectModal
           disabled={!canConfirm}
           accessibilityRole="button"
           accessibilityLabel="Recusar Anúncio"
-          accessibilityState={{ disabled: !canConfirm, busy: submitting }}
+          aria-busy={submitting}
           style={[styles.button, { backgroundColor: REJECTED_RED }, !canConfirm && styles.dimmed]}
         >
           {submitting ? (
@@ -158,7 +158,7 @@ const styles = StyleSheet.create({
   chosenText: { fontWeight: '800' },
   freeText: { borderWidth: 1, borderRadius: 12, padding: 12, minHeight: 80, fontSize: 15, marginTop: 10 },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 16 },
-  button: { flex: 1, height: 50, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  button: { flex: 1, minHeight: 50, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   buttonText: { fontSize: 16, fontWeight: '700' },
   dimmed: { opacity: 0.5 },
 });

@@ -161,7 +161,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 6,
-    height: 42,
+    minHeight: 42,
     borderRadius: 12,
   },
   buttonText: { fontSize: 15, fontWeight: '700' },

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Palette } from '../../core/theme';
 import { BottomSheet } from '../../core/ui/BottomSheet';
 import { DecorativeIcon } from '../../core/ui/DecorativeIcon';
+import { LabelledPressable } from '../../core/ui/LabelledPressable';
 import type { IconName } from '../../core/ui/glyph';
 import { APPROVED_GREEN, IGNORED_GREY } from '../moderationColors';
 import type { ReportRecord } from '../reportQueries';
@@ -60,18 +61,18 @@ interface SheetChoiceProps {
 
 function SheetChoice({ icon, color, label, secondLine, theme, onPress }: SheetChoiceProps) {
   return (
-    <Pressable
+    <LabelledPressable
       onPress={onPress}
-      accessibilityRole="button"
       accessibilityLabel={`${label}, ${secondLine}`}
-      style={[styles.choice, { borderColor: theme.border }]}
+      style={styles.choiceSpacing}
+      contentStyle={[styles.choice, { borderColor: theme.border }]}
     >
       <DecorativeIcon name={icon} size={28} color={color} />
       <View style={styles.choiceLines}>
         <Text style={[styles.choiceLabel, { color }]}>{label}</Text>
         <Text style={[styles.choiceSecond, { color: theme.textSub }]}>{secondLine}</Text>
       </View>
-    </Pressable>
+    </LabelledPressable>
   );
 }
 
@@ -85,11 +86,11 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: 14,
     padding: 14,
-    marginBottom: 10,
   },
+  choiceSpacing: { marginBottom: 10 },
   choiceLines: { flex: 1 },
   choiceLabel: { fontSize: 16, fontWeight: '800' },
   choiceSecond: { fontSize: 13, marginTop: 2 },
-  cancel: { height: 48, borderRadius: 14, alignItems: 'center', justifyContent: 'center', marginTop: 6 },
+  cancel: { minHeight: 48, borderRadius: 14, alignItems: 'center', justifyContent: 'center', marginTop: 6 },
   cancelText: { fontSize: 16, fontWeight: '700' },
 });
