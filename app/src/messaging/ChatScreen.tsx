@@ -267,12 +267,11 @@ export function ChatScreen() {
   );
 
   const { transaction } = sale;
-  // While I have blocked the other user the button only opens a proposal made before; it makes none.
   const proposalButton = (
     <ProposalButton
       hasTransaction={transaction !== null}
       panelOpen={sale.panelOpen}
-      disabled={!transaction && (!ad || blockedByMe)}
+      disabled={!transaction && !ad}
       theme={theme}
       onPress={transaction ? sale.togglePanel : sale.propose}
     />
@@ -331,9 +330,10 @@ export function ChatScreen() {
               ) : null}
             </TransactionPanel>
             {blockedByMe ? (
+              // While I have blocked the other user no new proposal can be made: only one made before opens.
               <BlockedUserNote
                 name={otherUserName}
-                proposalButton={proposalButton}
+                proposalButton={transaction ? proposalButton : null}
                 unblocking={block.busy}
                 theme={theme}
                 onUnblock={block.unblock}

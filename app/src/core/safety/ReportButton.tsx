@@ -15,7 +15,7 @@ export function reportLabel(target: ReportTarget): string {
 
 interface ReportButtonProps {
   target: ReportTarget;
-  /** A quiet link under other content, or a bordered button beside "Bloquear utilizador". */
+  /** A quiet link under other content, or a bordered button like "Bloquear utilizador". */
   appearance: 'link' | 'outlined';
 }
 
@@ -34,7 +34,7 @@ export function ReportButton({ target, appearance }: ReportButtonProps) {
         hitSlop={outlined ? undefined : 6}
         style={
           outlined
-            ? [safetyStyles.outlined, styles.grow, { borderColor: theme.border, backgroundColor: theme.surface }]
+            ? [safetyStyles.outlined, { borderColor: theme.border, backgroundColor: theme.surface }]
             : styles.link
         }
       >
@@ -53,7 +53,6 @@ export function ReportButton({ target, appearance }: ReportButtonProps) {
 }
 
 const styles = StyleSheet.create({
-  grow: { flex: 1 },
-  link: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: 6, minHeight: 44 },
+  link: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: 6, minHeight: 44, marginTop: 4 },
   linkText: { fontSize: 14, fontWeight: '600', textDecorationLine: 'underline' },
 });

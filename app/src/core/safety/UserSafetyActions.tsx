@@ -9,7 +9,7 @@ interface UserSafetyActionsProps {
   name: string | null | undefined;
 }
 
-/** "Denunciar utilizador" and "Bloquear utilizador" side by side; nothing on one's own profile. */
+/** "Denunciar utilizador" and "Bloquear utilizador", one above the other; nothing on one's own profile. */
 export function UserSafetyActions({ userId, name }: UserSafetyActionsProps) {
   // Until the session is read it is not known whether this profile is someone else's.
   const [myId, setMyId] = useState<string | null>(null);
@@ -24,16 +24,13 @@ export function UserSafetyActions({ userId, name }: UserSafetyActionsProps) {
   }, []);
   if (!myId || myId === userId) return null;
   return (
-    <View style={styles.row}>
+    <View style={styles.column}>
       <ReportButton target={{ kind: 'user', userId, name }} appearance="outlined" />
-      <View style={styles.half}>
-        <BlockUserButton userId={userId} name={name} />
-      </View>
+      <BlockUserButton userId={userId} name={name} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 10, paddingHorizontal: 16, paddingBottom: 14 },
-  half: { flex: 1 },
+  column: { gap: 8, paddingHorizontal: 16, paddingBottom: 14 },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-/** The bordered look the report and block buttons share where they stand side by side. */
+/** The bordered look the report and block buttons share where they stand together. */
 export const safetyStyles = StyleSheet.create({
   outlined: {
     flexDirection: 'row',

@@ -72,7 +72,7 @@ describe('safety in the chat', () => {
     fireEvent.press(button('Bloquear'));
     expect(await screen.findByText(blockedNoteText('Rui'))).toBeOnTheScreen();
     expect(screen.queryByLabelText('Mensagem')).toBeNull();
-    expect(button('Criar proposta de venda')).toBeDisabled();
+    expect(screen.queryByRole('button', { name: 'Criar proposta de venda' })).toBeNull();
     expect(screen.getByText('Olá!')).toBeOnTheScreen();
     expect(await blocksBy(me)).toEqual([other.id]);
     await expect(sendMessages(other, me, ad.ID_Anuncio, ['Então?'])).rejects.toThrow(REFUSED);
