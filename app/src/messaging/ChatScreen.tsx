@@ -235,9 +235,13 @@ export function ChatScreen() {
     setMenu({ messageId: item.ID_Mensagem, bubble });
   }, []);
 
-  const replyTo = useCallback((item: MessageListItem) => {
-    if (!item.Isdeleted) setReplyTarget(item);
-  }, []);
+  // No answer can be written while I have blocked the other user.
+  const replyTo = useCallback(
+    (item: MessageListItem) => {
+      if (!item.Isdeleted && !blockedByMe) setReplyTarget(item);
+    },
+    [blockedByMe],
+  );
 
   const deleteSelected = () => {
     if (!menu) return;
