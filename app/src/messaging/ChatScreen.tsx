@@ -9,8 +9,12 @@ import { fetchCurrentUser } from '../core/currentUser';
 import { haptics } from '../core/haptics';
 import type { FeedStackParamList } from '../core/navigation/types';
 import type { Message } from '../core/records';
+import { BlockConfirmDialog } from '../core/safety/BlockConfirmDialog';
+import { ReportSheet } from '../core/safety/ReportSheet';
+import { useBlockToggle } from '../core/safety/useBlockToggle';
 import { getGlobalStyles } from '../core/styles';
 import { useTheme } from '../core/theme';
+import { HeaderIconButton } from '../core/ui/HeaderIconButton';
 import { ChatKeyboardArea } from './ChatKeyboardArea';
 import {
   changeEntry,
@@ -31,6 +35,8 @@ import {
   type ConversationParties,
 } from './chatQueries';
 import { AdBanner } from './components/AdBanner';
+import { BlockedUserNote } from './components/BlockedUserNote';
+import { CHAT_OPTIONS_LABEL, ChatOptionsMenu } from './components/ChatOptionsMenu';
 import { ChatHeaderTitle } from './components/ChatHeaderTitle';
 import { ChatInputRow } from './components/ChatInputRow';
 import { DateHeader } from './components/DateHeader';
@@ -73,6 +79,10 @@ export function ChatScreen() {
   const [loading, setLoading] = useState(true);
   const [replyTarget, setReplyTarget] = useState<ChatEntry | null>(null);
   const [menu, setMenu] = useState<{ messageId: string; bubble: ScreenRect } | null>(null);
+  const [optionsOpen, setOptionsOpen] = useState(false);
+  const [reporting, setReporting] = useState(false);
+  const block = useBlockToggle(otherUserId, (message) => showAlert('Erro', message));
+  const blockedByMe = block.blockedByMe === true;
   const shownRef = useRef(true);
   // The realtime handlers read the user's id from here: they outlive the render that made them.
   const myIdRef = useRef<string | null>(null);
@@ -92,6 +102,14 @@ export function ChatScreen() {
           photo={otherUserPhoto}
           theme={theme}
           onPress={() => navigation.navigate('PublicProfile', { userId: otherUserId })}
+        />
+      ),
+      headerRight: () => (
+        <HeaderIconButton
+          icon="ellipsis-vertical"
+          label={CHAT_OPTIONS_LABEL}
+          color={theme.accent}
+          onPress={() => setOptionsOpen((open) => !open)}
         />
       ),
       headerStyle: { backgroundColor: theme.card },
@@ -217,9 +235,13 @@ export function ChatScreen() {
     setMenu({ messageId: item.ID_Mensagem, bubble });
   }, []);
 
-  const replyTo = useCallback((item: MessageListItem) => {
-    if (!item.Isdeleted) setReplyTarget(item);
-  }, []);
+  // No answer can be written while I have blocked the other user.
+  const replyTo = useCallback(
+    (item: MessageListItem) => {
+      if (!item.Isdeleted && !blockedByMe) setReplyTarget(item);
+    },
+    [blockedByMe],
+  );
 
   const deleteSelected = () => {
     if (!menu) return;
@@ -289,7 +311,7 @@ export function ChatScreen() {
         )}
         {ad ? (
           <>
-            {replyTarget ? (
+            {replyTarget && !blockedByMe ? (
               <ReplyBanner
                 author={replyTarget.ID_Remetente === myId ? 'ti próprio' : otherUserName || 'Utilizador'}
                 content={replyTarget.Conteudo}
@@ -307,17 +329,28 @@ export function ChatScreen() {
                   isConfirming={sale.confirming}
                   pin={sale.pin}
                   isMultiple={ad.TipoVenda === 'Multiplo'}
-                  onNewTransaction={sale.createProposal}
+                  onNewTransaction={blockedByMe ? undefined : sale.createProposal}
                 />
               ) : null}
             </TransactionPanel>
-            <ChatInputRow
-              draft={draft}
-              theme={theme}
-              onChangeDraft={setDraft}
-              onSend={() => void sendMessage()}
-              proposalButton={proposalButton}
-            />
+            {blockedByMe ? (
+              // While I have blocked the other user no new proposal can be made: only one made before opens.
+              <BlockedUserNote
+                name={otherUserName}
+                proposalButton={transaction ? proposalButton : null}
+                unblocking={block.busy}
+                theme={theme}
+                onUnblock={block.unblock}
+              />
+            ) : (
+              <ChatInputRow
+                draft={draft}
+                theme={theme}
+                onChangeDraft={setDraft}
+                onSend={() => void sendMessage()}
+                proposalButton={proposalButton}
+              />
+            )}
           </>
         ) : (
           <UnavailableAdNote theme={theme} />
@@ -328,6 +361,26 @@ export function ChatScreen() {
         theme={theme}
         onDelete={deleteSelected}
         onClose={() => setMenu(null)}
+      />
+      <ChatOptionsMenu
+        open={optionsOpen}
+        blockedByMe={block.blockedByMe}
+        theme={theme}
+        onReport={() => setReporting(true)}
+        onBlock={block.askToBlock}
+        onUnblock={block.unblock}
+        onClose={() => setOptionsOpen(false)}
+      />
+      <ReportSheet
+        visible={reporting}
+        target={{ kind: 'user', userId: otherUserId, name: otherUserName }}
+        onClose={() => setReporting(false)}
+      />
+      <BlockConfirmDialog
+        visible={block.confirming}
+        name={otherUserName}
+        onCancel={block.cancelBlock}
+        onConfirm={block.confirmBlock}
       />
     </View>
   );
