@@ -13,6 +13,7 @@ import { PLACEHOLDER_IMAGES } from '../core/placeholders';
 import { haptics } from '../core/haptics';
 import { logger } from '../core/logger';
 import { priceLabel } from '../core/ui/priceLabel';
+import { ReportButton } from '../core/safety/ReportButton';
 import {
   addFavorite,
   fetchAdCounts,
@@ -62,6 +63,7 @@ export function AdDetailsScreen() {
   const [viewCount, setViewCount] = useState(0);
   const [favoriteCount, setFavoriteCount] = useState(0);
   const [reverting, setReverting] = useState(false);
+  const [myId, setMyId] = useState<string | null>(null);
   const dialog = useAlertDialog();
   const { openAlert } = dialog;
   const star = useStarAnimation();
@@ -138,6 +140,7 @@ export function AdDetailsScreen() {
     shownRef.current = true;
     void fetchCurrentUser().then((user) => {
       if (!shownRef.current) return;
+      setMyId(user?.id ?? null);
       void fetchFullDetails();
       void checkIfFavorite(user);
       checkOwnership(user);
@@ -217,6 +220,10 @@ export function AdDetailsScreen() {
     );
   }
 
+  // Someone else's ad (as the fresh row tells) can be reported, except while reviewing the moderation log.
+  const ownerToReport =
+    revertLogId == null && myId !== null && ad?.ID_Utilizador && ad.ID_Utilizador !== myId ? ad.ID_Utilizador : null;
+
   const footerKind = footerKindOf({
     revertMode: revertLogId != null,
     isOwner,
@@ -246,6 +253,12 @@ export function AdDetailsScreen() {
           <Text style={[styles.price, { color: theme.accent }]}>{priceLabel(ad?.Preco)}</Text>
           <AdFacts ad={ad ?? {}} views={viewCount} favorites={favoriteCount} theme={theme} />
           <SellerCard seller={seller} theme={theme} onOpenProfile={openSellerProfile} />
+          {ownerToReport ? (
+            <ReportButton
+              target={{ kind: 'ad', adId: ad.ID_Anuncio, ownerId: ownerToReport, title: ad.Titulo ?? '' }}
+              appearance="link"
+            />
+          ) : null}
           <Text style={[styles.heading, { color: theme.text }]}>Descrição</Text>
           <Text style={[styles.description, { color: theme.textSub }]}>{ad?.Descricao || 'Sem descrição.'}</Text>
           {related.length > 0 ? <RelatedAdsStrip ads={related} theme={theme} onOpen={openRelatedAd} /> : null}

@@ -9,8 +9,12 @@ import { fetchCurrentUser } from '../core/currentUser';
 import { haptics } from '../core/haptics';
 import type { FeedStackParamList } from '../core/navigation/types';
 import type { Message } from '../core/records';
+import { BlockConfirmDialog } from '../core/safety/BlockConfirmDialog';
+import { ReportSheet } from '../core/safety/ReportSheet';
+import { useBlockToggle } from '../core/safety/useBlockToggle';
 import { getGlobalStyles } from '../core/styles';
 import { useTheme } from '../core/theme';
+import { HeaderIconButton } from '../core/ui/HeaderIconButton';
 import { ChatKeyboardArea } from './ChatKeyboardArea';
 import {
   changeEntry,
@@ -31,6 +35,8 @@ import {
   type ConversationParties,
 } from './chatQueries';
 import { AdBanner } from './components/AdBanner';
+import { BlockedUserNote } from './components/BlockedUserNote';
+import { CHAT_OPTIONS_LABEL, ChatOptionsMenu } from './components/ChatOptionsMenu';
 import { ChatHeaderTitle } from './components/ChatHeaderTitle';
 import { ChatInputRow } from './components/ChatInputRow';
 import { DateHeader } from './components/DateHeader';
@@ -75,6 +81,10 @@ export function ChatScreen() {
   const [replyTarget, setReplyTarget] = useState<ChatEntry | null>(null);
   // `everything`: opened by keyboard or screen reader, so offering every action of the message.
   const [menu, setMenu] = useState<{ messageId: string; bubble: ScreenRect; everything: boolean } | null>(null);
+  const [optionsOpen, setOptionsOpen] = useState(false);
+  const [reporting, setReporting] = useState(false);
+  const block = useBlockToggle(otherUserId, (message) => showAlert('Erro', message));
+  const blockedByMe = block.blockedByMe === true;
   const shownRef = useRef(true);
   // The realtime handlers read the user's id from here: they outlive the render that made them.
   const myIdRef = useRef<string | null>(null);
@@ -99,6 +109,14 @@ export function ChatScreen() {
           photo={otherUserPhoto}
           theme={theme}
           onPress={() => navigation.navigate('PublicProfile', { userId: otherUserId })}
+        />
+      ),
+      headerRight: () => (
+        <HeaderIconButton
+          icon="ellipsis-vertical"
+          label={CHAT_OPTIONS_LABEL}
+          color={theme.accent}
+          onPress={() => setOptionsOpen((open) => !open)}
         />
       ),
       headerStyle: { backgroundColor: theme.card },
@@ -229,9 +247,13 @@ export function ChatScreen() {
     setMenu({ messageId: item.ID_Mensagem, bubble, everything: true });
   }, []);
 
-  const replyTo = useCallback((item: ChatEntry) => {
-    if (!item.Isdeleted) setReplyTarget(item);
-  }, []);
+  // No answer can be written while I have blocked the other user.
+  const replyTo = useCallback(
+    (item: ChatEntry) => {
+      if (!item.Isdeleted && !blockedByMe) setReplyTarget(item);
+    },
+    [blockedByMe],
+  );
 
   const deleteMessage = useCallback((item: Pick<ChatEntry, 'ID_Mensagem' | 'ID_Remetente' | 'Isdeleted'>) => {
     if (item.ID_Remetente !== myIdRef.current || item.Isdeleted) return;
@@ -272,9 +294,10 @@ export function ChatScreen() {
           onSwipeOpen={replyTo}
           onOpenActions={openActions}
           onDelete={deleteMessage}
+          canReply={!blockedByMe}
         />
       ),
-    [myId, theme, toggleLike, openMenu, openActions, replyTo, deleteMessage],
+    [myId, theme, toggleLike, openMenu, openActions, replyTo, deleteMessage, blockedByMe],
   );
 
   const { transaction } = sale;
@@ -318,7 +341,7 @@ export function ChatScreen() {
         )}
         {ad ? (
           <>
-            {replyTarget ? (
+            {replyTarget && !blockedByMe ? (
               <ReplyBanner
                 author={replyTarget.ID_Remetente === myId ? 'ti próprio' : otherUserName || 'Utilizador'}
                 content={replyTarget.Conteudo}
@@ -336,18 +359,29 @@ export function ChatScreen() {
                   isConfirming={sale.confirming}
                   pin={sale.pin}
                   isMultiple={ad.TipoVenda === 'Multiplo'}
-                  onNewTransaction={sale.createProposal}
+                  onNewTransaction={blockedByMe ? undefined : sale.createProposal}
                 />
               ) : null}
             </TransactionPanel>
-            <ChatInputRow
-              inputRef={inputRef}
-              draft={draft}
-              theme={theme}
-              onChangeDraft={setDraft}
-              onSend={() => void sendMessage()}
-              proposalButton={proposalButton}
-            />
+            {blockedByMe ? (
+              // While I have blocked the other user no new proposal can be made: only one made before opens.
+              <BlockedUserNote
+                name={otherUserName}
+                proposalButton={transaction ? proposalButton : null}
+                unblocking={block.busy}
+                theme={theme}
+                onUnblock={block.unblock}
+              />
+            ) : (
+              <ChatInputRow
+                inputRef={inputRef}
+                draft={draft}
+                theme={theme}
+                onChangeDraft={setDraft}
+                onSend={() => void sendMessage()}
+                proposalButton={proposalButton}
+              />
+            )}
           </>
         ) : (
           <UnavailableAdNote theme={theme} />
@@ -355,11 +389,39 @@ export function ChatScreen() {
       </ChatKeyboardArea>
       <MessageMenu
         top={menu ? messageMenuTop(menu.bubble) : null}
-        actions={menu && menuEntry ? menuActions(menuEntry, menuEntry.ID_Remetente === myId, menu.everything) : []}
+        actions={
+          menu && menuEntry
+            ? menuActions(menuEntry, {
+                mine: menuEntry.ID_Remetente === myId,
+                everything: menu.everything,
+                canReply: !blockedByMe,
+              })
+            : []
+        }
         theme={theme}
         onChoose={chooseAction}
         onClose={() => setMenu(null)}
         onDismiss={menuDismissed}
+      />
+      <ChatOptionsMenu
+        open={optionsOpen}
+        blockedByMe={block.blockedByMe}
+        theme={theme}
+        onReport={() => setReporting(true)}
+        onBlock={block.askToBlock}
+        onUnblock={block.unblock}
+        onClose={() => setOptionsOpen(false)}
+      />
+      <ReportSheet
+        visible={reporting}
+        target={{ kind: 'user', userId: otherUserId, name: otherUserName }}
+        onClose={() => setReporting(false)}
+      />
+      <BlockConfirmDialog
+        visible={block.confirming}
+        name={otherUserName}
+        onCancel={block.cancelBlock}
+        onConfirm={block.confirmBlock}
       />
     </View>
   );

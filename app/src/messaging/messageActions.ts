@@ -17,13 +17,17 @@ export interface MessageAction {
 
 /**
  * What the floating menu offers for a message. A long press on one's own message offers deleting
- * it; a press by keyboard or screen reader, which cannot swipe or double-tap, offers every action.
+ * it; a press by keyboard or screen reader, which cannot swipe or double-tap, offers every action
+ * (answering only while the other user is not blocked).
  */
-export function menuActions(message: { liked?: boolean }, mine: boolean, everything: boolean): MessageAction[] {
+export function menuActions(
+  message: { liked?: boolean },
+  { mine, everything, canReply }: { mine: boolean; everything: boolean; canReply: boolean },
+): MessageAction[] {
   const remove: MessageAction = { key: 'delete', label: DELETE_LABEL, icon: 'trash-outline' };
   if (!everything) return mine ? [remove] : [];
   return [
-    { key: 'reply', label: REPLY_LABEL, icon: 'arrow-undo-outline' },
+    ...(canReply ? [{ key: 'reply', label: REPLY_LABEL, icon: 'arrow-undo-outline' } as const] : []),
     message.liked
       ? { key: 'like', label: UNLIKE_LABEL, icon: 'thumbs-down-outline' }
       : { key: 'like', label: LIKE_LABEL, icon: 'thumbs-up-outline' },

@@ -105,6 +105,7 @@ export function ProfileScreen() {
         showAdmin={Number(profile?.Tipo) === USER_TYPES.ADMIN}
         onEditProfile={() => navigation.navigate('EditProfile')}
         onFavorites={() => navigation.navigate('Favorites')}
+        onMyReports={() => navigation.navigate('MyReports')}
         onAdmin={() => navigation.navigate('Admin')}
         onSignOut={() => void signOut()}
       />

@@ -8,6 +8,7 @@ import { logger } from '../core/logger';
 import type { FeedStackParamList } from '../core/navigation/types';
 import { getGlobalStyles } from '../core/styles';
 import { useTheme } from '../core/theme';
+import { UserSafetyActions } from '../core/safety/UserSafetyActions';
 import { HeaderIconButton } from '../core/ui/HeaderIconButton';
 import { ProfileBody } from './components/ProfileBody';
 import { callAddressOf } from './contact';
@@ -51,7 +52,13 @@ export function PublicProfileScreen() {
         </Text>
         <View style={styles.round} />
       </View>
-      <ProfileBody data={data} emptyText="Este utilizador não tem anúncios." onOpen={openAd} onCallPress={call} />
+      <ProfileBody
+        data={data}
+        emptyText="Este utilizador não tem anúncios."
+        onOpen={openAd}
+        onCallPress={call}
+        belowHeader={userId ? <UserSafetyActions userId={userId} name={profile?.Nome} /> : null}
+      />
     </SafeAreaView>
   );
 }

@@ -1,15 +1,21 @@
 import { EditProfileScreen } from '../../src/profiles/EditProfileScreen';
+import { MyReportsScreen } from '../../src/profiles/MyReportsScreen';
 import { ProfileScreen } from '../../src/profiles/ProfileScreen';
 import { PublicProfileScreen } from '../../src/profiles/PublicProfileScreen';
 import { adminClient } from '../support/backend';
 import { renderRoutes } from '../support/render';
 
-export type ProfilesRoute = 'ProfileMain' | 'EditProfile' | 'PublicProfile';
+export type ProfilesRoute = 'ProfileMain' | 'EditProfile' | 'PublicProfile' | 'MyReports';
 
 /** The profile screens in one stack, opened on `route`; what they open elsewhere shows as a probe. */
 export function renderProfiles(route: ProfilesRoute, params?: object) {
   return renderRoutes(
-    { ProfileMain: ProfileScreen, EditProfile: EditProfileScreen, PublicProfile: PublicProfileScreen },
+    {
+      ProfileMain: ProfileScreen,
+      EditProfile: EditProfileScreen,
+      PublicProfile: PublicProfileScreen,
+      MyReports: MyReportsScreen,
+    },
     { name: route, params },
     { probes: ['AdDetails', 'RejectedAd', 'Favorites', 'Admin'] },
   );

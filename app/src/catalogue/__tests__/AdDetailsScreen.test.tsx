@@ -1,6 +1,7 @@
 import type { ReactTestInstance } from 'react-test-renderer';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { adminClient } from '../../../test/support/backend';
+import { reportThroughSheet, reportsBy } from '../../../test/support/safety';
 import { createTestUser } from '../../../test/support/users';
 import {
   clearFailures,
@@ -85,11 +86,43 @@ describe('ad details', () => {
     expect(await screen.findByText('Este anúncio é teu')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Editar' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Adicionar aos favoritos' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Denunciar anúncio' })).toBeNull();
     await waitFor(() => expect(shownCounts()).toEqual({ views: 0, favourites: 0 }));
     expect(await rowsOfAd('Visualizacao', ad.ID_Anuncio)).toBe(0);
 
     fireEvent.press(screen.getByRole('button', { name: 'Ver Perfil' }));
     expect(await screen.findByText(`PublicProfile {"userId":"${owner.id}"}`)).toBeOnTheScreen();
+  });
+
+  it('lets a visitor report the ad from under the seller card: one pending report of the ad and its owner', async () => {
+    const [seller, visitor] = await Promise.all([createTestUser({ name: 'Marta' }), createTestUser()]);
+    const ad = await createAd(seller, { Titulo: 'iPhone a metade do preço' });
+    await signInApp(visitor);
+
+    renderCatalogue('AdDetails', { ad: { ID_Anuncio: ad.ID_Anuncio, ID_Utilizador: seller.id } });
+    fireEvent.press(await screen.findByRole('button', { name: 'Denunciar anúncio' }));
+    await reportThroughSheet('Denunciar anúncio', 'iPhone a metade do preço', 'Burla ou fraude');
+    expect(await reportsBy(visitor)).toEqual([
+      { ID_Denunciado: seller.id, ID_Anuncio: ad.ID_Anuncio, Motivo: 'Burla ou fraude', Estado: 'pendente' },
+    ]);
+    // The page stays as it was under the sheet.
+    expect(screen.getByRole('button', { name: 'Contactar vendedor' })).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['its owner, whatever record opened it', false],
+    ['an administrator reviewing the moderation log', true],
+  ])('offers no report to %s', async (_case, fromLog) => {
+    const owner = await createTestUser();
+    const ad = await createAd(owner);
+    const viewer = fromLog ? await createTestUser({ tipo: 2 }) : owner;
+    await signInApp(viewer);
+
+    // A record with the ad's id alone, as the moderation log and a chat without its ad pass.
+    renderCatalogue('AdDetails', { ad: { ID_Anuncio: ad.ID_Anuncio }, adminRevertLogId: fromLog ? 1 : undefined });
+    // The seller's name comes with the fresh row, which tells whose ad it is.
+    expect(await screen.findByText(owner.name)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Denunciar anúncio' })).toBeNull();
   });
 
   it.each([

@@ -8,6 +8,7 @@ import { AdminScreen } from '../../moderation/AdminScreen';
 import { AdminStatsScreen } from '../../moderation/AdminStatsScreen';
 import { RejectedAdScreen } from '../../moderation/RejectedAdScreen';
 import { EditProfileScreen } from '../../profiles/EditProfileScreen';
+import { MyReportsScreen } from '../../profiles/MyReportsScreen';
 import { ProfileScreen } from '../../profiles/ProfileScreen';
 import { AD_ROUTES } from './adRoutes';
 import { tabStackOptions, titledHeader } from './headerOptions';
@@ -21,6 +22,7 @@ export function ProfileNav() {
       <Stack.Screen name="ProfileMain" component={ProfileScreen} />
       <Stack.Screen name="EditProfile" component={EditProfileScreen} options={titledHeader('Editar Perfil')} />
       <Stack.Screen name="Favorites" component={FavoritesScreen} />
+      <Stack.Screen name="MyReports" component={MyReportsScreen} />
       {AD_ROUTES.map((route) => (
         <Stack.Screen key={route.name} {...route} />
       ))}

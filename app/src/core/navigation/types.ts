@@ -46,6 +46,7 @@ export type ProfileStackParamList = {
   ProfileMain: undefined;
   EditProfile: undefined;
   Favorites: undefined;
+  MyReports: undefined;
   AdDetails: AdDetailsParams;
   EditAd: { adId: number };
   PublicProfile: { userId: string };

@@ -1,9 +1,10 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Pressable, Text } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { useTheme } from '../theme';
 import { AlertDialog } from '../ui/AlertDialog';
 import { useAlertDialog } from '../ui/useAlertDialog';
 import { BlockConfirmDialog } from './BlockConfirmDialog';
+import { safetyStyles } from './safetyStyles';
 import { useBlockToggle } from './useBlockToggle';
 
 interface BlockUserButtonProps {
@@ -29,14 +30,14 @@ export function BlockUserButton({ userId, name }: BlockUserButtonProps) {
         accessibilityRole="button"
         accessibilityLabel={label}
         accessibilityState={{ disabled: block.busy, busy: block.busy }}
-        style={[styles.button, { borderColor: theme.border, backgroundColor: theme.surface }]}
+        style={[safetyStyles.outlined, { borderColor: theme.border, backgroundColor: theme.surface }]}
       >
         {block.busy ? (
           <ActivityIndicator color={color} />
         ) : (
           <>
             <Ionicons name={block.blockedByMe ? 'lock-open-outline' : 'ban'} size={18} color={color} />
-            <Text style={[styles.label, { color }]}>{label}</Text>
+            <Text style={[safetyStyles.outlinedLabel, { color }]}>{label}</Text>
           </>
         )}
       </Pressable>
@@ -50,18 +51,3 @@ export function BlockUserButton({ userId, name }: BlockUserButtonProps) {
     </>
   );
 }
-
-const styles = StyleSheet.create({
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    borderWidth: 1,
-    borderRadius: 12,
-    paddingVertical: 11,
-    paddingHorizontal: 16,
-    minHeight: 44,
-  },
-  label: { fontSize: 15, fontWeight: '700' },
-});

@@ -38,6 +38,8 @@ interface MessageItemProps {
   /** A press by keyboard or screen reader, which can neither double-tap, hold nor swipe: opens all the actions. */
   onOpenActions: (item: MessageListItem, bubble: ScreenRect | null) => void;
   onDelete: (item: MessageListItem) => void;
+  /** False while the other user is blocked: no answer can be written. */
+  canReply: boolean;
 }
 
 /** One message: its bubble, the quote it answers, its time, and its like. */
@@ -50,6 +52,7 @@ function MessageItemView({
   onSwipeOpen,
   onOpenActions,
   onDelete,
+  canReply,
 }: MessageItemProps) {
   const bubbleRef = useRef<View>(null);
   const swipeRef = useRef<SwipeableMethods>(null);
@@ -157,7 +160,7 @@ function MessageItemView({
           onLongPress={handleLongPress}
           accessibilityRole="button"
           accessibilityActions={[
-            { name: 'reply', label: REPLY_LABEL },
+            ...(canReply ? [{ name: 'reply', label: REPLY_LABEL }] : []),
             { name: 'like', label: liked ? UNLIKE_LABEL : LIKE_LABEL },
             ...(isMe ? [{ name: 'delete', label: DELETE_LABEL }] : []),
           ]}

@@ -22,7 +22,8 @@ interface TransactionCardProps {
   /** The code, for the buyer only: the seller never receives it. */
   pin: string | null;
   isMultiple: boolean;
-  onNewTransaction: () => void;
+  /** Starts the next sale of a multi-item ad; none while a new proposal cannot be made. */
+  onNewTransaction?: () => void;
 }
 
 /** Keeps the digits of what is typed, at most four. */
@@ -231,7 +232,7 @@ function TransactionCardView({
       {concluded ? (
         <View style={styles.done}>
           <Text style={styles.doneBadge}>Venda concluída com sucesso!</Text>
-          {isMultiple ? (
+          {isMultiple && onNewTransaction ? (
             <CardButton
               label="Gerar Novo Código"
               icon="refresh"

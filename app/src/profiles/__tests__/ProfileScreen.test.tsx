@@ -130,7 +130,7 @@ describe('the settings sheet', () => {
     const user = await createTestUser({ tipo });
     await openOwnProfile(user);
     await openSettings();
-    for (const entry of ['Editar Perfil', 'Favoritos', 'Terminar Sessao']) {
+    for (const entry of ['Editar Perfil', 'Favoritos', 'As minhas denúncias', 'Terminar Sessao']) {
       expect(screen.getByRole('button', { name: entry })).toBeOnTheScreen();
     }
     expect(screen.getByRole('switch', { name: 'Modo Claro' })).toBeOnTheScreen();
@@ -138,8 +138,9 @@ describe('the settings sheet', () => {
   });
 
   it.each([
-    ['Editar Perfil', 'Editar Perfil'],
+    ['Editar Perfil', 'Guardar Alterações'],
     ['Favoritos', 'Favorites {}'],
+    ['As minhas denúncias', 'Ainda não fizeste nenhuma denúncia.'],
     ['Painel de Administracao', 'Admin {}'],
   ])('closes itself and then opens "%s"', async (entry, shown) => {
     const user = await createTestUser({ tipo: 2 });
@@ -147,7 +148,7 @@ describe('the settings sheet', () => {
     await openSettings();
     fireEvent.press(screen.getByRole('button', { name: entry }));
     await waitFor(() => expect(screen.queryByText('Definições')).not.toBeOnTheScreen());
-    expect(await screen.findByText(shown === 'Editar Perfil' ? 'Guardar Alterações' : shown)).toBeOnTheScreen();
+    expect(await screen.findByText(shown)).toBeOnTheScreen();
   });
 
   it('switches the theme and stays open', async () => {

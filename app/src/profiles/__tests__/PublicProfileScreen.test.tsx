@@ -4,7 +4,8 @@ import { clearFailures, failNext } from '../../../test/support/faults';
 import { uploadPicture } from '../../../test/support/pictures';
 import { renderRoutes, routesNavigation } from '../../../test/support/render';
 import { createAd } from '../../../test/support/rows';
-import { createTestUser, signInApp } from '../../../test/support/users';
+import { blocksBy, reportThroughSheet, reportsBy } from '../../../test/support/safety';
+import { createTestUser, signInApp, type TestUser } from '../../../test/support/users';
 import { openDialler } from '../../core/dialler';
 import { PublicProfileScreen } from '../PublicProfileScreen';
 
@@ -16,13 +17,15 @@ beforeEach(() => dialler.mockReset().mockResolvedValue(undefined));
 afterEach(clearFailures);
 
 /** A visitor signed in, looking at `userId` from an ad's details page. */
-async function openPublicProfile(userId?: string) {
-  await signInApp(await createTestUser());
+async function openPublicProfile(userId?: string, visitor?: TestUser) {
+  const signedIn = visitor ?? (await createTestUser());
+  await signInApp(signedIn);
   renderRoutes(
     { PublicProfile: PublicProfileScreen },
     { name: 'PublicProfile', params: userId ? { userId } : undefined },
     { below: 'AdDetails' },
   );
+  return signedIn;
 }
 
 describe('the public profile', () => {
@@ -96,6 +99,34 @@ describe('the public profile', () => {
     expect(await screen.findByRole('button', { name: 'Visível, 10 €' })).toBeOnTheScreen();
     expect(screen.getByText('Utilizador')).toBeOnTheScreen();
     expect(screen.queryByText('Escondido')).not.toBeOnTheScreen();
+  });
+
+  it('lets a visitor report the person and block them, from under the header', async () => {
+    const seller = await createTestUser({ name: 'Bruno Vendedor' });
+    const visitor = await openPublicProfile(seller.id);
+    expect(await screen.findByText('Bruno Vendedor')).toBeOnTheScreen();
+
+    fireEvent.press(await screen.findByRole('button', { name: 'Denunciar utilizador' }));
+    await reportThroughSheet('Denunciar utilizador', 'Bruno Vendedor', 'Conteúdo ofensivo');
+    expect(await reportsBy(visitor)).toEqual([
+      { ID_Denunciado: seller.id, ID_Anuncio: null, Motivo: 'Conteúdo ofensivo', Estado: 'pendente' },
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: 'Fechar' }));
+
+    fireEvent.press(await screen.findByRole('button', { name: 'Bloquear utilizador' }));
+    expect(screen.getByText(/^Bruno Vendedor deixa de te poder enviar mensagens/)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Bloquear' }));
+    expect(await screen.findByRole('button', { name: 'Desbloquear' })).toBeOnTheScreen();
+    expect(await blocksBy(visitor)).toEqual([seller.id]);
+  });
+
+  it('offers neither on one’s own public profile', async () => {
+    const me = await createTestUser({ name: 'Eu Mesma' });
+    await createAd(me, { Titulo: 'O meu anúncio' });
+    await openPublicProfile(me.id, me);
+    expect(await screen.findByRole('button', { name: 'O meu anúncio, 10 €' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Denunciar utilizador' })).not.toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /^(Bloquear utilizador|Desbloquear)$/ })).not.toBeOnTheScreen();
   });
 
   it('loads nothing without a user id: the placeholders stay', async () => {

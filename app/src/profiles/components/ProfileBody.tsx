@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useTheme } from '../../core/theme';
 import type { ProfileAd } from '../profileQueries';
 import type { useProfileData } from '../useProfileData';
@@ -12,10 +12,12 @@ interface ProfileBodyProps {
   onOpen: (ad: ProfileAd) => void;
   onCallPress?: () => void;
   refresh?: { refreshing: boolean; onRefresh: () => void };
+  /** Shown between the header and the grid. */
+  belowHeader?: ReactNode;
 }
 
 /** What the own and the public profile share below their top bars: header, grid and avatar viewer. */
-export function ProfileBody({ data, emptyText, onOpen, onCallPress, refresh }: ProfileBodyProps) {
+export function ProfileBody({ data, emptyText, onOpen, onCallPress, refresh, belowHeader }: ProfileBodyProps) {
   const { theme } = useTheme();
   const { profile, ads, stats, loading } = data;
   const [viewerVisible, setViewerVisible] = useState(false);
@@ -25,16 +27,19 @@ export function ProfileBody({ data, emptyText, onOpen, onCallPress, refresh }: P
         ads={ads}
         loading={loading}
         header={
-          <UserProfileHeader
-            profile={profile}
-            stats={stats}
-            loading={loading}
-            onAvatarPress={() => {
-              if (profile?.Fotografia) setViewerVisible(true);
-            }}
-            onCallPress={onCallPress}
-            theme={theme}
-          />
+          <>
+            <UserProfileHeader
+              profile={profile}
+              stats={stats}
+              loading={loading}
+              onAvatarPress={() => {
+                if (profile?.Fotografia) setViewerVisible(true);
+              }}
+              onCallPress={onCallPress}
+              theme={theme}
+            />
+            {belowHeader}
+          </>
         }
         emptyText={emptyText}
         onOpen={onOpen}

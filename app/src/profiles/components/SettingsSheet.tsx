@@ -24,6 +24,7 @@ interface SettingsSheetProps {
   showAdmin: boolean;
   onEditProfile: () => void;
   onFavorites: () => void;
+  onMyReports: () => void;
   onAdmin: () => void;
   onSignOut: () => void;
 }
@@ -94,6 +95,7 @@ export function SettingsSheet(props: SettingsSheetProps) {
           <View style={[styles.group, { backgroundColor: theme.surface }]}>
             <SettingsRow icon="person-outline" label="Editar Perfil" onPress={() => closeThen(props.onEditProfile)} />
             <SettingsRow icon="star-outline" label="Favoritos" onPress={() => closeThen(props.onFavorites)} />
+            <SettingsRow icon="flag-outline" label="As minhas denúncias" onPress={() => closeThen(props.onMyReports)} />
             <View style={styles.row}>
               <DecorativeIcon name={darkMode ? 'moon-outline' : 'sunny-outline'} size={21} color={theme.accent} />
               <Text style={[styles.rowText, { color: theme.text }]}>{themeLabel}</Text>

@@ -1,21 +1,15 @@
 import { randomUUID } from 'node:crypto';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { adminClient } from '../../../../test/support/backend';
 import { confirmAlert } from '../../../../test/support/dialogs';
 import { clearFailures, failNext } from '../../../../test/support/faults';
 import { renderScreen } from '../../../../test/support/render';
 import { insertAd } from '../../../../test/support/rows';
+import { blocksBy } from '../../../../test/support/safety';
 import { createTestUser, signInApp, type TestUser } from '../../../../test/support/users';
 import { BlockUserButton } from '../BlockUserButton';
 import { BLOCK_FAILED, UNBLOCK_FAILED } from '../useBlockToggle';
 
 afterEach(clearFailures);
-
-async function blocksBy(user: TestUser) {
-  const { data, error } = await adminClient().from('Bloqueio').select('ID_Bloqueado').eq('ID_Bloqueador', user.id);
-  if (error) throw new Error(error.message);
-  return data.map((row) => row.ID_Bloqueado);
-}
 
 /** What the database answers when `from` writes to `to` about `adId`, as the chat sends. */
 async function messageAnswer(from: TestUser, to: TestUser, adId: number) {

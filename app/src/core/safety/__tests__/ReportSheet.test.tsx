@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { adminClient } from '../../../../test/support/backend';
 import { clearFailures, failNext } from '../../../../test/support/faults';
 import { renderScreen } from '../../../../test/support/render';
 import { insertAd } from '../../../../test/support/rows';
+import { reportsBy } from '../../../../test/support/safety';
 import { createTestUser, signInApp, type TestUser } from '../../../../test/support/users';
 import { REPORT_REASONS } from '../reportReasons';
 import { REPORT_SEND_FAILED, type ReportTarget } from '../reportQueries';
@@ -31,15 +31,6 @@ function openSheet(target: ReportTarget) {
 }
 
 const send = () => fireEvent.press(screen.getByRole('button', { name: 'Enviar denúncia' }));
-
-async function reportsBy(user: TestUser) {
-  const { data, error } = await adminClient()
-    .from('Denuncia')
-    .select('ID_Denunciado, ID_Anuncio, Motivo, Estado')
-    .eq('ID_Denunciante', user.id);
-  if (error) throw new Error(error.message);
-  return data;
-}
 
 type AdTarget = Extract<ReportTarget, { kind: 'ad' }>;
 

@@ -1,0 +1,87 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { Palette } from '../../core/theme';
+import { getGlobalStyles } from '../../core/styles';
+import { REPORT_USER_LABEL } from '../../core/safety/ReportButton';
+import { DecorativeIcon } from '../../core/ui/DecorativeIcon';
+import type { IconName } from '../../core/ui/glyph';
+
+export const CHAT_OPTIONS_LABEL = 'Mais opções';
+
+interface ChatOptionsMenuProps {
+  open: boolean;
+  /** Whether I blocked the other user; null until known, and then the block item waits. */
+  blockedByMe: boolean | null;
+  theme: Palette;
+  onReport: () => void;
+  onBlock: () => void;
+  onUnblock: () => void;
+  onClose: () => void;
+}
+
+/**
+ * The menu of the chat header's "Mais opções": report the other user, block or unblock them. It lies over
+ * the conversation, right under the header, so the sheet or question an item opens is the only window shown.
+ */
+export function ChatOptionsMenu({
+  open,
+  blockedByMe,
+  theme,
+  onReport,
+  onBlock,
+  onUnblock,
+  onClose,
+}: ChatOptionsMenuProps) {
+  const globalStyles = getGlobalStyles(theme);
+  if (!open) return null;
+  const choose = (action: () => void) => () => {
+    onClose();
+    action();
+  };
+  return (
+    <>
+      <Pressable
+        style={globalStyles.messageMenuOverlay}
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel="Fechar menu"
+      />
+      <View
+        style={[globalStyles.messageMenu, styles.menu]}
+        accessibilityRole="menu"
+        accessibilityLabel={CHAT_OPTIONS_LABEL}
+      >
+        <MenuItem icon="flag-outline" label={REPORT_USER_LABEL} color={theme.text} onPress={choose(onReport)} />
+        {blockedByMe === null ? null : blockedByMe ? (
+          <MenuItem icon="lock-open-outline" label="Desbloquear" color={theme.text} onPress={choose(onUnblock)} />
+        ) : (
+          <MenuItem icon="ban" label="Bloquear utilizador" color={theme.danger} onPress={choose(onBlock)} />
+        )}
+      </View>
+    </>
+  );
+}
+
+function MenuItem({
+  icon,
+  label,
+  color,
+  onPress,
+}: {
+  icon: IconName;
+  label: string;
+  color: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="menuitem" accessibilityLabel={label} style={styles.item}>
+      <DecorativeIcon name={icon} size={18} color={color} />
+      <Text style={[styles.itemText, { color }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  menu: { top: 6, minWidth: 220 },
+  item: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 14, minHeight: 44 },
+  itemText: { fontSize: 15, fontWeight: '600' },
+});

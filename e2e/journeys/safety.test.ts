@@ -1,0 +1,123 @@
+import assert from 'node:assert/strict';
+import { randomBytes } from 'node:crypto';
+import type { Page } from 'playwright-core';
+import { insertAd } from '../support/ads.ts';
+import { must } from '../support/backend.ts';
+import { fieldWithPlaceholder, profileAction, signIn, text, waitForText } from '../support/app.ts';
+import { bubble, messageInput, openConversation, sendChatMessage, storeMessage, withPhone } from '../support/chat.ts';
+import { journey } from '../support/journey.ts';
+import { createAdministrator, openAdminPanel, openArea } from '../support/moderation.ts';
+import { createConfirmedUser } from '../support/users.ts';
+
+const REPORT_SENT = 'Denúncia enviada. Obrigado por ajudares a manter a Zunfora segura.';
+const REFUSED = 'Não é possível enviar mensagens a este utilizador.';
+
+/** The shown button of that exact name (screens under the top one stay in the page, hidden). */
+function button(page: Page, name: string | RegExp) {
+  return page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
+}
+
+/** Opens the chat header's "Mais opções" and picks one of its items. */
+async function chatOption(page: Page, item: string): Promise<void> {
+  await button(page, 'Mais opções').click();
+  await page.getByRole('menuitem', { name: item, exact: true }).click();
+}
+
+journey(
+  'a buyer reports an ad as "Burla ou fraude"; an administrator resolves it; the buyer reads "Resolvida"',
+  async (j) => {
+    const { page: buyerPage, service } = j;
+    const seller = await createConfirmedUser(j.stack, { prefix: 'vendedor' });
+    const buyer = await createConfirmedUser(j.stack, { prefix: 'comprador' });
+    const admin = await createAdministrator(j.stack, service);
+    const title = `Consola ${randomBytes(4).toString('hex')}`;
+    const ad = await insertAd(service, seller.id, { title, price: 90 });
+
+    await j.open();
+    await signIn(buyerPage, buyer.email, buyer.password);
+    await fieldWithPlaceholder(buyerPage, 'Pesquisar...').fill(title);
+    await button(buyerPage, `${title}, 90 euros`).click();
+    await button(buyerPage, 'Denunciar anúncio').click();
+    await buyerPage.getByRole('radio', { name: 'Burla ou fraude', exact: true }).click();
+    await button(buyerPage, 'Enviar denúncia').click();
+    await waitForText(buyerPage, REPORT_SENT);
+    await button(buyerPage, 'Fechar').click();
+    const filed = must(
+      'report',
+      await service.from('Denuncia').select('ID_Denunciado, ID_Anuncio, Motivo, Estado').eq('ID_Denunciante', buyer.id),
+    );
+    assert.deepEqual(filed, [
+      { ID_Denunciado: seller.id, ID_Anuncio: ad.ID_Anuncio, Motivo: 'Burla ou fraude', Estado: 'pendente' },
+    ]);
+
+    await withPhone(j.context.browser()!, j.stack.E2E_WEB_URL, 'safety-admin', async ({ page: desk }) => {
+      await signIn(desk, admin.email, admin.password);
+      await openAdminPanel(desk);
+      await openArea(desk, 'Denúncias, Tratar denúncias de utilizadores', 'Denuncias');
+      // The card of this report: the innermost box with the ad's title and a "Resolver" button.
+      const resolve = desk.getByRole('button', { name: 'Resolver denúncia: Burla ou fraude', exact: true });
+      const card = desk
+        .locator('div')
+        .filter({ has: text(desk, title) })
+        .filter({ has: resolve })
+        .last();
+      await card.getByRole('button', { name: 'Resolver denúncia: Burla ou fraude', exact: true }).click();
+      await waitForText(desk, 'Gerir Denúncia');
+      await button(desk, /^Efetivar Denúncia/).click();
+      await text(desk, 'Gerir Denúncia').waitFor({ state: 'detached' });
+      await desk.getByRole('tab', { name: /^Resolvidas \(/ }).click();
+      await waitForText(desk, title);
+    });
+
+    await profileAction(buyerPage, ['As minhas denúncias']);
+    await buyerPage.getByRole('heading', { name: 'As minhas denúncias', exact: true }).waitFor();
+    await buyerPage
+      .getByLabel(new RegExp(`^Anúncio: ${title}\\. Burla ou fraude\\. .+\\. Resolvida$`))
+      .filter({ visible: true })
+      .waitFor();
+  },
+);
+
+journey('a person blocked in a chat has their next message refused, and sent again after "Desbloquear"', async (j) => {
+  const { page: sellerPage, service } = j;
+  const seller = await createConfirmedUser(j.stack, { prefix: 'bloqueia', name: 'Sara Vendedora' });
+  const buyer = await createConfirmedUser(j.stack, { prefix: 'bloqueado', name: 'Bruno Insistente' });
+  const ad = await insertAd(service, seller.id, { title: `Bicicleta ${randomBytes(4).toString('hex')}` });
+  await storeMessage(service, { from: buyer.id, to: seller.id, adId: ad.ID_Anuncio, text: 'Olá, ainda tem?' });
+
+  await j.open();
+  await openConversation(sellerPage, seller, buyer.name);
+  await chatOption(sellerPage, 'Bloquear utilizador');
+  await waitForText(sellerPage, 'Bloquear utilizador?');
+  await button(sellerPage, 'Bloquear').click();
+  await waitForText(sellerPage, 'Bloqueaste Bruno Insistente. Não podem trocar mensagens nem propostas.');
+  await messageInput(sellerPage).waitFor({ state: 'detached' });
+  await bubble(sellerPage, 'Olá, ainda tem?').waitFor();
+  assert.deepEqual(
+    must('block', await service.from('Bloqueio').select('ID_Bloqueado').eq('ID_Bloqueador', seller.id)),
+    [{ ID_Bloqueado: buyer.id }],
+  );
+
+  await withPhone(j.context.browser()!, j.stack.E2E_WEB_URL, 'safety-blocked', async (phone) => {
+    const buyerPage = phone.page;
+    await openConversation(buyerPage, buyer, seller.name);
+    await sendChatMessage(buyerPage, 'Então, responde?');
+    await phone.dialogs.expect('Erro ao enviar', REFUSED);
+    await bubble(buyerPage, 'Então, responde?').waitFor({ state: 'detached' });
+    const refused = must(
+      'refused message',
+      await service.from('Mensagem').select('ID_Mensagem').eq('Conteudo', 'Então, responde?'),
+    );
+    assert.deepEqual(refused, []);
+
+    await button(sellerPage, 'Desbloquear').click();
+    await messageInput(sellerPage).waitFor();
+    // The input is back once the block is gone.
+    assert.deepEqual(
+      must('blocks', await service.from('Bloqueio').select('ID_Bloqueado').eq('ID_Bloqueador', seller.id)),
+      [],
+    );
+    await sendChatMessage(buyerPage, 'Então, responde?');
+    await bubble(sellerPage, 'Então, responde?').waitFor();
+  });
+});
