@@ -164,7 +164,8 @@ function ReasonOption({ reason, checked, theme, onPress }: ReasonOptionProps) {
       onPress={onPress}
       accessibilityRole="radio"
       accessibilityLabel={reason}
-      accessibilityState={{ checked }}
+      // react-native-web does not turn accessibilityState into aria-checked.
+      aria-checked={checked}
       style={[styles.option, { borderColor: checked ? theme.accent : theme.border }]}
     >
       <Ionicons

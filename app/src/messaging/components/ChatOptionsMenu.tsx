@@ -1,9 +1,11 @@
+import type { Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Palette } from '../../core/theme';
 import { getGlobalStyles } from '../../core/styles';
 import { REPORT_USER_LABEL } from '../../core/safety/ReportButton';
 import { DecorativeIcon } from '../../core/ui/DecorativeIcon';
 import type { IconName } from '../../core/ui/glyph';
+import { useMenuFocus } from '../useMenuFocus';
 
 export const CHAT_OPTIONS_LABEL = 'Mais opções';
 
@@ -32,6 +34,7 @@ export function ChatOptionsMenu({
   onClose,
 }: ChatOptionsMenuProps) {
   const globalStyles = getGlobalStyles(theme);
+  const firstRef = useMenuFocus(open, onClose);
   if (!open) return null;
   const choose = (action: () => void) => () => {
     onClose();
@@ -49,8 +52,15 @@ export function ChatOptionsMenu({
         style={[globalStyles.messageMenu, styles.menu]}
         accessibilityRole="menu"
         accessibilityLabel={CHAT_OPTIONS_LABEL}
+        accessibilityViewIsModal
       >
-        <MenuItem icon="flag-outline" label={REPORT_USER_LABEL} color={theme.text} onPress={choose(onReport)} />
+        <MenuItem
+          itemRef={firstRef}
+          icon="flag-outline"
+          label={REPORT_USER_LABEL}
+          color={theme.text}
+          onPress={choose(onReport)}
+        />
         {blockedByMe === null ? null : blockedByMe ? (
           <MenuItem icon="lock-open-outline" label="Desbloquear" color={theme.text} onPress={choose(onUnblock)} />
         ) : (
@@ -62,18 +72,26 @@ export function ChatOptionsMenu({
 }
 
 function MenuItem({
+  itemRef,
   icon,
   label,
   color,
   onPress,
 }: {
+  itemRef?: Ref<View>;
   icon: IconName;
   label: string;
   color: string;
   onPress: () => void;
 }) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="menuitem" accessibilityLabel={label} style={styles.item}>
+    <Pressable
+      ref={itemRef}
+      onPress={onPress}
+      accessibilityRole="menuitem"
+      accessibilityLabel={label}
+      style={styles.item}
+    >
       <DecorativeIcon name={icon} size={18} color={color} />
       <Text style={[styles.itemText, { color }]}>{label}</Text>
     </Pressable>
