@@ -5,6 +5,7 @@ import { insertAd } from '../support/ads.ts';
 import { fillNewAd, publishButton } from '../support/adForm.ts';
 import { must } from '../support/backend.ts';
 import {
+  adCard,
   field,
   fieldWithPlaceholder,
   openFavourites,
@@ -30,7 +31,7 @@ async function search(page: Page, words: string): Promise<void> {
 
 /** The feed card of an ad, found as assistive technology names it. */
 function feedCard(page: Page, title: string, price: string) {
-  return page.getByRole('button', { name: `${title}, ${price} euros`, exact: true });
+  return adCard(page, title, price);
 }
 
 /** Presses the button of the app's one-button alert. */

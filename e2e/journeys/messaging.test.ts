@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { insertAd } from '../support/ads.ts';
 import { must } from '../support/backend.ts';
-import { field, fieldWithPlaceholder, openTab, signIn, text, waitForText } from '../support/app.ts';
+import { adCard, field, fieldWithPlaceholder, openTab, signIn, text, waitForText } from '../support/app.ts';
 import { bubble, inboxRow, messageInput, sendChatMessage, shownPin, unreadBadge, withPhone } from '../support/chat.ts';
 import { screenVisited } from '../support/accessibility.ts';
 import { journey } from '../support/journey.ts';
@@ -43,7 +43,7 @@ journey('a buyer and a seller talk about an ad live and close its sale with the 
     await j.open();
     await signIn(buyer, client.email, client.password);
     await fieldWithPlaceholder(buyer, 'Pesquisar...').fill(title);
-    await button(buyer, `${title}, 35 euros`).click();
+    await adCard(buyer, title, 35).click();
     await button(buyer, 'Contactar vendedor').waitFor();
     await screenVisited(buyer, 'Detalhes do anúncio');
     await button(buyer, 'Contactar vendedor').click();

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { insertAd } from '../support/ads.ts';
 import { fillNewAd, publishButton } from '../support/adForm.ts';
 import { must } from '../support/backend.ts';
-import { fieldWithPlaceholder, openTab, signIn, text, waitForTabs, waitForText } from '../support/app.ts';
+import { adCard, fieldWithPlaceholder, openTab, signIn, text, waitForTabs, waitForText } from '../support/app.ts';
 import { newPhoneContext } from '../support/browser.ts';
 import { screenVisited } from '../support/accessibility.ts';
 import { journey } from '../support/journey.ts';
@@ -112,7 +112,7 @@ journey(
     const title = `Relógio ${tag}`;
     const ad = await insertAd(service, seller.id, { title, price: 75, state: 'Pendente' });
     await toFrontOfQueue(service, ad.ID_Anuncio);
-    const feedCard = (on: Page) => on.getByRole('button', { name: `${title}, 75 euros`, exact: true });
+    const feedCard = (on: Page) => adCard(on, title, 75);
 
     await j.open();
     await signIn(page, admin.email, admin.password);

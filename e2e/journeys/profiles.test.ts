@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { insertAd } from '../support/ads.ts';
 import { must } from '../support/backend.ts';
 import {
+  adCard,
   backgroundBehind,
   field,
   openEditProfile,
@@ -93,7 +94,7 @@ journey('a seller edits name, contact and photo; the own and the public profile 
 
   await signOut(page);
   await signIn(page, buyer.email, buyer.password);
-  await page.getByRole('button', { name: `${ad.Titulo}, 80 euros`, exact: true }).click();
+  await adCard(page, ad.Titulo, 80).click();
   await page.getByRole('button', { name: 'Ver Perfil', exact: true }).waitFor();
   await screenVisited(page, 'Detalhes do anúncio');
   await page.getByRole('button', { name: 'Ver Perfil', exact: true }).click();

@@ -41,13 +41,27 @@ export async function submitSignIn(page: Page, email: string, password: string):
   await signInButton(page).click();
 }
 
-/** The tab bar's button for `label`. */
+/** The tab bar's button for `label` (the messages tab's name also says how many are unread). */
 export function tabButton(page: Page, label: TabLabel): Locator {
-  return page.getByRole('tab', { name: label, exact: true });
+  return page.getByRole('tab', { name: new RegExp(`^${label}(, \\d+\\+? por ler)?$`) });
+}
+
+function escaped(words: string): string {
+  return words.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/**
+ * An ad's card (feed, favourites, suggestions), by its title and price: named by the words it shows, its
+ * name starts with the title and ends with the price.
+ */
+export function adCard(page: Page, title: string, price: string | number): Locator {
+  return page
+    .getByRole('button', { name: new RegExp(`^${escaped(title)} (.* )?${escaped(String(price))} €$`) })
+    .filter({ visible: true });
 }
 
 /** The palette's accent, light and dark, in which the focused tab is drawn. */
-const ACCENTS = ['rgb(2, 132, 199)', 'rgb(56, 189, 248)'];
+const ACCENTS = ['rgb(2, 118, 178)', 'rgb(56, 189, 248)'];
 
 /**
  * Waits until `label` is the focused tab: marked selected for assistive technology or, where
@@ -56,8 +70,8 @@ const ACCENTS = ['rgb(2, 132, 199)', 'rgb(56, 189, 248)'];
 export async function waitForSelectedTab(page: Page, label: TabLabel): Promise<void> {
   await page.waitForFunction(
     ({ wanted, accents }) => {
-      const tab = [...document.querySelectorAll('[role="tab"]')].find(
-        (node) => node.getAttribute('aria-label') === wanted,
+      const tab = [...document.querySelectorAll('[role="tab"]')].find((node) =>
+        node.getAttribute('aria-label')?.startsWith(wanted),
       );
       if (!tab) return false;
       if (tab.getAttribute('aria-selected') === 'true') return true;
@@ -77,7 +91,7 @@ export async function waitForTabs(page: Page, timeoutMs?: number): Promise<void>
 /** Waits until the feed has loaded: its cards, or the words that say there are none. */
 export async function waitForFeed(page: Page): Promise<void> {
   await page
-    .getByRole('button', { name: / euros$/ })
+    .getByRole('button', { name: / €$/ })
     .or(text(page, 'Nenhum resultado encontrado.'))
     .filter({ visible: true })
     .first()

@@ -10,16 +10,22 @@ interface BottomSheetProps {
   heightRatio: number;
   fitContent?: boolean;
   closeOnBackdrop?: boolean;
+  /** The sheet's name for assistive technology (its title). */
+  label?: string;
   children: ReactNode;
 }
 
-/** A sheet that slides up over a dimmed backdrop; the system back action closes it. */
+/**
+ * A sheet that slides up over a dimmed backdrop; the system back action (Escape on the web) closes it.
+ * On the web the focus moves into it, stays there while it is open and goes back where it was after.
+ */
 export function BottomSheet({
   visible,
   onClose,
   heightRatio,
   fitContent = false,
   closeOnBackdrop = true,
+  label,
   children,
 }: BottomSheetProps) {
   const { theme } = useTheme();
@@ -28,12 +34,13 @@ export function BottomSheet({
   const size = fitContent ? { maxHeight: height * heightRatio } : { height: height * heightRatio };
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} aria-label={label}>
       <View style={[globalStyles.modalOverlay, styles.overlay]}>
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={closeOnBackdrop ? onClose : undefined}
           accessible={false}
+          focusable={false}
           importantForAccessibility="no"
         />
         <View style={[globalStyles.modalBox, size]}>

@@ -41,7 +41,8 @@ export function ChatOptionsMenu({
     action();
   };
   return (
-    <>
+    // Screen readers stay in the menu and its closing overlay while it is open.
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" accessibilityViewIsModal>
       <Pressable
         style={globalStyles.messageMenuOverlay}
         onPress={onClose}
@@ -52,7 +53,6 @@ export function ChatOptionsMenu({
         style={[globalStyles.messageMenu, styles.menu]}
         accessibilityRole="menu"
         accessibilityLabel={CHAT_OPTIONS_LABEL}
-        accessibilityViewIsModal
       >
         <MenuItem
           itemRef={firstRef}
@@ -67,7 +67,7 @@ export function ChatOptionsMenu({
           <MenuItem icon="ban" label="Bloquear utilizador" color={theme.danger} onPress={choose(onBlock)} />
         )}
       </View>
-    </>
+    </View>
   );
 }
 
