@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { WHITE } from '../core/colors';
+import { onFill } from '../core/colors';
 import { logger } from '../core/logger';
 import { getGlobalStyles } from '../core/styles';
 import { useTheme } from '../core/theme';
@@ -98,7 +98,7 @@ function Reports() {
               aria-selected={active}
               style={[styles.tab, { backgroundColor: active ? theme.accent : theme.surface }]}
             >
-              <Text style={[styles.tabText, { color: active ? WHITE : theme.textSub }]}>{label}</Text>
+              <Text style={[styles.tabText, { color: active ? onFill(theme) : theme.textSub }]}>{label}</Text>
             </Pressable>
           );
         })}

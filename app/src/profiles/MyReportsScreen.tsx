@@ -3,7 +3,7 @@ import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Tex
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Ionicons } from '@expo/vector-icons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { MEANING_COLORS } from '../core/colors';
+import { meaningColors } from '../core/colors';
 import { logger } from '../core/logger';
 import { getGlobalStyles } from '../core/styles';
 import { useTheme, type Palette } from '../core/theme';
@@ -113,8 +113,8 @@ export function MyReportsScreen() {
 }
 
 const OUTCOME_MARKS: Record<ReportOutcome, { icon: IconName; color: (theme: Palette) => string }> = {
-  Pendente: { icon: 'time-outline', color: () => MEANING_COLORS.pending },
-  Resolvida: { icon: 'checkmark-circle-outline', color: () => MEANING_COLORS.done },
+  Pendente: { icon: 'time-outline', color: (theme) => meaningColors(theme).pending },
+  Resolvida: { icon: 'checkmark-circle-outline', color: (theme) => meaningColors(theme).done },
   Rejeitada: { icon: 'remove-circle-outline', color: (theme) => theme.textMuted },
 };
 

@@ -1,7 +1,7 @@
 import type { Ref } from 'react';
 import { Pressable, TextInput, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
-import { WHITE } from '../../core/colors';
+import { onFill } from '../../core/colors';
 import type { Palette } from '../../core/theme';
 import { getGlobalStyles } from '../../core/styles';
 import { sendKeyProps } from '../sendKeys';
@@ -43,7 +43,7 @@ export function ChatInputRow({ inputRef, draft, theme, onChangeDraft, onSend, pr
         accessibilityLabel="Enviar mensagem"
         style={[globalStyles.chatSendBtn, canSend && globalStyles.chatSendBtnActive]}
       >
-        <Ionicons aria-hidden name="send" size={18} color={canSend ? WHITE : theme.textMuted} />
+        <Ionicons aria-hidden name="send" size={18} color={canSend ? onFill(theme) : theme.textMuted} />
       </Pressable>
     </View>
   );

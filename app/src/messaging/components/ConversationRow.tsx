@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { MEANING_COLORS, WHITE } from '../../core/colors';
+import { DEEP_MEANING_COLORS, WHITE } from '../../core/colors';
 import { badgeText } from '../../core/navigation/badgeText';
 import type { Palette } from '../../core/theme';
 import { PLACEHOLDER_IMAGES } from '../../core/placeholders';
@@ -95,7 +95,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: MEANING_COLORS.danger,
+    backgroundColor: DEEP_MEANING_COLORS.danger,
   },
   badgeText: { color: WHITE, fontSize: 11, fontWeight: '700' },
 });

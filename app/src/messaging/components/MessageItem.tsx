@@ -12,7 +12,7 @@ import ReanimatedSwipeable, {
   type SwipeableMethods,
 } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { Ionicons } from '@expo/vector-icons';
-import { WHITE } from '../../core/colors';
+import { onFill } from '../../core/colors';
 import type { Palette } from '../../core/theme';
 import { DecorativeIcon } from '../../core/ui/DecorativeIcon';
 import type { MessageListItem } from '../displayList';
@@ -98,7 +98,7 @@ function MessageItemView({
     : isMe
       ? { backgroundColor: theme.accent }
       : { backgroundColor: theme.surface, borderColor: theme.border, borderWidth: 1 };
-  const textColor = isMe && !deleted ? WHITE : theme.text;
+  const textColor = isMe && !deleted ? onFill(theme) : theme.text;
 
   // The bubble is read as what it shows: the text, the time and the marks (the quote above it, before it).
   const content = (
@@ -112,12 +112,12 @@ function MessageItemView({
         <Text style={[styles.text, { color: textColor }]}>{body}</Text>
       )}
       <View style={styles.meta}>
-        <Text style={[styles.time, { color: isMe && !deleted ? WHITE : theme.textMuted }]}>{time}</Text>
+        <Text style={[styles.time, { color: isMe && !deleted ? onFill(theme) : theme.textMuted }]}>{time}</Text>
         {pending ? (
           <Ionicons
             name="time-outline"
             size={11}
-            color={WHITE}
+            color={onFill(theme)}
             style={styles.clock}
             accessibilityRole="image"
             accessibilityLabel={PENDING_LABEL}
@@ -213,7 +213,7 @@ const styles = StyleSheet.create({
   deleted: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   deletedText: { fontSize: 14, fontStyle: 'italic' },
   meta: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', marginTop: 2 },
-  time: { fontSize: 11, opacity: 0.85 },
+  time: { fontSize: 11 },
   clock: { marginLeft: 3 },
   like: {
     position: 'absolute',

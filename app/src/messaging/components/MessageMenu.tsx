@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { MEANING_COLORS } from '../../core/colors';
+import { meaningColors } from '../../core/colors';
 import type { Palette } from '../../core/theme';
 import { getGlobalStyles } from '../../core/styles';
 import { DecorativeIcon } from '../../core/ui/DecorativeIcon';
@@ -41,7 +41,7 @@ export function MessageMenu({ top, actions, theme, onChoose, onClose, onDismiss 
         style={[globalStyles.messageMenu, styles.box, { top: top ?? 0 }]}
       >
         {actions.map((action, index) => {
-          const color = action.key === 'delete' ? MEANING_COLORS.danger : theme.text;
+          const color = action.key === 'delete' ? meaningColors(theme).danger : theme.text;
           return (
             <Pressable
               key={action.key}

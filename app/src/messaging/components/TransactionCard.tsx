@@ -1,7 +1,7 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
-import { MEANING_COLORS, WHITE } from '../../core/colors';
+import { DEEP_MEANING_COLORS, WHITE, meaningColors, onFill } from '../../core/colors';
 import type { Transaction } from '../../core/records';
 import type { Palette } from '../../core/theme';
 import type { IconName } from '../../core/ui/glyph';
@@ -10,8 +10,13 @@ import { isConcluded, type ConfirmHandler } from '../saleState';
 const PIN_LENGTH = 4;
 const WRONG_PIN_MS = 2000;
 const PIN_INPUT_WIDTH = 110;
-const GREEN = MEANING_COLORS.done;
-const RED = MEANING_COLORS.danger;
+
+/** A button's fill and the colour of its words: the accent's, or a meaning's deep shade under white. */
+type ButtonTone = 'accent' | 'done' | 'danger';
+function buttonColors(tone: ButtonTone, theme: Palette): { fill: string; text: string } {
+  if (tone === 'accent') return { fill: theme.accent, text: onFill(theme) };
+  return { fill: DEEP_MEANING_COLORS[tone], text: WHITE };
+}
 
 interface TransactionCardProps {
   transaction: Transaction;
@@ -34,18 +39,21 @@ export function pinDigits(text: string): string {
 function CardButton({
   label,
   icon,
-  color,
+  tone,
+  theme,
   enabled,
   busy,
   onPress,
 }: {
   label: string;
   icon: IconName;
-  color: string;
+  tone: ButtonTone;
+  theme: Palette;
   enabled: boolean;
   busy: boolean;
   onPress: () => void;
 }) {
+  const { fill, text } = buttonColors(tone, theme);
   return (
     <Pressable
       onPress={onPress}
@@ -53,14 +61,14 @@ function CardButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       aria-busy={busy}
-      style={[styles.button, { backgroundColor: color, opacity: enabled ? 1 : 0.5 }]}
+      style={[styles.button, { backgroundColor: fill, opacity: enabled ? 1 : 0.5 }]}
     >
       {busy ? (
-        <ActivityIndicator color={WHITE} />
+        <ActivityIndicator color={text} />
       ) : (
         <>
-          <Ionicons aria-hidden name={icon} size={18} color={WHITE} />
-          <Text style={styles.buttonText}>{label}</Text>
+          <Ionicons aria-hidden name={icon} size={18} color={text} />
+          <Text style={[styles.buttonText, { color: text }]}>{label}</Text>
         </>
       )}
     </Pressable>
@@ -69,7 +77,7 @@ function CardButton({
 
 function ConfirmationDot({ confirmed, theme }: { confirmed: boolean; theme: Palette }) {
   return (
-    <View style={[styles.dot, { backgroundColor: confirmed ? GREEN : theme.border }]}>
+    <View style={[styles.dot, { backgroundColor: confirmed ? DEEP_MEANING_COLORS.done : theme.border }]}>
       {confirmed ? <Ionicons aria-hidden name="person" size={12} color={WHITE} /> : null}
     </View>
   );
@@ -97,6 +105,8 @@ function TransactionCardView({
   const sellerConfirmed = Boolean(transaction.Confirmado_Vendedor);
   const buyerConfirmed = Boolean(transaction.Confirmado_Comprador);
   const count = transaction.Confirmacoes ?? 0;
+  const meaning = meaningColors(theme);
+  const green = meaning.done;
 
   const confirmWithPin = async () => {
     setWrongPin(false);
@@ -108,15 +118,15 @@ function TransactionCardView({
   };
 
   return (
-    <View style={[styles.card, { backgroundColor: theme.card, borderColor: concluded ? GREEN : theme.border }]}>
+    <View style={[styles.card, { backgroundColor: theme.card, borderColor: concluded ? green : theme.border }]}>
       <View style={styles.header}>
         <Ionicons
           aria-hidden
           name={concluded ? 'checkmark-done' : 'swap-horizontal'}
           size={20}
-          color={concluded ? GREEN : theme.accent}
+          color={concluded ? green : theme.accent}
         />
-        <Text accessibilityRole="header" style={[styles.title, { color: concluded ? GREEN : theme.accent }]}>
+        <Text accessibilityRole="header" style={[styles.title, { color: concluded ? green : theme.accent }]}>
           {concluded ? 'Transação Concluída' : 'Proposta de Venda'}
         </Text>
       </View>
@@ -127,9 +137,9 @@ function TransactionCardView({
             aria-hidden
             name={isSeller ? 'lock-closed' : 'eye-off'}
             size={16}
-            color={isSeller ? theme.textSub : GREEN}
+            color={isSeller ? theme.textSub : green}
           />
-          <Text style={[styles.instructionText, { color: isSeller ? theme.textSub : GREEN }]}>
+          <Text style={[styles.instructionText, { color: isSeller ? theme.textSub : green }]}>
             {isSeller
               ? 'Deixe o cliente ir apenas após a confirmação via código'
               : 'Mostre apenas o código após receber o produto'}
@@ -141,7 +151,7 @@ function TransactionCardView({
         <Text style={[styles.confirmationsLabel, { color: theme.textSub }]}>Confirmações</Text>
         <ConfirmationDot confirmed={sellerConfirmed} theme={theme} />
         <ConfirmationDot confirmed={buyerConfirmed} theme={theme} />
-        <Text style={[styles.count, { color: concluded ? GREEN : theme.text }]}>{`${count}/2`}</Text>
+        <Text style={[styles.count, { color: concluded ? green : theme.text }]}>{`${count}/2`}</Text>
       </View>
 
       {!concluded && isSeller ? (
@@ -159,11 +169,15 @@ function TransactionCardView({
               styles.pinInput,
               // Wider as the system's text grows, so the four digits stay in sight.
               { width: PIN_INPUT_WIDTH * Math.max(1, fontScale) },
-              { color: theme.text, backgroundColor: theme.surface, borderColor: wrongPin ? RED : theme.border },
+              {
+                color: theme.text,
+                backgroundColor: theme.surface,
+                borderColor: wrongPin ? meaning.danger : theme.border,
+              },
             ]}
           />
           {wrongPin ? (
-            <Text accessibilityRole="alert" style={styles.wrongPin}>
+            <Text accessibilityRole="alert" style={[styles.wrongPin, { color: meaning.danger }]}>
               PIN incorreto
             </Text>
           ) : null}
@@ -192,7 +206,8 @@ function TransactionCardView({
           <CardButton
             label="Cancelar Confirmação"
             icon="close"
-            color={RED}
+            tone="danger"
+            theme={theme}
             enabled={!isConfirming}
             busy={isConfirming}
             onPress={() => void onConfirm(transaction, true)}
@@ -201,7 +216,8 @@ function TransactionCardView({
           <CardButton
             label="Confirmar com PIN"
             icon="checkmark"
-            color={theme.accent}
+            tone="accent"
+            theme={theme}
             enabled={typedPin.length === PIN_LENGTH && !isConfirming}
             busy={isConfirming}
             onPress={() => void confirmWithPin()}
@@ -213,7 +229,8 @@ function TransactionCardView({
         <CardButton
           label={buyerConfirmed ? 'Cancelar Confirmação' : 'Confirmar Receção'}
           icon={buyerConfirmed ? 'close' : 'checkmark'}
-          color={buyerConfirmed ? RED : GREEN}
+          tone={buyerConfirmed ? 'danger' : 'done'}
+          theme={theme}
           enabled={!isConfirming}
           busy={isConfirming}
           onPress={() => void onConfirm(transaction, buyerConfirmed)}
@@ -236,7 +253,8 @@ function TransactionCardView({
             <CardButton
               label="Gerar Novo Código"
               icon="refresh"
-              color={theme.accent}
+              tone="accent"
+              theme={theme}
               enabled
               busy={false}
               onPress={onNewTransaction}
@@ -270,7 +288,7 @@ const styles = StyleSheet.create({
     letterSpacing: 6,
     fontWeight: '700',
   },
-  wrongPin: { color: RED, fontSize: 13, fontWeight: '700' },
+  wrongPin: { fontSize: 13, fontWeight: '700' },
   pinDisplay: { alignItems: 'center', gap: 8 },
   pinLabelRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   pinLabel: { fontSize: 12, fontWeight: '700', textTransform: 'uppercase', letterSpacing: 1 },
@@ -295,14 +313,14 @@ const styles = StyleSheet.create({
     minHeight: 46,
     borderRadius: 12,
   },
-  buttonText: { color: WHITE, fontSize: 15, fontWeight: '700' },
+  buttonText: { fontSize: 15, fontWeight: '700' },
   waiting: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   waitingText: { flex: 1, fontSize: 13, fontStyle: 'italic' },
   done: { gap: 10 },
   doneBadge: {
     alignSelf: 'center',
     color: WHITE,
-    backgroundColor: GREEN,
+    backgroundColor: DEEP_MEANING_COLORS.done,
     fontWeight: '700',
     paddingHorizontal: 14,
     paddingVertical: 6,

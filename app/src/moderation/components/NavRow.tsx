@@ -5,7 +5,7 @@ import { LabelledPressable } from '../../core/ui/LabelledPressable';
 import type { IconName } from '../../core/ui/glyph';
 import { WHITE } from '../../core/colors';
 import type { Palette } from '../../core/theme';
-import { REJECTED_RED } from '../moderationColors';
+import { FILLS } from '../moderationColors';
 
 interface NavRowProps {
   icon: IconName;
@@ -56,7 +56,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 5,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: REJECTED_RED,
+    backgroundColor: FILLS.rejected,
   },
   badgeText: { color: WHITE, fontSize: 11, fontWeight: '800' },
   lines: { flex: 1 },

@@ -14,7 +14,7 @@ import { WHITE } from '../../core/colors';
 import type { Palette } from '../../core/theme';
 import { BottomSheet } from '../../core/ui/BottomSheet';
 import { DecorativeIcon } from '../../core/ui/DecorativeIcon';
-import { REJECTED_RED } from '../moderationColors';
+import { FILLS, moderationTones } from '../moderationColors';
 import { FREE_TEXT_LIMIT, OTHER_REASON, REJECTION_REASONS, reasonText, type ReasonKey } from '../rejectionReasons';
 
 const REASONS_HEIGHT_RATIO = 0.38;
@@ -59,11 +59,12 @@ export function RejectModal({ visible, onCancel, onConfirm, theme }: RejectModal
   };
 
   const canConfirm = selected !== null && !submitting;
+  const red = moderationTones(theme).rejected;
 
   return (
     <BottomSheet visible={visible} onClose={onCancel} heightRatio={0.8} fitContent>
       <View style={styles.heading}>
-        <DecorativeIcon name="close-circle" size={40} color={REJECTED_RED} />
+        <DecorativeIcon name="close-circle" size={40} color={red} />
         <Text style={[styles.title, { color: theme.text }]} accessibilityRole="header">
           Motivo de Recusa
         </Text>
@@ -80,19 +81,16 @@ export function RejectModal({ visible, onCancel, onConfirm, theme }: RejectModal
                 accessibilityRole="radio"
                 accessibilityLabel={reason.label}
                 aria-checked={chosen}
-                style={[
-                  styles.reason,
-                  { borderColor: chosen ? REJECTED_RED : theme.border, backgroundColor: theme.surface },
-                ]}
+                style={[styles.reason, { borderColor: chosen ? red : theme.border, backgroundColor: theme.surface }]}
               >
-                <DecorativeIcon name={reason.icon} size={20} color={chosen ? REJECTED_RED : theme.textSub} />
+                <DecorativeIcon name={reason.icon} size={20} color={chosen ? red : theme.textSub} />
                 <Text style={[styles.reasonText, { color: theme.text }, chosen && styles.chosenText]}>
                   {reason.label}
                 </Text>
                 <DecorativeIcon
                   name={chosen ? 'radio-button-on' : 'radio-button-off'}
                   size={20}
-                  color={chosen ? REJECTED_RED : theme.textMuted}
+                  color={chosen ? red : theme.textMuted}
                 />
               </Pressable>
             );
@@ -127,7 +125,7 @@ export function RejectModal({ visible, onCancel, onConfirm, theme }: RejectModal
           accessibilityRole="button"
           accessibilityLabel="Recusar Anúncio"
           aria-busy={submitting}
-          style={[styles.button, { backgroundColor: REJECTED_RED }, !canConfirm && styles.dimmed]}
+          style={[styles.button, { backgroundColor: FILLS.rejected }, !canConfirm && styles.dimmed]}
         >
           {submitting ? (
             <ActivityIndicator size="small" color={WHITE} />

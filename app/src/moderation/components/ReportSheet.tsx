@@ -4,7 +4,7 @@ import { BottomSheet } from '../../core/ui/BottomSheet';
 import { DecorativeIcon } from '../../core/ui/DecorativeIcon';
 import { LabelledPressable } from '../../core/ui/LabelledPressable';
 import type { IconName } from '../../core/ui/glyph';
-import { APPROVED_GREEN, IGNORED_GREY } from '../moderationColors';
+import { moderationTones } from '../moderationColors';
 import type { ReportRecord } from '../reportQueries';
 import type { ClosedReportState } from '../reportStates';
 
@@ -17,6 +17,7 @@ interface ReportSheetProps {
 
 /** The management sheet of the selected report: resolve it, ignore it, or leave it as it is. */
 export function ReportSheet({ report, theme, onChoose, onClose }: ReportSheetProps) {
+  const tones = moderationTones(theme);
   return (
     <BottomSheet visible={report !== null} onClose={onClose} heightRatio={0.8} fitContent>
       <Text style={[styles.title, { color: theme.text }]} accessibilityRole="header">
@@ -25,7 +26,7 @@ export function ReportSheet({ report, theme, onChoose, onClose }: ReportSheetPro
       <Text style={[styles.reason, { color: theme.textSub }]}>{report?.Motivo || 'Sem motivo especificado'}</Text>
       <SheetChoice
         icon="checkmark-circle"
-        color={APPROVED_GREEN}
+        color={tones.approved}
         label="Efetivar Denúncia"
         secondLine="Marcar como resolvida e tomar providências"
         theme={theme}
@@ -33,7 +34,7 @@ export function ReportSheet({ report, theme, onChoose, onClose }: ReportSheetPro
       />
       <SheetChoice
         icon="close-circle"
-        color={IGNORED_GREY}
+        color={tones.ignored}
         label="Ignorar Denúncia"
         secondLine="Marcar como improcedente"
         theme={theme}
