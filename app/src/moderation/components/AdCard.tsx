@@ -1,13 +1,12 @@
 import { useState, type ReactNode } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { placeOf, shortDate } from '../../core/adFormat';
-import { WHITE } from '../../core/colors';
+import { MEANING_COLORS, WHITE } from '../../core/colors';
 import type { Palette } from '../../core/theme';
 import { CachedPicture } from '../../core/ui/CachedPicture';
 import { DecorativeIcon } from '../../core/ui/DecorativeIcon';
 import type { IconName } from '../../core/ui/glyph';
 import type { PendingAd } from '../approvalQueries';
-import { MEANING_COLORS } from '../../core/colors';
 import { fixedPriceLabel } from '../moderationFormat';
 import { Avatar } from './Avatar';
 
