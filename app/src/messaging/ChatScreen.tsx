@@ -5,6 +5,7 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { RealtimeChannel } from '@supabase/supabase-js';
 import { showAlert } from '../core/alerts';
+import { announce } from '../core/announce';
 import { fetchCurrentUser } from '../core/currentUser';
 import { haptics } from '../core/haptics';
 import type { FeedStackParamList } from '../core/navigation/types';
@@ -16,6 +17,7 @@ import { getGlobalStyles } from '../core/styles';
 import { useTheme } from '../core/theme';
 import { HeaderIconButton } from '../core/ui/HeaderIconButton';
 import { ChatKeyboardArea } from './ChatKeyboardArea';
+import { newMessageAnnouncement } from './chatAnnouncements';
 import {
   changeEntry,
   mergeChangedRow,
@@ -90,6 +92,7 @@ export function ChatScreen() {
   const myIdRef = useRef<string | null>(null);
   const listRef = useRef<FlatList<DisplayItem>>(null);
   const inputRef = useRef<TextInput>(null);
+  const announcedRef = useRef(new Set<string>());
   // Set when the menu was used from the keyboard: the focus then goes on to the input.
   const typeAfterMenuRef = useRef(false);
 
@@ -148,10 +151,15 @@ export function ChatScreen() {
         void markMessageRead(entry.ID_Mensagem);
       }
       const arrived = entry;
+      // The other user's new message is said aloud once, however many times its row arrives.
+      if (arrived.ID_Remetente === otherUserId && !announcedRef.current.has(arrived.ID_Mensagem)) {
+        announcedRef.current.add(arrived.ID_Mensagem);
+        announce(newMessageAnnouncement(otherUserName, arrived.Conteudo));
+      }
       setMessages((list) => replaceOrAppend(list, arrived));
       scrollToEndLater(SCROLL_AFTER_MESSAGE_MS, true);
     },
-    [otherUserId, scrollToEndLater],
+    [otherUserId, otherUserName, scrollToEndLater],
   );
 
   const handleUpdate = useCallback((row: Message) => {

@@ -2,6 +2,7 @@ import { Alert } from 'react-native';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { clearFailures, failNext } from '../../../test/catalogue/catalogueSupport';
 import { chatAbout, conversation, renderMessaging, sendMessages } from '../../../test/messaging/messagingSupport';
+import { listenToAnnouncements } from '../../../test/support/announcements';
 import { adminClient } from '../../../test/support/backend';
 import { createTestUser, type TestUser } from '../../../test/support/users';
 import type { Transaction } from '../../core/records';
@@ -120,6 +121,7 @@ describe('a sale in the chat', () => {
 
   it('lets the seller confirm with the code, withdraw, and start a new sale of a multi-item ad', async () => {
     const alert = jest.spyOn(Alert, 'alert');
+    const spoken = listenToAnnouncements();
     const {
       me: seller,
       other: buyer,
@@ -183,6 +185,16 @@ describe('a sale in the chat', () => {
     ]);
     expect(await pinsOf(proposals[1]!.ID_Transacao)).toHaveLength(1);
     expect(screen.queryByText('Previous {}')).toBeNull();
+    // Each change was said once, whether made here or by the buyer, and the refusal changed nothing.
+    expect(spoken()).toEqual([
+      'Nova proposta de venda.',
+      'PIN incorreto',
+      'O vendedor confirmou a venda com o PIN.',
+      'O vendedor cancelou a confirmação.',
+      'O vendedor confirmou a venda com o PIN.',
+      'Venda concluída com sucesso!',
+      'Nova proposta de venda.',
+    ]);
   });
 
   it('locks a proposal after five wrong codes', async () => {

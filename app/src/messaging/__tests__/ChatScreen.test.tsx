@@ -9,6 +9,7 @@ import {
   sendMessages,
   storedMessages,
 } from '../../../test/messaging/messagingSupport';
+import { listenToAnnouncements } from '../../../test/support/announcements';
 import { renderApp } from '../../../test/support/render';
 import { createTestUser } from '../../../test/support/users';
 import { supabase } from '../../core/supabase';
@@ -64,7 +65,8 @@ describe('the chat', () => {
     expect(await screen.findByText(opened({ seller: other.id, ad: ad.ID_Anuncio }))).toBeOnTheScreen();
   });
 
-  it('shows the other user’s messages live and marks them read, but not another buyer’s', async () => {
+  it('shows the other user’s messages live, says them aloud and marks them read, but not another buyer’s', async () => {
+    const spoken = listenToAnnouncements();
     const { me, other, ad } = await conversation('seller', { buyer: ['Olá!'] });
     const otherBuyer = await createTestUser({ name: 'Teresa' });
     renderMessaging(me, 'Chat', chatAbout(ad, other));
@@ -77,6 +79,10 @@ describe('the chat', () => {
     const [arrived] = await sendMessages(other, me, ad.ID_Anuncio, ['Ainda está disponível?']);
     expect(await screen.findByText('Ainda está disponível?')).toBeOnTheScreen();
     expect(screen.queryByText('Eu também quero a bicicleta.')).toBeNull();
+    // What the opening read is not said; the new message is, once.
+    expect(spoken().filter((words) => words.startsWith('Nova mensagem'))).toEqual([
+      'Nova mensagem de Rui: Ainda está disponível?',
+    ]);
     await waitFor(async () =>
       expect((await storedMessages(ad.ID_Anuncio)).find((m) => m.ID_Mensagem === arrived!.ID_Mensagem)?.Lida).toBe(
         true,

@@ -2,6 +2,7 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { DEEP_MEANING_COLORS, WHITE, meaningColors, onFill } from '../../core/colors';
+import { announce } from '../../core/announce';
 import type { Transaction } from '../../core/records';
 import type { Palette } from '../../core/theme';
 import type { IconName } from '../../core/ui/glyph';
@@ -10,6 +11,7 @@ import { isConcluded, type ConfirmHandler } from '../saleState';
 const PIN_LENGTH = 4;
 const WRONG_PIN_MS = 2000;
 const PIN_INPUT_WIDTH = 110;
+const WRONG_PIN = 'PIN incorreto';
 
 /** A button's fill and the colour of its words: the accent's, or a meaning's deep shade under white. */
 type ButtonTone = 'accent' | 'done' | 'danger';
@@ -113,6 +115,7 @@ function TransactionCardView({
     const outcome = await onConfirm(transaction, false, typedPin.trim());
     if (outcome !== 'wrong-pin') return;
     setWrongPin(true);
+    announce(WRONG_PIN, 'assertive');
     clearTimeout(wrongPinTimer.current);
     wrongPinTimer.current = setTimeout(() => setWrongPin(false), WRONG_PIN_MS);
   };
@@ -176,11 +179,7 @@ function TransactionCardView({
               },
             ]}
           />
-          {wrongPin ? (
-            <Text accessibilityRole="alert" style={[styles.wrongPin, { color: meaning.danger }]}>
-              PIN incorreto
-            </Text>
-          ) : null}
+          {wrongPin ? <Text style={[styles.wrongPin, { color: meaning.danger }]}>{WRONG_PIN}</Text> : null}
         </View>
       ) : null}
 
