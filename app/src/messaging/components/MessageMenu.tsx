@@ -6,6 +6,8 @@ import { getGlobalStyles } from '../../core/styles';
 import { DecorativeIcon } from '../../core/ui/DecorativeIcon';
 import type { MessageAction, MessageActionKey } from '../messageActions';
 
+const MENU_LABEL = 'Ações da mensagem';
+
 interface MessageMenuProps {
   /** The menu's top edge on the screen; null while it is closed. */
   top: number | null;
@@ -28,7 +30,14 @@ export function MessageMenu({ top, actions, theme, onChoose, onClose, onDismiss 
   }, [open]);
 
   return (
-    <Modal visible={open} transparent animationType="none" onRequestClose={onClose} onDismiss={onDismiss}>
+    <Modal
+      visible={open}
+      transparent
+      animationType="none"
+      onRequestClose={onClose}
+      onDismiss={onDismiss}
+      aria-label={MENU_LABEL}
+    >
       <Pressable
         style={globalStyles.messageMenuOverlay}
         onPress={onClose}
@@ -37,7 +46,7 @@ export function MessageMenu({ top, actions, theme, onChoose, onClose, onDismiss 
       />
       <View
         accessibilityRole="menu"
-        accessibilityLabel="Ações da mensagem"
+        accessibilityLabel={MENU_LABEL}
         style={[globalStyles.messageMenu, styles.box, { top: top ?? 0 }]}
       >
         {actions.map((action, index) => {

@@ -62,7 +62,7 @@ export function RejectModal({ visible, onCancel, onConfirm, theme }: RejectModal
   const red = moderationTones(theme).rejected;
 
   return (
-    <BottomSheet visible={visible} onClose={onCancel} heightRatio={0.8} fitContent>
+    <BottomSheet visible={visible} onClose={onCancel} heightRatio={0.8} fitContent label="Motivo de Recusa">
       <View style={styles.heading}>
         <DecorativeIcon name="close-circle" size={40} color={red} />
         <Text style={[styles.title, { color: theme.text }]} accessibilityRole="header">

@@ -19,7 +19,7 @@ interface ReportSheetProps {
 export function ReportSheet({ report, theme, onChoose, onClose }: ReportSheetProps) {
   const tones = moderationTones(theme);
   return (
-    <BottomSheet visible={report !== null} onClose={onClose} heightRatio={0.8} fitContent>
+    <BottomSheet visible={report !== null} onClose={onClose} heightRatio={0.8} fitContent label="Gerir Denúncia">
       <Text style={[styles.title, { color: theme.text }]} accessibilityRole="header">
         Gerir Denúncia
       </Text>
