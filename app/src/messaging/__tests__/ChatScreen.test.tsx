@@ -196,7 +196,10 @@ describe('the chat', () => {
     // A long press offers deleting only.
     expect(screen.getAllByRole('menuitem')).toHaveLength(1);
     // The bubble is 300 points down the screen: the menu sits 45 points above it.
-    expect(screen.getByLabelText('Ações da mensagem')).toHaveStyle({ top: 255, right: 16 });
+    const [menu] = screen
+      .getAllByLabelText('Ações da mensagem')
+      .filter((element) => element.props.accessibilityRole === 'menu');
+    expect(menu).toHaveStyle({ top: 255, right: 16 });
     fireEvent.press(deleteItem);
     expect(screen.getByText('Esta mensagem foi apagada')).toBeOnTheScreen();
     expect(screen.queryByText('Enganei-me')).toBeNull();
