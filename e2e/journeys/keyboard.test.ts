@@ -22,6 +22,8 @@ journey(
 
     await j.open();
     await signInButton(page).waitFor();
+    assert.equal(await page.evaluate(() => document.documentElement.lang), 'pt-PT');
+    assert.equal(await page.title(), 'Iniciar Sessão · Zunfora');
     await screenVisited(page, 'Iniciar Sessão');
     await tabTo(page, field(page, 'Campo de email'));
     await assertFocusRing(page);
