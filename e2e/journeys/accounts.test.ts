@@ -129,6 +129,11 @@ journey('the "Mensagens" badge caps at "99+" and follows messages being read', a
   await signIn(page, reader.email, reader.password);
   const badge = (shown: string) => tabButton(page, 'Mensagens').getByText(shown, { exact: true });
   await badge('99+').waitFor();
+  // Said once, through the page's polite live region, as the count appeared.
+  await page
+    .locator('[aria-live="polite"]')
+    .getByText('99+ mensagens por ler', { exact: true })
+    .waitFor({ state: 'attached' });
   await screenVisited(page, 'Início com mensagens por ler');
 
   must(

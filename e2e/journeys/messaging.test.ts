@@ -86,7 +86,7 @@ journey('a buyer and a seller talk about an ad live and close its sale with the 
       );
       assert.equal(unread.length, 0);
     });
-    assert.equal(await unreadBadge(sellerPage), null);
+    await badgeBecomes(sellerPage, null);
 
     await button(buyer, 'Criar proposta de venda').click();
     await waitForText(buyer, 'Mostra este código ao vendedor');

@@ -74,7 +74,8 @@ export function AdDetailsFooter({ kind, reverting, theme, onRevert, onContact }:
         </Pressable>
       ) : null}
       {kind === 'sold' ? (
-        <View style={[styles.button, styles.dimmed, { backgroundColor: theme.surface }]}>
+        // Not faded: the words that say the article is sold must read at 4.5:1.
+        <View style={[styles.button, { backgroundColor: theme.surface }]}>
           <DecorativeIcon name="remove-circle-outline" size={20} color={theme.textMuted} />
           <Text style={[styles.buttonText, { color: theme.textMuted }]}>Artigo Indisponível (Vendido)</Text>
         </View>
@@ -103,5 +104,4 @@ const styles = StyleSheet.create({
     borderRadius: 14,
   },
   buttonText: { fontSize: 16, fontWeight: '700' },
-  dimmed: { opacity: 0.6 },
 });

@@ -14,6 +14,8 @@ export const tabStackOptions: NativeStackNavigationOptions = {
 const shownHeader: NativeStackNavigationOptions = {
   headerShown: true,
   headerBackButtonDisplayMode: 'minimal',
+  // Not shown; what screen readers call the back arrow (instead of the previous route's name).
+  headerBackTitle: 'Voltar',
   headerShadowVisible: false,
 };
 

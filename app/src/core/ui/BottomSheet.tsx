@@ -36,6 +36,11 @@ export function BottomSheet({
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} aria-label={label}>
       <View style={[globalStyles.modalOverlay, styles.overlay]}>
+        {/* The sheet comes before the backdrop, so the focus lands in it on opening; it is drawn above. */}
+        <View style={[globalStyles.modalBox, size, styles.above]}>
+          <View style={globalStyles.modalHandle} />
+          {children}
+        </View>
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={closeOnBackdrop ? onClose : undefined}
@@ -43,10 +48,6 @@ export function BottomSheet({
           focusable={false}
           importantForAccessibility="no"
         />
-        <View style={[globalStyles.modalBox, size]}>
-          <View style={globalStyles.modalHandle} />
-          {children}
-        </View>
       </View>
     </Modal>
   );
@@ -54,4 +55,5 @@ export function BottomSheet({
 
 const styles = StyleSheet.create({
   overlay: { justifyContent: 'flex-end' },
+  above: { zIndex: 1 },
 });

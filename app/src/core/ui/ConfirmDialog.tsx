@@ -34,7 +34,7 @@ export function ConfirmDialog({
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel} aria-label={title}>
       <View style={[styles.overlay, { backgroundColor: BACKDROP }]}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onCancel} accessible={false} focusable={false} />
+        {/* The box comes before the backdrop, so the focus lands in it on opening; it is drawn above. */}
         <View style={[styles.box, { backgroundColor: theme.card }]}>
           <DecorativeIcon name={icon} size={40} color={theme.danger} />
           <Text style={[styles.title, { color: theme.text }]} accessibilityRole="header">
@@ -58,6 +58,7 @@ export function ConfirmDialog({
             </Pressable>
           </View>
         </View>
+        <Pressable style={StyleSheet.absoluteFill} onPress={onCancel} accessible={false} focusable={false} />
       </View>
     </Modal>
   );
@@ -65,7 +66,7 @@ export function ConfirmDialog({
 
 const styles = StyleSheet.create({
   overlay: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  box: { width: '82%', borderRadius: 18, padding: 22, alignItems: 'center', gap: 10 },
+  box: { width: '82%', borderRadius: 18, padding: 22, alignItems: 'center', gap: 10, zIndex: 1 },
   title: { fontSize: 18, fontWeight: '800', textAlign: 'center' },
   text: { fontSize: 14, textAlign: 'center' },
   buttons: { flexDirection: 'row', gap: 10, marginTop: 10, alignSelf: 'stretch' },
