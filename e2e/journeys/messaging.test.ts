@@ -4,9 +4,20 @@ import type { Page } from 'playwright-core';
 import { insertAd } from '../support/ads.ts';
 import { must } from '../support/backend.ts';
 import { adCard, field, fieldWithPlaceholder, openTab, signIn, text, waitForText } from '../support/app.ts';
-import { bubble, inboxRow, messageInput, sendChatMessage, shownPin, unreadBadge, withPhone } from '../support/chat.ts';
+import {
+  bubble,
+  inboxRow,
+  messageInput,
+  openConversation,
+  sendChatMessage,
+  shownPin,
+  storeMessage,
+  unreadBadge,
+  withPhone,
+} from '../support/chat.ts';
 import { screenVisited } from '../support/accessibility.ts';
 import { journey } from '../support/journey.ts';
+import { assertFocusRing, hasFocus, tabTo } from '../support/keyboard.ts';
 import { createConfirmedUser } from '../support/users.ts';
 import { eventually } from '../support/wait.ts';
 
@@ -124,3 +135,86 @@ journey('a buyer and a seller talk about an ad live and close its sale with the 
     assert.equal(await text(visit, title).count(), 0);
   });
 });
+
+journey(
+  'with the keyboard alone a buyer answers, likes and deletes messages through their menu, and opens the chat options',
+  async (j) => {
+    const { page, service } = j;
+    const seller = await createConfirmedUser(j.stack, { prefix: 'teclas-vendedora', name: 'Teresa Teclas' });
+    const client = await createConfirmedUser(j.stack, { prefix: 'teclas-comprador', name: 'Tiago Teclas' });
+    const ad = await insertAd(service, seller.id, { title: `Cadeira ${randomBytes(4).toString('hex')}` });
+    await storeMessage(service, { from: client.id, to: seller.id, adId: ad.ID_Anuncio, text: 'Enganei-me no preço.' });
+    await storeMessage(service, { from: seller.id, to: client.id, adId: ad.ID_Anuncio, text: 'Quanto oferece?' });
+    const sent = async () =>
+      must(
+        'messages',
+        await service
+          .from('Mensagem')
+          .select('Conteudo, IsDeleted')
+          .eq('ID_Remetente', client.id)
+          .order('DataHora', { ascending: true }),
+      );
+
+    await j.open();
+    await openConversation(page, client, seller.name);
+    const theirs = page.getByRole('button', { name: /^Quanto oferece\?/ }).filter({ visible: true });
+    const mine = page.getByRole('button', { name: /^Enganei-me no preço\./ }).filter({ visible: true });
+    const item = (name: string) => page.getByRole('menuitem', { name, exact: true });
+    const menuItems = () => page.getByRole('menuitem').evaluateAll((items) => items.map((node) => node.ariaLabel));
+    /** Enter on a message opens its menu, whose first item takes the focus. */
+    const openMenuOf = async (message: typeof theirs) => {
+      await tabTo(page, message);
+      await assertFocusRing(page);
+      await page.keyboard.press('Enter');
+      await eventually(async () => assert.ok(await hasFocus(item('Responder')), 'the menu took the focus'));
+    };
+
+    await openMenuOf(theirs);
+    assert.deepEqual(await menuItems(), ['Responder', 'Gosto']);
+    await screenVisited(page, 'Ações da mensagem');
+    await page.keyboard.press('Enter');
+    await waitForText(page, `A responder a ${seller.name}`);
+    await eventually(async () => assert.ok(await hasFocus(messageInput(page)), 'the answer is typed next'));
+    await page.keyboard.type('Dou 20 euros.');
+    await page.keyboard.press('Enter');
+    await eventually(async () =>
+      assert.deepEqual((await sent()).at(-1), {
+        Conteudo: '> Em resposta a: "Quanto oferece?"\n\nDou 20 euros.',
+        IsDeleted: false,
+      }),
+    );
+
+    await openMenuOf(theirs);
+    await page.keyboard.press('Tab');
+    assert.ok(await hasFocus(item('Gosto')), 'the second item is the like');
+    await page.keyboard.press('Enter');
+    await page.getByRole('img', { name: 'Gosto', exact: true }).waitFor();
+
+    // Escape closes the menu and gives the focus back to the message.
+    await openMenuOf(theirs);
+    await page.keyboard.press('Escape');
+    await item('Responder').waitFor({ state: 'detached' });
+    await eventually(async () => assert.ok(await hasFocus(theirs), 'the focus is back on the message'));
+
+    await openMenuOf(mine);
+    assert.deepEqual(await menuItems(), ['Responder', 'Gosto', 'Apagar']);
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    assert.ok(await hasFocus(item('Apagar')), 'the third item deletes');
+    await page.keyboard.press('Enter');
+    await waitForText(page, 'Esta mensagem foi apagada');
+    await eventually(async () => assert.ok(await hasFocus(messageInput(page)), 'the focus goes on to the input'));
+    await eventually(async () =>
+      assert.deepEqual((await sent())[0], { Conteudo: 'Enganei-me no preço.', IsDeleted: true }),
+    );
+
+    const options = button(page, 'Mais opções');
+    await tabTo(page, options);
+    await page.keyboard.press('Enter');
+    await eventually(async () => assert.ok(await hasFocus(item('Denunciar utilizador')), 'the options took the focus'));
+    await screenVisited(page, 'Mais opções');
+    await page.keyboard.press('Escape');
+    await item('Denunciar utilizador').waitFor({ state: 'detached' });
+    await eventually(async () => assert.ok(await hasFocus(options), 'the focus is back on "Mais opções"'));
+  },
+);

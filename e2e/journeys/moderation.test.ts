@@ -8,6 +8,7 @@ import { adCard, fieldWithPlaceholder, openTab, signIn, text, waitForTabs, waitF
 import { newPhoneContext } from '../support/browser.ts';
 import { screenVisited } from '../support/accessibility.ts';
 import { journey } from '../support/journey.ts';
+import { assertFocusRing, focusInDialog, tabTo } from '../support/keyboard.ts';
 import {
   confirmAppAlert,
   createAdministrator,
@@ -87,7 +88,8 @@ journey('an administrator rejects a new ad with "Categoria errada"; its owner re
   await openTab(page, 'Perfil');
   await text(page, 'RECUSADO').first().waitFor();
   await screenVisited(page, 'O Meu Perfil com anúncio recusado');
-  await text(page, 'RECUSADO').first().click();
+  // The tile is read as one label over its drawn words: pressed as the button it is.
+  await button(page, new RegExp(`^${title}, .*, RECUSADO$`)).click();
   await waitForText(page, 'Anúncio Recusado');
   await waitForText(page, 'Motivo da Recusa:');
   await waitForText(page, 'Categoria errada');
@@ -203,3 +205,79 @@ journey('a report resolved moves to the "Resolvidas" tab', async (j) => {
   );
   assert.equal(stored?.Estado, 'resolvido');
 });
+
+journey(
+  'with the keyboard alone an administrator looks through a pending ad’s photos, approves it, rejects the next with a reason and reads the statistics',
+  async (j) => {
+    const { page, service } = j;
+    const owner = await createConfirmedUser(j.stack, { prefix: 'teclas-dono' });
+    const admin = await createAdministrator(j.stack, service);
+    const tag = randomBytes(4).toString('hex');
+    const [first, second] = [
+      await insertAd(service, owner.id, { title: `Estante ${tag}`, state: 'Pendente' }),
+      await insertAd(service, owner.id, { title: `Tapete ${tag}`, state: 'Pendente' }),
+    ];
+    const photo = `${j.stack.E2E_API_URL}/placeholder/400x300?text=Foto`;
+    must(
+      'photos',
+      await service
+        .from('Fotografia')
+        .insert([photo, photo].map((Caminho) => ({ ID_Anuncio: first.ID_Anuncio, Caminho })))
+        .select(),
+    );
+    // Older than what the other journeys put at the front of the queue, in this order.
+    for (const [index, ad] of [first, second].entries()) {
+      must(
+        'dated ad',
+        await service
+          .from('Anuncio')
+          .update({ DataHora: `1999-01-01T00:00:0${index}Z` })
+          .eq('ID_Anuncio', ad.ID_Anuncio)
+          .select(),
+      );
+    }
+    const stored = async (adId: number) =>
+      must('decision', await service.from('Anuncio').select('Estado, MotivoRecusa').eq('ID_Anuncio', adId))[0];
+    const press = async (target: ReturnType<typeof button>) => {
+      await tabTo(page, target);
+      await assertFocusRing(page);
+      await page.keyboard.press('Enter');
+    };
+
+    await j.open();
+    await signIn(page, admin.email, admin.password);
+    await openAdminPanel(page);
+    await press(button(page, /^Anúncios, Gerir aprovações/));
+    await waitForText(page, first.Titulo);
+    await screenVisited(page, 'Anúncios Pendentes com fotos');
+    await press(button(page, 'Foto seguinte'));
+    await button(page, 'Foto anterior').waitFor();
+    // The details scroll from the keyboard once they have the focus.
+    await tabTo(page, page.getByRole('region', { name: 'Detalhes do anúncio', exact: true }).filter({ visible: true }));
+    await press(button(page, 'Aprovar'));
+    await eventually(async () =>
+      assert.deepEqual(await stored(first.ID_Anuncio), { Estado: 'Ativo', MotivoRecusa: null }),
+    );
+
+    await waitForText(page, second.Titulo);
+    await press(button(page, 'Recusar'));
+    const reason = page.getByRole('radio', { name: 'Categoria errada', exact: true });
+    await reason.waitFor();
+    await eventually(async () => assert.ok(await focusInDialog(page), 'the sheet took the focus'));
+    await screenVisited(page, 'Recusar Anúncio');
+    // react-native-web presses with Space only what is a button: a choice is made with Enter.
+    await tabTo(page, reason);
+    await page.keyboard.press('Enter');
+    assert.equal(await reason.getAttribute('aria-checked'), 'true');
+    await press(button(page, 'Recusar Anúncio'));
+    await eventually(async () =>
+      assert.deepEqual(await stored(second.ID_Anuncio), { Estado: 'Recusado', MotivoRecusa: 'Categoria errada' }),
+    );
+
+    await press(button(page, 'Voltar'));
+    await press(button(page, /^Estatísticas, Ver números da plataforma/));
+    await page.getByRole('heading', { name: 'Estatísticas', exact: true }).filter({ visible: true }).waitFor();
+    await waitForText(page, 'PLATAFORMA');
+    await screenVisited(page, 'Estatísticas');
+  },
+);
