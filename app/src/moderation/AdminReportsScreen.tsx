@@ -109,6 +109,10 @@ function Reports() {
         </View>
       ) : (
         <FlatList
+          // Closed reports have no buttons: the keyboard scrolls the list once it has the focus itself.
+          focusable
+          role="region"
+          accessibilityLabel={TITLE}
           data={shownReports}
           keyExtractor={(report) => String(report.ID_Denuncia)}
           renderItem={({ item }) => <ReportCard report={item} theme={theme} onManage={manage} />}

@@ -46,6 +46,10 @@ function PlatformStatistics() {
         </View>
       ) : (
         <ScrollView
+          // Nothing in it takes the focus: the keyboard scrolls it once it has the focus itself.
+          focusable
+          role="region"
+          accessibilityLabel={TITLE}
           contentContainerStyle={globalStyles.scrollArea}
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={theme.accent} />}
         >

@@ -81,6 +81,10 @@ export function MyReportsScreen() {
   } else {
     body = (
       <FlatList
+        // Its rows are read, not pressed: the keyboard scrolls the list once it has the focus itself.
+        focusable
+        role="region"
+        accessibilityLabel="As minhas denúncias"
         data={reports}
         keyExtractor={(report) => String(report.ID_Denuncia)}
         renderItem={({ item }) => <MyReportRow report={item} theme={theme} />}
