@@ -1,11 +1,11 @@
 import type { Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Palette } from '../../core/theme';
-import { getGlobalStyles } from '../../core/styles';
 import { REPORT_USER_LABEL } from '../../core/safety/ReportButton';
 import { DecorativeIcon } from '../../core/ui/DecorativeIcon';
 import type { IconName } from '../../core/ui/glyph';
 import { useMenuFocus } from '../useMenuFocus';
+import { FloatingMenu } from './FloatingMenu';
 
 export const CHAT_OPTIONS_LABEL = 'Mais opções';
 
@@ -33,7 +33,6 @@ export function ChatOptionsMenu({
   onUnblock,
   onClose,
 }: ChatOptionsMenuProps) {
-  const globalStyles = getGlobalStyles(theme);
   const firstRef = useMenuFocus(open, onClose);
   if (!open) return null;
   const choose = (action: () => void) => () => {
@@ -43,17 +42,7 @@ export function ChatOptionsMenu({
   return (
     // Screen readers stay in the menu and its closing overlay while it is open.
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none" accessibilityViewIsModal>
-      <Pressable
-        style={globalStyles.messageMenuOverlay}
-        onPress={onClose}
-        accessibilityRole="button"
-        accessibilityLabel="Fechar menu"
-      />
-      <View
-        style={[globalStyles.messageMenu, styles.menu]}
-        accessibilityRole="menu"
-        accessibilityLabel={CHAT_OPTIONS_LABEL}
-      >
+      <FloatingMenu label={CHAT_OPTIONS_LABEL} theme={theme} style={styles.menu} onClose={onClose}>
         <MenuItem
           itemRef={firstRef}
           icon="flag-outline"
@@ -66,7 +55,7 @@ export function ChatOptionsMenu({
         ) : (
           <MenuItem icon="ban" label="Bloquear utilizador" color={theme.danger} onPress={choose(onBlock)} />
         )}
-      </View>
+      </FloatingMenu>
     </View>
   );
 }

@@ -5,6 +5,7 @@ import type { Palette } from '../../core/theme';
 import { getGlobalStyles } from '../../core/styles';
 import { DecorativeIcon } from '../../core/ui/DecorativeIcon';
 import type { MessageAction, MessageActionKey } from '../messageActions';
+import { FloatingMenu } from './FloatingMenu';
 
 const MENU_LABEL = 'Ações da mensagem';
 
@@ -38,17 +39,7 @@ export function MessageMenu({ top, actions, theme, onChoose, onClose, onDismiss 
       onDismiss={onDismiss}
       aria-label={MENU_LABEL}
     >
-      <Pressable
-        style={globalStyles.messageMenuOverlay}
-        onPress={onClose}
-        accessibilityRole="button"
-        accessibilityLabel="Fechar menu"
-      />
-      <View
-        accessibilityRole="menu"
-        accessibilityLabel={MENU_LABEL}
-        style={[globalStyles.messageMenu, styles.box, { top: top ?? 0 }]}
-      >
+      <FloatingMenu label={MENU_LABEL} theme={theme} style={[styles.box, { top: top ?? 0 }]} onClose={onClose}>
         {actions.map((action, index) => {
           const color = action.key === 'delete' ? meaningColors(theme).danger : theme.text;
           return (
@@ -65,7 +56,7 @@ export function MessageMenu({ top, actions, theme, onChoose, onClose, onDismiss 
             </Pressable>
           );
         })}
-      </View>
+      </FloatingMenu>
     </Modal>
   );
 }
