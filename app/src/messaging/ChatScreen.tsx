@@ -105,7 +105,7 @@ export function ChatScreen() {
   useLayoutEffect(() => {
     navigation.setOptions({
       // The page's title on the web, where the header's own title is a control.
-      title: otherUserName || 'Chat',
+      title: otherUserName ? `Conversa com ${otherUserName}` : undefined,
       headerTitle: () => (
         <ChatHeaderTitle
           name={otherUserName}

@@ -22,6 +22,7 @@ const SCREEN_TITLES: Record<string, string> = {
   AdminReports: 'Denúncias',
   AdminLogs: 'Registos de Moderação',
   RejectedAd: 'Anúncio Recusado',
+  MyReports: 'As minhas denúncias',
 };
 
 /** The page's title on the web: the screen's, then the app's name. */
