@@ -4,6 +4,7 @@ import {
   catalogueNavigation,
   createAd,
   renderCatalogue,
+  rowsOfAd,
   setAdState,
   signInApp,
 } from '../../../test/catalogue/catalogueSupport';
@@ -39,6 +40,8 @@ describe('favourites', () => {
     expect(await screen.findByText('Descrição')).toBeOnTheScreen();
     fireEvent.press(await screen.findByRole('button', { name: 'Remover dos favoritos' }));
     await waitFor(() => expect(screen.getByRole('button', { name: 'Adicionar aos favoritos' })).toBeOnTheScreen());
+    // The star turns at once; the list read on return must come after the removal is stored.
+    await waitFor(async () => expect(await rowsOfAd('Favorito', active.ID_Anuncio)).toBe(0));
     await act(async () => catalogueNavigation.goBack());
     expect(await screen.findByText('Amplificador')).toBeOnTheScreen();
     await waitFor(() => expect(screen.queryByText('Guitarra')).toBeNull());
