@@ -52,8 +52,8 @@ export async function generateActiveAds(
   );
 }
 
-/** The feed's accessibility labels of the ads on page `page` (0-based), newest first. */
-export async function feedPageLabels(service: TestClient, page: number): Promise<string[]> {
+/** The titles of the feed's ads on page `page` (0-based), newest first. */
+export async function feedPageTitles(service: TestClient, page: number): Promise<string[]> {
   const rows = must(
     `feed page ${page}`,
     await service
@@ -63,5 +63,5 @@ export async function feedPageLabels(service: TestClient, page: number): Promise
       .order('DataHora', { ascending: false })
       .range(page * 10, page * 10 + 9),
   ) as { Titulo: string; Preco: number }[];
-  return rows.map((row) => `${row.Titulo}, ${row.Preco} euros`);
+  return rows.map((row) => row.Titulo);
 }

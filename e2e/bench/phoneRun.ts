@@ -20,21 +20,25 @@ export interface RunFigures {
 export interface RunInput {
   webUrl: string;
   user: TestUser;
-  /** Accessibility labels of the cards on the feed's second page. */
+  /** The titles of the cards on the feed's second page. */
   secondPage: string[];
   photos: PictureFile[];
 }
 
 /** The first feed card's cover has its pixels: loaded and decoded in the page. */
 const firstCoverLoaded = () => {
-  const card = document.querySelector('[role="button"][aria-label$=" euros"]');
-  const picture = card?.querySelector('img');
+  // A feed card is a button whose words end with its price.
+  const card = [...document.querySelectorAll('[role="button"]')].find((node) => node.textContent?.endsWith(' €'));
+  // The cover is the card's last picture (a seller's avatar may come before it).
+  const picture = [...(card?.querySelectorAll('img') ?? [])].pop();
   return Boolean(picture && picture.complete && picture.naturalWidth > 0);
 };
 
-/** A card of `labels` is in the page. */
-const anyCardShown = (labels: string[]) =>
-  labels.some((label) => document.querySelector(`[aria-label="${CSS.escape(label)}"]`) !== null);
+/** A card whose title (its first words) is one of `titles` is in the page. */
+const anyCardShown = (titles: string[]) =>
+  [...document.querySelectorAll('[role="button"]')].some((card) =>
+    titles.includes(card.querySelector('[dir="auto"]')?.textContent ?? ''),
+  );
 
 /**
  * Scrolls the feed to its end every frame, as a user flinging down, until a card of `labels`
@@ -45,7 +49,7 @@ function flingToEnd(page: Page, labels: string[]): Promise<number> {
   return page.evaluate(`(() => {
     const wanted = ${JSON.stringify(labels)};
     const shown = ${anyCardShown.toString()};
-    let list = document.querySelector('[role="button"][aria-label$=" euros"]')?.parentElement ?? null;
+    let list = [...document.querySelectorAll('[role="button"]')].find((node) => node.textContent?.endsWith(' €'))?.parentElement ?? null;
     while (list && !(list.scrollHeight > list.clientHeight && getComputedStyle(list).overflowY !== 'visible')) {
       list = list.parentElement;
     }

@@ -71,7 +71,7 @@ export async function printProfileFigures(browser: Browser, stack: Stack): Promi
   const visitor = await createConfirmedUser(addresses, { prefix: 'bench-visita', name: 'Visita Medida' });
   await generateActiveAds(stack.backend, serviceFor(addresses), seller.id, ADS);
   // The seller's ads are the newest: the feed's first card is one of them.
-  const firstCard = (page: Page) => page.getByRole('button', { name: /^Artigo gerado \d+, \d+ euros$/ }).first();
+  const firstCard = (page: Page) => page.getByRole('button', { name: /^Artigo gerado \d+ .* \d+ €$/ }).first();
 
   const visitorPage = await signedInPage(browser, stack.webUrl, visitor);
   const publicTimes = await timeVisits(visitorPage, 'public-profile', async () => {

@@ -8,7 +8,7 @@ import { noisePicture } from '../support/pictures.ts';
 import { stackAddresses, startStack } from '../support/stack.ts';
 import { createConfirmedUser } from '../support/users.ts';
 import { chatLatencySection } from './chatLatency.ts';
-import { feedPageLabels, generateActiveAds } from './feedData.ts';
+import { feedPageTitles, generateActiveAds } from './feedData.ts';
 import { phoneRun, type RunFigures } from './phoneRun.ts';
 import { figuresTable, machineLine } from './report.ts';
 
@@ -38,7 +38,7 @@ try {
   const input = {
     webUrl: stack.webUrl,
     user: buyer,
-    secondPage: await feedPageLabels(service, 1),
+    secondPage: await feedPageTitles(service, 1),
     photos: Array.from({ length: 5 }, (_, index) => noisePicture(`foto-${index + 1}.png`, PHOTO_BYTES)),
   };
   const runs: RunFigures[] = [];

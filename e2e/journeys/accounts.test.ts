@@ -15,6 +15,7 @@ import {
   waitForTabs,
   waitForText,
 } from '../support/app.ts';
+import { screenVisited } from '../support/accessibility.ts';
 import { journey } from '../support/journey.ts';
 import { createConfirmedUser, uniqueEmail } from '../support/users.ts';
 
@@ -23,6 +24,7 @@ journey('a visitor registers, is signed in on the four tabs, signs out and signs
   await j.open();
   await text(page, 'Criar Conta').click();
   await waitForText(page, 'Junta-te à comunidade');
+  await screenVisited(page, 'Criar Conta');
   const email = uniqueEmail('registo');
   await fieldWithPlaceholder(page, 'Nome de utilizador').fill('Rita Registo');
   await fieldWithPlaceholder(page, 'Email').fill(email);
@@ -91,20 +93,24 @@ async function firstCardLook(page: Page): Promise<CardLook> {
 const LIGHT_CARD: CardLook = { background: 'rgb(255, 255, 255)', text: 'rgb(15, 23, 42)' };
 const DARK_CARD: CardLook = { background: 'rgb(11, 15, 26)', text: 'rgb(248, 250, 252)' };
 
-journey('a stored dark theme colours the very first screen; anything else stays light', async (j) => {
-  const { page, context } = j;
-  await context.addInitScript(RECORD_FIRST_CARD);
-  await j.open();
-  assert.deepEqual(await firstCardLook(page), LIGHT_CARD);
+journey(
+  'a stored dark theme colours the very first screen; anything else stays light',
+  async (j) => {
+    const { page, context } = j;
+    await context.addInitScript(RECORD_FIRST_CARD);
+    await j.open();
+    assert.deepEqual(await firstCardLook(page), LIGHT_CARD);
 
-  await page.evaluate(() => localStorage.setItem('@zunfora_theme', 'dark'));
-  await page.reload();
-  assert.deepEqual(await firstCardLook(page), DARK_CARD);
+    await page.evaluate(() => localStorage.setItem('@zunfora_theme', 'dark'));
+    await page.reload();
+    assert.deepEqual(await firstCardLook(page), DARK_CARD);
 
-  await page.evaluate(() => localStorage.setItem('@zunfora_theme', 'Dark'));
-  await page.reload();
-  assert.deepEqual(await firstCardLook(page), LIGHT_CARD);
-});
+    await page.evaluate(() => localStorage.setItem('@zunfora_theme', 'Dark'));
+    await page.reload();
+    assert.deepEqual(await firstCardLook(page), LIGHT_CARD);
+  },
+  { ownTheme: true },
+);
 
 journey('the "Mensagens" badge caps at "99+" and follows messages being read', async (j) => {
   const { page, service } = j;
@@ -123,6 +129,12 @@ journey('the "Mensagens" badge caps at "99+" and follows messages being read', a
   await signIn(page, reader.email, reader.password);
   const badge = (shown: string) => tabButton(page, 'Mensagens').getByText(shown, { exact: true });
   await badge('99+').waitFor();
+  // Said once, through the page's polite live region, as the count appeared.
+  await page
+    .locator('[aria-live="polite"]')
+    .getByText('99+ mensagens por ler', { exact: true })
+    .waitFor({ state: 'attached' });
+  await screenVisited(page, 'Início com mensagens por ler');
 
   must(
     'one read',

@@ -90,5 +90,5 @@ journey(
       await own.close();
     }
   },
-  240_000,
+  { timeoutMs: 240_000 },
 );

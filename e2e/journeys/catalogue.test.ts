@@ -5,6 +5,7 @@ import { insertAd } from '../support/ads.ts';
 import { fillNewAd, publishButton } from '../support/adForm.ts';
 import { must } from '../support/backend.ts';
 import {
+  adCard,
   field,
   fieldWithPlaceholder,
   openFavourites,
@@ -15,6 +16,7 @@ import {
   waitForTabs,
   waitForText,
 } from '../support/app.ts';
+import { screenVisited } from '../support/accessibility.ts';
 import { journey } from '../support/journey.ts';
 import { smallPicture } from '../support/pictures.ts';
 import { createConfirmedUser } from '../support/users.ts';
@@ -29,7 +31,7 @@ async function search(page: Page, words: string): Promise<void> {
 
 /** The feed card of an ad, found as assistive technology names it. */
 function feedCard(page: Page, title: string, price: string) {
-  return page.getByRole('button', { name: `${title}, ${price} euros`, exact: true });
+  return adCard(page, title, price);
 }
 
 /** Presses the button of the app's one-button alert. */
@@ -61,6 +63,7 @@ journey(
     );
     await publishButton(page).click();
     await waitForText(page, 'Anúncio publicado com sucesso!', 30_000);
+    await screenVisited(page, 'Anúncio publicado');
     await confirmAlert(page);
     await waitForSelectedTab(page, 'Início');
 
@@ -97,14 +100,17 @@ journey(
     await search(page, `NAUTICO ${tag.toUpperCase()}`);
     await feedCard(page, title, '42.5').waitFor();
     await feedCard(page, `${title} camisola`, '43').waitFor();
+    await screenVisited(page, 'Início com pesquisa');
 
     await page.getByRole('button', { name: 'Filtrar anúncios', exact: true }).click();
     await waitForText(page, 'Filtrar e Ordenar');
+    await screenVisited(page, 'Filtrar e Ordenar');
     await text(page, 'Livros').click();
     await fieldWithPlaceholder(page, 'Mín').fill('40');
     await fieldWithPlaceholder(page, 'Máx').fill('41');
     await text(page, 'Ver Resultados').click();
     await waitForText(page, NO_RESULTS);
+    await screenVisited(page, 'Início sem resultados');
 
     await page.getByRole('button', { name: 'Filtrar anúncios', exact: true }).click();
     await fieldWithPlaceholder(page, 'Máx').fill('45');
@@ -114,8 +120,10 @@ journey(
 
     await feedCard(page, title, '42.5').click();
     await waitForText(page, 'Este anúncio é teu');
+    await screenVisited(page, 'Detalhes do próprio anúncio');
     await page.getByRole('button', { name: 'Adicionar aos favoritos', exact: true }).click();
     await page.getByRole('button', { name: 'Remover dos favoritos', exact: true }).waitFor();
+    await screenVisited(page, 'Detalhes de um favorito');
     // The star turns at once; the row follows.
     await eventually(async () => {
       const favourites = must(
@@ -128,14 +136,18 @@ journey(
     await openFavourites(page);
     await waitForText(page, 'Meus Favoritos');
     await waitForText(page, title);
+    await screenVisited(page, 'Meus Favoritos');
 
     await openTab(page, 'Início');
     await text(page, 'Editar').click();
     await waitForText(page, 'Editar Anúncio');
+    await field(page, 'Título').waitFor();
+    await screenVisited(page, 'Editar Anúncio');
     const edited = `${title} revisto`;
     await field(page, 'Título').fill(edited);
     await page.getByRole('button', { name: 'Guardar Alterações', exact: true }).click();
     await waitForText(page, 'Anúncio enviado para aprovação do administrador!');
+    await screenVisited(page, 'Anúncio enviado para aprovação');
     await confirmAlert(page);
     await waitForText(page, 'Este anúncio é teu');
     const [afterEdit] = must(
@@ -155,6 +167,7 @@ journey(
     await text(page, 'Editar').click();
     await page.getByRole('button', { name: 'Apagar anúncio', exact: true }).click();
     await waitForText(page, 'Apagar Anúncio?');
+    await screenVisited(page, 'Apagar Anúncio?');
     await text(page, 'Apagar').click();
     await waitForText(page, 'Este anúncio é teu');
     assert.deepEqual(

@@ -71,6 +71,5 @@ journey(
       { author: profile!.ID_Utilizador, state: 'Pendente', photos: 1 },
     );
   },
-  undefined,
-  confirmingStack,
+  { stackOf: confirmingStack },
 );

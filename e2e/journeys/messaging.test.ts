@@ -3,9 +3,21 @@ import { randomBytes } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { insertAd } from '../support/ads.ts';
 import { must } from '../support/backend.ts';
-import { field, fieldWithPlaceholder, openTab, signIn, text, waitForText } from '../support/app.ts';
-import { bubble, inboxRow, messageInput, sendChatMessage, shownPin, unreadBadge, withPhone } from '../support/chat.ts';
+import { adCard, field, fieldWithPlaceholder, openTab, signIn, text, waitForText } from '../support/app.ts';
+import {
+  bubble,
+  inboxRow,
+  messageInput,
+  openConversation,
+  sendChatMessage,
+  shownPin,
+  storeMessage,
+  unreadBadge,
+  withPhone,
+} from '../support/chat.ts';
+import { screenVisited } from '../support/accessibility.ts';
 import { journey } from '../support/journey.ts';
+import { assertFocusRing, hasFocus, tabTo } from '../support/keyboard.ts';
 import { createConfirmedUser } from '../support/users.ts';
 import { eventually } from '../support/wait.ts';
 
@@ -42,9 +54,12 @@ journey('a buyer and a seller talk about an ad live and close its sale with the 
     await j.open();
     await signIn(buyer, client.email, client.password);
     await fieldWithPlaceholder(buyer, 'Pesquisar...').fill(title);
-    await button(buyer, `${title}, 35 euros`).click();
+    await adCard(buyer, title, 35).click();
+    await button(buyer, 'Contactar vendedor').waitFor();
+    await screenVisited(buyer, 'Detalhes do anúncio');
     await button(buyer, 'Contactar vendedor').click();
     await waitForText(buyer, 'Vera Vendedora');
+    await screenVisited(buyer, 'Conversa nova');
 
     await sendChatMessage(buyer, 'Olá! Ainda está disponível?');
     await bubble(buyer, 'Olá! Ainda está disponível?').waitFor();
@@ -57,14 +72,17 @@ journey('a buyer and a seller talk about an ad live and close its sale with the 
     await eventually(async () =>
       assert.match((await row.getAttribute('aria-label')) ?? '', /Posso ir buscar hoje\., 2 por ler$/),
     );
+    await screenVisited(sellerPage, 'Mensagens');
     await row.click();
     await bubble(sellerPage, 'Olá! Ainda está disponível?').waitFor();
     await bubble(sellerPage, 'Posso ir buscar hoje.').waitFor();
     await badgeBecomes(sellerPage, null);
+    await screenVisited(sellerPage, 'Conversa');
 
     // The seller answers the second message: swiped to the right, then sent with Enter.
     await swipe(sellerPage, 'Posso ir buscar hoje.', 90);
     await waitForText(sellerPage, 'A responder a Carlos Comprador');
+    await screenVisited(sellerPage, 'Conversa a responder');
     await messageInput(sellerPage).fill('Sim, está. Venha às 18h.');
     await messageInput(sellerPage).press('Enter');
     await bubble(buyer, 'Sim, está. Venha às 18h.').waitFor();
@@ -79,22 +97,26 @@ journey('a buyer and a seller talk about an ad live and close its sale with the 
       );
       assert.equal(unread.length, 0);
     });
-    assert.equal(await unreadBadge(sellerPage), null);
+    await badgeBecomes(sellerPage, null);
 
     await button(buyer, 'Criar proposta de venda').click();
     await waitForText(buyer, 'Mostra este código ao vendedor');
     const code = await shownPin(buyer);
     assert.match(code, /^[1-9]\d{3}$/);
     await waitForText(buyer, 'A aguardar confirmação via PIN pelo vendedor…');
+    await screenVisited(buyer, 'Proposta com PIN');
 
     await waitForText(sellerPage, 'Deixe o cliente ir apenas após a confirmação via código');
+    await screenVisited(sellerPage, 'Proposta a confirmar');
     await field(sellerPage, 'PIN').fill(code);
     await button(sellerPage, 'Confirmar com PIN').click();
     await button(sellerPage, 'Cancelar Confirmação').waitFor();
+    await screenVisited(sellerPage, 'Proposta confirmada pelo vendedor');
 
     await button(buyer, 'Confirmar Receção').click();
     await waitForText(buyer, 'Venda concluída com sucesso!');
     await waitForText(sellerPage, 'Transação Concluída');
+    await screenVisited(sellerPage, 'Transação Concluída');
     // A single article: the buyer's chat goes back to the ad it came from.
     await button(buyer, 'Contactar vendedor').waitFor();
 
@@ -113,3 +135,86 @@ journey('a buyer and a seller talk about an ad live and close its sale with the 
     assert.equal(await text(visit, title).count(), 0);
   });
 });
+
+journey(
+  'with the keyboard alone a buyer answers, likes and deletes messages through their menu, and opens the chat options',
+  async (j) => {
+    const { page, service } = j;
+    const seller = await createConfirmedUser(j.stack, { prefix: 'teclas-vendedora', name: 'Teresa Teclas' });
+    const client = await createConfirmedUser(j.stack, { prefix: 'teclas-comprador', name: 'Tiago Teclas' });
+    const ad = await insertAd(service, seller.id, { title: `Cadeira ${randomBytes(4).toString('hex')}` });
+    await storeMessage(service, { from: client.id, to: seller.id, adId: ad.ID_Anuncio, text: 'Enganei-me no preço.' });
+    await storeMessage(service, { from: seller.id, to: client.id, adId: ad.ID_Anuncio, text: 'Quanto oferece?' });
+    const sent = async () =>
+      must(
+        'messages',
+        await service
+          .from('Mensagem')
+          .select('Conteudo, IsDeleted')
+          .eq('ID_Remetente', client.id)
+          .order('DataHora', { ascending: true }),
+      );
+
+    await j.open();
+    await openConversation(page, client, seller.name);
+    const theirs = page.getByRole('button', { name: /^Quanto oferece\?/ }).filter({ visible: true });
+    const mine = page.getByRole('button', { name: /^Enganei-me no preço\./ }).filter({ visible: true });
+    const item = (name: string) => page.getByRole('menuitem', { name, exact: true });
+    const menuItems = () => page.getByRole('menuitem').evaluateAll((items) => items.map((node) => node.ariaLabel));
+    /** Enter on a message opens its menu, whose first item takes the focus. */
+    const openMenuOf = async (message: typeof theirs) => {
+      await tabTo(page, message);
+      await assertFocusRing(page);
+      await page.keyboard.press('Enter');
+      await eventually(async () => assert.ok(await hasFocus(item('Responder')), 'the menu took the focus'));
+    };
+
+    await openMenuOf(theirs);
+    assert.deepEqual(await menuItems(), ['Responder', 'Gosto']);
+    await screenVisited(page, 'Ações da mensagem');
+    await page.keyboard.press('Enter');
+    await waitForText(page, `A responder a ${seller.name}`);
+    await eventually(async () => assert.ok(await hasFocus(messageInput(page)), 'the answer is typed next'));
+    await page.keyboard.type('Dou 20 euros.');
+    await page.keyboard.press('Enter');
+    await eventually(async () =>
+      assert.deepEqual((await sent()).at(-1), {
+        Conteudo: '> Em resposta a: "Quanto oferece?"\n\nDou 20 euros.',
+        IsDeleted: false,
+      }),
+    );
+
+    await openMenuOf(theirs);
+    await page.keyboard.press('Tab');
+    assert.ok(await hasFocus(item('Gosto')), 'the second item is the like');
+    await page.keyboard.press('Enter');
+    await page.getByRole('img', { name: 'Gosto', exact: true }).waitFor();
+
+    // Escape closes the menu and gives the focus back to the message.
+    await openMenuOf(theirs);
+    await page.keyboard.press('Escape');
+    await item('Responder').waitFor({ state: 'detached' });
+    await eventually(async () => assert.ok(await hasFocus(theirs), 'the focus is back on the message'));
+
+    await openMenuOf(mine);
+    assert.deepEqual(await menuItems(), ['Responder', 'Gosto', 'Apagar']);
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    assert.ok(await hasFocus(item('Apagar')), 'the third item deletes');
+    await page.keyboard.press('Enter');
+    await waitForText(page, 'Esta mensagem foi apagada');
+    await eventually(async () => assert.ok(await hasFocus(messageInput(page)), 'the focus goes on to the input'));
+    await eventually(async () =>
+      assert.deepEqual((await sent())[0], { Conteudo: 'Enganei-me no preço.', IsDeleted: true }),
+    );
+
+    const options = button(page, 'Mais opções');
+    await tabTo(page, options);
+    await page.keyboard.press('Enter');
+    await eventually(async () => assert.ok(await hasFocus(item('Denunciar utilizador')), 'the options took the focus'));
+    await screenVisited(page, 'Mais opções');
+    await page.keyboard.press('Escape');
+    await item('Denunciar utilizador').waitFor({ state: 'detached' });
+    await eventually(async () => assert.ok(await hasFocus(options), 'the focus is back on "Mais opções"'));
+  },
+);

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { insertAd } from '../support/ads.ts';
 import { must } from '../support/backend.ts';
 import {
+  adCard,
   backgroundBehind,
   field,
   openEditProfile,
@@ -13,6 +14,7 @@ import {
   waitForTabs,
   waitForText,
 } from '../support/app.ts';
+import { screenVisited } from '../support/accessibility.ts';
 import { journey } from '../support/journey.ts';
 import { smallPicture } from '../support/pictures.ts';
 import { createConfirmedUser } from '../support/users.ts';
@@ -25,28 +27,32 @@ function settingsButton(page: Page) {
   return page.getByRole('button', { name: 'Abrir definições', exact: true });
 }
 
-journey('the theme switch turns the app dark, and it stays dark after a reload', async (j) => {
-  const { page } = j;
-  const user = await createConfirmedUser(j.stack, { prefix: 'tema' });
-  await j.open();
-  await signIn(page, user.email, user.password);
-  await openTab(page, 'Perfil');
-  const title = text(page, 'O Meu Perfil');
-  await title.waitFor();
-  assert.equal(await backgroundBehind(title), LIGHT_CARD);
+journey(
+  'the theme switch turns the app dark, and it stays dark after a reload',
+  async (j) => {
+    const { page } = j;
+    const user = await createConfirmedUser(j.stack, { prefix: 'tema' });
+    await j.open();
+    await signIn(page, user.email, user.password);
+    await openTab(page, 'Perfil');
+    const title = text(page, 'O Meu Perfil');
+    await title.waitFor();
+    assert.equal(await backgroundBehind(title), LIGHT_CARD);
 
-  await settingsButton(page).click();
-  await page.getByRole('switch', { name: 'Modo Claro', exact: true }).click();
-  await page.getByRole('switch', { name: 'Modo Escuro', exact: true }).waitFor();
-  assert.equal(await backgroundBehind(title), DARK_CARD);
-  assert.equal(await page.evaluate(() => localStorage.getItem('@zunfora_theme')), 'dark');
+    await settingsButton(page).click();
+    await page.getByRole('switch', { name: 'Modo Claro', exact: true }).click();
+    await page.getByRole('switch', { name: 'Modo Escuro', exact: true }).waitFor();
+    assert.equal(await backgroundBehind(title), DARK_CARD);
+    assert.equal(await page.evaluate(() => localStorage.getItem('@zunfora_theme')), 'dark');
 
-  await page.reload();
-  await waitForTabs(page);
-  await openTab(page, 'Perfil');
-  await title.waitFor();
-  assert.equal(await backgroundBehind(title), DARK_CARD);
-});
+    await page.reload();
+    await waitForTabs(page);
+    await openTab(page, 'Perfil');
+    await title.waitFor();
+    assert.equal(await backgroundBehind(title), DARK_CARD);
+  },
+  { ownTheme: true },
+);
 
 journey('a seller edits name, contact and photo; the own and the public profile show them', async (j) => {
   const { page, service } = j;
@@ -57,6 +63,8 @@ journey('a seller edits name, contact and photo; the own and the public profile 
   await j.open();
   await signIn(page, seller.email, seller.password);
   await openEditProfile(page);
+  await field(page, 'Nome').waitFor();
+  await screenVisited(page, 'Editar Perfil');
   await field(page, 'Nome').fill('Marta Discos');
   await field(page, 'Contacto').fill('912 345 678');
   await field(page, 'Descrição').fill('Vinil e aparelhagem.');
@@ -65,6 +73,7 @@ journey('a seller edits name, contact and photo; the own and the public profile 
   await (await chooser).setFiles(smallPicture('eu.png', [240, 120, 20], [20, 120, 240]));
   await page.getByRole('button', { name: 'Guardar Alterações', exact: true }).click();
   await waitForText(page, 'Perfil atualizado!');
+  await screenVisited(page, 'Perfil atualizado!');
   await page.getByRole('button', { name: 'OK', exact: true }).click();
 
   const [row] = must(
@@ -81,14 +90,19 @@ journey('a seller edits name, contact and photo; the own and the public profile 
   await waitForText(page, '912 345 678');
   await waitForText(page, 'Vinil e aparelhagem.');
   await avatar(page).first().waitFor();
+  await screenVisited(page, 'O Meu Perfil');
 
   await signOut(page);
   await signIn(page, buyer.email, buyer.password);
-  await page.getByRole('button', { name: `${ad.Titulo}, 80 euros`, exact: true }).click();
+  await adCard(page, ad.Titulo, 80).click();
+  await page.getByRole('button', { name: 'Ver Perfil', exact: true }).waitFor();
+  await screenVisited(page, 'Detalhes do anúncio');
   await page.getByRole('button', { name: 'Ver Perfil', exact: true }).click();
   await waitForText(page, 'Perfil Público');
   await waitForText(page, 'Marta Discos');
   await page.getByRole('button', { name: 'Ligar', exact: true }).waitFor();
+  await avatar(page).first().waitFor();
+  await screenVisited(page, 'Perfil Público');
   assert.equal(await text(page, '912 345 678').count(), 0);
   await avatar(page).first().waitFor();
   await page.getByRole('button', { name: `${ad.Titulo}, 80 €`, exact: true }).waitFor();

@@ -12,6 +12,7 @@ import {
   waitForTabs,
   waitForText,
 } from '../support/app.ts';
+import { screenVisited } from '../support/accessibility.ts';
 import { journey } from '../support/journey.ts';
 import { latestMailLink } from '../support/mailbox.ts';
 import { createConfirmedUser } from '../support/users.ts';
@@ -33,9 +34,11 @@ journey(
       await j.open();
       await text(page, 'Esqueceste a password?').click();
       await waitForText(page, 'Recuperar Conta');
+      await screenVisited(page, 'Recuperar Conta');
       await field(page, 'Email').fill(user.email);
       await page.getByRole('button', { name: 'Enviar Email de Recuperação', exact: true }).click();
       await waitForText(page, 'Email Enviado');
+      await screenVisited(page, 'Email Enviado');
       await page.getByRole('button', { name: 'OK', exact: true }).click();
       await signInButton(page).waitFor();
 
@@ -44,11 +47,13 @@ journey(
       await page.goto(link);
       await waitForText(page, 'Introduz a tua nova palavra-passe abaixo.');
       await waitForSelectedTab(page, 'Perfil');
+      await screenVisited(page, 'Nova Palavra-passe');
       assert.doesNotMatch(page.url(), /token/, 'the tokens leave the address bar');
       await field(page, 'Nova Palavra-passe').fill(newPassword);
       await field(page, 'Confirmar Palavra-passe').fill(newPassword);
       await page.getByRole('button', { name: 'Atualizar Palavra-passe', exact: true }).click();
       await waitForText(page, 'Palavra-passe atualizada com sucesso!');
+      await screenVisited(page, 'Palavra-passe atualizada');
       await page.getByRole('button', { name: 'OK', exact: true }).click();
       await waitForText(page, 'O Meu Perfil');
 

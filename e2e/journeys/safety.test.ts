@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
 import type { Page } from 'playwright-core';
+import { screenVisited } from '../support/accessibility.ts';
 import { insertAd } from '../support/ads.ts';
 import { must } from '../support/backend.ts';
-import { fieldWithPlaceholder, profileAction, signIn, text, waitForText } from '../support/app.ts';
+import { adCard, fieldWithPlaceholder, profileAction, signIn, text, waitForText } from '../support/app.ts';
 import { bubble, messageInput, openConversation, sendChatMessage, storeMessage, withPhone } from '../support/chat.ts';
 import { journey } from '../support/journey.ts';
 import { createAdministrator, openAdminPanel, openArea } from '../support/moderation.ts';
@@ -20,6 +21,8 @@ function button(page: Page, name: string | RegExp) {
 /** Opens the chat header's "Mais opções" and picks one of its items. */
 async function chatOption(page: Page, item: string): Promise<void> {
   await button(page, 'Mais opções').click();
+  await page.getByRole('menuitem', { name: item, exact: true }).waitFor();
+  await screenVisited(page, 'Mais opções');
   await page.getByRole('menuitem', { name: item, exact: true }).click();
 }
 
@@ -36,7 +39,7 @@ journey(
     await j.open();
     await signIn(buyerPage, buyer.email, buyer.password);
     await fieldWithPlaceholder(buyerPage, 'Pesquisar...').fill(title);
-    await button(buyerPage, `${title}, 90 euros`).click();
+    await adCard(buyerPage, title, 90).click();
     await button(buyerPage, 'Denunciar anúncio').click();
     await buyerPage.getByRole('radio', { name: 'Burla ou fraude', exact: true }).click();
     await button(buyerPage, 'Enviar denúncia').click();
@@ -75,6 +78,7 @@ journey(
       .getByLabel(new RegExp(`^Anúncio: ${title}\\. Burla ou fraude\\. .+\\. Resolvida$`))
       .filter({ visible: true })
       .waitFor();
+    await screenVisited(buyerPage, 'As minhas denúncias');
   },
 );
 
@@ -89,8 +93,10 @@ journey('a person blocked in a chat has their next message refused, and sent aga
   await openConversation(sellerPage, seller, buyer.name);
   await chatOption(sellerPage, 'Bloquear utilizador');
   await waitForText(sellerPage, 'Bloquear utilizador?');
+  await screenVisited(sellerPage, 'Bloquear utilizador?');
   await button(sellerPage, 'Bloquear').click();
   await waitForText(sellerPage, 'Bloqueaste Bruno Insistente. Não podem trocar mensagens nem propostas.');
+  await screenVisited(sellerPage, 'Conversa com o outro bloqueado');
   await messageInput(sellerPage).waitFor({ state: 'detached' });
   await bubble(sellerPage, 'Olá, ainda tem?').waitFor();
   assert.deepEqual(

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { screenVisited } from './accessibility.ts';
 import { field, text } from './app.ts';
 import type { PictureFile } from './pictures.ts';
 
@@ -13,6 +14,8 @@ export interface AdFields {
 /** Chooses a category in the form's sheet; `current` is what the selector shows now. */
 export async function chooseCategory(page: Page, current: string, category: string): Promise<void> {
   await text(page, current).click();
+  await text(page, category).waitFor();
+  await screenVisited(page, 'Categorias');
   await text(page, category).click();
   await text(page, current).waitFor({ state: 'detached' });
 }
@@ -31,12 +34,15 @@ export async function waitForPhotoCount(page: Page, count: number): Promise<void
 
 /** Fills the publishing form of the "Vender" tab, pictures included. */
 export async function fillNewAd(page: Page, fields: AdFields, pictures: PictureFile[]): Promise<void> {
+  await publishButton(page).waitFor();
+  await screenVisited(page, 'Vender');
   await chooseCategory(page, 'Selecione a categoria...', fields.category);
   await field(page, 'Título do Anúncio').fill(fields.title);
   await field(page, 'Preço Inicial').fill(fields.price);
   await field(page, 'Descrição Detalhada').fill(fields.description);
   await addPictures(page, pictures);
   await waitForPhotoCount(page, pictures.length);
+  await screenVisited(page, 'Vender com fotos');
 }
 
 export function publishButton(page: Page) {

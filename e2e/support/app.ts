@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { screenVisited } from './accessibility.ts';
 
 /** The four tabs, in their order on the bar. */
 export const TAB_LABELS = ['Início', 'Mensagens', 'Vender', 'Perfil'] as const;
@@ -33,18 +34,34 @@ export function signInButton(page: Page): Locator {
 
 /** Fills the sign-in form and presses its button; the caller waits for what follows. */
 export async function submitSignIn(page: Page, email: string, password: string): Promise<void> {
+  await signInButton(page).waitFor();
+  await screenVisited(page, 'Iniciar Sessão');
   await field(page, 'Campo de email').fill(email);
   await field(page, 'Campo de password').fill(password);
   await signInButton(page).click();
 }
 
-/** The tab bar's button for `label`. */
+/** The tab bar's button for `label` (the messages tab's name also says how many are unread). */
 export function tabButton(page: Page, label: TabLabel): Locator {
-  return page.getByRole('tab', { name: label, exact: true });
+  return page.getByRole('tab', { name: new RegExp(`^${label}(, \\d+\\+? por ler)?$`) });
+}
+
+function escaped(words: string): string {
+  return words.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/**
+ * An ad's card (feed, favourites, suggestions), by its title and price: named by the words it shows, its
+ * name starts with the title and ends with the price.
+ */
+export function adCard(page: Page, title: string, price: string | number): Locator {
+  return page
+    .getByRole('button', { name: new RegExp(`^${escaped(title)} (.* )?${escaped(String(price))} €$`) })
+    .filter({ visible: true });
 }
 
 /** The palette's accent, light and dark, in which the focused tab is drawn. */
-const ACCENTS = ['rgb(2, 132, 199)', 'rgb(56, 189, 248)'];
+const ACCENTS = ['rgb(2, 118, 178)', 'rgb(56, 189, 248)'];
 
 /**
  * Waits until `label` is the focused tab: marked selected for assistive technology or, where
@@ -53,8 +70,8 @@ const ACCENTS = ['rgb(2, 132, 199)', 'rgb(56, 189, 248)'];
 export async function waitForSelectedTab(page: Page, label: TabLabel): Promise<void> {
   await page.waitForFunction(
     ({ wanted, accents }) => {
-      const tab = [...document.querySelectorAll('[role="tab"]')].find(
-        (node) => node.getAttribute('aria-label') === wanted,
+      const tab = [...document.querySelectorAll('[role="tab"]')].find((node) =>
+        node.getAttribute('aria-label')?.startsWith(wanted),
       );
       if (!tab) return false;
       if (tab.getAttribute('aria-selected') === 'true') return true;
@@ -71,10 +88,22 @@ export async function waitForTabs(page: Page, timeoutMs?: number): Promise<void>
   for (const label of TAB_LABELS) await tabButton(page, label).waitFor({ state: 'visible', timeout: timeoutMs });
 }
 
-/** Signs in through the screen and waits for the tabs. */
+/** Waits until the feed has loaded: its cards, or the words that say there are none. */
+export async function waitForFeed(page: Page): Promise<void> {
+  await page
+    .getByRole('button', { name: / €$/ })
+    .or(text(page, 'Nenhum resultado encontrado.'))
+    .filter({ visible: true })
+    .first()
+    .waitFor();
+}
+
+/** Signs in through the screen and waits for the tabs and the feed. */
 export async function signIn(page: Page, email: string, password: string): Promise<void> {
   await submitSignIn(page, email, password);
   await waitForTabs(page);
+  await waitForFeed(page);
+  await screenVisited(page, 'Início');
 }
 
 export async function openTab(page: Page, label: TabLabel): Promise<void> {
@@ -91,7 +120,12 @@ export async function profileAction(page: Page, labels: string[]): Promise<void>
   const actions = labels.map((label) => text(page, label));
   const direct = actions.reduce((either, action) => either.or(action));
   await settings.or(direct).first().waitFor();
-  if (await settings.isVisible()) await settings.click();
+  await screenVisited(page, 'Perfil');
+  if (await settings.isVisible()) {
+    await settings.click();
+    await direct.first().waitFor();
+    await screenVisited(page, 'Definições');
+  }
   await direct.first().click();
 }
 

@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { runTheme } from './accessibility.ts';
 
 /** Chromium from CHROMIUM_PATH or the PATH: users' browsers are not always where Debian puts them. */
 export function chromiumPath(): string {
@@ -35,13 +36,22 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** A phone-sized page context, as the app is made for portrait phones. */
-export function newPhoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({
+/**
+ * A phone-sized page context, as the app is made for portrait phones. In a dark run its pages start
+ * with the dark theme stored, as a user who chose it has; a choice made in the journey is kept.
+ */
+export async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     locale: 'pt-PT',
   });
+  if (runTheme() === 'dark') {
+    await context.addInitScript(() => {
+      if (localStorage.getItem('@zunfora_theme') === null) localStorage.setItem('@zunfora_theme', 'dark');
+    });
+  }
+  return context;
 }

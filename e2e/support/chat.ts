@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import type { TestClient } from '../../backend/test/support/harness.ts';
+import { screenVisited } from './accessibility.ts';
 import { must } from './backend.ts';
 import { fieldWithPlaceholder, openTab, signIn, tabButton, text } from './app.ts';
 import { newPhoneContext } from './browser.ts';
@@ -86,8 +87,11 @@ export async function shownPin(page: Page): Promise<string> {
 export async function openConversation(page: Page, user: TestUser, otherName: string): Promise<void> {
   await signIn(page, user.email, user.password);
   await openTab(page, 'Mensagens');
+  await inboxRow(page, otherName).waitFor();
+  await screenVisited(page, 'Mensagens');
   await inboxRow(page, otherName).click();
   await messageInput(page).waitFor();
+  await screenVisited(page, 'Conversa');
 }
 
 /** A message stored through `client` (a user's own, or the service role), as a chat would send it. */

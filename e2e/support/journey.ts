@@ -1,6 +1,7 @@
 import { after, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { TestClient } from '../../backend/test/support/harness.ts';
+import { runTheme } from './accessibility.ts';
 import { serviceFor } from './backend.ts';
 import { launchBrowser, newPhoneContext } from './browser.ts';
 import { watchDialogs, type DialogLog } from './dialogs.ts';
@@ -37,17 +38,30 @@ function closeBrowserAfterFile(): void {
   after(async () => (await browser)?.close());
 }
 
+export interface JourneyOptions {
+  timeoutMs?: number;
+  /** The stack to run on, when the journey's file starts one of its own. */
+  stackOf?: () => StackAddresses;
+  /** A journey about the theme itself sets the theme it starts from, so it runs in the light pass only. */
+  ownTheme?: boolean;
+}
+
 /**
  * A node:test test that drives a fresh phone page; on failure it keeps a screenshot and the page's log.
  * It runs on the stack the runner started, or on the one `stackOf` gives (started by the journey's file).
  */
 export function journey(
-  name: string,
+  title: string,
   body: (journey: Journey) => Promise<void>,
-  timeoutMs = JOURNEY_TIMEOUT_MS,
-  stackOf: () => StackAddresses = stackFromEnvironment,
+  { timeoutMs = JOURNEY_TIMEOUT_MS, stackOf = stackFromEnvironment, ownTheme = false }: JourneyOptions = {},
 ): void {
   closeBrowserAfterFile();
+  const theme = runTheme();
+  const name = `${title} [${theme}]`;
+  if (ownTheme && theme !== 'light') {
+    test(name, { skip: 'sets its own theme: runs in the light pass' });
+    return;
+  }
   test(name, { timeout: timeoutMs }, async () => {
     const stack = stackOf();
     const context = await newPhoneContext(await sharedBrowser());

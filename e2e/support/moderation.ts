@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import type { TestClient } from '../../backend/test/support/harness.ts';
+import { screenVisited } from './accessibility.ts';
 import { profileAction, text } from './app.ts';
 import { must } from './backend.ts';
 import type { StackAddresses } from './stack.ts';
@@ -27,6 +28,7 @@ export async function toFrontOfQueue(service: TestClient, adId: number): Promise
 export async function openAdminPanel(page: Page): Promise<void> {
   await profileAction(page, ['Painel de Administracao']);
   await page.getByRole('heading', { name: 'Administração', exact: true }).waitFor();
+  await screenVisited(page, 'Administração');
 }
 
 /** One of the dashboard's areas, by the start of its row's name (its label and second line). */
@@ -36,10 +38,12 @@ export async function openArea(page: Page, row: string, title: string): Promise<
     .filter({ visible: true })
     .click();
   await page.getByRole('heading', { name: title, exact: true }).filter({ visible: true }).waitFor();
+  await screenVisited(page, title);
 }
 
 /** Presses the app's own one-button alert. */
 export async function confirmAppAlert(page: Page, message: string): Promise<void> {
   await text(page, message).waitFor();
+  await screenVisited(page, message);
   await page.getByRole('button', { name: 'OK', exact: true }).filter({ visible: true }).click();
 }

@@ -1,5 +1,5 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
-import { WHITE } from '../core/colors';
+import { onFill } from '../core/colors';
 import { useTheme } from '../core/theme';
 
 type AuthButtonProps = { title: string; busy: boolean; onPress: () => void; accessibilityLabel?: string };
@@ -16,13 +16,17 @@ export function AuthButton({ title, busy, onPress, accessibilityLabel }: AuthBut
       accessibilityState={{ disabled: busy, busy }}
       style={({ pressed }) => [styles.button, { backgroundColor: theme.accent }, pressed && styles.pressed]}
     >
-      {busy ? <ActivityIndicator color={WHITE} /> : <Text style={styles.text}>{title}</Text>}
+      {busy ? (
+        <ActivityIndicator color={onFill(theme)} />
+      ) : (
+        <Text style={[styles.text, { color: onFill(theme) }]}>{title}</Text>
+      )}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  button: { height: 54, borderRadius: 14, alignItems: 'center', justifyContent: 'center', marginTop: 8 },
+  button: { minHeight: 54, borderRadius: 14, alignItems: 'center', justifyContent: 'center', marginTop: 8 },
   pressed: { transform: [{ scale: 0.97 }] },
-  text: { color: WHITE, fontSize: 17, fontWeight: '700' },
+  text: { fontSize: 17, fontWeight: '700' },
 });

@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { USE_NATIVE_DRIVER } from '../core/animation';
-import { MEANING_COLORS, WHITE } from '../core/colors';
+import { DEEP_MEANING_COLORS, WHITE } from '../core/colors';
 import { useTheme } from '../core/theme';
 
 const ENTRANCE_MS = 450;
@@ -47,21 +47,28 @@ export function AuthLayout({ header, children }: { header: ReactNode; children: 
 }
 
 export function AuthLogo() {
-  return <Text style={styles.logo}>Zunfora</Text>;
+  return (
+    <Text style={styles.logo} accessibilityRole="header">
+      Zunfora
+    </Text>
+  );
 }
 
 export function AuthCardHeading({ title, subtitle }: { title: string; subtitle: string }) {
   const { theme } = useTheme();
   return (
     <>
-      <Text style={[styles.title, { color: theme.text }]}>{title}</Text>
+      <Text style={[styles.title, { color: theme.text }]} accessibilityRole="header">
+        {title}
+      </Text>
       <Text style={[styles.subtitle, { color: theme.textSub }]}>{subtitle}</Text>
     </>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: MEANING_COLORS.brand },
+  // The deep brand blue in both themes: the logo and the tagline are white on it.
+  page: { flex: 1, backgroundColor: DEEP_MEANING_COLORS.brand },
   fill: { flex: 1 },
   scroll: { flexGrow: 1 },
   header: { alignItems: 'center', paddingTop: 48, paddingBottom: 36, paddingHorizontal: 24 },

@@ -1,7 +1,9 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import type { Ionicons } from '@expo/vector-icons';
+import { controlBorder } from '../core/colors';
 import { useTheme } from '../core/theme';
+import { DecorativeIcon } from '../core/ui/DecorativeIcon';
 
 type IconName = keyof typeof Ionicons.glyphMap;
 
@@ -10,9 +12,12 @@ export function FieldFrame({ icon, focused, children }: { icon: IconName; focuse
   const { theme } = useTheme();
   return (
     <View
-      style={[styles.frame, { backgroundColor: theme.surface, borderColor: focused ? theme.accent : theme.border }]}
+      style={[
+        styles.frame,
+        { backgroundColor: theme.surface, borderColor: focused ? theme.accent : controlBorder(theme) },
+      ]}
     >
-      <Ionicons name={icon} size={20} color={focused ? theme.accent : theme.textMuted} style={styles.icon} />
+      <DecorativeIcon name={icon} size={20} color={focused ? theme.accent : theme.textMuted} style={styles.icon} />
       {children}
     </View>
   );
@@ -46,11 +51,11 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     borderRadius: 14,
     paddingHorizontal: 14,
-    height: 54,
+    minHeight: 54,
     marginBottom: 14,
   },
   icon: { marginRight: 10 },
-  input: { flex: 1, fontSize: 16, height: '100%' },
+  input: { flex: 1, fontSize: 16, alignSelf: 'stretch' },
 });
 
 /** The e-mail field of the accounts screens. */

@@ -40,6 +40,8 @@ export function PasswordField({
           autoCapitalize="none"
           autoCorrect={false}
           spellCheck={false}
+          // The input is never seen, but screen readers would read it out: it keeps the password hidden too.
+          secureTextEntry={!shown}
           accessibilityLabel={accessibilityLabel}
           style={styles.invisibleInput}
         />
@@ -57,7 +59,7 @@ export function PasswordField({
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, height: '100%', justifyContent: 'center', marginRight: 8 },
+  area: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', marginRight: 8 },
   label: { fontSize: 16 },
   invisibleInput: { ...StyleSheet.absoluteFill, opacity: 0, fontSize: 16 },
 });

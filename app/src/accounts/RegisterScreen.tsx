@@ -109,7 +109,7 @@ export function RegisterScreen() {
 
 const styles = StyleSheet.create({
   back: { position: 'absolute', left: 20, top: 8 },
-  tagline: { color: WHITE, fontSize: 16, marginTop: 6, opacity: 0.9 },
+  tagline: { color: WHITE, fontSize: 16, marginTop: 6 },
   signInLine: { alignItems: 'center', marginTop: 24 },
   signInText: { fontSize: 15 },
   bold: { fontWeight: '700' },

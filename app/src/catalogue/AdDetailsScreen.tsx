@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { User } from '@supabase/supabase-js';
@@ -32,6 +31,7 @@ import { GALLERY_BUTTON_BACKGROUND } from './catalogueColors';
 import { fetchCurrentUser } from '../core/currentUser';
 import { useAlertDialog } from '../core/ui/useAlertDialog';
 import { AlertDialog } from '../core/ui/AlertDialog';
+import { DecorativeIcon } from '../core/ui/DecorativeIcon';
 import { AdDetailsFooter, footerKindOf } from './components/AdDetailsFooter';
 import { AdFacts } from './components/AdFacts';
 import { FavoriteStar, useStarAnimation } from './components/FavoriteStar';
@@ -233,9 +233,15 @@ export function AdDetailsScreen() {
 
   return (
     <View style={globalStyles.safeArea}>
-      <ScrollView contentContainerStyle={styles.content}>
+      {/* Focusable on the web, so the keyboard scrolls past the last control to the end of the description. */}
+      <ScrollView
+        contentContainerStyle={styles.content}
+        focusable
+        role="region"
+        accessibilityLabel={`Anúncio: ${ad?.Titulo ?? ''}`}
+      >
         <View>
-          <PhotoGallery addresses={photos} />
+          <PhotoGallery addresses={photos} title={ad?.Titulo ?? ''} />
           <FavoriteStar favorite={favorite} scale={star.scale} onPress={toggleFavorite} />
           {isOwner && adId != null ? (
             <Pressable
@@ -243,13 +249,15 @@ export function AdDetailsScreen() {
               accessibilityRole="button"
               style={styles.editButton}
             >
-              <Ionicons name="pencil" size={16} color={WHITE} />
+              <DecorativeIcon name="pencil" size={16} color={WHITE} />
               <Text style={styles.editText}>Editar</Text>
             </Pressable>
           ) : null}
         </View>
         <View style={styles.body}>
-          <Text style={[styles.title, { color: theme.text }]}>{ad?.Titulo}</Text>
+          <Text style={[styles.title, { color: theme.text }]} accessibilityRole="header">
+            {ad?.Titulo}
+          </Text>
           <Text style={[styles.price, { color: theme.accent }]}>{priceLabel(ad?.Preco)}</Text>
           <AdFacts ad={ad ?? {}} views={viewCount} favorites={favoriteCount} theme={theme} />
           <SellerCard seller={seller} theme={theme} onOpenProfile={openSellerProfile} />
@@ -259,7 +267,9 @@ export function AdDetailsScreen() {
               appearance="link"
             />
           ) : null}
-          <Text style={[styles.heading, { color: theme.text }]}>Descrição</Text>
+          <Text style={[styles.heading, { color: theme.text }]} accessibilityRole="header">
+            Descrição
+          </Text>
           <Text style={[styles.description, { color: theme.textSub }]}>{ad?.Descricao || 'Sem descrição.'}</Text>
           {related.length > 0 ? <RelatedAdsStrip ads={related} theme={theme} onOpen={openRelatedAd} /> : null}
         </View>

@@ -79,7 +79,9 @@ export function AddAdScreen() {
   return (
     <SafeAreaView style={globalStyles.safeArea} edges={['top']}>
       <View style={globalStyles.header}>
-        <Text style={globalStyles.headerTitle}>Vender Artigo</Text>
+        <Text style={globalStyles.headerTitle} accessibilityRole="header">
+          Vender Artigo
+        </Text>
       </View>
       <FormScroll>
         <Text style={globalStyles.label}>Categoria</Text>
@@ -144,5 +146,5 @@ export function AddAdScreen() {
 const styles = StyleSheet.create({
   euro: { fontSize: 16, fontWeight: '700' },
   section: { marginTop: 20 },
-  description: { height: 130 },
+  description: { minHeight: 130 },
 });

@@ -131,7 +131,9 @@ export function EditAdScreen() {
           color={theme.text}
           onPress={() => navigation.goBack()}
         />
-        <Text style={globalStyles.headerTitle}>Editar Anúncio</Text>
+        <Text style={globalStyles.headerTitle} accessibilityRole="header">
+          Editar Anúncio
+        </Text>
         <HeaderIconButton
           icon="trash-outline"
           label="Apagar anúncio"

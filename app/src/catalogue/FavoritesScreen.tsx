@@ -1,7 +1,6 @@
 import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { Ionicons } from '@expo/vector-icons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ProfileStackParamList } from '../core/navigation/types';
@@ -13,6 +12,7 @@ import { runAfterTransitions } from './afterTransitions';
 import { fetchCurrentUser } from '../core/currentUser';
 import { fetchActiveFavorites, type FavoriteAd } from './favoritesQueries';
 import { FavoriteRow } from './components/FavoriteRow';
+import { DecorativeIcon } from '../core/ui/DecorativeIcon';
 import { HeaderIconButton } from '../core/ui/HeaderIconButton';
 
 const PLACEHOLDER_COUNT = 4;
@@ -45,7 +45,9 @@ export function FavoritesScreen() {
     <SafeAreaView style={globalStyles.safeArea} edges={['top']}>
       <View style={[globalStyles.header, styles.header]}>
         <HeaderIconButton icon="arrow-back" label="Voltar" color={theme.text} onPress={() => navigation.goBack()} />
-        <Text style={globalStyles.headerTitle}>Meus Favoritos</Text>
+        <Text style={globalStyles.headerTitle} accessibilityRole="header">
+          Meus Favoritos
+        </Text>
       </View>
       {loading ? (
         <View style={styles.placeholders}>
@@ -65,7 +67,7 @@ export function FavoritesScreen() {
           contentContainerStyle={styles.listContent}
           ListEmptyComponent={
             <View style={styles.empty}>
-              <Ionicons name="star-outline" size={56} color={theme.textMuted} />
+              <DecorativeIcon name="star-outline" size={56} color={theme.textMuted} />
               <Text style={[styles.emptyText, { color: theme.textSub }]}>Ainda não tens favoritos.</Text>
             </View>
           }

@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { Ionicons } from '@expo/vector-icons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { FeedStackParamList } from '../core/navigation/types';
 import { useTheme } from '../core/theme';
-import { WHITE } from '../core/colors';
+import { onFill, WHITE } from '../core/colors';
+import { DecorativeIcon } from '../core/ui/DecorativeIcon';
 import { getGlobalStyles } from '../core/styles';
 import { SkeletonCard } from '../core/Skeletons';
 import { runAfterTransitions } from './afterTransitions';
@@ -91,7 +91,7 @@ export function HomeScreen() {
           accessibilityLabel="Filtrar anúncios"
           style={[styles.filterButton, { backgroundColor: filtersActive ? STRONG_BLUE : theme.accent }]}
         >
-          <Ionicons name="options" size={22} color={WHITE} />
+          <DecorativeIcon name="options" size={22} color={filtersActive ? WHITE : onFill(theme)} />
           {filtersActive ? <View style={[styles.filterDot, { backgroundColor: STAR_AMBER }]} /> : null}
         </Pressable>
       </View>
@@ -124,7 +124,7 @@ export function HomeScreen() {
           contentContainerStyle={styles.listContent}
           ListEmptyComponent={
             <View style={styles.empty} accessibilityLiveRegion="polite">
-              <Ionicons name="basket-outline" size={56} color={theme.textMuted} />
+              <DecorativeIcon name="basket-outline" size={56} color={theme.textMuted} />
               <Text style={[styles.emptyText, { color: theme.textSub }]}>Nenhum resultado encontrado.</Text>
             </View>
           }

@@ -14,7 +14,9 @@ export function ComingSoon({ title }: { title: string }) {
     <SafeAreaView style={globalStyles.safeArea} edges={['top']}>
       <View style={globalStyles.header}>
         {navigation.canGoBack() ? <BackButton color={theme.text} /> : <View style={styles.balance} />}
-        <Text style={globalStyles.headerTitle}>{title}</Text>
+        <Text style={globalStyles.headerTitle} accessibilityRole="header">
+          {title}
+        </Text>
         <View style={styles.balance} />
       </View>
       <View style={globalStyles.center}>

@@ -1,5 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { BACKDROP, WHITE } from './colors';
+import { BACKDROP, onFill } from './colors';
+import { useAnnounceWhenShown } from './ui/useAnnounceWhenShown';
 import type { Palette } from './theme';
 
 export type CustomAlertProps = {
@@ -11,14 +12,20 @@ export type CustomAlertProps = {
   confirmText?: string;
 };
 
-/** The app's one-button dialog; only its button (or the back action) closes it, through `onConfirm`. */
+/**
+ * The app's one-button dialog; only its button (or the back action, Escape on the web) closes it, through
+ * `onConfirm`. It is named by its title, says its words as it opens and its button takes the focus.
+ */
 export function CustomAlert({ visible, title, message, onConfirm, theme, confirmText = 'OK' }: CustomAlertProps) {
+  useAnnounceWhenShown(visible, `${title}. ${message}`);
   if (!visible) return null;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onConfirm}>
+    <Modal transparent visible animationType="fade" onRequestClose={onConfirm} aria-label={title}>
       <View style={styles.backdrop}>
-        <View style={[styles.box, { backgroundColor: theme.card }]} accessibilityRole="alert">
-          <Text style={[styles.title, { color: theme.text }]}>{title}</Text>
+        <View style={[styles.box, { backgroundColor: theme.card }]}>
+          <Text style={[styles.title, { color: theme.text }]} accessibilityRole="header">
+            {title}
+          </Text>
           <Text style={[styles.message, { color: theme.textSub }]}>{message}</Text>
           <View style={styles.actions}>
             <Pressable
@@ -26,7 +33,7 @@ export function CustomAlert({ visible, title, message, onConfirm, theme, confirm
               accessibilityRole="button"
               style={({ pressed }) => [styles.button, { backgroundColor: theme.accent, opacity: pressed ? 0.85 : 1 }]}
             >
-              <Text style={styles.buttonText}>{confirmText}</Text>
+              <Text style={[styles.buttonText, { color: onFill(theme) }]}>{confirmText}</Text>
             </Pressable>
           </View>
         </View>
@@ -42,5 +49,5 @@ const styles = StyleSheet.create({
   message: { fontSize: 15, lineHeight: 21, marginBottom: 20 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },
   button: { paddingHorizontal: 20, paddingVertical: 10, borderRadius: 10 },
-  buttonText: { color: WHITE, fontWeight: '700', fontSize: 15 },
+  buttonText: { fontWeight: '700', fontSize: 15 },
 });

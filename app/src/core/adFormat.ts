@@ -6,11 +6,6 @@ export function shortDate(dataHora: string | null | undefined): string {
   return new Date(dataHora).toLocaleDateString('pt-PT', PT_SHORT_DATE);
 }
 
-/** What assistive technology reads for an ad's card: its title and price in euros. */
-export function adSpokenName(ad: { Titulo: string; Preco: number }): string {
-  return `${ad.Titulo}, ${ad.Preco} euros`;
-}
-
 export function placeOf(localizacao: string | null | undefined): string {
   return localizacao ? localizacao : 'Portugal';
 }

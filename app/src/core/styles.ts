@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { BACKDROP, WHITE } from './colors';
+import { BACKDROP, controlBorder, onFill } from './colors';
 import type { Palette } from './theme';
 
 const stylesByPalette = new WeakMap<Palette, ReturnType<typeof createGlobalStyles>>();
@@ -17,7 +17,7 @@ export function getGlobalStyles(theme: Palette) {
 function createGlobalStyles(theme: Palette) {
   const field = {
     backgroundColor: theme.surface,
-    borderColor: theme.border,
+    borderColor: controlBorder(theme),
     borderWidth: 1,
     borderRadius: 12,
     paddingHorizontal: 14,
@@ -57,7 +57,7 @@ function createGlobalStyles(theme: Palette) {
       justifyContent: 'center',
       marginTop: 24,
     },
-    primaryBtnTxt: { color: WHITE, fontSize: 16, fontWeight: '700' },
+    primaryBtnTxt: { color: onFill(theme), fontSize: 16, fontWeight: '700' },
     modalOverlay: { flex: 1, backgroundColor: BACKDROP, justifyContent: 'flex-end' },
     modalBox: {
       backgroundColor: theme.card,

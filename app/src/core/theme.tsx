@@ -23,9 +23,10 @@ export const lightPalette: Palette = {
   border: '#E2E8F0',
   text: '#0F172A',
   textSub: '#475569',
-  textMuted: '#94A3B8',
-  accent: '#0284C7',
-  danger: '#EF4444',
+  // Darkened as little as needed for 4.5:1 as text on `surface` (and under white text).
+  textMuted: '#5E718D',
+  accent: '#0276B2',
+  danger: '#DF1313',
   tabBar: '#ffffff',
 };
 
@@ -37,7 +38,8 @@ export const darkPalette: Palette = {
   border: '#334155',
   text: '#F8FAFC',
   textSub: '#94A3B8',
-  textMuted: '#64748B',
+  // Lightened as little as needed for 4.5:1 as text on `surface`.
+  textMuted: '#8190A5',
   accent: '#38BDF8',
   danger: '#F87171',
   tabBar: '#0B0F1A',

@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem, type TextInput } from 'react-native';
 import * as Crypto from 'expo-crypto';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { RealtimeChannel } from '@supabase/supabase-js';
 import { showAlert } from '../core/alerts';
+import { announce } from '../core/announce';
 import { fetchCurrentUser } from '../core/currentUser';
 import { haptics } from '../core/haptics';
 import type { FeedStackParamList } from '../core/navigation/types';
@@ -16,6 +17,7 @@ import { getGlobalStyles } from '../core/styles';
 import { useTheme } from '../core/theme';
 import { HeaderIconButton } from '../core/ui/HeaderIconButton';
 import { ChatKeyboardArea } from './ChatKeyboardArea';
+import { newMessageAnnouncement } from './chatAnnouncements';
 import {
   changeEntry,
   mergeChangedRow,
@@ -48,6 +50,7 @@ import { TransactionCard } from './components/TransactionCard';
 import { TransactionPanel } from './components/TransactionPanel';
 import { UnavailableAdNote } from './components/UnavailableAdNote';
 import { buildDisplayList, displayItemKey, type DisplayItem, type MessageListItem } from './displayList';
+import { menuActions, type MessageActionKey } from './messageActions';
 import { messageMenuTop } from './messageMenuPlacement';
 import type { ScreenRect } from './measureOnScreen';
 import { replyContent } from './replyQuote';
@@ -78,7 +81,8 @@ export function ChatScreen() {
   const [myId, setMyId] = useState<string | null>(null);
   const [loading, setLoading] = useState(true);
   const [replyTarget, setReplyTarget] = useState<ChatEntry | null>(null);
-  const [menu, setMenu] = useState<{ messageId: string; bubble: ScreenRect } | null>(null);
+  // `everything`: opened by keyboard or screen reader, so offering every action of the message.
+  const [menu, setMenu] = useState<{ messageId: string; bubble: ScreenRect; everything: boolean } | null>(null);
   const [optionsOpen, setOptionsOpen] = useState(false);
   const [reporting, setReporting] = useState(false);
   const block = useBlockToggle(otherUserId, (message) => showAlert('Erro', message));
@@ -87,6 +91,10 @@ export function ChatScreen() {
   // The realtime handlers read the user's id from here: they outlive the render that made them.
   const myIdRef = useRef<string | null>(null);
   const listRef = useRef<FlatList<DisplayItem>>(null);
+  const inputRef = useRef<TextInput>(null);
+  const announcedRef = useRef(new Set<string>());
+  // Set when the menu was used from the keyboard: the focus then goes on to the input.
+  const typeAfterMenuRef = useRef(false);
 
   const leave = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();
@@ -96,6 +104,8 @@ export function ChatScreen() {
 
   useLayoutEffect(() => {
     navigation.setOptions({
+      // The page's title on the web, where the header's own title is a control.
+      title: otherUserName ? `Conversa com ${otherUserName}` : undefined,
       headerTitle: () => (
         <ChatHeaderTitle
           name={otherUserName}
@@ -141,10 +151,15 @@ export function ChatScreen() {
         void markMessageRead(entry.ID_Mensagem);
       }
       const arrived = entry;
+      // The other user's new message is said aloud once, however many times its row arrives.
+      if (arrived.ID_Remetente === otherUserId && !announcedRef.current.has(arrived.ID_Mensagem)) {
+        announcedRef.current.add(arrived.ID_Mensagem);
+        announce(newMessageAnnouncement(otherUserName, arrived.Conteudo));
+      }
       setMessages((list) => replaceOrAppend(list, arrived));
       scrollToEndLater(SCROLL_AFTER_MESSAGE_MS, true);
     },
-    [otherUserId, scrollToEndLater],
+    [otherUserId, otherUserName, scrollToEndLater],
   );
 
   const handleUpdate = useCallback((row: Message) => {
@@ -226,30 +241,50 @@ export function ChatScreen() {
     setMessages((list) => replaceExisting(list, normalizeMsg(data)));
   };
 
-  const toggleLike = useCallback((item: MessageListItem) => {
+  const toggleLike = useCallback((item: Pick<ChatEntry, 'ID_Mensagem'>) => {
     setMessages((list) => changeEntry(list, item.ID_Mensagem, (entry) => ({ ...entry, liked: !entry.liked })));
   }, []);
 
   const openMenu = useCallback((item: MessageListItem, bubble: ScreenRect | null) => {
     if (!bubble || item.ID_Remetente !== myIdRef.current || item.Isdeleted) return;
-    setMenu({ messageId: item.ID_Mensagem, bubble });
+    setMenu({ messageId: item.ID_Mensagem, bubble, everything: false });
+  }, []);
+
+  const openActions = useCallback((item: MessageListItem, bubble: ScreenRect | null) => {
+    if (!bubble || item.Isdeleted) return;
+    setMenu({ messageId: item.ID_Mensagem, bubble, everything: true });
   }, []);
 
   // No answer can be written while I have blocked the other user.
   const replyTo = useCallback(
-    (item: MessageListItem) => {
+    (item: ChatEntry) => {
       if (!item.Isdeleted && !blockedByMe) setReplyTarget(item);
     },
     [blockedByMe],
   );
 
-  const deleteSelected = () => {
-    if (!menu) return;
-    const { messageId } = menu;
+  const deleteMessage = useCallback((item: Pick<ChatEntry, 'ID_Mensagem' | 'ID_Remetente' | 'Isdeleted'>) => {
+    if (item.ID_Remetente !== myIdRef.current || item.Isdeleted) return;
+    const messageId = item.ID_Mensagem;
     setMessages((list) => changeEntry(list, messageId, (entry) => ({ ...entry, Isdeleted: true })));
-    setMenu(null);
     // Not looked at: a refused deletion stays shown as deleted here until the chat is opened again.
     void markMessageDeleted(messageId, new Date().toISOString());
+  }, []);
+
+  const menuEntry = menu ? messages.find((entry) => entry.ID_Mensagem === menu.messageId) : undefined;
+  const chooseAction = (action: MessageActionKey) => {
+    const everything = menu?.everything ?? false;
+    setMenu(null);
+    if (!menuEntry) return;
+    if (action === 'delete') deleteMessage(menuEntry);
+    else if (action === 'like') toggleLike(menuEntry);
+    else replyTo(menuEntry);
+    // Who chose from the keyboard goes on typing: the answer, or the next message once this one is gone.
+    typeAfterMenuRef.current = everything && action !== 'like';
+  };
+  const menuDismissed = () => {
+    if (typeAfterMenuRef.current) inputRef.current?.focus();
+    typeAfterMenuRef.current = false;
   };
 
   const displayList = useMemo(() => buildDisplayList(messages), [messages]);
@@ -265,9 +300,12 @@ export function ChatScreen() {
           onDoubleTap={toggleLike}
           onLongPress={openMenu}
           onSwipeOpen={replyTo}
+          onOpenActions={openActions}
+          onDelete={deleteMessage}
+          canReply={!blockedByMe}
         />
       ),
-    [myId, theme, toggleLike, openMenu, replyTo],
+    [myId, theme, toggleLike, openMenu, openActions, replyTo, deleteMessage, blockedByMe],
   );
 
   const { transaction } = sale;
@@ -344,6 +382,7 @@ export function ChatScreen() {
               />
             ) : (
               <ChatInputRow
+                inputRef={inputRef}
                 draft={draft}
                 theme={theme}
                 onChangeDraft={setDraft}
@@ -358,9 +397,19 @@ export function ChatScreen() {
       </ChatKeyboardArea>
       <MessageMenu
         top={menu ? messageMenuTop(menu.bubble) : null}
+        actions={
+          menu && menuEntry
+            ? menuActions(menuEntry, {
+                mine: menuEntry.ID_Remetente === myId,
+                everything: menu.everything,
+                canReply: !blockedByMe,
+              })
+            : []
+        }
         theme={theme}
-        onDelete={deleteSelected}
+        onChoose={chooseAction}
         onClose={() => setMenu(null)}
+        onDismiss={menuDismissed}
       />
       <ChatOptionsMenu
         open={optionsOpen}

@@ -7,7 +7,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { RealtimeChannel } from '@supabase/supabase-js';
 import { useAppCtx } from '../core/AppContext';
 import { showAlert } from '../core/alerts';
-import { MEANING_COLORS } from '../core/colors';
+import { meaningColors } from '../core/colors';
 import { fetchCurrentUser } from '../core/currentUser';
 import { logger } from '../core/logger';
 import type { MessagesStackParamList } from '../core/navigation/types';
@@ -150,7 +150,13 @@ export function MessagesScreen() {
         <Text style={globalStyles.headerTitle} accessibilityRole="header">
           Mensagens
         </Text>
-        {live ? <View style={styles.liveDot} accessibilityLabel="Ao vivo" accessibilityRole="image" /> : null}
+        {live ? (
+          <View
+            style={[styles.liveDot, { backgroundColor: meaningColors(theme).done }]}
+            accessibilityLabel="Ao vivo"
+            accessibilityRole="image"
+          />
+        ) : null}
       </View>
       {loading && !refreshing ? (
         <View>
@@ -186,7 +192,7 @@ export function MessagesScreen() {
 
 const styles = StyleSheet.create({
   header: { justifyContent: 'flex-start', gap: 8 },
-  liveDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: MEANING_COLORS.done },
+  liveDot: { width: 8, height: 8, borderRadius: 4 },
   listContent: { flexGrow: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 80, gap: 12 },
   emptyText: { fontSize: 15 },

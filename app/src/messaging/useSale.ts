@@ -1,9 +1,11 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import type { RealtimeChannel } from '@supabase/supabase-js';
 import { showAlert } from '../core/alerts';
+import { announce } from '../core/announce';
 import { haptics } from '../core/haptics';
 import type { AdRef } from '../core/navigation/types';
 import type { Transaction } from '../core/records';
+import { saleAnnouncement } from './chatAnnouncements';
 import { closeChannel, openRowChannel } from './rowChannel';
 import { confirmTransaction, fetchCurrentPin, fetchLatestTransaction, insertProposal } from './saleQueries';
 import { isConcluded, isSingleArticle, isTxRelevant, type ConfirmHandler } from './saleState';
@@ -25,6 +27,11 @@ interface SaleOptions {
   leave: () => void;
 }
 
+function sayChange(before: Transaction | null, after: Transaction) {
+  const words = saleAnnouncement(before, after);
+  if (words) announce(words);
+}
+
 /** The sale proposal of a chat: the current proposal, its code for the buyer, and the confirmations. */
 export function useSale({ ad, adId, otherUserId, shownRef, myIdRef, myId, leave }: SaleOptions) {
   const [transaction, setTransaction] = useState<Transaction | null>(null);
@@ -36,13 +43,20 @@ export function useSale({ ad, adId, otherUserId, shownRef, myIdRef, myId, leave 
   const proposingRef = useRef(false);
   // The proposal whose code the loading has just read, so following it does not read it again.
   const pinReadForRef = useRef<number | null>(null);
+  // Set once the opening has read the proposal: later reads (after a lost connection) say what changed.
+  const openedRef = useRef(false);
 
-  /** A different proposal never shows the previous one's code. */
-  const showTransaction = useCallback((next: Transaction) => {
-    if (transactionRef.current?.ID_Transacao !== next.ID_Transacao) {
+  /**
+   * A different proposal never shows the previous one's code. A change that arrives while the chat is
+   * open is said aloud (`spoken`); what the opening reads is not.
+   */
+  const showTransaction = useCallback((next: Transaction, spoken = true) => {
+    const current = transactionRef.current;
+    if (current?.ID_Transacao !== next.ID_Transacao) {
       setPin(null);
       pinReadForRef.current = null;
     }
+    if (spoken) sayChange(current, next);
     transactionRef.current = next;
     setTransaction(next);
   }, []);
@@ -51,6 +65,7 @@ export function useSale({ ad, adId, otherUserId, shownRef, myIdRef, myId, leave 
     const current = transactionRef.current;
     if (!current || current.ID_Transacao !== row.ID_Transacao) return;
     const merged = { ...current, ...row };
+    sayChange(current, merged);
     transactionRef.current = merged;
     setTransaction(merged);
   }, []);
@@ -69,11 +84,13 @@ export function useSale({ ad, adId, otherUserId, shownRef, myIdRef, myId, leave 
     async (me: string) => {
       if (adId === undefined) return;
       const { data: latest } = await fetchLatestTransaction({ adId, myId: me, otherUserId });
+      const opened = openedRef.current;
+      openedRef.current = true;
       if (!latest || !shownRef.current) return;
       // A proposal made while this read was under way is newer than what it found.
       const current = transactionRef.current;
       if (current && current.ID_Transacao > latest.ID_Transacao) return;
-      showTransaction(latest);
+      showTransaction(latest, opened);
       if (latest.ID_Comprador !== me) return;
       const { data: code } = await fetchCurrentPin(latest.ID_Transacao);
       if (code && shownRef.current && transactionRef.current?.ID_Transacao === latest.ID_Transacao) {

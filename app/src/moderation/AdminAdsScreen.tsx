@@ -16,7 +16,7 @@ import { decideAd, fetchPendingAds, leftTheQueue, type Decision, type PendingAd 
 import { AdCard, CARD_HEIGHT_RATIO, CARD_MARGIN } from './components/AdCard';
 import { AdminTopBar } from './components/AdminTopBar';
 import { RejectModal } from './components/RejectModal';
-import { APPROVED_GREEN, REJECTED_RED } from './moderationColors';
+import { FILLS, moderationTones } from './moderationColors';
 import { useDecisionSlide } from './useDecisionSlide';
 
 const TITLE = 'Anúncios Pendentes';
@@ -136,7 +136,7 @@ function ApprovalQueue() {
   } else if (!current) {
     body = (
       <View style={[globalStyles.center, styles.empty]}>
-        <DecorativeIcon name="checkmark-circle" size={72} color={APPROVED_GREEN} />
+        <DecorativeIcon name="checkmark-circle" size={72} color={moderationTones(theme).approved} />
         <Text style={[styles.emptyTitle, { color: theme.text }]}>Tudo em dia!</Text>
         <Text style={[styles.emptyText, { color: theme.textSub }]}>Não há anúncios pendentes de aprovação.</Text>
         <Pressable onPress={load} accessibilityRole="button" style={[globalStyles.primaryBtn, styles.emptyButton]}>
@@ -154,12 +154,12 @@ function ApprovalQueue() {
           <AdCard key={current.ID_Anuncio} ad={current} theme={theme} offset={offset} />
         </View>
         <View style={styles.actions}>
-          <DecisionButton icon="close" label="Recusar" color={REJECTED_RED} disabled={busy} onPress={openRejection} />
+          <DecisionButton icon="close" label="Recusar" color={FILLS.rejected} disabled={busy} onPress={openRejection} />
           <Text style={[styles.position, { color: theme.textSub }]}>{`${position + 1} / ${ads.length}`}</Text>
           <DecisionButton
             icon="checkmark"
             label="Aprovar"
-            color={APPROVED_GREEN}
+            color={FILLS.approved}
             disabled={busy}
             onPress={() => void decide(1, AD_STATES.ACTIVE)}
           />
@@ -221,7 +221,6 @@ function DecisionButton({ icon, label, color, disabled, onPress }: DecisionButto
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled }}
       style={[styles.decision, { backgroundColor: color }, disabled && styles.dimmed]}
     >
       <DecorativeIcon name={icon} size={32} color={WHITE} />

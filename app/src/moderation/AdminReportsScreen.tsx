@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { WHITE } from '../core/colors';
+import { onFill } from '../core/colors';
 import { logger } from '../core/logger';
 import { getGlobalStyles } from '../core/styles';
 import { useTheme } from '../core/theme';
@@ -95,10 +95,10 @@ function Reports() {
               onPress={() => setActiveTab(state.key)}
               accessibilityRole="tab"
               accessibilityLabel={label}
-              accessibilityState={{ selected: active }}
+              aria-selected={active}
               style={[styles.tab, { backgroundColor: active ? theme.accent : theme.surface }]}
             >
-              <Text style={[styles.tabText, { color: active ? WHITE : theme.textSub }]}>{label}</Text>
+              <Text style={[styles.tabText, { color: active ? onFill(theme) : theme.textSub }]}>{label}</Text>
             </Pressable>
           );
         })}
@@ -109,6 +109,10 @@ function Reports() {
         </View>
       ) : (
         <FlatList
+          // Closed reports have no buttons: the keyboard scrolls the list once it has the focus itself.
+          focusable
+          role="region"
+          accessibilityLabel={TITLE}
           data={shownReports}
           keyExtractor={(report) => String(report.ID_Denuncia)}
           renderItem={({ item }) => <ReportCard report={item} theme={theme} onManage={manage} />}

@@ -13,7 +13,8 @@ import { AdminTopBar } from './components/AdminTopBar';
 import { NavRow } from './components/NavRow';
 import { SectionTitle } from './components/SectionTitle';
 import { TotalsStrip } from './components/TotalsStrip';
-import { ADS_BLUE, APPROVED_GREEN, LOG_VIOLET, PENDING_AMBER, REJECTED_RED, STATS_TEAL } from './moderationColors';
+import { MEANING_COLORS } from '../core/colors';
+import { ADS_BLUE, LOG_VIOLET, STATS_TEAL, moderationTones } from './moderationColors';
 import { useRefreshableLoad } from './useRefreshableLoad';
 
 type Totals = { [Key in keyof DashboardTotals]: number | null };
@@ -49,7 +50,7 @@ const AREAS: {
     icon: 'flag',
     label: 'Denúncias',
     secondLine: 'Tratar denúncias de utilizadores',
-    color: PENDING_AMBER,
+    color: MEANING_COLORS.pending,
     badge: 'pendingReports',
   },
   {
@@ -65,6 +66,7 @@ const AREAS: {
 export function AdminScreen() {
   const { theme } = useTheme();
   const globalStyles = getGlobalStyles(theme);
+  const tones = moderationTones(theme);
   const navigation = useNavigation<NativeStackNavigationProp<ProfileStackParamList, 'Admin'>>();
   const [accessDenied, setAccessDenied] = useState(false);
   const [totals, setTotals] = useState<Totals>(NOT_LOADED);
@@ -101,9 +103,9 @@ export function AdminScreen() {
           theme={theme}
           cells={[
             { label: 'Utilizadores', value: totals.users, color: theme.accent },
-            { label: 'Anúncios', value: totals.ads, color: APPROVED_GREEN },
-            { label: 'Vendidos', value: totals.sold, color: PENDING_AMBER },
-            { label: 'Pendentes', value: totals.pending, color: REJECTED_RED },
+            { label: 'Anúncios', value: totals.ads, color: tones.approved },
+            { label: 'Vendidos', value: totals.sold, color: tones.pending },
+            { label: 'Pendentes', value: totals.pending, color: tones.rejected },
           ]}
         />
         <SectionTitle text="ÁREAS DE GESTÃO" theme={theme} />

@@ -8,7 +8,7 @@ import { AdminTopBar } from './components/AdminTopBar';
 import { BarRow } from './components/BarRow';
 import { SectionTitle } from './components/SectionTitle';
 import { StatRow } from './components/StatRow';
-import { ADS_BLUE, APPROVED_GREEN, BAR_COLORS, PENDING_AMBER, REJECTED_RED } from './moderationColors';
+import { BAR_COLORS, moderationTones, type ModerationTones } from './moderationColors';
 import { fixedPriceLabel } from './moderationFormat';
 import { fetchStatistics, type Statistics } from './statsQueries';
 import { useRefreshableLoad } from './useRefreshableLoad';
@@ -27,6 +27,7 @@ export function AdminStatsScreen() {
 function PlatformStatistics() {
   const { theme } = useTheme();
   const globalStyles = getGlobalStyles(theme);
+  const tones = moderationTones(theme);
   const [stats, setStats] = useState<Statistics | null>(null);
 
   const { loading, refreshing, refresh } = useRefreshableLoad(
@@ -45,19 +46,23 @@ function PlatformStatistics() {
         </View>
       ) : (
         <ScrollView
+          // Nothing in it takes the focus: the keyboard scrolls it once it has the focus itself.
+          focusable
+          role="region"
+          accessibilityLabel={TITLE}
           contentContainerStyle={globalStyles.scrollArea}
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={theme.accent} />}
         >
           <SectionTitle text="VISÃO GERAL" theme={theme} />
           <View style={styles.tiles}>
             <Tile label="Utilizadores" value={stats?.users} color={theme.accent} theme={theme} />
-            <Tile label="Anúncios Ativos" value={stats?.activeAds} color={APPROVED_GREEN} theme={theme} />
-            <Tile label="Vendidos" value={stats?.sold} color={PENDING_AMBER} theme={theme} />
-            <Tile label="Pendentes" value={stats?.pending} color={REJECTED_RED} theme={theme} />
+            <Tile label="Anúncios Ativos" value={stats?.activeAds} color={tones.approved} theme={theme} />
+            <Tile label="Vendidos" value={stats?.sold} color={tones.pending} theme={theme} />
+            <Tile label="Pendentes" value={stats?.pending} color={tones.rejected} theme={theme} />
           </View>
           <SectionTitle text="PLATAFORMA" theme={theme} />
           <View style={[styles.card, { backgroundColor: theme.card, borderColor: theme.border }]}>
-            {platformRows(stats).map((row, index, rows) => (
+            {platformRows(stats, tones).map((row, index, rows) => (
               <StatRow key={row.label} {...row} theme={theme} last={index === rows.length - 1} />
             ))}
           </View>
@@ -85,17 +90,17 @@ function PlatformStatistics() {
 }
 
 /** The platform card's rows, in order; the value of the completed sales closes it. */
-function platformRows(stats: Statistics | null) {
+function platformRows(stats: Statistics | null, tones: ModerationTones) {
   return [
-    { icon: 'people', label: 'Utilizadores registados', value: stats?.users, color: ADS_BLUE },
-    { icon: 'cube', label: 'Anúncios ativos', value: stats?.activeAds, color: APPROVED_GREEN },
-    { icon: 'checkmark-circle', label: 'Artigos vendidos', value: stats?.sold, color: PENDING_AMBER },
-    { icon: 'time', label: 'Aguarda aprovação', value: stats?.pending, color: REJECTED_RED },
+    { icon: 'people', label: 'Utilizadores registados', value: stats?.users, color: tones.ads },
+    { icon: 'cube', label: 'Anúncios ativos', value: stats?.activeAds, color: tones.approved },
+    { icon: 'checkmark-circle', label: 'Artigos vendidos', value: stats?.sold, color: tones.pending },
+    { icon: 'time', label: 'Aguarda aprovação', value: stats?.pending, color: tones.rejected },
     {
       icon: 'cash',
       label: 'Valor das vendas concluídas',
       value: stats?.salesValue == null ? null : fixedPriceLabel(stats.salesValue),
-      color: APPROVED_GREEN,
+      color: tones.approved,
     },
   ] as const;
 }

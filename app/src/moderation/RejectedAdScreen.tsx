@@ -12,7 +12,7 @@ import { CachedPicture } from '../core/ui/CachedPicture';
 import { DecorativeIcon } from '../core/ui/DecorativeIcon';
 import { HeaderIconButton } from '../core/ui/HeaderIconButton';
 import { useSubmitGuard } from '../core/ui/useSubmitGuard';
-import { REJECTED_RED } from './moderationColors';
+import { moderationTones } from './moderationColors';
 import { archiveRejectedAd } from './rejectedAdQueries';
 
 /** Tells the owner why their ad was rejected; acknowledging it archives the ad. */
@@ -24,6 +24,7 @@ export function RejectedAdScreen() {
   const { ad } = params;
   const [busy, setBusy] = useState(false);
   const guard = useSubmitGuard(0);
+  const red = moderationTones(theme).rejected;
 
   const handleUnderstood = async () => {
     if (!guard.claim()) return;
@@ -56,10 +57,10 @@ export function RejectedAdScreen() {
           />
           <Text style={[styles.title, { color: theme.text }]}>{ad.Titulo}</Text>
           <Text style={[styles.price, { color: theme.accent }]}>{priceLabel(ad.Preco)}</Text>
-          <View style={[styles.reasonBox, { borderColor: REJECTED_RED }]}>
+          <View style={[styles.reasonBox, { borderColor: red }]}>
             <View style={styles.reasonHeading}>
-              <DecorativeIcon name="warning" size={18} color={REJECTED_RED} />
-              <Text style={[styles.reasonLabel, { color: REJECTED_RED }]}>Motivo da Recusa:</Text>
+              <DecorativeIcon name="warning" size={18} color={red} />
+              <Text style={[styles.reasonLabel, { color: red }]}>Motivo da Recusa:</Text>
             </View>
             <Text style={[styles.reason, { color: theme.text }]}>
               {ad.MotivoRecusa || 'Não justificado pela administração.'}
@@ -70,7 +71,7 @@ export function RejectedAdScreen() {
           onPress={handleUnderstood}
           disabled={busy}
           accessibilityRole="button"
-          accessibilityState={{ disabled: busy, busy }}
+          aria-busy={busy}
           style={[globalStyles.primaryBtn, busy && styles.dimmed]}
         >
           <Text style={globalStyles.primaryBtnTxt}>Eu compreendo</Text>

@@ -1,16 +1,21 @@
 import { AD_STATES } from '../core/constants';
 import type { IconName } from '../core/ui/glyph';
-import { APPROVED_GREEN, IGNORED_GREY, PENDING_AMBER } from './moderationColors';
+import type { ModerationTones } from './moderationColors';
 
 export const PENDING_REPORT = AD_STATES.PENDING.toLowerCase() as Lowercase<typeof AD_STATES.PENDING>;
 export type ClosedReportState = 'resolvido' | 'rejeitado';
 export type ReportStateKey = typeof PENDING_REPORT | ClosedReportState;
 
 /** The three states, in the order of their tabs, with how a card marks them. */
-export const REPORT_STATES: readonly { key: ReportStateKey; tab: string; color: string; icon: IconName }[] = [
-  { key: PENDING_REPORT, tab: 'Pendentes (', color: PENDING_AMBER, icon: 'time-outline' },
-  { key: 'resolvido', tab: 'Resolvidas (', color: APPROVED_GREEN, icon: 'checkmark-circle-outline' },
-  { key: 'rejeitado', tab: 'Ignoradas (', color: IGNORED_GREY, icon: 'remove-circle-outline' },
+export const REPORT_STATES: readonly {
+  key: ReportStateKey;
+  tab: string;
+  tone: keyof ModerationTones;
+  icon: IconName;
+}[] = [
+  { key: PENDING_REPORT, tab: 'Pendentes (', tone: 'pending', icon: 'time-outline' },
+  { key: 'resolvido', tab: 'Resolvidas (', tone: 'approved', icon: 'checkmark-circle-outline' },
+  { key: 'rejeitado', tab: 'Ignoradas (', tone: 'ignored', icon: 'remove-circle-outline' },
 ];
 
 /** A report's state in lower case; an empty or missing one is pending. Other values match no tab. */

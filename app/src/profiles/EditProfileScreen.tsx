@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { MEANING_COLORS, WHITE } from '../core/colors';
+import { meaningColors, onFill } from '../core/colors';
 import { fetchCurrentUser } from '../core/currentUser';
 import type { ProfileStackParamList } from '../core/navigation/types';
 import { pickAvatar } from '../core/photos/pickImages';
@@ -110,13 +110,17 @@ export function EditProfileScreen() {
             hitSlop={8}
             style={[styles.plus, { backgroundColor: theme.accent, borderColor: theme.card }]}
           >
-            <DecorativeIcon name="add" size={22} color={WHITE} />
+            <DecorativeIcon name="add" size={22} color={onFill(theme)} />
           </Pressable>
         </View>
         <FormInput label="Nome" value={nome} onChangeText={setNome} placeholder="O teu nome" />
         <FormInput
           label="Contacto"
-          note={<Text style={styles.warning}>O contacto ficará visível a todos nos teus anúncios!</Text>}
+          note={
+            <Text style={[styles.warning, { color: meaningColors(theme).danger }]}>
+              O contacto ficará visível a todos nos teus anúncios!
+            </Text>
+          }
           value={contacto}
           onChangeText={setContacto}
           placeholder="Ex: 912 345 678"
@@ -157,6 +161,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  warning: { color: MEANING_COLORS.danger, fontSize: 13, marginBottom: 4 },
+  warning: { fontSize: 13, marginBottom: 4 },
   description: { minHeight: 96 },
 });

@@ -1,12 +1,13 @@
 import { memo, useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { Ionicons } from '@expo/vector-icons';
+
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { MEANING_COLORS } from '../core/colors';
+import { meaningColors } from '../core/colors';
 import { logger } from '../core/logger';
 import { getGlobalStyles } from '../core/styles';
 import { useTheme, type Palette } from '../core/theme';
+import { DecorativeIcon } from '../core/ui/DecorativeIcon';
 import { HeaderIconButton } from '../core/ui/HeaderIconButton';
 import type { IconName } from '../core/ui/glyph';
 import {
@@ -71,7 +72,7 @@ export function MyReportsScreen() {
   } else if (!reports) {
     body = (
       <View style={styles.message}>
-        <Ionicons name="cloud-offline-outline" size={52} color={theme.textMuted} />
+        <DecorativeIcon name="cloud-offline-outline" size={52} color={theme.textMuted} />
         <Text style={[styles.messageText, { color: theme.textSub }]}>Não foi possível carregar as tuas denúncias.</Text>
         <Pressable onPress={retry} accessibilityRole="button" style={[styles.retry, { backgroundColor: theme.accent }]}>
           <Text style={globalStyles.primaryBtnTxt}>Tentar novamente</Text>
@@ -81,6 +82,10 @@ export function MyReportsScreen() {
   } else {
     body = (
       <FlatList
+        // Its rows are read, not pressed: the keyboard scrolls the list once it has the focus itself.
+        focusable
+        role="region"
+        accessibilityLabel="As minhas denúncias"
         data={reports}
         keyExtractor={(report) => String(report.ID_Denuncia)}
         renderItem={({ item }) => <MyReportRow report={item} theme={theme} />}
@@ -88,7 +93,7 @@ export function MyReportsScreen() {
         contentContainerStyle={styles.listContent}
         ListEmptyComponent={
           <View style={styles.message}>
-            <Ionicons name="flag-outline" size={52} color={theme.textMuted} />
+            <DecorativeIcon name="flag-outline" size={52} color={theme.textMuted} />
             <Text style={[styles.messageText, { color: theme.textSub }]}>Ainda não fizeste nenhuma denúncia.</Text>
             <Text style={[styles.hint, { color: theme.textMuted }]}>
               Quando denunciares um anúncio ou um utilizador, vês aqui o que lhe aconteceu.
@@ -113,8 +118,8 @@ export function MyReportsScreen() {
 }
 
 const OUTCOME_MARKS: Record<ReportOutcome, { icon: IconName; color: (theme: Palette) => string }> = {
-  Pendente: { icon: 'time-outline', color: () => MEANING_COLORS.pending },
-  Resolvida: { icon: 'checkmark-circle-outline', color: () => MEANING_COLORS.done },
+  Pendente: { icon: 'time-outline', color: (theme) => meaningColors(theme).pending },
+  Resolvida: { icon: 'checkmark-circle-outline', color: (theme) => meaningColors(theme).done },
   Rejeitada: { icon: 'remove-circle-outline', color: (theme) => theme.textMuted },
 };
 
@@ -131,7 +136,7 @@ const MyReportRow = memo(function MyReportRow({ report, theme }: { report: MyRep
       style={[styles.row, { backgroundColor: theme.card, borderColor: theme.border }]}
     >
       <View style={styles.rowTop}>
-        <Ionicons
+        <DecorativeIcon
           name={subject.kind === 'Anúncio' ? 'cube-outline' : 'person-outline'}
           size={18}
           color={theme.textSub}
@@ -143,7 +148,7 @@ const MyReportRow = memo(function MyReportRow({ report, theme }: { report: MyRep
           </Text>
         </View>
         <View style={[styles.badge, { borderColor: mark.color(theme) }]}>
-          <Ionicons name={mark.icon} size={14} color={mark.color(theme)} />
+          <DecorativeIcon name={mark.icon} size={14} color={mark.color(theme)} />
           <Text style={[styles.badgeText, { color: mark.color(theme) }]}>{outcome}</Text>
         </View>
       </View>

@@ -56,7 +56,7 @@ describe('ad details', () => {
     expect(screen.getByText('12.5 €')).toBeOnTheScreen();
     expect(screen.getByText('Braga')).toBeOnTheScreen();
     expect(screen.getByText('Múltiplos Itens')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Foto 1 de 2').props.source).toEqual([
+    expect(screen.getByLabelText('Gato de loiça, foto 1 de 2').props.source).toEqual([
       expect.objectContaining({ uri: 'http://fotos.test/a.jpg' }),
     ]);
     expect(await screen.findByText('Marta')).toBeOnTheScreen();
@@ -149,7 +149,7 @@ describe('ad details', () => {
     expect(await screen.findByText('Desaparecido')).toBeOnTheScreen();
     expect(screen.getByText('Sem descrição.')).toBeOnTheScreen();
     expect(screen.getByText('Utilizador')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Foto 1 de 1').props.source).toEqual([
+    expect(screen.getByLabelText('Desaparecido').props.source).toEqual([
       expect.objectContaining({ uri: 'http://fotos.test/capa.jpg' }),
     ]);
     fireEvent.press(screen.getByRole('button', { name: 'Ver Perfil' }));

@@ -144,7 +144,7 @@ describe('publishing an ad', () => {
     // The last photo moved to the front becomes the cover.
     fireEvent.press(await screen.findByLabelText('Mover foto 3 para a esquerda'));
     fireEvent.press(screen.getByLabelText('Mover foto 2 para a esquerda'));
-    fireEvent.press(screen.getByRole('button', { name: 'Múltiplos Itens' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Múltiplos Itens' }));
     expect(screen.getByText('O anúncio continuará ativo permitindo várias vendas.')).toBeOnTheScreen();
     publish();
 

@@ -36,7 +36,7 @@ describe('favourites', () => {
 
     // Approved again, the edited ad is back once the user returns to the list.
     await setAdState(edited.ID_Anuncio, 'Ativo');
-    fireEvent.press(screen.getByRole('button', { name: 'Guitarra, 80 euros' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Guitarra/ }));
     expect(await screen.findByText('Descrição')).toBeOnTheScreen();
     fireEvent.press(await screen.findByRole('button', { name: 'Remover dos favoritos' }));
     await waitFor(() => expect(screen.getByRole('button', { name: 'Adicionar aos favoritos' })).toBeOnTheScreen());

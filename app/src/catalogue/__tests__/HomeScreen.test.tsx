@@ -60,7 +60,7 @@ describe('home feed', () => {
 
     await openFeedSearching(viewer, word);
     await feedLists(titles.slice(2).reverse());
-    expect(screen.getByLabelText(`${titles[11]}, 10 euros`)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: new RegExp(`^${titles[11]}`) })).toBeOnTheScreen();
 
     // A newer ad becomes active: the last ad of the first page is now the first of the second.
     await setAdState(newcomer.ID_Anuncio, 'Ativo');
@@ -123,8 +123,10 @@ describe('home feed', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Filtrar anúncios' }));
     expect(await screen.findByText('Filtrar e Ordenar')).toBeOnTheScreen();
-    fireEvent.press(await screen.findByRole('button', { name: 'Desporto' }));
+    fireEvent.press(await screen.findByRole('radio', { name: 'Desporto' }));
     await feedLists([twelveAndHalf, twelve, five]);
+    expect(screen.getByRole('radio', { name: 'Desporto' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Livros' })).not.toBeChecked();
     // A decimal comma ends the number: the bound is 12.
     fireEvent.changeText(screen.getByPlaceholderText('Máx'), '12,5');
     fireEvent.changeText(screen.getByPlaceholderText('Mín'), '6');
@@ -133,8 +135,9 @@ describe('home feed', () => {
     // A minimum that is no number sets no bound.
     fireEvent.changeText(screen.getByPlaceholderText('Mín'), 'x');
     fireEvent.changeText(screen.getByPlaceholderText('Máx'), '');
-    fireEvent.press(screen.getByRole('button', { name: 'Mais Antigos' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Mais Antigos' }));
     await feedLists([five, twelve, twelveAndHalf]);
+    expect(screen.getByRole('radio', { name: 'Mais Recentes' })).not.toBeChecked();
 
     fireEvent.press(screen.getByRole('button', { name: 'Limpar Tudo' }));
     await feedLists([book, twelveAndHalf, twelve, five]);
@@ -150,7 +153,7 @@ describe('home feed', () => {
     await feedLists([`Candeeiro ${word}`]);
     expect(screen.getByText('Rita')).toBeOnTheScreen();
     expect(screen.getByText('Portugal')).toBeOnTheScreen();
-    fireEvent.press(screen.getByLabelText(`Candeeiro ${word}, 7.5 euros`));
+    fireEvent.press(screen.getByRole('button', { name: new RegExp(`^Candeeiro ${word}`) }));
     expect(await screen.findByText('Descrição')).toBeOnTheScreen();
     expect(screen.getByText('7.5 €')).toBeOnTheScreen();
   });

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
-import { WHITE } from '../../core/colors';
+import { onFill, WHITE } from '../../core/colors';
+import { DecorativeIcon } from '../../core/ui/DecorativeIcon';
 import { AD_STATES } from '../../core/constants';
 import type { Palette } from '../../core/theme';
 import { STRONG_BLUE } from '../catalogueColors';
@@ -45,8 +45,8 @@ export function AdDetailsFooter({ kind, reverting, theme, onRevert, onContact }:
             <ActivityIndicator color={WHITE} />
           ) : (
             <>
-              <Ionicons name="refresh-circle-outline" size={20} color={WHITE} />
-              <Text style={styles.buttonText}>Reverter Ação</Text>
+              <DecorativeIcon name="refresh-circle-outline" size={20} color={WHITE} />
+              <Text style={[styles.buttonText, { color: WHITE }]}>Reverter Ação</Text>
             </>
           )}
         </Pressable>
@@ -58,7 +58,7 @@ export function AdDetailsFooter({ kind, reverting, theme, onRevert, onContact }:
           accessibilityState={{ disabled: true }}
           style={[styles.button, { backgroundColor: theme.surface }]}
         >
-          <Ionicons name="cube-outline" size={20} color={theme.textMuted} />
+          <DecorativeIcon name="cube-outline" size={20} color={theme.textMuted} />
           <Text style={[styles.buttonText, { color: theme.textMuted }]}>Este anúncio é teu</Text>
         </Pressable>
       ) : null}
@@ -69,13 +69,14 @@ export function AdDetailsFooter({ kind, reverting, theme, onRevert, onContact }:
           accessibilityLabel="Contactar vendedor"
           style={[styles.button, { backgroundColor: theme.accent }]}
         >
-          <Ionicons name="chatbubbles-outline" size={20} color={WHITE} />
-          <Text style={styles.buttonText}>Contactar Vendedor</Text>
+          <DecorativeIcon name="chatbubbles-outline" size={20} color={onFill(theme)} />
+          <Text style={[styles.buttonText, { color: onFill(theme) }]}>Contactar Vendedor</Text>
         </Pressable>
       ) : null}
       {kind === 'sold' ? (
-        <View style={[styles.button, styles.dimmed, { backgroundColor: theme.surface }]}>
-          <Ionicons name="remove-circle-outline" size={20} color={theme.textMuted} />
+        // Not faded: the words that say the article is sold must read at 4.5:1.
+        <View style={[styles.button, { backgroundColor: theme.surface }]}>
+          <DecorativeIcon name="remove-circle-outline" size={20} color={theme.textMuted} />
           <Text style={[styles.buttonText, { color: theme.textMuted }]}>Artigo Indisponível (Vendido)</Text>
         </View>
       ) : null}
@@ -99,9 +100,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
-    height: 52,
+    minHeight: 52,
     borderRadius: 14,
   },
-  buttonText: { color: WHITE, fontSize: 16, fontWeight: '700' },
-  dimmed: { opacity: 0.6 },
+  buttonText: { fontSize: 16, fontWeight: '700' },
 });

@@ -5,8 +5,9 @@ import type { Tables } from '../../core/database.types';
 import { AD_STATES } from '../../core/constants';
 import type { Palette } from '../../core/theme';
 import { placeOf, shortDate } from '../../core/adFormat';
-import { MULTI_ITEM_GREEN, SINGLE_ITEM_AMBER, SOLD_RED, STAR_AMBER } from '../catalogueColors';
+import { adMarkColors, STAR_AMBER } from '../catalogueColors';
 import type { IconName } from '../../core/ui/glyph';
+import { DecorativeIcon } from '../../core/ui/DecorativeIcon';
 
 type FactsAd = Partial<Pick<Tables<'Anuncio'>, 'DataHora' | 'Localizacao' | 'Categoria' | 'TipoVenda' | 'Estado'>>;
 
@@ -17,10 +18,23 @@ interface AdFactsProps {
   theme: Palette;
 }
 
-function Fact({ icon, color, children }: { icon: IconName; color: string; children: ReactNode }) {
+interface FactProps {
+  icon: IconName;
+  /** What the icon stands for, when the text alone does not say it (a bare count). */
+  meaning?: string;
+  iconColor: string;
+  color: string;
+  children: ReactNode;
+}
+
+function Fact({ icon, meaning, iconColor, color, children }: FactProps) {
   return (
     <View style={styles.fact}>
-      <Ionicons name={icon} size={15} color={color} />
+      {meaning ? (
+        <Ionicons name={icon} size={15} color={iconColor} accessibilityRole="image" accessibilityLabel={meaning} />
+      ) : (
+        <DecorativeIcon name={icon} size={15} color={iconColor} />
+      )}
       <Text style={[styles.factText, { color }]}>{children}</Text>
     </View>
   );
@@ -29,7 +43,7 @@ function Fact({ icon, color, children }: { icon: IconName; color: string; childr
 function Pill({ icon, color, label }: { icon: IconName; color: string; label: string }) {
   return (
     <View style={[styles.pill, { borderColor: color }]}>
-      <Ionicons name={icon} size={13} color={color} />
+      <DecorativeIcon name={icon} size={13} color={color} />
       <Text style={[styles.pillText, { color }]}>{label}</Text>
     </View>
   );
@@ -38,30 +52,30 @@ function Pill({ icon, color, label }: { icon: IconName; color: string; label: st
 export function AdFacts({ ad, views, favorites, theme }: AdFactsProps) {
   const muted = theme.textSub;
   const multiple = ad.TipoVenda === 'Multiplo';
+  const marks = adMarkColors(theme);
   return (
     <View style={styles.row}>
-      <Fact icon="calendar-outline" color={muted}>
+      <Fact icon="calendar-outline" iconColor={muted} color={muted}>
         {shortDate(ad.DataHora)}
       </Fact>
-      <Fact icon="location-outline" color={muted}>
+      <Fact icon="location-outline" iconColor={muted} color={muted}>
         {placeOf(ad.Localizacao)}
       </Fact>
-      <Fact icon="eye-outline" color={muted}>
+      <Fact icon="eye-outline" meaning="Visualizações" iconColor={muted} color={muted}>
         {views}
       </Fact>
-      <View style={styles.fact}>
-        <Ionicons name="star" size={15} color={STAR_AMBER} />
-        <Text style={[styles.factText, { color: muted }]}>{favorites}</Text>
-      </View>
+      <Fact icon="star" meaning="Favoritos" iconColor={STAR_AMBER} color={muted}>
+        {favorites}
+      </Fact>
       {ad.Categoria ? <Pill icon="pricetag-outline" color={theme.accent} label={ad.Categoria} /> : null}
       {ad.TipoVenda ? (
         multiple ? (
-          <Pill icon="layers-outline" color={MULTI_ITEM_GREEN} label="Múltiplos Itens" />
+          <Pill icon="layers-outline" color={marks.multiItem} label="Múltiplos Itens" />
         ) : (
-          <Pill icon="cube-outline" color={SINGLE_ITEM_AMBER} label="Artigo Único" />
+          <Pill icon="cube-outline" color={marks.singleItem} label="Artigo Único" />
         )
       ) : null}
-      {ad.Estado === AD_STATES.SOLD ? <Pill icon="close-circle-outline" color={SOLD_RED} label="Vendido" /> : null}
+      {ad.Estado === AD_STATES.SOLD ? <Pill icon="close-circle-outline" color={marks.sold} label="Vendido" /> : null}
     </View>
   );
 }

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import { controlBorder } from '../../core/colors';
 import { useTheme } from '../../core/theme';
+import { DecorativeIcon } from '../../core/ui/DecorativeIcon';
 import type { CategoryChoice } from '../adForm';
 import { fieldBox } from '../../core/ui/FormInput';
 import { glyphOf } from '../../core/ui/glyph';
@@ -17,9 +18,10 @@ export function CategorySelector({ category, emptyText, onPress }: CategorySelec
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      style={[styles.selector, { backgroundColor: theme.surface, borderColor: theme.border }]}
+      accessibilityLabel={`Categoria: ${category ? category.Nome : emptyText}`}
+      style={[styles.selector, { backgroundColor: theme.surface, borderColor: controlBorder(theme) }]}
     >
-      <Ionicons
+      <DecorativeIcon
         name={category ? glyphOf(category.Icon) : 'grid-outline'}
         size={20}
         color={category ? theme.accent : theme.textMuted}
@@ -27,7 +29,7 @@ export function CategorySelector({ category, emptyText, onPress }: CategorySelec
       <Text style={[styles.text, { color: category ? theme.text : theme.textMuted }]}>
         {category ? category.Nome : emptyText}
       </Text>
-      <Ionicons name="chevron-down" size={18} color={theme.textMuted} />
+      <DecorativeIcon name="chevron-down" size={18} color={theme.textMuted} />
     </Pressable>
   );
 }

@@ -1,6 +1,6 @@
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
 import { useTheme } from '../../core/theme';
+import { DecorativeIcon } from '../../core/ui/DecorativeIcon';
 import type { Category } from '../categoryQueries';
 import { BottomSheet } from '../../core/ui/BottomSheet';
 import { glyphOf } from '../../core/ui/glyph';
@@ -25,8 +25,17 @@ export function CategorySheet({
 }: CategorySheetProps) {
   const { theme } = useTheme();
   return (
-    <BottomSheet visible={visible} onClose={onClose} heightRatio={0.75} fitContent closeOnBackdrop={!withCloseButton}>
-      <Text style={[styles.title, { color: theme.text }]}>{title}</Text>
+    <BottomSheet
+      visible={visible}
+      onClose={onClose}
+      heightRatio={0.75}
+      fitContent
+      closeOnBackdrop={!withCloseButton}
+      label={title}
+    >
+      <Text style={[styles.title, { color: theme.text }]} accessibilityRole="header">
+        {title}
+      </Text>
       <FlatList
         data={categories}
         keyExtractor={(category) => String(category.ID_Categoria)}
@@ -38,10 +47,10 @@ export function CategorySheet({
             style={[styles.row, { borderColor: theme.border }]}
           >
             <View style={withCloseButton ? [styles.iconCircle, { backgroundColor: theme.surface }] : undefined}>
-              <Ionicons name={glyphOf(item.Icon)} size={20} color={theme.accent} />
+              <DecorativeIcon name={glyphOf(item.Icon)} size={20} color={theme.accent} />
             </View>
             <Text style={[styles.name, { color: theme.text }]}>{item.Nome}</Text>
-            <Ionicons name="chevron-forward" size={18} color={theme.textMuted} />
+            <DecorativeIcon name="chevron-forward" size={18} color={theme.textMuted} />
           </Pressable>
         )}
       />

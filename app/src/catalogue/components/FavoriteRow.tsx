@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
 import type { Palette } from '../../core/theme';
+import { DecorativeIcon } from '../../core/ui/DecorativeIcon';
 import { PLACEHOLDER_IMAGES } from '../../core/placeholders';
-import { adSpokenName, placeOf } from '../../core/adFormat';
+import { placeOf } from '../../core/adFormat';
 import type { FavoriteAd } from '../favoritesQueries';
 import { AdTitlePrice } from './AdTitlePrice';
 import { CachedPicture } from '../../core/ui/CachedPicture';
@@ -14,25 +14,25 @@ interface FavoriteRowProps {
   onOpen: (ad: FavoriteAd) => void;
 }
 
+// The row is named by the words it shows (title, price, place), so its picture adds nothing to say.
 function FavoriteRowView({ ad, theme, onOpen }: FavoriteRowProps) {
   return (
     <Pressable
       onPress={() => onOpen(ad)}
       accessibilityRole="button"
-      accessibilityLabel={adSpokenName(ad)}
       style={[styles.row, { backgroundColor: theme.card, borderColor: theme.border }]}
     >
-      <CachedPicture uri={ad.imagemCapa} fallback={PLACEHOLDER_IMAGES.square150} style={styles.picture} />
+      <CachedPicture uri={ad.imagemCapa} fallback={PLACEHOLDER_IMAGES.square150} style={styles.picture} decorative />
       <View style={styles.body}>
         <AdTitlePrice titulo={ad.Titulo} preco={ad.Preco} theme={theme} fontSize={15} />
         <View style={styles.place}>
-          <Ionicons name="location-outline" size={13} color={theme.textMuted} />
+          <DecorativeIcon name="location-outline" size={13} color={theme.textMuted} />
           <Text style={[styles.placeText, { color: theme.textMuted }]} numberOfLines={1}>
             {placeOf(ad.Localizacao)}
           </Text>
         </View>
       </View>
-      <Ionicons name="chevron-forward" size={20} color={theme.textMuted} />
+      <DecorativeIcon name="chevron-forward" size={20} color={theme.textMuted} />
     </Pressable>
   );
 }

@@ -1,12 +1,12 @@
 import { memo } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { CachedPicture } from '../../core/ui/CachedPicture';
+import { DecorativeIcon } from '../../core/ui/DecorativeIcon';
 import { usePersistentAnimatedValue } from '../../core/ui/usePersistentAnimatedValue';
-import { Ionicons } from '@expo/vector-icons';
 import type { Palette } from '../../core/theme';
-import { WHITE } from '../../core/colors';
+import { onFill, WHITE } from '../../core/colors';
 import { PLACEHOLDER_IMAGES } from '../../core/placeholders';
-import { adSpokenName, placeOf } from '../../core/adFormat';
+import { placeOf } from '../../core/adFormat';
 import { priceLabel } from '../../core/ui/priceLabel';
 import { PRICE_TAG_BACKGROUND } from '../catalogueColors';
 import type { FeedRecord } from '../feedQueries';
@@ -22,7 +22,8 @@ function FeedCardView({ ad, theme, onOpen }: FeedCardProps) {
   const scale = usePersistentAnimatedValue(1);
   const springTo = (toValue: number, speed: number) =>
     Animated.spring(scale, { toValue, speed, useNativeDriver: USE_NATIVE_DRIVER }).start();
-
+  // Named by the words it shows, so its pictures add nothing to say. Laid out text first and pictures
+  // last, drawn the other way round: the name begins with the title.
   return (
     <Animated.View style={[styles.wrap, { transform: [{ scale }] }]}>
       <Pressable
@@ -30,26 +31,9 @@ function FeedCardView({ ad, theme, onOpen }: FeedCardProps) {
         onPressIn={() => springTo(0.97, 30)}
         onPressOut={() => springTo(1, 20)}
         accessibilityRole="button"
-        accessibilityLabel={adSpokenName(ad)}
         accessibilityHint="Toca para ver detalhes"
         style={[styles.card, { backgroundColor: theme.card, borderColor: theme.border }]}
       >
-        <View>
-          <CachedPicture
-            uri={ad.imagemCapa}
-            fallback={PLACEHOLDER_IMAGES.noPhoto}
-            style={styles.cover}
-            transition={200}
-          />
-          {ad.Categoria ? (
-            <View style={[styles.categoryBadge, { backgroundColor: theme.accent }]}>
-              <Text style={styles.categoryText}>{ad.Categoria.toUpperCase()}</Text>
-            </View>
-          ) : null}
-          <View style={styles.priceTag}>
-            <Text style={styles.priceText}>{priceLabel(ad.Preco)}</Text>
-          </View>
-        </View>
         <View style={styles.body}>
           <View style={styles.row}>
             <Text style={[styles.title, { color: theme.text }]} numberOfLines={1}>
@@ -60,20 +44,37 @@ function FeedCardView({ ad, theme, onOpen }: FeedCardProps) {
                 {ad.vendedorNome}
               </Text>
               {ad.vendedorAvatar ? (
-                <CachedPicture uri={ad.vendedorAvatar} style={styles.avatar} />
+                <CachedPicture uri={ad.vendedorAvatar} style={styles.avatar} decorative />
               ) : (
-                <Ionicons name="person-circle-outline" size={26} color={theme.textMuted} />
+                <DecorativeIcon name="person-circle-outline" size={26} color={theme.textMuted} />
               )}
             </View>
           </View>
           <View style={styles.row}>
             <Text style={[styles.meta, { color: theme.textMuted }]}>{ad.dataFormatada}</Text>
             <View style={styles.place}>
-              <Ionicons name="location-outline" size={14} color={theme.textMuted} />
+              <DecorativeIcon name="location-outline" size={14} color={theme.textMuted} />
               <Text style={[styles.meta, { color: theme.textMuted }]} numberOfLines={1}>
                 {placeOf(ad.Localizacao)}
               </Text>
             </View>
+          </View>
+        </View>
+        <View>
+          <CachedPicture
+            uri={ad.imagemCapa}
+            fallback={PLACEHOLDER_IMAGES.noPhoto}
+            style={styles.cover}
+            transition={200}
+            decorative
+          />
+          {ad.Categoria ? (
+            <View style={[styles.categoryBadge, { backgroundColor: theme.accent }]}>
+              <Text style={[styles.categoryText, { color: onFill(theme) }]}>{ad.Categoria.toUpperCase()}</Text>
+            </View>
+          ) : null}
+          <View style={styles.priceTag}>
+            <Text style={styles.priceText}>{priceLabel(ad.Preco)}</Text>
           </View>
         </View>
       </Pressable>
@@ -85,10 +86,15 @@ export const FeedCard = memo(FeedCardView);
 
 const styles = StyleSheet.create({
   wrap: { marginHorizontal: 16, marginBottom: 16 },
-  card: { borderRadius: 16, overflow: 'hidden', borderWidth: StyleSheet.hairlineWidth },
+  card: {
+    borderRadius: 16,
+    overflow: 'hidden',
+    borderWidth: StyleSheet.hairlineWidth,
+    flexDirection: 'column-reverse',
+  },
   cover: { width: '100%', height: 200 },
   categoryBadge: { position: 'absolute', top: 12, left: 12, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 4 },
-  categoryText: { color: WHITE, fontSize: 11, fontWeight: '700', letterSpacing: 0.5 },
+  categoryText: { fontSize: 11, fontWeight: '700', letterSpacing: 0.5 },
   priceTag: {
     position: 'absolute',
     bottom: 12,

@@ -1,6 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
-import { WHITE } from '../../core/colors';
+import { controlBorder, onFill } from '../../core/colors';
+import { DecorativeIcon } from '../../core/ui/DecorativeIcon';
 import type { Palette } from '../../core/theme';
 import type { Category } from '../categoryQueries';
 import type { SortOrder } from '../feedQueries';
@@ -31,34 +32,38 @@ const SORT_CHOICES: { value: SortOrder; label: string }[] = [
 
 export function FilterSheet({ visible, onClose, theme, categories, filters, onChange, onClearAll }: FilterSheetProps) {
   const heading = [styles.heading, { color: theme.text }];
-  const field = [styles.priceField, { color: theme.text, backgroundColor: theme.surface, borderColor: theme.border }];
+  const outline = controlBorder(theme);
+  const field = [styles.priceField, { color: theme.text, backgroundColor: theme.surface, borderColor: outline }];
+  const onSelected = onFill(theme);
 
   return (
-    <BottomSheet visible={visible} onClose={onClose} heightRatio={0.75}>
+    <BottomSheet visible={visible} onClose={onClose} heightRatio={0.75} label="Filtrar e Ordenar">
       <View style={styles.header}>
-        <Text style={[styles.title, { color: theme.text }]}>Filtrar e Ordenar</Text>
+        <Text style={[styles.title, { color: theme.text }]} accessibilityRole="header">
+          Filtrar e Ordenar
+        </Text>
         <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="Fechar" hitSlop={8}>
           <Ionicons name="close" size={24} color={theme.text} />
         </Pressable>
       </View>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text style={heading}>Ordenar por</Text>
-        <View style={styles.row}>
+        <View style={styles.row} accessibilityRole="radiogroup" accessibilityLabel="Ordenar por">
           {SORT_CHOICES.map(({ value, label }) => {
             const selected = filters.sort === value;
             return (
               <Pressable
                 key={value}
                 onPress={() => onChange({ sort: value })}
-                accessibilityRole="button"
-                accessibilityState={{ selected }}
+                accessibilityRole="radio"
+                aria-checked={selected}
                 style={[
                   styles.sortButton,
-                  { borderColor: selected ? theme.accent : theme.border },
+                  { borderColor: selected ? theme.accent : outline },
                   { backgroundColor: selected ? theme.accent : theme.surface },
                 ]}
               >
-                <Text style={[styles.sortText, { color: selected ? WHITE : theme.text }]}>{label}</Text>
+                <Text style={[styles.sortText, { color: selected ? onSelected : theme.text }]}>{label}</Text>
               </Pressable>
             );
           })}
@@ -70,15 +75,19 @@ export function FilterSheet({ visible, onClose, theme, categories, filters, onCh
             value={filters.minPrice}
             onChangeText={(minPrice) => onChange({ minPrice })}
             placeholder="Mín"
+            accessibilityLabel="Preço mínimo (€)"
             placeholderTextColor={theme.textMuted}
             keyboardType="numeric"
             style={field}
           />
-          <Text style={{ color: theme.textSub }}>–</Text>
+          <Text style={{ color: theme.textSub }} aria-hidden>
+            –
+          </Text>
           <TextInput
             value={filters.maxPrice}
             onChangeText={(maxPrice) => onChange({ maxPrice })}
             placeholder="Máx"
+            accessibilityLabel="Preço máximo (€)"
             placeholderTextColor={theme.textMuted}
             keyboardType="numeric"
             style={field}
@@ -86,23 +95,24 @@ export function FilterSheet({ visible, onClose, theme, categories, filters, onCh
         </View>
 
         <Text style={heading}>Categorias</Text>
-        <View style={styles.chips}>
+        {/* One category at most; pressing the chosen one again clears the choice. */}
+        <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel="Categorias">
           {categories.map((category) => {
             const selected = filters.category === category.Nome;
-            const tint = selected ? WHITE : theme.text;
+            const tint = selected ? onSelected : theme.text;
             return (
               <Pressable
                 key={category.ID_Categoria}
                 onPress={() => onChange({ category: selected ? null : category.Nome })}
-                accessibilityRole="button"
-                accessibilityState={{ selected }}
+                accessibilityRole="radio"
+                aria-checked={selected}
                 style={[
                   styles.chip,
-                  { borderColor: selected ? theme.accent : theme.border },
+                  { borderColor: selected ? theme.accent : outline },
                   { backgroundColor: selected ? theme.accent : theme.surface },
                 ]}
               >
-                <Ionicons name={glyphOf(category.Icon)} size={16} color={tint} />
+                <DecorativeIcon name={glyphOf(category.Icon)} size={16} color={tint} />
                 <Text style={{ color: tint }}>{category.Nome}</Text>
               </Pressable>
             );
@@ -113,7 +123,7 @@ export function FilterSheet({ visible, onClose, theme, categories, filters, onCh
         <Pressable
           onPress={onClearAll}
           accessibilityRole="button"
-          style={[styles.footerButton, { borderColor: theme.border }]}
+          style={[styles.footerButton, { borderColor: outline }]}
         >
           <Text style={[styles.footerText, { color: theme.text }]}>Limpar Tudo</Text>
         </Pressable>
@@ -122,7 +132,7 @@ export function FilterSheet({ visible, onClose, theme, categories, filters, onCh
           accessibilityRole="button"
           style={[styles.footerButton, { backgroundColor: theme.accent, borderColor: theme.accent }]}
         >
-          <Text style={[styles.footerText, { color: WHITE }]}>Ver Resultados</Text>
+          <Text style={[styles.footerText, { color: onSelected }]}>Ver Resultados</Text>
         </Pressable>
       </View>
     </BottomSheet>
@@ -138,7 +148,7 @@ const styles = StyleSheet.create({
   centered: { alignItems: 'center' },
   sortButton: { flex: 1, borderWidth: 1, borderRadius: 10, paddingVertical: 10, alignItems: 'center' },
   sortText: { fontWeight: '600' },
-  priceField: { flex: 1, borderWidth: 1, borderRadius: 10, paddingHorizontal: 12, height: 44 },
+  priceField: { flex: 1, borderWidth: 1, borderRadius: 10, paddingHorizontal: 12, minHeight: 44 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: {
     flexDirection: 'row',

@@ -5,14 +5,25 @@ import { WHITE } from '../../core/colors';
 
 const GALLERY_HEIGHT = 340;
 
-/** Swipeable photo pages with dots that follow the scroll position. */
-export function PhotoGallery({ addresses }: { addresses: string[] }) {
+/** What each photo of an ad's gallery is called: the ad's title, and its place when there are several. */
+export function galleryPhotoName(title: string, index: number, count: number): string {
+  return count > 1 ? `${title}, foto ${index + 1} de ${count}` : title;
+}
+
+/**
+ * Swipeable photo pages with dots that follow the scroll position; on the web the strip takes the keyboard's
+ * focus, so its arrow keys page through the photos.
+ */
+export function PhotoGallery({ addresses, title }: { addresses: string[]; title: string }) {
   const { width } = useWindowDimensions();
   const scrollX = usePersistentAnimatedValue(0);
 
   return (
     <View style={{ width, height: GALLERY_HEIGHT }}>
       <Animated.ScrollView
+        focusable
+        role="region"
+        accessibilityLabel={`Fotos de ${title}`}
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
@@ -26,7 +37,7 @@ export function PhotoGallery({ addresses }: { addresses: string[] }) {
             uri={address}
             style={{ width, height: GALLERY_HEIGHT }}
             contentFit="contain"
-            accessibilityLabel={`Foto ${index + 1} de ${addresses.length}`}
+            accessibilityLabel={galleryPhotoName(title, index, addresses.length)}
           />
         ))}
       </Animated.ScrollView>

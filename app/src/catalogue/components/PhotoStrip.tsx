@@ -1,6 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
-import { WHITE } from '../../core/colors';
+import { controlBorder, onFill, WHITE } from '../../core/colors';
+import { DecorativeIcon } from '../../core/ui/DecorativeIcon';
 import { useTheme } from '../../core/theme';
 import { MAX_PHOTOS } from '../../core/photos/pickImages';
 import { GALLERY_BUTTON_BACKGROUND } from '../catalogueColors';
@@ -28,19 +29,19 @@ export function PhotoStrip({ addresses, onAdd, onMove, onRemove }: PhotoStripPro
         style={[
           styles.tile,
           styles.addTile,
-          { borderColor: theme.border, backgroundColor: theme.surface },
+          { borderColor: controlBorder(theme), backgroundColor: theme.surface },
           full && styles.dimmed,
         ]}
       >
-        <Ionicons name="camera-outline" size={26} color={theme.accent} />
+        <DecorativeIcon name="camera-outline" size={26} color={theme.accent} />
         <Text style={[styles.addText, { color: theme.textSub }]}>{full ? 'Máx. 5' : 'Incluir'}</Text>
       </Pressable>
       {addresses.map((address, index) => (
         <View key={`${index}-${address}`} style={styles.tile}>
-          <CachedPicture uri={address} style={styles.thumb} />
+          <CachedPicture uri={address} style={styles.thumb} accessibilityLabel={`Foto ${index + 1}`} />
           {index === 0 ? (
             <View style={[styles.cover, { backgroundColor: theme.accent }]}>
-              <Text style={styles.coverText}>Capa</Text>
+              <Text style={[styles.coverText, { color: onFill(theme) }]}>Capa</Text>
             </View>
           ) : null}
           <View style={styles.arrows}>
@@ -76,7 +77,7 @@ export function PhotoStrip({ addresses, onAdd, onMove, onRemove }: PhotoStripPro
             hitSlop={6}
             style={[styles.remove, { backgroundColor: theme.danger }]}
           >
-            <Ionicons name="close" size={14} color={WHITE} />
+            <Ionicons name="close" size={14} color={onFill(theme)} />
           </Pressable>
         </View>
       ))}
@@ -94,7 +95,7 @@ const styles = StyleSheet.create({
   addText: { fontSize: 12, fontWeight: '600' },
   thumb: { width: TILE, height: TILE, borderRadius: 12 },
   cover: { position: 'absolute', top: 6, left: 6, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
-  coverText: { color: WHITE, fontSize: 10, fontWeight: '800' },
+  coverText: { fontSize: 10, fontWeight: '800' },
   arrows: { position: 'absolute', bottom: 6, left: 6, right: 6, flexDirection: 'row', justifyContent: 'space-between' },
   arrow: {
     width: 24,

@@ -1,7 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { Palette } from '../../core/theme';
 import { PLACEHOLDER_IMAGES } from '../../core/placeholders';
-import { adSpokenName } from '../../core/adFormat';
 import type { RelatedAd } from '../adDetailsQueries';
 import { AdTitlePrice } from './AdTitlePrice';
 import { CachedPicture } from '../../core/ui/CachedPicture';
@@ -15,7 +14,9 @@ interface RelatedAdsStripProps {
 export function RelatedAdsStrip({ ads, theme, onOpen }: RelatedAdsStripProps) {
   return (
     <View style={styles.section}>
-      <Text style={[styles.heading, { color: theme.text }]}>Recomendados</Text>
+      <Text style={[styles.heading, { color: theme.text }]} accessibilityRole="header">
+        Recomendados
+      </Text>
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
@@ -27,10 +28,14 @@ export function RelatedAdsStrip({ ads, theme, onOpen }: RelatedAdsStripProps) {
             key={ad.ID_Anuncio}
             onPress={() => onOpen(ad)}
             accessibilityRole="button"
-            accessibilityLabel={adSpokenName(ad)}
             style={[styles.card, { backgroundColor: theme.card, borderColor: theme.border }]}
           >
-            <CachedPicture uri={ad.imagemCapa} fallback={PLACEHOLDER_IMAGES.square150} style={styles.picture} />
+            <CachedPicture
+              uri={ad.imagemCapa}
+              fallback={PLACEHOLDER_IMAGES.square150}
+              style={styles.picture}
+              decorative
+            />
             <View style={styles.body}>
               <AdTitlePrice titulo={ad.Titulo} preco={ad.Preco} theme={theme} fontSize={13} />
             </View>
@@ -44,7 +49,7 @@ export function RelatedAdsStrip({ ads, theme, onOpen }: RelatedAdsStripProps) {
 const styles = StyleSheet.create({
   section: { marginTop: 22 },
   heading: { fontSize: 17, fontWeight: '700', marginBottom: 10 },
-  strip: { height: 180 },
+  strip: { minHeight: 180 },
   row: { gap: 12 },
   card: { width: 140, borderWidth: 1, borderRadius: 12, overflow: 'hidden', alignSelf: 'flex-start' },
   picture: { width: 140, height: 100 },

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import { controlBorder } from '../../core/colors';
 import { useTheme } from '../../core/theme';
+import { DecorativeIcon } from '../../core/ui/DecorativeIcon';
 import type { SaleType } from '../adForm';
 import type { IconName } from '../../core/ui/glyph';
 
@@ -18,7 +19,7 @@ export function SaleTypeToggle({ value, onChange }: { value: SaleType; onChange:
   const { theme } = useTheme();
   return (
     <View>
-      <View style={styles.row}>
+      <View style={styles.row} accessibilityRole="radiogroup" accessibilityLabel="Tipo de venda">
         {CHOICES.map((choice) => {
           const selected = choice.value === value;
           const tint = selected ? theme.accent : theme.textSub;
@@ -26,14 +27,14 @@ export function SaleTypeToggle({ value, onChange }: { value: SaleType; onChange:
             <Pressable
               key={choice.value}
               onPress={() => onChange(choice.value)}
-              accessibilityRole="button"
-              accessibilityState={{ selected }}
+              accessibilityRole="radio"
+              aria-checked={selected}
               style={[
                 styles.toggle,
-                { backgroundColor: theme.surface, borderColor: selected ? theme.accent : theme.border },
+                { backgroundColor: theme.surface, borderColor: selected ? theme.accent : controlBorder(theme) },
               ]}
             >
-              <Ionicons name={choice.icon} size={18} color={tint} />
+              <DecorativeIcon name={choice.icon} size={18} color={tint} />
               <Text style={[styles.toggleText, { color: tint }]}>{choice.label}</Text>
             </Pressable>
           );

@@ -1,6 +1,8 @@
 import { Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
+import { controlBorder } from '../../core/colors';
 import type { Palette } from '../../core/theme';
+import { DecorativeIcon } from '../../core/ui/DecorativeIcon';
 
 interface SearchBarProps {
   value: string;
@@ -14,11 +16,15 @@ export function SearchBar({ value, onChange, theme }: SearchBarProps) {
     Keyboard.dismiss();
   };
   return (
-    <View style={[styles.bar, { backgroundColor: theme.surface, borderColor: theme.border }]}>
-      <Ionicons name="search" size={18} color={theme.textMuted} />
+    <View
+      accessibilityRole="search"
+      style={[styles.bar, { backgroundColor: theme.surface, borderColor: controlBorder(theme) }]}
+    >
+      <DecorativeIcon name="search" size={18} color={theme.textMuted} />
       <TextInput
         value={value}
         onChangeText={onChange}
+        accessibilityLabel="Pesquisar anúncios"
         placeholder="Pesquisar..."
         placeholderTextColor={theme.textMuted}
         style={[styles.input, { color: theme.text }]}
@@ -42,7 +48,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     borderWidth: 1,
     paddingHorizontal: 12,
-    height: 44,
+    minHeight: 44,
   },
   input: { flex: 1, fontSize: 15, paddingVertical: 0 },
 });

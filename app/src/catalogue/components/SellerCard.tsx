@@ -13,7 +13,12 @@ interface SellerCardProps {
 export function SellerCard({ seller, theme, onOpenProfile }: SellerCardProps) {
   return (
     <View style={[styles.card, { backgroundColor: theme.card, borderColor: theme.border }]}>
-      <CachedPicture uri={seller?.Fotografia} fallback={PLACEHOLDER_IMAGES.square100} style={styles.avatar} />
+      <CachedPicture
+        uri={seller?.Fotografia}
+        fallback={PLACEHOLDER_IMAGES.square100}
+        style={styles.avatar}
+        accessibilityLabel={`Foto de perfil de ${seller?.Nome || 'Utilizador'}`}
+      />
       <View style={styles.names}>
         <Text style={[styles.label, { color: theme.textMuted }]}>Publicado por</Text>
         <Text style={[styles.name, { color: theme.text }]} numberOfLines={1}>

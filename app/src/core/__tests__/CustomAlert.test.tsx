@@ -1,3 +1,4 @@
+import { AccessibilityInfo } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { CustomAlert } from '../CustomAlert';
 import { lightPalette } from '../theme';
@@ -22,6 +23,19 @@ describe('CustomAlert', () => {
     expect(screen.getByText('Anúncio publicado com sucesso!')).toHaveStyle({ color: lightPalette.textSub });
     fireEvent.press(screen.getByRole('button', { name: label }));
     expect(onConfirm).toHaveBeenCalledTimes(1);
+  });
+
+  it('says its title and message as it opens, once', () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    announce.mockClear();
+    const shown = (visible: boolean) => (
+      <CustomAlert visible={visible} title="Erro" message="Falhou" onConfirm={jest.fn()} theme={lightPalette} />
+    );
+    const view = render(shown(false));
+    expect(announce).not.toHaveBeenCalled();
+    view.rerender(shown(true));
+    view.rerender(shown(true));
+    expect(announce.mock.calls).toEqual([['Erro. Falhou']]);
   });
 
   it('shows nothing while not visible', () => {

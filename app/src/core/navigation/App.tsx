@@ -5,6 +5,7 @@ import { StatusBar } from 'expo-status-bar';
 import { AppProvider } from '../AppContext';
 import { WHITE } from '../colors';
 import { ThemeProvider, darkPalette, useTheme } from '../theme';
+import { FocusRing } from '../ui/FocusRing';
 import { Root } from './Root';
 
 /** A splash until the stored theme choice is known, then the session gate. */
@@ -20,6 +21,7 @@ function AppWithTheme() {
   return (
     <>
       <StatusBar style={isDark ? 'light' : 'dark'} />
+      <FocusRing />
       <Root />
     </>
   );

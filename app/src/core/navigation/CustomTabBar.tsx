@@ -1,15 +1,26 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Ionicons } from '@expo/vector-icons';
 import { StackActions } from '@react-navigation/native';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useAppCtx } from '../AppContext';
-import { MEANING_COLORS, WHITE } from '../colors';
+import { announce } from '../announce';
+import { DEEP_MEANING_COLORS, WHITE } from '../colors';
 import { haptics } from '../haptics';
 import { useTheme } from '../theme';
 import { badgeText } from './badgeText';
 import { TABS } from './tabs';
+import { messagesTabName, unreadAnnouncement } from './unreadWords';
+
+/** Says the new count when more messages are waiting than before (not when they are read). */
+function useUnreadAnnouncement(totalUnread: number) {
+  const previous = useRef(totalUnread);
+  useEffect(() => {
+    if (totalUnread > previous.current) announce(unreadAnnouncement(totalUnread));
+    previous.current = totalUnread;
+  }, [totalUnread]);
+}
 
 export function CustomTabBar({ state, navigation }: BottomTabBarProps) {
   const { theme } = useTheme();
@@ -17,9 +28,11 @@ export function CustomTabBar({ state, navigation }: BottomTabBarProps) {
   const insets = useSafeAreaInsets();
 
   useEffect(() => setCurrentTab(state.index), [state.index, setCurrentTab]);
+  useUnreadAnnouncement(totalUnread);
 
   return (
     <View
+      accessibilityRole="tablist"
       style={[
         styles.bar,
         { backgroundColor: theme.tabBar, borderTopColor: theme.border, paddingBottom: Math.max(insets.bottom, 8) },
@@ -30,6 +43,7 @@ export function CustomTabBar({ state, navigation }: BottomTabBarProps) {
         if (!tab) return null;
         const focused = state.index === index;
         const color = focused ? theme.accent : theme.textMuted;
+        const messages = tab.route === 'MessagesTab';
 
         const onPress = () => {
           haptics.light();
@@ -51,18 +65,19 @@ export function CustomTabBar({ state, navigation }: BottomTabBarProps) {
             accessibilityState={{ selected: focused }}
             // react-native-web does not turn the state above into aria-selected.
             aria-selected={focused}
-            accessibilityLabel={tab.label}
+            accessibilityLabel={messages ? messagesTabName(tab.label, totalUnread) : tab.label}
             style={styles.button}
           >
+            {/* The caption comes first for assistive technology (the name reads it before the count); drawn below. */}
+            <Text style={[styles.label, { color }]}>{tab.label}</Text>
             <View>
               <Ionicons name={tab.icon} size={tab.route === 'AddAdTab' ? 28 : 24} color={color} />
-              {tab.route === 'MessagesTab' && totalUnread > 0 ? (
+              {messages && totalUnread > 0 ? (
                 <View style={[styles.badge, { borderColor: theme.tabBar }]}>
                   <Text style={styles.badgeText}>{badgeText(totalUnread)}</Text>
                 </View>
               ) : null}
             </View>
-            <Text style={[styles.label, { color }]}>{tab.label}</Text>
           </Pressable>
         );
       })}
@@ -72,20 +87,20 @@ export function CustomTabBar({ state, navigation }: BottomTabBarProps) {
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, paddingTop: 8 },
-  button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  button: { flex: 1, flexDirection: 'column-reverse', alignItems: 'center', justifyContent: 'center' },
   label: { fontSize: 11, fontWeight: '600', marginTop: 3 },
   badge: {
     position: 'absolute',
     top: -6,
     right: -12,
     minWidth: 18,
-    height: 18,
+    minHeight: 18,
     paddingHorizontal: 4,
     borderRadius: 9,
     borderWidth: 1.5,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: MEANING_COLORS.danger,
+    backgroundColor: DEEP_MEANING_COLORS.danger,
   },
   badgeText: { color: WHITE, fontSize: 10, fontWeight: '700' },
 });

@@ -7,6 +7,7 @@ import { useTheme, type Palette } from '../theme';
 import { UnreadMessagesManager } from '../UnreadMessagesManager';
 import { AppTabs } from './AppTabs';
 import { AuthStack } from './AuthStack';
+import { DOCUMENT_TITLE } from './documentTitle';
 import { handleDeepLink } from './handleDeepLink';
 import { navigationRef } from './navigationRef';
 
@@ -62,7 +63,7 @@ export function Root() {
   if (!sessionKnown) return null;
   const user = session?.user;
   return (
-    <NavigationContainer ref={navigationRef} theme={navigationTheme}>
+    <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={DOCUMENT_TITLE}>
       {user ? (
         <>
           <UnreadMessagesManager key={user.id} userId={user.id} />

@@ -4,13 +4,13 @@ import { AdDetailsScreen } from '../../catalogue/AdDetailsScreen';
 import { EditAdScreen } from '../../catalogue/EditAdScreen';
 import { ChatScreen } from '../../messaging/ChatScreen';
 import { PublicProfileScreen } from '../../profiles/PublicProfileScreen';
-import { chatHeader, detailsHeader } from './headerOptions';
+import { chatHeader, detailsHeader, type HeaderOptions } from './headerOptions';
 import type { FeedStackParamList } from './types';
 
 type AdRoute = {
   name: keyof Pick<FeedStackParamList, 'AdDetails' | 'EditAd' | 'PublicProfile' | 'Chat'>;
   component: ComponentType;
-  options?: NativeStackNavigationOptions;
+  options?: NativeStackNavigationOptions | HeaderOptions;
 };
 
 /** The routes around an ad that every tab stack but "Vender" holds; each stack keeps its own instances. */

@@ -1,5 +1,6 @@
+import type { Theme } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { MEANING_COLORS } from '../colors';
+import { DEEP_MEANING_COLORS, MEANING_COLORS } from '../colors';
 
 /** Pushed screens of the tab stacks: no header of their own, slide in, close with a swipe. */
 export const tabStackOptions: NativeStackNavigationOptions = {
@@ -13,12 +14,20 @@ export const tabStackOptions: NativeStackNavigationOptions = {
 const shownHeader: NativeStackNavigationOptions = {
   headerShown: true,
   headerBackButtonDisplayMode: 'minimal',
+  // Not shown; what screen readers call the back arrow (instead of the previous route's name).
+  headerBackTitle: 'Voltar',
   headerShadowVisible: false,
 };
 
-/** A header whose title the shell sets, in the brand blue with its back arrow. */
-export function titledHeader(title: string): NativeStackNavigationOptions {
-  return { ...shownHeader, title, headerTintColor: MEANING_COLORS.brand };
+export type HeaderOptions = (props: { theme: Theme }) => NativeStackNavigationOptions;
+
+/** A header whose title the shell sets, in the brand blue (the shade that reads on the theme) with its back arrow. */
+export function titledHeader(title: string): HeaderOptions {
+  return ({ theme }) => ({
+    ...shownHeader,
+    title,
+    headerTintColor: theme.dark ? MEANING_COLORS.brand : DEEP_MEANING_COLORS.brand,
+  });
 }
 
 /** The chat's header: shown, titled by the chat screen itself. */

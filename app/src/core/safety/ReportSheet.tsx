@@ -1,11 +1,13 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
-import { MEANING_COLORS } from '../colors';
+import { announce } from '../announce';
+import { controlBorder, meaningColors } from '../colors';
 import { haptics } from '../haptics';
 import { useTheme, type Palette } from '../theme';
 import { BottomSheet } from '../ui/BottomSheet';
+import { FormError } from '../ui/FormError';
 import { FormInput, fieldBox } from '../ui/FormInput';
+import { DecorativeIcon } from '../ui/DecorativeIcon';
 import { SubmitButton } from '../ui/SubmitButton';
 import { useSubmitGuard } from '../ui/useSubmitGuard';
 import {
@@ -40,7 +42,13 @@ export function ReportSheet({ visible, target, onClose }: ReportSheetProps) {
     if (visible) setOpening((count) => count + 1);
   }
   return (
-    <BottomSheet visible={visible} onClose={onClose} heightRatio={0.9} fitContent>
+    <BottomSheet
+      visible={visible}
+      onClose={onClose}
+      heightRatio={0.9}
+      fitContent
+      label={target.kind === 'ad' ? 'Denunciar anúncio' : 'Denunciar utilizador'}
+    >
       <ReportForm key={opening} target={target} onClose={onClose} />
     </BottomSheet>
   );
@@ -78,6 +86,7 @@ function ReportForm({ target, onClose }: Omit<ReportSheetProps, 'visible'>) {
       } else {
         // The form gives way to the thanks, so nothing can send this report again.
         haptics.success();
+        announce(REPORT_SENT);
         setSent(true);
       }
     } finally {
@@ -90,10 +99,8 @@ function ReportForm({ target, onClose }: Omit<ReportSheetProps, 'visible'>) {
 
   return sent ? (
     <View style={styles.sent}>
-      <Ionicons name="shield-checkmark" size={48} color={MEANING_COLORS.done} style={styles.sentIcon} />
-      <Text style={[styles.sentText, { color: theme.text }]} accessibilityRole="alert">
-        {REPORT_SENT}
-      </Text>
+      <DecorativeIcon name="shield-checkmark" size={48} color={meaningColors(theme).done} style={styles.sentIcon} />
+      <Text style={[styles.sentText, { color: theme.text }]}>{REPORT_SENT}</Text>
       <SubmitButton label="Fechar" busy={false} onPress={onClose} />
     </View>
   ) : (
@@ -134,11 +141,7 @@ function ReportForm({ target, onClose }: Omit<ReportSheetProps, 'visible'>) {
           </Text>
         </View>
       ) : null}
-      {problem ? (
-        <Text style={[styles.problem, { color: theme.danger }]} accessibilityRole="alert">
-          {problem}
-        </Text>
-      ) : null}
+      {problem ? <FormError message={problem} style={styles.problem} /> : null}
       <SubmitButton label="Enviar denúncia" busy={sending} onPress={() => void handleSend()} />
       <Pressable
         onPress={onClose}
@@ -164,10 +167,11 @@ function ReasonOption({ reason, checked, theme, onPress }: ReasonOptionProps) {
       onPress={onPress}
       accessibilityRole="radio"
       accessibilityLabel={reason}
-      accessibilityState={{ checked }}
-      style={[styles.option, { borderColor: checked ? theme.accent : theme.border }]}
+      // react-native-web does not turn accessibilityState into aria-checked.
+      aria-checked={checked}
+      style={[styles.option, { borderColor: checked ? theme.accent : controlBorder(theme) }]}
     >
-      <Ionicons
+      <DecorativeIcon
         name={checked ? 'radio-button-on' : 'radio-button-off'}
         size={20}
         color={checked ? theme.accent : theme.textMuted}

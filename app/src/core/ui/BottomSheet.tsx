@@ -10,16 +10,22 @@ interface BottomSheetProps {
   heightRatio: number;
   fitContent?: boolean;
   closeOnBackdrop?: boolean;
+  /** The sheet's name for assistive technology (its title). */
+  label?: string;
   children: ReactNode;
 }
 
-/** A sheet that slides up over a dimmed backdrop; the system back action closes it. */
+/**
+ * A sheet that slides up over a dimmed backdrop; the system back action (Escape on the web) closes it.
+ * On the web the focus moves into it, stays there while it is open and goes back where it was after.
+ */
 export function BottomSheet({
   visible,
   onClose,
   heightRatio,
   fitContent = false,
   closeOnBackdrop = true,
+  label,
   children,
 }: BottomSheetProps) {
   const { theme } = useTheme();
@@ -28,18 +34,20 @@ export function BottomSheet({
   const size = fitContent ? { maxHeight: height * heightRatio } : { height: height * heightRatio };
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} aria-label={label}>
       <View style={[globalStyles.modalOverlay, styles.overlay]}>
+        {/* The sheet comes before the backdrop, so the focus lands in it on opening; it is drawn above. */}
+        <View style={[globalStyles.modalBox, size, styles.above]}>
+          <View style={globalStyles.modalHandle} />
+          {children}
+        </View>
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={closeOnBackdrop ? onClose : undefined}
           accessible={false}
+          focusable={false}
           importantForAccessibility="no"
         />
-        <View style={[globalStyles.modalBox, size]}>
-          <View style={globalStyles.modalHandle} />
-          {children}
-        </View>
       </View>
     </Modal>
   );
@@ -47,4 +55,5 @@ export function BottomSheet({
 
 const styles = StyleSheet.create({
   overlay: { justifyContent: 'flex-end' },
+  above: { zIndex: 1 },
 });

@@ -8,7 +8,10 @@ interface CachedPictureProps {
   style: StyleProp<ImageStyle>;
   contentFit?: ImageContentFit;
   transition?: number;
+  /** What the picture shows (an ad's title, "Foto de perfil de …"), for assistive technology. */
   accessibilityLabel?: string;
+  /** A picture that adds nothing to the words beside it: hidden from assistive technology. */
+  decorative?: boolean;
 }
 
 /** A remote picture kept in the memory and disk caches. */
@@ -19,6 +22,7 @@ export function CachedPicture({
   contentFit = 'cover',
   transition,
   accessibilityLabel,
+  decorative = false,
 }: CachedPictureProps) {
   return (
     <Image
@@ -27,7 +31,11 @@ export function CachedPicture({
       contentFit={contentFit}
       transition={transition}
       cachePolicy="memory-disk"
-      accessibilityLabel={accessibilityLabel}
+      // An empty text alternative is how the web is told a picture is decorative.
+      accessibilityLabel={decorative ? '' : accessibilityLabel}
+      accessible={!decorative}
+      accessibilityElementsHidden={decorative}
+      importantForAccessibility={decorative ? 'no-hide-descendants' : 'auto'}
     />
   );
 }

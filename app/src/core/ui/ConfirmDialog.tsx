@@ -1,6 +1,7 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
-import { BACKDROP, WHITE } from '../colors';
+import { BACKDROP, onFill } from '../colors';
+import { DecorativeIcon } from './DecorativeIcon';
+import { useAnnounceWhenShown } from './useAnnounceWhenShown';
 import { useTheme } from '../theme';
 import type { IconName } from './glyph';
 
@@ -15,7 +16,10 @@ interface ConfirmDialogProps {
   onConfirm: () => void;
 }
 
-/** Asks before an action that is hard to take back; the backdrop and the back action cancel. */
+/**
+ * Asks before an action that is hard to take back; the backdrop, the back action and Escape cancel.
+ * Named by its title, it says its question as it opens, and "Cancelar" takes the focus.
+ */
 export function ConfirmDialog({
   visible,
   icon,
@@ -26,13 +30,16 @@ export function ConfirmDialog({
   onConfirm,
 }: ConfirmDialogProps) {
   const { theme } = useTheme();
+  useAnnounceWhenShown(visible, `${title} ${message}`);
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel} aria-label={title}>
       <View style={[styles.overlay, { backgroundColor: BACKDROP }]}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onCancel} accessible={false} />
-        <View style={[styles.box, { backgroundColor: theme.card }]} accessibilityRole="alert">
-          <Ionicons name={icon} size={40} color={theme.danger} />
-          <Text style={[styles.title, { color: theme.text }]}>{title}</Text>
+        {/* The box comes before the backdrop, so the focus lands in it on opening; it is drawn above. */}
+        <View style={[styles.box, { backgroundColor: theme.card }]}>
+          <DecorativeIcon name={icon} size={40} color={theme.danger} />
+          <Text style={[styles.title, { color: theme.text }]} accessibilityRole="header">
+            {title}
+          </Text>
           <Text style={[styles.text, { color: theme.textSub }]}>{message}</Text>
           <View style={styles.buttons}>
             <Pressable
@@ -47,10 +54,11 @@ export function ConfirmDialog({
               accessibilityRole="button"
               style={[styles.button, { backgroundColor: theme.danger }]}
             >
-              <Text style={[styles.buttonText, { color: WHITE }]}>{confirmLabel}</Text>
+              <Text style={[styles.buttonText, { color: onFill(theme) }]}>{confirmLabel}</Text>
             </Pressable>
           </View>
         </View>
+        <Pressable style={StyleSheet.absoluteFill} onPress={onCancel} accessible={false} focusable={false} />
       </View>
     </Modal>
   );
@@ -58,7 +66,7 @@ export function ConfirmDialog({
 
 const styles = StyleSheet.create({
   overlay: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  box: { width: '82%', borderRadius: 18, padding: 22, alignItems: 'center', gap: 10 },
+  box: { width: '82%', borderRadius: 18, padding: 22, alignItems: 'center', gap: 10, zIndex: 1 },
   title: { fontSize: 18, fontWeight: '800', textAlign: 'center' },
   text: { fontSize: 14, textAlign: 'center' },
   buttons: { flexDirection: 'row', gap: 10, marginTop: 10, alignSelf: 'stretch' },

@@ -1,7 +1,8 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import { controlBorder } from '../colors';
 import { useTheme } from '../theme';
+import { DecorativeIcon } from './DecorativeIcon';
 import { getGlobalStyles } from '../styles';
 import type { IconName } from './glyph';
 
@@ -37,10 +38,10 @@ export function FormInput({
         style={[
           styles.box,
           multiline && styles.multilineBox,
-          { backgroundColor: theme.surface, borderColor: focused ? theme.accent : theme.border },
+          { backgroundColor: theme.surface, borderColor: focused ? theme.accent : controlBorder(theme) },
         ]}
       >
-        {icon ? <Ionicons name={icon} size={18} color={tint} style={multiline && styles.topIcon} /> : null}
+        {icon ? <DecorativeIcon name={icon} size={18} color={tint} style={multiline && styles.topIcon} /> : null}
         <TextInput
           {...field}
           accessibilityLabel={label}

@@ -1,5 +1,5 @@
 import { ActivityIndicator, Pressable, Text } from 'react-native';
-import { WHITE } from '../colors';
+import { onFill } from '../colors';
 import { useTheme } from '../theme';
 import { getGlobalStyles } from '../styles';
 
@@ -24,7 +24,7 @@ export function SubmitButton({ label, busy, onPress, busyOpacity = 0.6 }: Submit
       accessibilityState={{ disabled: busy, busy }}
       style={[globalStyles.primaryBtn, busy && { opacity: busyOpacity }]}
     >
-      {busy ? <ActivityIndicator color={WHITE} /> : <Text style={globalStyles.primaryBtnTxt}>{label}</Text>}
+      {busy ? <ActivityIndicator color={onFill(theme)} /> : <Text style={globalStyles.primaryBtnTxt}>{label}</Text>}
     </Pressable>
   );
 }

@@ -1,7 +1,8 @@
 import { Alert } from 'react-native';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { clearFailures, failNext } from '../../../test/catalogue/catalogueSupport';
 import { chatAbout, conversation, renderMessaging, sendMessages } from '../../../test/messaging/messagingSupport';
+import { listenToAnnouncements } from '../../../test/support/announcements';
 import { adminClient } from '../../../test/support/backend';
 import { createTestUser, type TestUser } from '../../../test/support/users';
 import type { Transaction } from '../../core/records';
@@ -89,7 +90,10 @@ describe('a sale in the chat', () => {
     expect(await proposalsOf(ad.ID_Anuncio)).toHaveLength(0);
     fireEvent.changeText(screen.getByLabelText('Mensagem'), 'Fico com ela.');
     fireEvent.press(button('Enviar mensagem'));
-    await waitFor(() => expect(screen.getByRole('button', { name: /^Fico com ela\., \d\d:\d\d$/ })).toBeOnTheScreen());
+    // Stored: its bubble no longer says it is on its way.
+    await waitFor(() =>
+      expect(within(screen.getByRole('button', { name: 'Fico com ela.' })).queryByLabelText('a enviar')).toBeNull(),
+    );
 
     fireEvent.press(button('Criar proposta de venda'));
     expect(await screen.findByText('Mostre apenas o código após receber o produto')).toBeOnTheScreen();
@@ -117,6 +121,7 @@ describe('a sale in the chat', () => {
 
   it('lets the seller confirm with the code, withdraw, and start a new sale of a multi-item ad', async () => {
     const alert = jest.spyOn(Alert, 'alert');
+    const spoken = listenToAnnouncements();
     const {
       me: seller,
       other: buyer,
@@ -180,6 +185,16 @@ describe('a sale in the chat', () => {
     ]);
     expect(await pinsOf(proposals[1]!.ID_Transacao)).toHaveLength(1);
     expect(screen.queryByText('Previous {}')).toBeNull();
+    // Each change was said once, whether made here or by the buyer, and the refusal changed nothing.
+    expect(spoken()).toEqual([
+      'Nova proposta de venda.',
+      'PIN incorreto',
+      'O vendedor confirmou a venda com o PIN.',
+      'O vendedor cancelou a confirmação.',
+      'O vendedor confirmou a venda com o PIN.',
+      'Venda concluída com sucesso!',
+      'Nova proposta de venda.',
+    ]);
   });
 
   it('locks a proposal after five wrong codes', async () => {

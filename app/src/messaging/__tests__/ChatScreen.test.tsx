@@ -9,6 +9,7 @@ import {
   sendMessages,
   storedMessages,
 } from '../../../test/messaging/messagingSupport';
+import { listenToAnnouncements } from '../../../test/support/announcements';
 import { renderApp } from '../../../test/support/render';
 import { createTestUser } from '../../../test/support/users';
 import { supabase } from '../../core/supabase';
@@ -20,9 +21,9 @@ jest.mock('../measureOnScreen', () => ({
 
 afterEach(clearFailures);
 
-/** The bubble showing `text`, as assistive technology names it: its text, time and marks. */
-const bubbleOf = (text: string) => screen.getByRole('button', { name: new RegExp(`^${escape(text)}, \\d\\d:\\d\\d`) });
-const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+/** The bubble showing `text`: a button named by what it shows, its text and then its time and marks. */
+const bubbleOf = (text: string) => screen.getByRole('button', { name: text });
+const isPending = (text: string) => within(bubbleOf(text)).queryByLabelText('a enviar') !== null;
 
 async function typeAndSend(text: string) {
   fireEvent.changeText(screen.getByLabelText('Mensagem'), text);
@@ -64,7 +65,8 @@ describe('the chat', () => {
     expect(await screen.findByText(opened({ seller: other.id, ad: ad.ID_Anuncio }))).toBeOnTheScreen();
   });
 
-  it('shows the other user’s messages live and marks them read, but not another buyer’s', async () => {
+  it('shows the other user’s messages live, says them aloud and marks them read, but not another buyer’s', async () => {
+    const spoken = listenToAnnouncements();
     const { me, other, ad } = await conversation('seller', { buyer: ['Olá!'] });
     const otherBuyer = await createTestUser({ name: 'Teresa' });
     renderMessaging(me, 'Chat', chatAbout(ad, other));
@@ -77,6 +79,10 @@ describe('the chat', () => {
     const [arrived] = await sendMessages(other, me, ad.ID_Anuncio, ['Ainda está disponível?']);
     expect(await screen.findByText('Ainda está disponível?')).toBeOnTheScreen();
     expect(screen.queryByText('Eu também quero a bicicleta.')).toBeNull();
+    // What the opening read is not said; the new message is, once.
+    expect(spoken().filter((words) => words.startsWith('Nova mensagem'))).toEqual([
+      'Nova mensagem de Rui: Ainda está disponível?',
+    ]);
     await waitFor(async () =>
       expect((await storedMessages(ad.ID_Anuncio)).find((m) => m.ID_Mensagem === arrived!.ID_Mensagem)?.Lida).toBe(
         true,
@@ -101,9 +107,9 @@ describe('the chat', () => {
     expect(screen.getByRole('button', { name: 'Enviar mensagem' })).toBeDisabled();
 
     await typeAndSend('  Ainda tem a bicicleta?  ');
-    expect(bubbleOf('Ainda tem a bicicleta?').props.accessibilityLabel).toMatch(/, a enviar$/);
+    expect(isPending('Ainda tem a bicicleta?')).toBe(true);
     expect(screen.getByLabelText('Mensagem').props.value).toBe('');
-    await waitFor(() => expect(bubbleOf('Ainda tem a bicicleta?').props.accessibilityLabel).not.toMatch(/a enviar/));
+    await waitFor(() => expect(isPending('Ainda tem a bicicleta?')).toBe(false));
     const stored = await storedMessages(ad.ID_Anuncio);
     expect(stored.at(-1)).toMatchObject({
       ID_Remetente: me.id,
@@ -155,7 +161,7 @@ describe('the chat', () => {
     fireEvent(screen.getByText('Quanto custa?'), 'swipeableOpen', 'right');
     expect(screen.getByText('A responder a Marta')).toBeOnTheScreen();
     await typeAndSend('150 euros');
-    await waitFor(() => expect(bubbleOf('150 euros').props.accessibilityLabel).not.toMatch(/a enviar/));
+    await waitFor(() => expect(isPending('150 euros')).toBe(false));
     expect(screen.queryByText('A responder a Marta')).toBeNull();
 
     fireEvent(screen.getByText('150 euros'), 'swipeableOpen', 'left');
@@ -187,8 +193,13 @@ describe('the chat', () => {
 
     fireEvent(bubbleOf('Enganei-me'), 'longPress');
     const deleteItem = await screen.findByRole('menuitem', { name: 'Apagar' });
+    // A long press offers deleting only.
+    expect(screen.getAllByRole('menuitem')).toHaveLength(1);
     // The bubble is 300 points down the screen: the menu sits 45 points above it.
-    expect(deleteItem).toHaveStyle({ top: 255, right: 16 });
+    const [menu] = screen
+      .getAllByLabelText('Ações da mensagem')
+      .filter((element) => element.props.accessibilityRole === 'menu');
+    expect(menu).toHaveStyle({ top: 255, right: 16 });
     fireEvent.press(deleteItem);
     expect(screen.getByText('Esta mensagem foi apagada')).toBeOnTheScreen();
     expect(screen.queryByText('Enganei-me')).toBeNull();
@@ -200,9 +211,29 @@ describe('the chat', () => {
       }),
     );
 
-    fireEvent(bubbleOf('Esta mensagem foi apagada'), 'longPress');
-    await act(() => Promise.resolve());
-    expect(screen.queryByRole('menuitem', { name: 'Apagar' })).toBeNull();
+    // A deleted message is only read: nothing on it can be pressed or held.
+    expect(screen.queryByRole('button', { name: /^Esta mensagem foi apagada/ })).toBeNull();
+  });
+
+  it('gives screen readers the actions that swiping, double-tapping and holding give', async () => {
+    const { me, other, ad } = await conversation('buyer', { buyer: ['A minha'], seller: ['A dela'] });
+    renderMessaging(me, 'Chat', chatAbout(ad, other));
+    await screen.findByText('A dela');
+    const act_ = (text: string, actionName: string) =>
+      fireEvent(bubbleOf(text), 'accessibilityAction', { nativeEvent: { actionName } });
+    const actionsOf = (text: string) =>
+      (bubbleOf(text).props.accessibilityActions as { label: string }[]).map((action) => action.label);
+
+    expect(actionsOf('A dela')).toEqual(['Responder', 'Gosto']);
+    expect(actionsOf('A minha')).toEqual(['Responder', 'Gosto', 'Apagar']);
+    act_('A dela', 'reply');
+    expect(screen.getByText('A responder a Marta')).toBeOnTheScreen();
+    act_('A dela', 'like');
+    expect(screen.getByLabelText('Gosto')).toBeOnTheScreen();
+    expect(actionsOf('A dela')).toEqual(['Responder', 'Retirar gosto']);
+    act_('A minha', 'delete');
+    expect(screen.getByText('Esta mensagem foi apagada')).toBeOnTheScreen();
+    await waitFor(async () => expect((await storedMessages(ad.ID_Anuncio))[0]).toMatchObject({ IsDeleted: true }));
   });
 
   it('likes a message on this device only, with two taps in a row', async () => {

@@ -1,5 +1,5 @@
 import { Alert } from 'react-native';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { clearFailures, createAd, failNext, signInApp } from '../../../test/catalogue/catalogueSupport';
 import { dropRealtimeConnection, renderMessaging, sendMessages } from '../../../test/messaging/messagingSupport';
 import { adminClient } from '../../../test/support/backend';
@@ -60,7 +60,8 @@ describe('the inbox', () => {
       expect.stringMatching(/^Carla, \d\d:\d\d, Bicicleta, Faz desconto\?, 1 por ler$/),
       expect.stringMatching(/^Bruno, \d\d:\d\d, Bicicleta, A bicicleta ainda está\?, 1 por ler$/),
     ]);
-    expect(screen.getAllByLabelText('Bicicleta')[0]!.props.source).toEqual([
+    // The row's pictures are drawn but not read: its label says what they show.
+    expect(screen.getAllByLabelText('Bicicleta', { includeHiddenElements: true })[0]!.props.source).toEqual([
       expect.objectContaining({ uri: 'http://fotos.test/bicicleta.jpg' }),
     ]);
   });
@@ -124,9 +125,8 @@ describe('the inbox', () => {
     await signInApp(me);
     renderMessaging(me, 'MessagesMain');
 
-    const row = await screen.findByRole('button', { name: /^Marta, / });
-    await waitFor(() => expect(within(row).getByText('99+')).toBeOnTheScreen());
-    expect(within(row).getByText('Mensagem 100')).toBeOnTheScreen();
+    await screen.findByRole('button', { name: /^Marta, \d\d:\d\d, Caixa, Mensagem 100, 99\+ por ler$/ });
+    expect(screen.getByText('99+', { includeHiddenElements: true })).toBeOnTheScreen();
   });
 
   it('shows a conversation whose ad was deleted without a title, and opens its history without the input', async () => {
@@ -140,7 +140,7 @@ describe('the inbox', () => {
     renderMessaging(me, 'MessagesMain');
 
     const row = await screen.findByRole('button', { name: /^Marta, \d\d:\d\d, Já foi vendida\., 1 por ler$/ });
-    expect(within(row).getByLabelText('Anúncio indisponível')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Anúncio indisponível', { includeHiddenElements: true })).toBeOnTheScreen();
     fireEvent.press(row);
     expect(await screen.findByText('Quero a mesa.')).toBeOnTheScreen();
     expect(screen.getByText('Já foi vendida.')).toBeOnTheScreen();

@@ -1,5 +1,6 @@
 import type { Message } from '../../core/records';
 import { ROWS_PER_REQUEST, readAllRows } from '../allRows';
+import { newMessageAnnouncement, saleAnnouncement } from '../chatAnnouncements';
 import { normalizeMsg, refreshedEntries, type ChatEntry } from '../chatEntries';
 import { pinDigits } from '../components/TransactionCard';
 import { buildDisplayList } from '../displayList';
@@ -150,5 +151,51 @@ describe('reading every row past the hosted row limit', () => {
     const page = async (from: number) =>
       from === 0 ? { data: table.slice(0, ROWS_PER_REQUEST), error: null } : { data: null, error: failure };
     expect(await readAllRows(page)).toEqual({ data: null, error: failure });
+  });
+});
+
+describe('what the open chat says aloud', () => {
+  it.each([
+    ['a message', 'Ainda está?', 'Marta', 'Nova mensagem de Marta: Ainda está?'],
+    ['a reply, without its quote', replyContent('Quanto custa?', '150 €'), 'Marta', 'Nova mensagem de Marta: 150 €'],
+    ['a sender without a name', 'Olá', null, 'Nova mensagem de Utilizador: Olá'],
+  ])('%s', (_case, content, sender, words) => {
+    expect(newMessageAnnouncement(sender, content)).toBe(words);
+  });
+
+  const open = { ID_Transacao: 7, Confirmado_Vendedor: false, Confirmado_Comprador: false, Concluida: false };
+  const sellerDone = { ...open, Confirmado_Vendedor: true, Confirmacoes: 1 };
+  it.each([
+    ['a first proposal', null, { ...open, Confirmacoes: 0 }, 'Nova proposta de venda.'],
+    [
+      'the next proposal',
+      { ...sellerDone, Concluida: true, Confirmacoes: 2 },
+      { ...open, ID_Transacao: 8, Confirmacoes: 0 },
+      'Nova proposta de venda.',
+    ],
+    ['the seller confirming', { ...open, Confirmacoes: 0 }, sellerDone, 'O vendedor confirmou a venda com o PIN.'],
+    ['the seller withdrawing', sellerDone, { ...open, Confirmacoes: 0 }, 'O vendedor cancelou a confirmação.'],
+    [
+      'the buyer confirming last',
+      sellerDone,
+      { ...sellerDone, Confirmado_Comprador: true, Confirmacoes: 2 },
+      'Venda concluída com sucesso!',
+    ],
+    [
+      'the count reaching two before the flag',
+      sellerDone,
+      { ...sellerDone, Confirmacoes: 2 },
+      'Venda concluída com sucesso!',
+    ],
+    [
+      'the buyer withdrawing',
+      { ...open, Confirmado_Comprador: true, Confirmacoes: 1 },
+      { ...open, Confirmacoes: 0 },
+      'O comprador cancelou a confirmação.',
+    ],
+    ['the same row again', sellerDone, sellerDone, null],
+    ['a concluded proposal read anew', null, { ...sellerDone, Concluida: true, Confirmacoes: 2 }, null],
+  ])('%s', (_case, before, after, words) => {
+    expect(saleAnnouncement(before, after)).toBe(words);
   });
 });

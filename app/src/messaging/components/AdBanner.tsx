@@ -1,8 +1,9 @@
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import type { Palette } from '../../core/theme';
 import { PLACEHOLDER_IMAGES } from '../../core/placeholders';
 import { getGlobalStyles } from '../../core/styles';
 import { CachedPicture } from '../../core/ui/CachedPicture';
+import { LabelledPressable } from '../../core/ui/LabelledPressable';
 
 interface AdBannerProps {
   titulo: string | null | undefined;
@@ -18,11 +19,10 @@ export function AdBanner({ titulo, preco, image, theme, onOpen }: AdBannerProps)
   const title = titulo ?? '';
   const price = `${preco ?? 0} €`;
   return (
-    <Pressable
+    <LabelledPressable
       onPress={onOpen}
-      accessibilityRole="button"
       accessibilityLabel={`${title}, ${price}`}
-      style={globalStyles.chatAdBanner}
+      contentStyle={globalStyles.chatAdBanner}
     >
       <CachedPicture
         uri={image}
@@ -36,6 +36,6 @@ export function AdBanner({ titulo, preco, image, theme, onOpen }: AdBannerProps)
         </Text>
         <Text style={globalStyles.chatAdBannerPrice}>{price}</Text>
       </View>
-    </Pressable>
+    </LabelledPressable>
   );
 }

@@ -31,7 +31,7 @@ export function BlockedUserNote({ name, proposalButton, unblocking, theme, onUnb
           disabled={unblocking}
           accessibilityRole="button"
           accessibilityLabel="Desbloquear"
-          accessibilityState={{ disabled: unblocking, busy: unblocking }}
+          aria-busy={unblocking}
           style={[styles.unblock, { borderColor: theme.accent }]}
         >
           {unblocking ? (

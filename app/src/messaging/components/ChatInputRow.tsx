@@ -1,6 +1,7 @@
+import type { Ref } from 'react';
 import { Pressable, TextInput, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
-import { WHITE } from '../../core/colors';
+import { onFill } from '../../core/colors';
 import type { Palette } from '../../core/theme';
 import { getGlobalStyles } from '../../core/styles';
 import { sendKeyProps } from '../sendKeys';
@@ -8,6 +9,7 @@ import { sendKeyProps } from '../sendKeys';
 export const MESSAGE_MAX_LENGTH = 500;
 
 interface ChatInputRowProps {
+  inputRef?: Ref<TextInput>;
   draft: string;
   theme: Palette;
   onChangeDraft: (text: string) => void;
@@ -16,13 +18,14 @@ interface ChatInputRowProps {
   proposalButton: React.ReactNode;
 }
 
-export function ChatInputRow({ draft, theme, onChangeDraft, onSend, proposalButton }: ChatInputRowProps) {
+export function ChatInputRow({ inputRef, draft, theme, onChangeDraft, onSend, proposalButton }: ChatInputRowProps) {
   const globalStyles = getGlobalStyles(theme);
   const canSend = draft.trim().length > 0;
   return (
     <View style={globalStyles.chatInputRow}>
       {proposalButton}
       <TextInput
+        ref={inputRef}
         value={draft}
         onChangeText={onChangeDraft}
         placeholder="Escreve uma mensagem..."
@@ -38,10 +41,9 @@ export function ChatInputRow({ draft, theme, onChangeDraft, onSend, proposalButt
         disabled={!canSend}
         accessibilityRole="button"
         accessibilityLabel="Enviar mensagem"
-        accessibilityState={{ disabled: !canSend }}
         style={[globalStyles.chatSendBtn, canSend && globalStyles.chatSendBtnActive]}
       >
-        <Ionicons aria-hidden name="send" size={18} color={canSend ? WHITE : theme.textMuted} />
+        <Ionicons aria-hidden name="send" size={18} color={canSend ? onFill(theme) : theme.textMuted} />
       </Pressable>
     </View>
   );

@@ -1,9 +1,11 @@
+import type { Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Palette } from '../../core/theme';
-import { getGlobalStyles } from '../../core/styles';
 import { REPORT_USER_LABEL } from '../../core/safety/ReportButton';
 import { DecorativeIcon } from '../../core/ui/DecorativeIcon';
 import type { IconName } from '../../core/ui/glyph';
+import { useMenuFocus } from '../useMenuFocus';
+import { FloatingMenu } from './FloatingMenu';
 
 export const CHAT_OPTIONS_LABEL = 'Mais opções';
 
@@ -31,49 +33,54 @@ export function ChatOptionsMenu({
   onUnblock,
   onClose,
 }: ChatOptionsMenuProps) {
-  const globalStyles = getGlobalStyles(theme);
+  const firstRef = useMenuFocus(open, onClose);
   if (!open) return null;
   const choose = (action: () => void) => () => {
     onClose();
     action();
   };
   return (
-    <>
-      <Pressable
-        style={globalStyles.messageMenuOverlay}
-        onPress={onClose}
-        accessibilityRole="button"
-        accessibilityLabel="Fechar menu"
-      />
-      <View
-        style={[globalStyles.messageMenu, styles.menu]}
-        accessibilityRole="menu"
-        accessibilityLabel={CHAT_OPTIONS_LABEL}
-      >
-        <MenuItem icon="flag-outline" label={REPORT_USER_LABEL} color={theme.text} onPress={choose(onReport)} />
+    // Screen readers stay in the menu and its closing overlay while it is open.
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" accessibilityViewIsModal>
+      <FloatingMenu label={CHAT_OPTIONS_LABEL} theme={theme} style={styles.menu} onClose={onClose}>
+        <MenuItem
+          itemRef={firstRef}
+          icon="flag-outline"
+          label={REPORT_USER_LABEL}
+          color={theme.text}
+          onPress={choose(onReport)}
+        />
         {blockedByMe === null ? null : blockedByMe ? (
           <MenuItem icon="lock-open-outline" label="Desbloquear" color={theme.text} onPress={choose(onUnblock)} />
         ) : (
           <MenuItem icon="ban" label="Bloquear utilizador" color={theme.danger} onPress={choose(onBlock)} />
         )}
-      </View>
-    </>
+      </FloatingMenu>
+    </View>
   );
 }
 
 function MenuItem({
+  itemRef,
   icon,
   label,
   color,
   onPress,
 }: {
+  itemRef?: Ref<View>;
   icon: IconName;
   label: string;
   color: string;
   onPress: () => void;
 }) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="menuitem" accessibilityLabel={label} style={styles.item}>
+    <Pressable
+      ref={itemRef}
+      onPress={onPress}
+      accessibilityRole="menuitem"
+      accessibilityLabel={label}
+      style={styles.item}
+    >
       <DecorativeIcon name={icon} size={18} color={color} />
       <Text style={[styles.itemText, { color }]}>{label}</Text>
     </Pressable>

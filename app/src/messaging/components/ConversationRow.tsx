@@ -1,10 +1,11 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { MEANING_COLORS, WHITE } from '../../core/colors';
+import { StyleSheet, Text, View } from 'react-native';
+import { DEEP_MEANING_COLORS, WHITE } from '../../core/colors';
 import { badgeText } from '../../core/navigation/badgeText';
 import type { Palette } from '../../core/theme';
 import { PLACEHOLDER_IMAGES } from '../../core/placeholders';
 import { CachedPicture } from '../../core/ui/CachedPicture';
+import { LabelledPressable } from '../../core/ui/LabelledPressable';
 import type { Conversation } from '../inboxQueries';
 
 interface ConversationRowProps {
@@ -21,11 +22,10 @@ function ConversationRowView({ conversation, unread, theme, onOpen }: Conversati
   const hasUnread = unread > 0;
   const spoken = [otherUserName, horaFormatada, title, lastMessage, hasUnread ? `${badgeText(unread)} por ler` : ''];
   return (
-    <Pressable
+    <LabelledPressable
       onPress={() => onOpen(conversation)}
-      accessibilityRole="button"
       accessibilityLabel={spoken.filter(Boolean).join(', ')}
-      style={[styles.row, { borderBottomColor: theme.border }]}
+      contentStyle={[styles.row, { borderBottomColor: theme.border }]}
     >
       <View>
         <CachedPicture
@@ -65,7 +65,7 @@ function ConversationRowView({ conversation, unread, theme, onOpen }: Conversati
           ) : null}
         </View>
       </View>
-    </Pressable>
+    </LabelledPressable>
   );
 }
 
@@ -90,12 +90,12 @@ const styles = StyleSheet.create({
   unread: { fontWeight: '700' },
   badge: {
     minWidth: 20,
-    height: 20,
+    minHeight: 20,
     paddingHorizontal: 6,
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: MEANING_COLORS.danger,
+    backgroundColor: DEEP_MEANING_COLORS.danger,
   },
   badgeText: { color: WHITE, fontSize: 11, fontWeight: '700' },
 });

@@ -1,15 +1,25 @@
 import { memo, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type AccessibilityActionEvent,
+  type GestureResponderEvent,
+} from 'react-native';
 import ReanimatedSwipeable, {
   SwipeDirection,
   type SwipeableMethods,
 } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { Ionicons } from '@expo/vector-icons';
-import { WHITE } from '../../core/colors';
+import { onFill } from '../../core/colors';
 import type { Palette } from '../../core/theme';
+import { DecorativeIcon } from '../../core/ui/DecorativeIcon';
 import type { MessageListItem } from '../displayList';
 import { isDoubleTap } from '../doubleTap';
+import { DELETE_LABEL, LIKE_LABEL, PENDING_LABEL, REPLY_LABEL, UNLIKE_LABEL } from '../messageActions';
 import { measureOnScreen, type ScreenRect } from '../measureOnScreen';
+import { pressedWithoutPointer } from '../pressOrigin';
 import { splitReply } from '../replyQuote';
 import { hourMinute } from '../timeLabels';
 import { renderReplyAction } from './renderReplyAction';
@@ -25,10 +35,25 @@ interface MessageItemProps {
   onDoubleTap: (item: MessageListItem) => void;
   onLongPress: (item: MessageListItem, bubble: ScreenRect | null) => void;
   onSwipeOpen: (item: MessageListItem) => void;
+  /** A press by keyboard or screen reader, which can neither double-tap, hold nor swipe: opens all the actions. */
+  onOpenActions: (item: MessageListItem, bubble: ScreenRect | null) => void;
+  onDelete: (item: MessageListItem) => void;
+  /** False while the other user is blocked: no answer can be written. */
+  canReply: boolean;
 }
 
 /** One message: its bubble, the quote it answers, its time, and its like. */
-function MessageItemView({ item, isMe, theme, onDoubleTap, onLongPress, onSwipeOpen }: MessageItemProps) {
+function MessageItemView({
+  item,
+  isMe,
+  theme,
+  onDoubleTap,
+  onLongPress,
+  onSwipeOpen,
+  onOpenActions,
+  onDelete,
+  canReply,
+}: MessageItemProps) {
   const bubbleRef = useRef<View>(null);
   const swipeRef = useRef<SwipeableMethods>(null);
   const lastTapRef = useRef<number | null>(null);
@@ -39,7 +64,14 @@ function MessageItemView({ item, isMe, theme, onDoubleTap, onLongPress, onSwipeO
   const pending = isMe && Boolean(item.isPending);
   const liked = item.liked && !deleted;
 
-  const handlePress = () => {
+  const withBubble = (then: (bubble: ScreenRect | null) => void) => {
+    void measureOnScreen(bubbleRef.current).then(then);
+  };
+  const handlePress = (event: GestureResponderEvent) => {
+    if (pressedWithoutPointer(event)) {
+      withBubble((bubble) => onOpenActions(item, bubble));
+      return;
+    }
     const now = Date.now();
     if (isDoubleTap(lastTapRef.current, now)) {
       lastTapRef.current = null;
@@ -48,9 +80,7 @@ function MessageItemView({ item, isMe, theme, onDoubleTap, onLongPress, onSwipeO
       lastTapRef.current = now;
     }
   };
-  const handleLongPress = () => {
-    void measureOnScreen(bubbleRef.current).then((bubble) => onLongPress(item, bubble));
-  };
+  const handleLongPress = () => withBubble((bubble) => onLongPress(item, bubble));
   // Other people's messages are swiped to the right, one's own to the left.
   const replyDirection = isMe ? SwipeDirection.LEFT : SwipeDirection.RIGHT;
   const handleSwipeOpen = (direction: SwipeDirection) => {
@@ -60,7 +90,7 @@ function MessageItemView({ item, isMe, theme, onDoubleTap, onLongPress, onSwipeO
   const handleAccessibilityAction = ({ nativeEvent }: AccessibilityActionEvent) => {
     if (nativeEvent.actionName === 'reply') onSwipeOpen(item);
     else if (nativeEvent.actionName === 'like') onDoubleTap(item);
-    else if (nativeEvent.actionName === 'longpress') handleLongPress();
+    else if (nativeEvent.actionName === 'delete') onDelete(item);
   };
 
   const bubbleColors = deleted
@@ -68,9 +98,44 @@ function MessageItemView({ item, isMe, theme, onDoubleTap, onLongPress, onSwipeO
     : isMe
       ? { backgroundColor: theme.accent }
       : { backgroundColor: theme.surface, borderColor: theme.border, borderWidth: 1 };
-  const textColor = isMe && !deleted ? WHITE : theme.text;
-  // The quote above the bubble is read on its own, before it.
-  const spoken = [body, time, pending ? 'a enviar' : null, liked ? '👍' : null];
+  const textColor = isMe && !deleted ? onFill(theme) : theme.text;
+
+  // The bubble is read as what it shows: the text, the time and the marks (the quote above it, before it).
+  const content = (
+    <>
+      {deleted ? (
+        <View style={styles.deleted}>
+          <DecorativeIcon name="ban-outline" size={14} color={theme.textMuted} />
+          <Text style={[styles.deletedText, { color: theme.textMuted }]}>{DELETED_TEXT}</Text>
+        </View>
+      ) : (
+        <Text style={[styles.text, { color: textColor }]}>{body}</Text>
+      )}
+      <View style={styles.meta}>
+        <Text style={[styles.time, { color: isMe && !deleted ? onFill(theme) : theme.textMuted }]}>{time}</Text>
+        {pending ? (
+          <Ionicons
+            name="time-outline"
+            size={11}
+            color={onFill(theme)}
+            style={styles.clock}
+            accessibilityRole="image"
+            accessibilityLabel={PENDING_LABEL}
+          />
+        ) : null}
+      </View>
+      {liked ? (
+        <View
+          style={[styles.like, { backgroundColor: theme.card, borderColor: theme.border }]}
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={LIKE_LABEL}
+        >
+          <Text style={styles.likeText}>👍</Text>
+        </View>
+      ) : null}
+    </>
+  );
 
   const bubble = (
     <View style={[styles.row, isMe ? styles.mine : styles.theirs]}>
@@ -85,38 +150,26 @@ function MessageItemView({ item, isMe, theme, onDoubleTap, onLongPress, onSwipeO
           {split.quote}
         </Text>
       ) : null}
-      <Pressable
-        ref={bubbleRef}
-        onPress={handlePress}
-        onLongPress={handleLongPress}
-        accessibilityRole="button"
-        accessibilityLabel={spoken.filter(Boolean).join(', ')}
-        accessibilityActions={[
-          ...(deleted ? [] : [{ name: 'reply', label: 'Responder' }]),
-          ...(deleted ? [] : [{ name: 'like', label: 'Gosto' }]),
-          ...(isMe && !deleted ? [{ name: 'longpress', label: 'Apagar' }] : []),
-        ]}
-        onAccessibilityAction={handleAccessibilityAction}
-        style={[styles.bubble, bubbleColors]}
-      >
-        {deleted ? (
-          <View style={styles.deleted}>
-            <Ionicons aria-hidden name="ban-outline" size={14} color={theme.textMuted} />
-            <Text style={[styles.deletedText, { color: theme.textMuted }]}>{DELETED_TEXT}</Text>
-          </View>
-        ) : (
-          <Text style={[styles.text, { color: textColor }]}>{body}</Text>
-        )}
-        <View style={styles.meta}>
-          <Text style={[styles.time, { color: isMe && !deleted ? WHITE : theme.textMuted }]}>{time}</Text>
-          {pending ? <Ionicons aria-hidden name="time-outline" size={11} color={WHITE} style={styles.clock} /> : null}
-        </View>
-        {liked ? (
-          <View style={[styles.like, { backgroundColor: theme.card, borderColor: theme.border }]}>
-            <Text style={styles.likeText}>👍</Text>
-          </View>
-        ) : null}
-      </Pressable>
+      {deleted ? (
+        // Nothing can be done with a deleted message: it is read, not pressed.
+        <View style={[styles.bubble, bubbleColors]}>{content}</View>
+      ) : (
+        <Pressable
+          ref={bubbleRef}
+          onPress={handlePress}
+          onLongPress={handleLongPress}
+          accessibilityRole="button"
+          accessibilityActions={[
+            ...(canReply ? [{ name: 'reply', label: REPLY_LABEL }] : []),
+            { name: 'like', label: liked ? UNLIKE_LABEL : LIKE_LABEL },
+            ...(isMe ? [{ name: 'delete', label: DELETE_LABEL }] : []),
+          ]}
+          onAccessibilityAction={handleAccessibilityAction}
+          style={[styles.bubble, bubbleColors]}
+        >
+          {content}
+        </Pressable>
+      )}
     </View>
   );
 
@@ -160,7 +213,7 @@ const styles = StyleSheet.create({
   deleted: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   deletedText: { fontSize: 14, fontStyle: 'italic' },
   meta: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', marginTop: 2 },
-  time: { fontSize: 11, opacity: 0.85 },
+  time: { fontSize: 11 },
   clock: { marginLeft: 3 },
   like: {
     position: 'absolute',

@@ -26,7 +26,7 @@ export function ProposalButton({ hasTransaction, panelOpen, disabled, theme, onP
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled, expanded: hasTransaction ? expanded : undefined }}
+      aria-expanded={hasTransaction ? expanded : undefined}
       style={[
         globalStyles.chatAttachBtn,
         expanded && { backgroundColor: `${theme.accent}22` },

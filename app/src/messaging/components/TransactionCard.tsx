@@ -1,7 +1,8 @@
 import { memo, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
-import { MEANING_COLORS, WHITE } from '../../core/colors';
+import { DEEP_MEANING_COLORS, WHITE, meaningColors, onFill } from '../../core/colors';
+import { announce } from '../../core/announce';
 import type { Transaction } from '../../core/records';
 import type { Palette } from '../../core/theme';
 import type { IconName } from '../../core/ui/glyph';
@@ -9,8 +10,15 @@ import { isConcluded, type ConfirmHandler } from '../saleState';
 
 const PIN_LENGTH = 4;
 const WRONG_PIN_MS = 2000;
-const GREEN = MEANING_COLORS.done;
-const RED = MEANING_COLORS.danger;
+const PIN_INPUT_WIDTH = 110;
+const WRONG_PIN = 'PIN incorreto';
+
+/** A button's fill and the colour of its words: the accent's, or a meaning's deep shade under white. */
+type ButtonTone = 'accent' | 'done' | 'danger';
+function buttonColors(tone: ButtonTone, theme: Palette): { fill: string; text: string } {
+  if (tone === 'accent') return { fill: theme.accent, text: onFill(theme) };
+  return { fill: DEEP_MEANING_COLORS[tone], text: WHITE };
+}
 
 interface TransactionCardProps {
   transaction: Transaction;
@@ -33,33 +41,36 @@ export function pinDigits(text: string): string {
 function CardButton({
   label,
   icon,
-  color,
+  tone,
+  theme,
   enabled,
   busy,
   onPress,
 }: {
   label: string;
   icon: IconName;
-  color: string;
+  tone: ButtonTone;
+  theme: Palette;
   enabled: boolean;
   busy: boolean;
   onPress: () => void;
 }) {
+  const { fill, text } = buttonColors(tone, theme);
   return (
     <Pressable
       onPress={onPress}
       disabled={!enabled}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !enabled, busy }}
-      style={[styles.button, { backgroundColor: color, opacity: enabled ? 1 : 0.5 }]}
+      aria-busy={busy}
+      style={[styles.button, { backgroundColor: fill, opacity: enabled ? 1 : 0.5 }]}
     >
       {busy ? (
-        <ActivityIndicator color={WHITE} />
+        <ActivityIndicator color={text} />
       ) : (
         <>
-          <Ionicons aria-hidden name={icon} size={18} color={WHITE} />
-          <Text style={styles.buttonText}>{label}</Text>
+          <Ionicons aria-hidden name={icon} size={18} color={text} />
+          <Text style={[styles.buttonText, { color: text }]}>{label}</Text>
         </>
       )}
     </Pressable>
@@ -68,7 +79,7 @@ function CardButton({
 
 function ConfirmationDot({ confirmed, theme }: { confirmed: boolean; theme: Palette }) {
   return (
-    <View style={[styles.dot, { backgroundColor: confirmed ? GREEN : theme.border }]}>
+    <View style={[styles.dot, { backgroundColor: confirmed ? DEEP_MEANING_COLORS.done : theme.border }]}>
       {confirmed ? <Ionicons aria-hidden name="person" size={12} color={WHITE} /> : null}
     </View>
   );
@@ -85,6 +96,7 @@ function TransactionCardView({
   isMultiple,
   onNewTransaction,
 }: TransactionCardProps) {
+  const { fontScale } = useWindowDimensions();
   const [typedPin, setTypedPin] = useState('');
   const [wrongPin, setWrongPin] = useState(false);
   const wrongPinTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -95,26 +107,29 @@ function TransactionCardView({
   const sellerConfirmed = Boolean(transaction.Confirmado_Vendedor);
   const buyerConfirmed = Boolean(transaction.Confirmado_Comprador);
   const count = transaction.Confirmacoes ?? 0;
+  const meaning = meaningColors(theme);
+  const green = meaning.done;
 
   const confirmWithPin = async () => {
     setWrongPin(false);
     const outcome = await onConfirm(transaction, false, typedPin.trim());
     if (outcome !== 'wrong-pin') return;
     setWrongPin(true);
+    announce(WRONG_PIN, 'assertive');
     clearTimeout(wrongPinTimer.current);
     wrongPinTimer.current = setTimeout(() => setWrongPin(false), WRONG_PIN_MS);
   };
 
   return (
-    <View style={[styles.card, { backgroundColor: theme.card, borderColor: concluded ? GREEN : theme.border }]}>
+    <View style={[styles.card, { backgroundColor: theme.card, borderColor: concluded ? green : theme.border }]}>
       <View style={styles.header}>
         <Ionicons
           aria-hidden
           name={concluded ? 'checkmark-done' : 'swap-horizontal'}
           size={20}
-          color={concluded ? GREEN : theme.accent}
+          color={concluded ? green : theme.accent}
         />
-        <Text accessibilityRole="header" style={[styles.title, { color: concluded ? GREEN : theme.accent }]}>
+        <Text accessibilityRole="header" style={[styles.title, { color: concluded ? green : theme.accent }]}>
           {concluded ? 'Transação Concluída' : 'Proposta de Venda'}
         </Text>
       </View>
@@ -125,9 +140,9 @@ function TransactionCardView({
             aria-hidden
             name={isSeller ? 'lock-closed' : 'eye-off'}
             size={16}
-            color={isSeller ? theme.textSub : GREEN}
+            color={isSeller ? theme.textSub : green}
           />
-          <Text style={[styles.instructionText, { color: isSeller ? theme.textSub : GREEN }]}>
+          <Text style={[styles.instructionText, { color: isSeller ? theme.textSub : green }]}>
             {isSeller
               ? 'Deixe o cliente ir apenas após a confirmação via código'
               : 'Mostre apenas o código após receber o produto'}
@@ -139,7 +154,7 @@ function TransactionCardView({
         <Text style={[styles.confirmationsLabel, { color: theme.textSub }]}>Confirmações</Text>
         <ConfirmationDot confirmed={sellerConfirmed} theme={theme} />
         <ConfirmationDot confirmed={buyerConfirmed} theme={theme} />
-        <Text style={[styles.count, { color: concluded ? GREEN : theme.text }]}>{`${count}/2`}</Text>
+        <Text style={[styles.count, { color: concluded ? green : theme.text }]}>{`${count}/2`}</Text>
       </View>
 
       {!concluded && isSeller ? (
@@ -155,10 +170,16 @@ function TransactionCardView({
             maxLength={PIN_LENGTH}
             style={[
               styles.pinInput,
-              { color: theme.text, backgroundColor: theme.surface, borderColor: wrongPin ? RED : theme.border },
+              // Wider as the system's text grows, so the four digits stay in sight.
+              { width: PIN_INPUT_WIDTH * Math.max(1, fontScale) },
+              {
+                color: theme.text,
+                backgroundColor: theme.surface,
+                borderColor: wrongPin ? meaning.danger : theme.border,
+              },
             ]}
           />
-          {wrongPin ? <Text style={styles.wrongPin}>PIN incorreto</Text> : null}
+          {wrongPin ? <Text style={[styles.wrongPin, { color: meaning.danger }]}>{WRONG_PIN}</Text> : null}
         </View>
       ) : null}
 
@@ -184,7 +205,8 @@ function TransactionCardView({
           <CardButton
             label="Cancelar Confirmação"
             icon="close"
-            color={RED}
+            tone="danger"
+            theme={theme}
             enabled={!isConfirming}
             busy={isConfirming}
             onPress={() => void onConfirm(transaction, true)}
@@ -193,7 +215,8 @@ function TransactionCardView({
           <CardButton
             label="Confirmar com PIN"
             icon="checkmark"
-            color={theme.accent}
+            tone="accent"
+            theme={theme}
             enabled={typedPin.length === PIN_LENGTH && !isConfirming}
             busy={isConfirming}
             onPress={() => void confirmWithPin()}
@@ -205,7 +228,8 @@ function TransactionCardView({
         <CardButton
           label={buyerConfirmed ? 'Cancelar Confirmação' : 'Confirmar Receção'}
           icon={buyerConfirmed ? 'close' : 'checkmark'}
-          color={buyerConfirmed ? RED : GREEN}
+          tone={buyerConfirmed ? 'danger' : 'done'}
+          theme={theme}
           enabled={!isConfirming}
           busy={isConfirming}
           onPress={() => void onConfirm(transaction, buyerConfirmed)}
@@ -228,7 +252,8 @@ function TransactionCardView({
             <CardButton
               label="Gerar Novo Código"
               icon="refresh"
-              color={theme.accent}
+              tone="accent"
+              theme={theme}
               enabled
               busy={false}
               onPress={onNewTransaction}
@@ -254,7 +279,6 @@ const styles = StyleSheet.create({
   count: { fontSize: 14, fontWeight: '700', marginLeft: 4 },
   pinEntryRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   pinInput: {
-    width: 110,
     borderWidth: 1.5,
     borderRadius: 10,
     paddingHorizontal: 12,
@@ -263,14 +287,14 @@ const styles = StyleSheet.create({
     letterSpacing: 6,
     fontWeight: '700',
   },
-  wrongPin: { color: RED, fontSize: 13, fontWeight: '700' },
+  wrongPin: { fontSize: 13, fontWeight: '700' },
   pinDisplay: { alignItems: 'center', gap: 8 },
   pinLabelRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   pinLabel: { fontSize: 12, fontWeight: '700', textTransform: 'uppercase', letterSpacing: 1 },
   digits: { flexDirection: 'row', gap: 10 },
   digit: {
-    width: 46,
-    height: 56,
+    minWidth: 46,
+    minHeight: 56,
     borderWidth: 2,
     borderRadius: 12,
     textAlign: 'center',
@@ -285,17 +309,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
-    height: 46,
+    minHeight: 46,
     borderRadius: 12,
   },
-  buttonText: { color: WHITE, fontSize: 15, fontWeight: '700' },
+  buttonText: { fontSize: 15, fontWeight: '700' },
   waiting: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   waitingText: { flex: 1, fontSize: 13, fontStyle: 'italic' },
   done: { gap: 10 },
   doneBadge: {
     alignSelf: 'center',
     color: WHITE,
-    backgroundColor: GREEN,
+    backgroundColor: DEEP_MEANING_COLORS.done,
     fontWeight: '700',
     paddingHorizontal: 14,
     paddingVertical: 6,

@@ -1,13 +1,12 @@
 import { useState, type ReactNode } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { placeOf, shortDate } from '../../core/adFormat';
-import { WHITE } from '../../core/colors';
+import { MEANING_COLORS, WHITE } from '../../core/colors';
 import type { Palette } from '../../core/theme';
 import { CachedPicture } from '../../core/ui/CachedPicture';
 import { DecorativeIcon } from '../../core/ui/DecorativeIcon';
 import type { IconName } from '../../core/ui/glyph';
 import type { PendingAd } from '../approvalQueries';
-import { APPROVED_GREEN, REJECTED_RED } from '../moderationColors';
 import { fixedPriceLabel } from '../moderationFormat';
 import { Avatar } from './Avatar';
 
@@ -49,13 +48,19 @@ export function AdCard({ ad, theme, offset }: AdCardProps) {
       <View style={{ height: cardHeight * PHOTO_SHARE }}>
         <PhotoArea photos={ad.Fotografia} title={title} theme={theme} />
         <Animated.View style={[styles.stamp, styles.acceptStamp, { opacity: acceptOpacity }]} aria-hidden>
-          <Text style={[styles.stampText, { color: APPROVED_GREEN }]}>ACEITE</Text>
+          <Text style={[styles.stampText, { color: MEANING_COLORS.done }]}>ACEITE</Text>
         </Animated.View>
         <Animated.View style={[styles.stamp, styles.rejectStamp, { opacity: rejectOpacity }]} aria-hidden>
-          <Text style={[styles.stampText, { color: REJECTED_RED }]}>RECUSADO</Text>
+          <Text style={[styles.stampText, { color: MEANING_COLORS.danger }]}>RECUSADO</Text>
         </Animated.View>
       </View>
-      <ScrollView contentContainerStyle={styles.details}>
+      {/* Reachable from the keyboard, which scrolls it once it has the focus. */}
+      <ScrollView
+        contentContainerStyle={styles.details}
+        focusable
+        role="region"
+        accessibilityLabel="Detalhes do anúncio"
+      >
         <Text style={[styles.title, { color: theme.text }]}>{title}</Text>
         <Text style={[styles.price, { color: theme.accent }]}>{fixedPriceLabel(ad.Preco)}</Text>
         <View style={styles.facts}>
@@ -183,8 +188,8 @@ const styles = StyleSheet.create({
   dot: { width: 7, height: 7, borderRadius: 4, backgroundColor: WHITE, opacity: 0.5 },
   currentDot: { width: 20, opacity: 1 },
   stamp: { position: 'absolute', top: 20, borderWidth: 3, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 4 },
-  acceptStamp: { right: 16, borderColor: APPROVED_GREEN, transform: [{ rotate: '12deg' }] },
-  rejectStamp: { left: 16, borderColor: REJECTED_RED, transform: [{ rotate: '-12deg' }] },
+  acceptStamp: { right: 16, borderColor: MEANING_COLORS.done, transform: [{ rotate: '12deg' }] },
+  rejectStamp: { left: 16, borderColor: MEANING_COLORS.danger, transform: [{ rotate: '-12deg' }] },
   stampText: { fontSize: 26, fontWeight: '900', letterSpacing: 2 },
   details: { padding: 16 },
   title: { fontSize: 20, fontWeight: '800' },

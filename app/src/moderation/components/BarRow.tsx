@@ -40,5 +40,5 @@ const styles = StyleSheet.create({
   label: { width: 96, fontSize: 13, fontWeight: '600' },
   track: { flex: 1, height: 10, borderRadius: 5, overflow: 'hidden' },
   fill: { height: '100%', borderRadius: 5 },
-  value: { width: 36, textAlign: 'right', fontSize: 13, fontWeight: '700' },
+  value: { minWidth: 36, textAlign: 'right', fontSize: 13, fontWeight: '700' },
 });

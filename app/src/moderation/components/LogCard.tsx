@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Palette } from '../../core/theme';
 import { DecorativeIcon } from '../../core/ui/DecorativeIcon';
 import type { AdminProfile, LogEntry } from '../logQueries';
-import { APPROVED_GREEN, REJECTED_RED } from '../moderationColors';
+import { moderationTones, pillTones } from '../moderationColors';
 import { logDateTime } from '../moderationFormat';
 import { Avatar } from './Avatar';
 
@@ -21,7 +21,8 @@ function LogCardView({ entry, theme, admins, onOpenAd }: LogCardProps) {
   const admin = entry.ID_Admin ? admins.get(entry.ID_Admin) : undefined;
   const name = admin ? admin.Nome || 'Utilizador' : '...';
   const accepted = entry.Acao === ACCEPTED;
-  const color = accepted ? APPROVED_GREEN : REJECTED_RED;
+  const pills = pillTones(theme);
+  const color = accepted ? pills.approved : pills.rejected;
   const adTitle = entry.Anuncio?.Titulo;
   return (
     <View style={[styles.card, { backgroundColor: theme.card, borderColor: theme.border }]}>
@@ -53,8 +54,11 @@ function LogCardView({ entry, theme, admins, onOpenAd }: LogCardProps) {
         )}
       </View>
       {!accepted && entry.Motivo ? (
-        <View style={[styles.reason, { backgroundColor: theme.surface, borderLeftColor: REJECTED_RED }]}>
-          <Text style={[styles.reasonLabel, { color: REJECTED_RED }]}>Motivo da Recusa:</Text>
+        <View
+          style={[styles.reason, { backgroundColor: theme.surface, borderLeftColor: moderationTones(theme).rejected }]}
+        >
+          {/* On the surface the palette's own red keeps 4.5:1 in both themes. */}
+          <Text style={[styles.reasonLabel, { color: theme.danger }]}>Motivo da Recusa:</Text>
           <Text style={[styles.reasonText, { color: theme.text }]}>{entry.Motivo}</Text>
         </View>
       ) : null}

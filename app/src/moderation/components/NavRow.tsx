@@ -1,10 +1,11 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { badgeText } from '../../core/navigation/badgeText';
 import { DecorativeIcon } from '../../core/ui/DecorativeIcon';
+import { LabelledPressable } from '../../core/ui/LabelledPressable';
 import type { IconName } from '../../core/ui/glyph';
 import { WHITE } from '../../core/colors';
 import type { Palette } from '../../core/theme';
-import { REJECTED_RED } from '../moderationColors';
+import { FILLS } from '../moderationColors';
 
 interface NavRowProps {
   icon: IconName;
@@ -20,11 +21,10 @@ interface NavRowProps {
 export function NavRow({ icon, label, secondLine, color, badge = 0, theme, onPress }: NavRowProps) {
   const count = badge > 0 ? badgeText(badge) : null;
   return (
-    <Pressable
+    <LabelledPressable
       onPress={onPress}
-      accessibilityRole="button"
       accessibilityLabel={[label, secondLine, count].filter(Boolean).join(', ')}
-      style={styles.row}
+      contentStyle={styles.row}
     >
       <View style={[styles.iconBox, { backgroundColor: `${color}22` }]}>
         <DecorativeIcon name={icon} size={22} color={color} />
@@ -39,7 +39,7 @@ export function NavRow({ icon, label, secondLine, color, badge = 0, theme, onPre
         <Text style={[styles.secondLine, { color: theme.textSub }]}>{secondLine}</Text>
       </View>
       <DecorativeIcon name="chevron-forward" size={20} color={theme.textMuted} />
-    </Pressable>
+    </LabelledPressable>
   );
 }
 
@@ -51,12 +51,12 @@ const styles = StyleSheet.create({
     top: -6,
     right: -8,
     minWidth: 20,
-    height: 20,
+    minHeight: 20,
     borderRadius: 10,
     paddingHorizontal: 5,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: REJECTED_RED,
+    backgroundColor: FILLS.rejected,
   },
   badgeText: { color: WHITE, fontSize: 11, fontWeight: '800' },
   lines: { flex: 1 },

@@ -14,7 +14,7 @@ import { WHITE } from '../../core/colors';
 import type { Palette } from '../../core/theme';
 import { BottomSheet } from '../../core/ui/BottomSheet';
 import { DecorativeIcon } from '../../core/ui/DecorativeIcon';
-import { REJECTED_RED } from '../moderationColors';
+import { FILLS, moderationTones } from '../moderationColors';
 import { FREE_TEXT_LIMIT, OTHER_REASON, REJECTION_REASONS, reasonText, type ReasonKey } from '../rejectionReasons';
 
 const REASONS_HEIGHT_RATIO = 0.38;
@@ -59,11 +59,12 @@ export function RejectModal({ visible, onCancel, onConfirm, theme }: RejectModal
   };
 
   const canConfirm = selected !== null && !submitting;
+  const red = moderationTones(theme).rejected;
 
   return (
-    <BottomSheet visible={visible} onClose={onCancel} heightRatio={0.8} fitContent>
+    <BottomSheet visible={visible} onClose={onCancel} heightRatio={0.8} fitContent label="Motivo de Recusa">
       <View style={styles.heading}>
-        <DecorativeIcon name="close-circle" size={40} color={REJECTED_RED} />
+        <DecorativeIcon name="close-circle" size={40} color={red} />
         <Text style={[styles.title, { color: theme.text }]} accessibilityRole="header">
           Motivo de Recusa
         </Text>
@@ -79,20 +80,17 @@ export function RejectModal({ visible, onCancel, onConfirm, theme }: RejectModal
                 onPress={() => setSelected(reason.key)}
                 accessibilityRole="radio"
                 accessibilityLabel={reason.label}
-                accessibilityState={{ checked: chosen }}
-                style={[
-                  styles.reason,
-                  { borderColor: chosen ? REJECTED_RED : theme.border, backgroundColor: theme.surface },
-                ]}
+                aria-checked={chosen}
+                style={[styles.reason, { borderColor: chosen ? red : theme.border, backgroundColor: theme.surface }]}
               >
-                <DecorativeIcon name={reason.icon} size={20} color={chosen ? REJECTED_RED : theme.textSub} />
+                <DecorativeIcon name={reason.icon} size={20} color={chosen ? red : theme.textSub} />
                 <Text style={[styles.reasonText, { color: theme.text }, chosen && styles.chosenText]}>
                   {reason.label}
                 </Text>
                 <DecorativeIcon
                   name={chosen ? 'radio-button-on' : 'radio-button-off'}
                   size={20}
-                  color={chosen ? REJECTED_RED : theme.textMuted}
+                  color={chosen ? red : theme.textMuted}
                 />
               </Pressable>
             );
@@ -126,8 +124,8 @@ export function RejectModal({ visible, onCancel, onConfirm, theme }: RejectModal
           disabled={!canConfirm}
           accessibilityRole="button"
           accessibilityLabel="Recusar Anúncio"
-          accessibilityState={{ disabled: !canConfirm, busy: submitting }}
-          style={[styles.button, { backgroundColor: REJECTED_RED }, !canConfirm && styles.dimmed]}
+          aria-busy={submitting}
+          style={[styles.button, { backgroundColor: FILLS.rejected }, !canConfirm && styles.dimmed]}
         >
           {submitting ? (
             <ActivityIndicator size="small" color={WHITE} />
@@ -158,7 +156,7 @@ const styles = StyleSheet.create({
   chosenText: { fontWeight: '800' },
   freeText: { borderWidth: 1, borderRadius: 12, padding: 12, minHeight: 80, fontSize: 15, marginTop: 10 },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 16 },
-  button: { flex: 1, height: 50, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  button: { flex: 1, minHeight: 50, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   buttonText: { fontSize: 16, fontWeight: '700' },
   dimmed: { opacity: 0.5 },
 });

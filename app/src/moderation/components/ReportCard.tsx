@@ -4,7 +4,7 @@ import { WHITE } from '../../core/colors';
 import type { Palette } from '../../core/theme';
 import { DecorativeIcon } from '../../core/ui/DecorativeIcon';
 import type { IconName } from '../../core/ui/glyph';
-import { APPROVED_GREEN, REJECTED_RED } from '../moderationColors';
+import { FILLS, moderationTones, pillTones } from '../moderationColors';
 import { reportDate } from '../moderationFormat';
 import type { ReportRecord } from '../reportQueries';
 import { PENDING_REPORT, REPORT_STATES, stateKeyOf } from '../reportStates';
@@ -22,19 +22,21 @@ function ReportCardView({ report, theme, onManage }: ReportCardProps) {
   const stateKey = stateKeyOf(report);
   const state = REPORT_STATES.find((candidate) => candidate.key === stateKey);
   const reason = report.Motivo || 'Sem motivo';
+  const tones = moderationTones(theme);
+  const stateColor = state ? pillTones(theme)[state.tone] : undefined;
   return (
     <View style={[styles.card, { backgroundColor: theme.card, borderColor: theme.border }]}>
       <View style={styles.header}>
         <View style={[styles.reason, { backgroundColor: theme.surface }]}>
-          <DecorativeIcon name="flag" size={14} color={REJECTED_RED} />
+          <DecorativeIcon name="flag" size={14} color={tones.rejected} />
           <Text style={[styles.reasonText, { color: theme.text }]} numberOfLines={1}>
             {reason}
           </Text>
         </View>
-        {state ? (
-          <View style={[styles.state, { backgroundColor: `${state.color}1A` }]}>
-            <DecorativeIcon name={state.icon} size={14} color={state.color} />
-            <Text style={[styles.stateText, { color: state.color }]}>{stateKey}</Text>
+        {state && stateColor ? (
+          <View style={[styles.state, { backgroundColor: `${stateColor}1A` }]}>
+            <DecorativeIcon name={state.icon} size={14} color={stateColor} />
+            <Text style={[styles.stateText, { color: stateColor }]}>{stateKey}</Text>
           </View>
         ) : null}
       </View>
@@ -66,7 +68,7 @@ function ReportCardView({ report, theme, onManage }: ReportCardProps) {
             text="Resolver"
             label={`Resolver denúncia: ${reason}`}
             textColor={WHITE}
-            background={APPROVED_GREEN}
+            background={FILLS.approved}
             onPress={() => onManage(report.ID_Denuncia)}
           />
         </View>
@@ -86,16 +88,17 @@ interface PersonProps {
 
 function Person({ label, person, theme, reported = false }: PersonProps) {
   const name = person?.Nome || 'Desconhecido';
+  const rejected = moderationTones(theme).rejected;
   return (
     <View style={styles.line}>
-      {reported ? <DecorativeIcon name="alert-circle" size={16} color={REJECTED_RED} /> : null}
+      {reported ? <DecorativeIcon name="alert-circle" size={16} color={rejected} /> : null}
       <Text style={[styles.personLabel, { color: theme.textSub }]}>{label}</Text>
       <Avatar
         photo={person?.Fotografia}
         name={name}
         size={24}
         theme={theme}
-        iconColor={reported ? REJECTED_RED : theme.textMuted}
+        iconColor={reported ? rejected : theme.textMuted}
       />
       <Text style={[styles.personName, { color: theme.text }]} numberOfLines={1}>
         {name}
@@ -161,7 +164,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 6,
-    height: 42,
+    minHeight: 42,
     borderRadius: 12,
   },
   buttonText: { fontSize: 15, fontWeight: '700' },

@@ -2,8 +2,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Palette } from '../../core/theme';
 import { BottomSheet } from '../../core/ui/BottomSheet';
 import { DecorativeIcon } from '../../core/ui/DecorativeIcon';
+import { LabelledPressable } from '../../core/ui/LabelledPressable';
 import type { IconName } from '../../core/ui/glyph';
-import { APPROVED_GREEN, IGNORED_GREY } from '../moderationColors';
+import { moderationTones } from '../moderationColors';
 import type { ReportRecord } from '../reportQueries';
 import type { ClosedReportState } from '../reportStates';
 
@@ -16,15 +17,16 @@ interface ReportSheetProps {
 
 /** The management sheet of the selected report: resolve it, ignore it, or leave it as it is. */
 export function ReportSheet({ report, theme, onChoose, onClose }: ReportSheetProps) {
+  const tones = moderationTones(theme);
   return (
-    <BottomSheet visible={report !== null} onClose={onClose} heightRatio={0.8} fitContent>
+    <BottomSheet visible={report !== null} onClose={onClose} heightRatio={0.8} fitContent label="Gerir Denúncia">
       <Text style={[styles.title, { color: theme.text }]} accessibilityRole="header">
         Gerir Denúncia
       </Text>
       <Text style={[styles.reason, { color: theme.textSub }]}>{report?.Motivo || 'Sem motivo especificado'}</Text>
       <SheetChoice
         icon="checkmark-circle"
-        color={APPROVED_GREEN}
+        color={tones.approved}
         label="Efetivar Denúncia"
         secondLine="Marcar como resolvida e tomar providências"
         theme={theme}
@@ -32,7 +34,7 @@ export function ReportSheet({ report, theme, onChoose, onClose }: ReportSheetPro
       />
       <SheetChoice
         icon="close-circle"
-        color={IGNORED_GREY}
+        color={tones.ignored}
         label="Ignorar Denúncia"
         secondLine="Marcar como improcedente"
         theme={theme}
@@ -60,18 +62,18 @@ interface SheetChoiceProps {
 
 function SheetChoice({ icon, color, label, secondLine, theme, onPress }: SheetChoiceProps) {
   return (
-    <Pressable
+    <LabelledPressable
       onPress={onPress}
-      accessibilityRole="button"
       accessibilityLabel={`${label}, ${secondLine}`}
-      style={[styles.choice, { borderColor: theme.border }]}
+      style={styles.choiceSpacing}
+      contentStyle={[styles.choice, { borderColor: theme.border }]}
     >
       <DecorativeIcon name={icon} size={28} color={color} />
       <View style={styles.choiceLines}>
         <Text style={[styles.choiceLabel, { color }]}>{label}</Text>
         <Text style={[styles.choiceSecond, { color: theme.textSub }]}>{secondLine}</Text>
       </View>
-    </Pressable>
+    </LabelledPressable>
   );
 }
 
@@ -85,11 +87,11 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: 14,
     padding: 14,
-    marginBottom: 10,
   },
+  choiceSpacing: { marginBottom: 10 },
   choiceLines: { flex: 1 },
   choiceLabel: { fontSize: 16, fontWeight: '800' },
   choiceSecond: { fontSize: 13, marginTop: 2 },
-  cancel: { height: 48, borderRadius: 14, alignItems: 'center', justifyContent: 'center', marginTop: 6 },
+  cancel: { minHeight: 48, borderRadius: 14, alignItems: 'center', justifyContent: 'center', marginTop: 6 },
   cancelText: { fontSize: 16, fontWeight: '700' },
 });

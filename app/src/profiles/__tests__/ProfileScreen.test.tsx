@@ -109,7 +109,11 @@ describe('the avatar viewer', () => {
     await openOwnProfile(user);
     fireEvent.press(screen.getByRole('imagebutton', { name: 'Foto de perfil de Rui Foto' }));
     const close = await screen.findByRole('button', { name: 'Fechar' });
-    expect(screen.getAllByLabelText('Foto de perfil de Rui Foto')).toHaveLength(3);
+    // The header's picture and the large one, each with the photo's text alternative.
+    const pictures = screen
+      .getAllByLabelText('Foto de perfil de Rui Foto')
+      .filter((element) => 'source' in element.props);
+    expect(pictures).toHaveLength(2);
     fireEvent.press(close);
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Fechar' })).not.toBeOnTheScreen());
   });

@@ -16,12 +16,13 @@ export function AvatarViewer({ visible, uri, label, onClose }: AvatarViewerProps
   const { width } = useWindowDimensions();
   const side = width * 0.85;
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} aria-label={label}>
       <View style={styles.veil}>
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onClose}
           accessible={false}
+          focusable={false}
           importantForAccessibility="no"
         />
         <CachedPicture

@@ -1,9 +1,10 @@
 import { memo } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 import { USE_NATIVE_DRIVER } from '../../core/animation';
 import { WHITE } from '../../core/colors';
 import { PLACEHOLDER_IMAGES } from '../../core/placeholders';
 import { CachedPicture } from '../../core/ui/CachedPicture';
+import { LabelledPressable } from '../../core/ui/LabelledPressable';
 import { priceLabel } from '../../core/ui/priceLabel';
 import { usePersistentAnimatedValue } from '../../core/ui/usePersistentAnimatedValue';
 import { stateMarkOf } from '../gridState';
@@ -26,13 +27,13 @@ function ProfileAdGridItemView({ item, onPress }: ProfileAdGridItemProps) {
 
   return (
     <Animated.View style={[styles.tile, { transform: [{ scale }] }]}>
-      <Pressable
+      <LabelledPressable
         onPress={() => onPress(item)}
         onPressIn={() => springTo(0.95)}
         onPressOut={() => springTo(1)}
-        accessibilityRole="button"
         accessibilityLabel={name}
         style={styles.fill}
+        contentStyle={styles.fill}
       >
         <CachedPicture
           uri={item.imagemCapa}
@@ -50,7 +51,7 @@ function ProfileAdGridItemView({ item, onPress }: ProfileAdGridItemProps) {
             {price}
           </Text>
         </View>
-      </Pressable>
+      </LabelledPressable>
     </Animated.View>
   );
 }

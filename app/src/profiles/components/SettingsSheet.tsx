@@ -68,12 +68,20 @@ export function SettingsSheet(props: SettingsSheetProps) {
   const themeLabel = darkMode ? 'Modo Escuro' : 'Modo Claro';
 
   return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={() => closeThen()}>
+    // The window is named by its title; react-native-web already makes it a dialog that holds the focus.
+    <Modal
+      visible={visible}
+      transparent
+      animationType="none"
+      onRequestClose={() => closeThen()}
+      aria-label="Definições"
+    >
       <Animated.View style={[StyleSheet.absoluteFill, styles.veil, { opacity: veil }]}>
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={() => closeThen()}
           accessible={false}
+          focusable={false}
           importantForAccessibility="no"
         />
       </Animated.View>
@@ -81,9 +89,6 @@ export function SettingsSheet(props: SettingsSheetProps) {
         <Animated.View
           style={[globalStyles.modalBox, { transform: [{ translateY: offset }] }]}
           accessibilityViewIsModal
-          aria-modal
-          role="dialog"
-          aria-label="Definições"
         >
           <View style={globalStyles.modalHandle} />
           <View style={styles.titleRow}>

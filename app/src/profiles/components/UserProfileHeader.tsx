@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { MEANING_COLORS, WHITE } from '../../core/colors';
+import { DEEP_MEANING_COLORS, WHITE, meaningColors } from '../../core/colors';
 import { PLACEHOLDER_IMAGES } from '../../core/placeholders';
 import type { Palette } from '../../core/theme';
 import { CachedPicture } from '../../core/ui/CachedPicture';
@@ -70,7 +70,7 @@ export function UserProfileHeader({
               onPress={onCallPress}
               accessibilityRole="button"
               accessibilityLabel="Ligar"
-              style={[styles.callBadge, { backgroundColor: MEANING_COLORS.done }]}
+              style={[styles.callBadge, { backgroundColor: DEEP_MEANING_COLORS.done }]}
             >
               <DecorativeIcon name="call" size={13} color={WHITE} />
               <Text style={styles.callText}>Ligar</Text>
@@ -91,7 +91,13 @@ export function UserProfileHeader({
       <View style={[styles.stats, { borderTopColor: theme.border }]}>
         <StatCell value={stats.publicados} label="Anúncios" color={theme.accent} loading={loading} theme={theme} />
         <View style={[styles.divider, { backgroundColor: theme.border }]} />
-        <StatCell value={stats.vendidos} label="Vendas" color={MEANING_COLORS.done} loading={loading} theme={theme} />
+        <StatCell
+          value={stats.vendidos}
+          label="Vendas"
+          color={meaningColors(theme).done}
+          loading={loading}
+          theme={theme}
+        />
       </View>
     </View>
   );

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import { AccessibilityInfo, Pressable, Text } from 'react-native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { clearFailures, failNext } from '../../../../test/support/faults';
 import { renderScreen } from '../../../../test/support/render';
@@ -125,7 +125,8 @@ describe('the report sheet', () => {
       async (reporter) => ({ kind: 'user', userId: reporter.id, name: reporter.name }),
       'Não podes denunciar-te a ti próprio nem os teus anúncios.',
     ],
-  ])('shows the refusal of %s and keeps the choice', async (_label, arrange, message) => {
+  ])('shows and says the refusal of %s and keeps the choice', async (_label, arrange, message) => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     const [seller, reporter] = await Promise.all([createTestUser(), createTestUser()]);
     const target = await arrange(reporter, await adTarget(seller));
     const before = (await reportsBy(reporter)).length;
@@ -135,6 +136,7 @@ describe('the report sheet', () => {
     fireEvent.press(await screen.findByRole('radio', { name: 'Conteúdo ofensivo' }));
     send();
     expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(announce).toHaveBeenCalledWith(message);
     expect(screen.getByRole('radio', { name: 'Conteúdo ofensivo' })).toBeChecked();
     expect(screen.queryByText(REPORT_SENT)).toBeNull();
     expect(await reportsBy(reporter)).toHaveLength(before);

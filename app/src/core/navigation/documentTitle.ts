@@ -1,0 +1,34 @@
+import type { DocumentTitleOptions } from '@react-navigation/native';
+
+/** What the browser's tab and history say for each screen, where its header does not set a title. */
+const SCREEN_TITLES: Record<string, string> = {
+  Login: 'Iniciar Sessão',
+  Register: 'Criar Conta',
+  ForgotPassword: 'Recuperar Conta',
+  FeedMain: 'Início',
+  AdDetails: 'Detalhes',
+  PublicProfile: 'Perfil Público',
+  EditAd: 'Editar Anúncio',
+  Chat: 'Conversa',
+  MessagesMain: 'Mensagens',
+  AddAdMain: 'Vender',
+  ProfileMain: 'O Meu Perfil',
+  EditProfile: 'Editar Perfil',
+  Favorites: 'Meus Favoritos',
+  UpdatePassword: 'Nova Password',
+  Admin: 'Administração',
+  AdminAds: 'Anúncios Pendentes',
+  AdminStats: 'Estatísticas',
+  AdminReports: 'Denúncias',
+  AdminLogs: 'Registos de Moderação',
+  RejectedAd: 'Anúncio Recusado',
+  MyReports: 'As minhas denúncias',
+};
+
+/** The page's title on the web: the screen's, then the app's name. */
+export const DOCUMENT_TITLE: DocumentTitleOptions = {
+  formatter: (options, route) => {
+    const screen = options?.title || (route ? SCREEN_TITLES[route.name] : undefined);
+    return screen ? `${screen} · Zunfora` : 'Zunfora';
+  },
+};

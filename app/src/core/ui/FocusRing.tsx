@@ -1,0 +1,4 @@
+/** Phones draw their own focus indication: nothing to add there. */
+export function FocusRing() {
+  return null;
+}

@@ -1,0 +1,32 @@
+import type { ReactNode } from 'react';
+import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
+import type { Palette } from '../../core/theme';
+import { getGlobalStyles } from '../../core/styles';
+
+interface FloatingMenuProps {
+  /** The menu's name for assistive technology. */
+  label: string;
+  theme: Palette;
+  /** Where the menu box sits over the chat. */
+  style: StyleProp<ViewStyle>;
+  onClose: () => void;
+  children: ReactNode;
+}
+
+/** A menu box over the chat, above a transparent overlay: a tap beside the menu (or the overlay's button) closes it. */
+export function FloatingMenu({ label, theme, style, onClose, children }: FloatingMenuProps) {
+  const globalStyles = getGlobalStyles(theme);
+  return (
+    <>
+      <Pressable
+        style={globalStyles.messageMenuOverlay}
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel="Fechar menu"
+      />
+      <View accessibilityRole="menu" accessibilityLabel={label} style={[globalStyles.messageMenu, style]}>
+        {children}
+      </View>
+    </>
+  );
+}
