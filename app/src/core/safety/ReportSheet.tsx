@@ -20,6 +20,7 @@ import {
   type ReportReason,
 } from './reportReasons';
 import { sendReport, type ReportTarget } from './reportQueries';
+import { CancelButton } from '../ui/CancelButton';
 
 export const REPORT_SENT = 'Denúncia enviada. Obrigado por ajudares a manter a Zunfora segura.';
 
@@ -143,13 +144,7 @@ function ReportForm({ target, onClose }: Omit<ReportSheetProps, 'visible'>) {
       ) : null}
       {problem ? <FormError message={problem} style={styles.problem} /> : null}
       <SubmitButton label="Enviar denúncia" busy={sending} onPress={() => void handleSend()} />
-      <Pressable
-        onPress={onClose}
-        accessibilityRole="button"
-        style={[styles.cancel, { backgroundColor: theme.surface }]}
-      >
-        <Text style={[styles.cancelText, { color: theme.text }]}>Cancelar</Text>
-      </Pressable>
+      <CancelButton onPress={onClose} style={styles.cancel} textStyle={styles.cancelText} />
     </ScrollView>
   );
 }

@@ -4,6 +4,7 @@ import { DecorativeIcon } from './DecorativeIcon';
 import { useAnnounceWhenShown } from './useAnnounceWhenShown';
 import { useTheme } from '../theme';
 import type { IconName } from './glyph';
+import { CancelButton } from './CancelButton';
 
 interface ConfirmDialogProps {
   visible: boolean;
@@ -42,13 +43,7 @@ export function ConfirmDialog({
           </Text>
           <Text style={[styles.text, { color: theme.textSub }]}>{message}</Text>
           <View style={styles.buttons}>
-            <Pressable
-              onPress={onCancel}
-              accessibilityRole="button"
-              style={[styles.button, { backgroundColor: theme.surface }]}
-            >
-              <Text style={[styles.buttonText, { color: theme.text }]}>Cancelar</Text>
-            </Pressable>
+            <CancelButton onPress={onCancel} style={styles.button} textStyle={styles.buttonText} />
             <Pressable
               onPress={onConfirm}
               accessibilityRole="button"

@@ -16,6 +16,7 @@ import { BottomSheet } from '../../core/ui/BottomSheet';
 import { DecorativeIcon } from '../../core/ui/DecorativeIcon';
 import { FILLS, moderationTones } from '../moderationColors';
 import { FREE_TEXT_LIMIT, OTHER_REASON, REJECTION_REASONS, reasonText, type ReasonKey } from '../rejectionReasons';
+import { CancelButton } from '../../core/ui/CancelButton';
 
 const REASONS_HEIGHT_RATIO = 0.38;
 
@@ -112,13 +113,7 @@ export function RejectModal({ visible, onCancel, onConfirm, theme }: RejectModal
         ) : null}
       </ScrollView>
       <View style={styles.buttons}>
-        <Pressable
-          onPress={onCancel}
-          accessibilityRole="button"
-          style={[styles.button, { backgroundColor: theme.surface }]}
-        >
-          <Text style={[styles.buttonText, { color: theme.text }]}>Cancelar</Text>
-        </Pressable>
+        <CancelButton onPress={onCancel} style={styles.button} textStyle={styles.buttonText} />
         <Pressable
           onPress={handleConfirm}
           disabled={!canConfirm}

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { Palette } from '../../core/theme';
 import { BottomSheet } from '../../core/ui/BottomSheet';
 import { DecorativeIcon } from '../../core/ui/DecorativeIcon';
@@ -7,6 +7,7 @@ import type { IconName } from '../../core/ui/glyph';
 import { moderationTones } from '../moderationColors';
 import type { ReportRecord } from '../reportQueries';
 import type { ClosedReportState } from '../reportStates';
+import { CancelButton } from '../../core/ui/CancelButton';
 
 interface ReportSheetProps {
   report: ReportRecord | null;
@@ -40,13 +41,7 @@ export function ReportSheet({ report, theme, onChoose, onClose }: ReportSheetPro
         theme={theme}
         onPress={() => onChoose('rejeitado')}
       />
-      <Pressable
-        onPress={onClose}
-        accessibilityRole="button"
-        style={[styles.cancel, { backgroundColor: theme.surface }]}
-      >
-        <Text style={[styles.cancelText, { color: theme.text }]}>Cancelar</Text>
-      </Pressable>
+      <CancelButton onPress={onClose} style={styles.cancel} textStyle={styles.cancelText} />
     </BottomSheet>
   );
 }
