@@ -1,13 +1,10 @@
-import { Alert, RefreshControl, Text } from 'react-native';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { NavigationContainer, createNavigationContainerRef, useRoute } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Alert, RefreshControl } from 'react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
+import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { queryDatabase } from '../../../backend/test/support/harness';
 import { AdDetailsScreen } from '../../src/catalogue/AdDetailsScreen';
-import { AppProvider } from '../../src/core/AppContext';
 import type { TablesInsert } from '../../src/core/database.types';
 import type { ProfileStackParamList } from '../../src/core/navigation/types';
-import { ThemeProvider } from '../../src/core/theme';
 import { AdminAdsScreen } from '../../src/moderation/AdminAdsScreen';
 import { AdminLogsScreen } from '../../src/moderation/AdminLogsScreen';
 import { AdminReportsScreen } from '../../src/moderation/AdminReportsScreen';
@@ -15,47 +12,32 @@ import { AdminScreen } from '../../src/moderation/AdminScreen';
 import { AdminStatsScreen } from '../../src/moderation/AdminStatsScreen';
 import { RejectedAdScreen } from '../../src/moderation/RejectedAdScreen';
 import { adminClient } from '../support/backend';
+import { renderRoutes, routesNavigation } from '../support/render';
 import type { TestUser } from '../support/users';
 
-/** Stands in for the screen the moderation screens came from or lead to: its route and parameters. */
-function RouteProbe() {
-  const route = useRoute();
-  return <Text>{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
-}
-
-const Stack = createNativeStackNavigator();
-
 /** The rendered stack's navigation, for steps a test takes outside the screens (Back, another route). */
-export const moderationNavigation = createNavigationContainerRef<ProfileStackParamList & { Previous: undefined }>();
+export const moderationNavigation = routesNavigation as NavigationContainerRefWithCurrent<
+  ProfileStackParamList & { Previous: undefined }
+>;
 
 export type ModerationRoute = 'Admin' | 'AdminAds' | 'AdminLogs' | 'AdminReports' | 'AdminStats' | 'RejectedAd';
+
+const MODERATION_SCREENS = {
+  Admin: AdminScreen,
+  AdminAds: AdminAdsScreen,
+  AdminLogs: AdminLogsScreen,
+  AdminReports: AdminReportsScreen,
+  AdminStats: AdminStatsScreen,
+  RejectedAd: RejectedAdScreen,
+  AdDetails: AdDetailsScreen,
+};
 
 /**
  * The moderation screens and the ad details page in one stack, as the profile tab holds them, opened
  * on `route` above a "Previous" screen, so going back shows as a `RouteProbe`.
  */
 export function renderModeration(route: ModerationRoute, params?: object) {
-  return render(
-    <ThemeProvider>
-      <AppProvider>
-        <NavigationContainer
-          ref={moderationNavigation}
-          initialState={{ routes: [{ name: 'Previous' }, { name: route, params }] }}
-        >
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="Previous" component={RouteProbe} />
-            <Stack.Screen name="Admin" component={AdminScreen} />
-            <Stack.Screen name="AdminAds" component={AdminAdsScreen} />
-            <Stack.Screen name="AdminLogs" component={AdminLogsScreen} />
-            <Stack.Screen name="AdminReports" component={AdminReportsScreen} />
-            <Stack.Screen name="AdminStats" component={AdminStatsScreen} />
-            <Stack.Screen name="RejectedAd" component={RejectedAdScreen} />
-            <Stack.Screen name="AdDetails" component={AdDetailsScreen} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </AppProvider>
-    </ThemeProvider>,
-  );
+  return renderRoutes(MODERATION_SCREENS, { name: route, params });
 }
 
 /** The superuser's address of the file's own backend (see privateBackendEnvironment.js). */
