@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { showAlert } from '../core/alerts';
-import { BackButton } from '../core/BackButton';
+import { BackButton } from '../core/ui/BackButton';
 import { WHITE } from '../core/colors';
 import type { AuthStackParamList } from '../core/navigation/types';
 import { useTheme } from '../core/theme';

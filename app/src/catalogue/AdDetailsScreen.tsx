@@ -4,6 +4,7 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { User } from '@supabase/supabase-js';
 import type { FeedStackParamList } from '../core/navigation/types';
+import { useSafetyKit } from '../core/safetyKit';
 import { useTheme } from '../core/theme';
 import { WHITE } from '../core/colors';
 import { useCardHeader } from '../core/navigation/useCardHeader';
@@ -12,7 +13,6 @@ import { PLACEHOLDER_IMAGES } from '../core/placeholders';
 import { haptics } from '../core/haptics';
 import { logger } from '../core/logger';
 import { priceLabel } from '../core/ui/priceLabel';
-import { ReportButton } from '../core/safety/ReportButton';
 import {
   addFavorite,
   fetchAdCounts,
@@ -51,6 +51,7 @@ export function AdDetailsScreen() {
   // Ownership and the view rule go by the record the opener passed, not the fresh row.
   const ownerParam = adParam?.ID_Utilizador;
   const { theme } = useTheme();
+  const { ReportButton } = useSafetyKit();
   const globalStyles = getGlobalStyles(theme);
 
   const [ad, setAd] = useState(adParam);

@@ -6,7 +6,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ProfileStackParamList } from '../core/navigation/types';
 import { useTheme } from '../core/theme';
 import { getGlobalStyles } from '../core/styles';
-import { SkeletonCard } from '../core/Skeletons';
+import { SkeletonCard } from '../core/ui/Skeletons';
 import { logger } from '../core/logger';
 import { runAfterTransitions } from './afterTransitions';
 import { fetchCurrentUser } from '../core/currentUser';

@@ -8,7 +8,7 @@ import { useTheme } from '../core/theme';
 import { onFill, WHITE } from '../core/colors';
 import { DecorativeIcon } from '../core/ui/DecorativeIcon';
 import { getGlobalStyles } from '../core/styles';
-import { SkeletonCard } from '../core/Skeletons';
+import { SkeletonCard } from '../core/ui/Skeletons';
 import { runAfterTransitions } from './afterTransitions';
 import { fetchCategories, type Category } from './categoryQueries';
 import { DEFAULT_FILTERS, hasActiveFilters, type FeedCriteria, type FeedRecord } from './feedQueries';

@@ -10,9 +10,7 @@ import { fetchCurrentUser } from '../core/currentUser';
 import { haptics } from '../core/haptics';
 import type { FeedStackParamList } from '../core/navigation/types';
 import type { Message } from '../core/records';
-import { BlockConfirmDialog } from '../core/safety/BlockConfirmDialog';
-import { ReportSheet } from '../core/safety/ReportSheet';
-import { useBlockToggle } from '../core/safety/useBlockToggle';
+import { useSafetyKit } from '../core/safetyKit';
 import { getGlobalStyles } from '../core/styles';
 import { useTheme } from '../core/theme';
 import { HeaderIconButton } from '../core/ui/HeaderIconButton';
@@ -75,6 +73,7 @@ export function ChatScreen() {
   const adId = ad?.ID_Anuncio ?? params.adId;
   const { theme } = useTheme();
   const globalStyles = getGlobalStyles(theme);
+  const { BlockConfirmDialog, ReportSheet, useBlockToggle } = useSafetyKit();
 
   const [messages, setMessages] = useState<ChatEntry[]>([]);
   const [draft, setDraft] = useState('');

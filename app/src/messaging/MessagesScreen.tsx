@@ -12,7 +12,7 @@ import { fetchCurrentUser } from '../core/currentUser';
 import { logger } from '../core/logger';
 import type { MessagesStackParamList } from '../core/navigation/types';
 import { conversationKey, type Message } from '../core/records';
-import { SkeletonListItem } from '../core/Skeletons';
+import { SkeletonListItem } from '../core/ui/Skeletons';
 import { getGlobalStyles } from '../core/styles';
 import { useTheme } from '../core/theme';
 import { ConversationRow } from './components/ConversationRow';

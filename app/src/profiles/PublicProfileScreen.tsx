@@ -7,8 +7,8 @@ import { openDialler } from '../core/dialler';
 import { logger } from '../core/logger';
 import type { FeedStackParamList } from '../core/navigation/types';
 import { getGlobalStyles } from '../core/styles';
+import { useSafetyKit } from '../core/safetyKit';
 import { useTheme } from '../core/theme';
-import { UserSafetyActions } from '../core/safety/UserSafetyActions';
 import { HeaderIconButton } from '../core/ui/HeaderIconButton';
 import { ProfileBody } from './components/ProfileBody';
 import { callAddressOf } from './contact';
@@ -21,6 +21,7 @@ export function PublicProfileScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<FeedStackParamList, 'PublicProfile'>>();
   const userId = useRoute<PublicProfileRoute>().params?.userId;
   const { theme } = useTheme();
+  const { UserSafetyActions } = useSafetyKit();
   const globalStyles = getGlobalStyles(theme);
   const data = useProfileData('public');
   const { profile, setLoading, load } = data;

@@ -3,12 +3,11 @@ import { Text } from 'react-native';
 import { render } from '@testing-library/react-native';
 import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { AppProvider } from '../../src/core/AppContext';
-import { chatHeader } from '../../src/core/navigation/headerOptions';
+import { AppProviders } from '../../src/shell/AppProviders';
+import { chatHeader } from '../../src/shell/headerOptions';
 import type { ChatParams } from '../../src/core/navigation/types';
 import type { Ad, Message } from '../../src/core/records';
 import { supabase } from '../../src/core/supabase';
-import { ThemeProvider } from '../../src/core/theme';
 import { UnreadMessagesManager } from '../../src/core/UnreadMessagesManager';
 import { ChatScreen } from '../../src/messaging/ChatScreen';
 import { MessagesScreen } from '../../src/messaging/MessagesScreen';
@@ -32,20 +31,18 @@ const Stack = createNativeStackNavigator();
  */
 export function renderMessaging(user: TestUser, route: 'MessagesMain' | 'Chat', params?: ChatParams) {
   return render(
-    <ThemeProvider>
-      <AppProvider>
-        <UnreadMessagesManager userId={user.id} />
-        <NavigationContainer initialState={{ routes: [{ name: 'Previous' }, { name: route, params }] }}>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="Previous" component={RouteProbe} />
-            <Stack.Screen name="MessagesMain" component={MessagesScreen} />
-            <Stack.Screen name="Chat" component={ChatScreen} options={chatHeader} />
-            <Stack.Screen name="AdDetails" component={RouteProbe} />
-            <Stack.Screen name="PublicProfile" component={RouteProbe} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </AppProvider>
-    </ThemeProvider>,
+    <AppProviders>
+      <UnreadMessagesManager userId={user.id} />
+      <NavigationContainer initialState={{ routes: [{ name: 'Previous' }, { name: route, params }] }}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="Previous" component={RouteProbe} />
+          <Stack.Screen name="MessagesMain" component={MessagesScreen} />
+          <Stack.Screen name="Chat" component={ChatScreen} options={chatHeader} />
+          <Stack.Screen name="AdDetails" component={RouteProbe} />
+          <Stack.Screen name="PublicProfile" component={RouteProbe} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppProviders>,
   );
 }
 

@@ -1,4 +1,4 @@
-import { CustomAlert } from '../CustomAlert';
+import { CustomAlert } from './CustomAlert';
 import { useTheme } from '../theme';
 import type { useAlertDialog } from './useAlertDialog';
 

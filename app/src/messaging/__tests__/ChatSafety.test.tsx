@@ -10,7 +10,7 @@ import {
 } from '../../../test/messaging/messagingSupport';
 import { adminClient } from '../../../test/support/backend';
 import { block, blocksBy, reportThroughSheet, reportsBy } from '../../../test/support/safety';
-import { BLOCK_FAILED } from '../../core/safety/useBlockToggle';
+import { BLOCK_FAILED } from '../../safety/useBlockToggle';
 import { blockedNoteText } from '../components/BlockedUserNote';
 
 afterEach(clearFailures);

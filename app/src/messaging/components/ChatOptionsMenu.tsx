@@ -1,7 +1,7 @@
 import type { Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Palette } from '../../core/theme';
-import { REPORT_USER_LABEL } from '../../core/safety/ReportButton';
+import { REPORT_USER_LABEL } from '../../core/safetyKit';
 import { DecorativeIcon } from '../../core/ui/DecorativeIcon';
 import type { IconName } from '../../core/ui/glyph';
 import { useMenuFocus } from '../useMenuFocus';

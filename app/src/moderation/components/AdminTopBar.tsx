@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { BackButton } from '../../core/BackButton';
+import { BackButton } from '../../core/ui/BackButton';
 import { getGlobalStyles } from '../../core/styles';
 import { useTheme } from '../../core/theme';
 

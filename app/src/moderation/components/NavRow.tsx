@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { badgeText } from '../../core/navigation/badgeText';
+import { badgeText } from '../../core/ui/badgeText';
 import { DecorativeIcon } from '../../core/ui/DecorativeIcon';
 import { LabelledPressable } from '../../core/ui/LabelledPressable';
 import type { IconName } from '../../core/ui/glyph';
