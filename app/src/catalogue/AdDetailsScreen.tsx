@@ -5,10 +5,10 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { User } from '@supabase/supabase-js';
 import type { FeedStackParamList } from '../core/navigation/types';
 import { useSafetyKit } from '../core/safetyKit';
-import { useTheme } from '../core/theme';
-import { WHITE } from '../core/colors';
+import { useTheme } from '../core/ui/theme';
+import { WHITE, GALLERY_BUTTON_BACKGROUND } from '../core/ui/tokens';
 import { useCardHeader } from '../core/navigation/useCardHeader';
-import { getGlobalStyles } from '../core/styles';
+import { getGlobalStyles } from '../core/ui/styles';
 import { PLACEHOLDER_IMAGES } from '../core/placeholders';
 import { haptics } from '../core/haptics';
 import { logger } from '../core/logger';
@@ -27,7 +27,6 @@ import {
   type RelatedAd,
   type Seller,
 } from './adDetailsQueries';
-import { GALLERY_BUTTON_BACKGROUND } from './catalogueColors';
 import { fetchCurrentUser } from '../core/currentUser';
 import { useAlertDialog } from '../core/ui/useAlertDialog';
 import { AlertDialog } from '../core/ui/AlertDialog';

@@ -2,12 +2,12 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { showAlert } from '../core/alerts';
-import { WHITE } from '../core/colors';
+import { WHITE, FILLS, moderationTones, type Palette } from '../core/ui/tokens';
 import { AD_STATES } from '../core/constants';
 import { haptics } from '../core/haptics';
 import { logger } from '../core/logger';
-import { getGlobalStyles } from '../core/styles';
-import { useTheme, type Palette } from '../core/theme';
+import { getGlobalStyles } from '../core/ui/styles';
+import { useTheme } from '../core/ui/theme';
 import { DecorativeIcon } from '../core/ui/DecorativeIcon';
 import type { IconName } from '../core/ui/glyph';
 import { HeaderIconButton } from '../core/ui/HeaderIconButton';
@@ -16,8 +16,8 @@ import { decideAd, fetchPendingAds, leftTheQueue, type Decision, type PendingAd 
 import { AdCard, CARD_HEIGHT_RATIO, CARD_MARGIN } from './components/AdCard';
 import { AdminTopBar } from './components/AdminTopBar';
 import { RejectModal } from './components/RejectModal';
-import { FILLS, moderationTones } from './moderationColors';
 import { useDecisionSlide } from './useDecisionSlide';
+import { PrimaryButton } from '../core/ui/PrimaryButton';
 
 const TITLE = 'Anúncios Pendentes';
 /** The sheet is gone before the card starts to slide. */
@@ -139,9 +139,7 @@ function ApprovalQueue() {
         <DecorativeIcon name="checkmark-circle" size={72} color={moderationTones(theme).approved} />
         <Text style={[styles.emptyTitle, { color: theme.text }]}>Tudo em dia!</Text>
         <Text style={[styles.emptyText, { color: theme.textSub }]}>Não há anúncios pendentes de aprovação.</Text>
-        <Pressable onPress={load} accessibilityRole="button" style={[globalStyles.primaryBtn, styles.emptyButton]}>
-          <Text style={globalStyles.primaryBtnTxt}>Atualizar</Text>
-        </Pressable>
+        <PrimaryButton label="Atualizar" onPress={load} style={styles.emptyButton} />
       </View>
     );
   } else {

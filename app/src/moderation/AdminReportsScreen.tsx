@@ -1,10 +1,10 @@
 import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { onFill } from '../core/colors';
+import { onFill } from '../core/ui/tokens';
 import { logger } from '../core/logger';
-import { getGlobalStyles } from '../core/styles';
-import { useTheme } from '../core/theme';
+import { getGlobalStyles } from '../core/ui/styles';
+import { useTheme } from '../core/ui/theme';
 import { DecorativeIcon } from '../core/ui/DecorativeIcon';
 import { HeaderIconButton } from '../core/ui/HeaderIconButton';
 import { AdminGate } from './AdminGate';

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, Text } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
-import { useTheme } from '../core/theme';
+import { useTheme } from '../core/ui/theme';
 import { AlertDialog } from '../core/ui/AlertDialog';
 import { useAlertDialog } from '../core/ui/useAlertDialog';
 import { BlockConfirmDialog } from './BlockConfirmDialog';

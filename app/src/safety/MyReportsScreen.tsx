@@ -1,14 +1,15 @@
 import { memo, useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { meaningColors } from '../core/colors';
+import { meaningColors, type Palette } from '../core/ui/tokens';
 import { logger } from '../core/logger';
-import { getGlobalStyles } from '../core/styles';
-import { useTheme, type Palette } from '../core/theme';
+import { getGlobalStyles } from '../core/ui/styles';
+import { useTheme } from '../core/ui/theme';
 import { DecorativeIcon } from '../core/ui/DecorativeIcon';
 import { HeaderIconButton } from '../core/ui/HeaderIconButton';
+import { StatePill } from '../core/ui/StatePill';
 import type { IconName } from '../core/ui/glyph';
 import {
   fetchMyReports,
@@ -18,6 +19,7 @@ import {
   type MyReport,
   type ReportOutcome,
 } from './myReportsQueries';
+import { PrimaryButton } from '../core/ui/PrimaryButton';
 
 /**
  * "As minhas denúncias": the user's reports, newest first, with what became of each, so the person who
@@ -74,9 +76,7 @@ export function MyReportsScreen() {
       <View style={styles.message}>
         <DecorativeIcon name="cloud-offline-outline" size={52} color={theme.textMuted} />
         <Text style={[styles.messageText, { color: theme.textSub }]}>Não foi possível carregar as tuas denúncias.</Text>
-        <Pressable onPress={retry} accessibilityRole="button" style={[styles.retry, { backgroundColor: theme.accent }]}>
-          <Text style={globalStyles.primaryBtnTxt}>Tentar novamente</Text>
-        </Pressable>
+        <PrimaryButton label="Tentar novamente" onPress={retry} style={styles.retry} />
       </View>
     );
   } else {
@@ -147,10 +147,7 @@ const MyReportRow = memo(function MyReportRow({ report, theme }: { report: MyRep
             {subject.name}
           </Text>
         </View>
-        <View style={[styles.badge, { borderColor: mark.color(theme) }]}>
-          <DecorativeIcon name={mark.icon} size={14} color={mark.color(theme)} />
-          <Text style={[styles.badgeText, { color: mark.color(theme) }]}>{outcome}</Text>
-        </View>
+        <StatePill icon={mark.icon} label={outcome} color={mark.color(theme)} />
       </View>
       <Text style={[styles.reason, { color: theme.textSub }]} numberOfLines={3}>
         {reason}
@@ -166,22 +163,12 @@ const styles = StyleSheet.create({
   message: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12 },
   messageText: { fontSize: 15, textAlign: 'center' },
   hint: { fontSize: 13, textAlign: 'center' },
-  retry: { borderRadius: 12, paddingVertical: 12, paddingHorizontal: 22 },
+  retry: { borderRadius: 12, paddingVertical: 12, paddingHorizontal: 22, marginTop: 0 },
   row: { borderWidth: 1, borderRadius: 14, padding: 14, marginHorizontal: 16, marginBottom: 12, gap: 6 },
   rowTop: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   subject: { flex: 1 },
   kind: { fontSize: 11, fontWeight: '700', textTransform: 'uppercase', letterSpacing: 0.5 },
   name: { fontSize: 15, fontWeight: '700' },
-  badge: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    borderWidth: 1,
-    borderRadius: 999,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-  },
-  badgeText: { fontSize: 12, fontWeight: '700' },
   reason: { fontSize: 14 },
   day: { fontSize: 12 },
 });

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { useTheme } from '../core/theme';
+import { useTheme } from '../core/ui/theme';
 import { DecorativeIcon } from '../core/ui/DecorativeIcon';
 import { reportLabel, type ReportTarget } from '../core/safetyKit';
 import { ReportSheet } from './ReportSheet';

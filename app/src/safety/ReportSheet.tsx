@@ -2,14 +2,14 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { announce } from '../core/announce';
 import { reportLabel, type ReportTarget } from '../core/safetyKit';
-import { controlBorder, meaningColors } from '../core/colors';
+import { controlBorder, meaningColors, type Palette } from '../core/ui/tokens';
 import { haptics } from '../core/haptics';
-import { useTheme, type Palette } from '../core/theme';
+import { useTheme } from '../core/ui/theme';
 import { BottomSheet } from '../core/ui/BottomSheet';
 import { FormError } from '../core/ui/FormError';
 import { FormInput, fieldBox } from '../core/ui/FormInput';
 import { DecorativeIcon } from '../core/ui/DecorativeIcon';
-import { SubmitButton } from '../core/ui/SubmitButton';
+import { PrimaryButton } from '../core/ui/PrimaryButton';
 import { useSubmitGuard } from '../core/ui/useSubmitGuard';
 import {
   DETAILS_MAX,
@@ -97,7 +97,7 @@ function ReportForm({ target, onClose }: Omit<ReportSheetProps, 'visible'>) {
     <View style={styles.sent}>
       <DecorativeIcon name="shield-checkmark" size={48} color={meaningColors(theme).done} style={styles.sentIcon} />
       <Text style={[styles.sentText, { color: theme.text }]}>{REPORT_SENT}</Text>
-      <SubmitButton label="Fechar" busy={false} onPress={onClose} />
+      <PrimaryButton label="Fechar" busy={false} onPress={onClose} />
     </View>
   ) : (
     <ScrollView keyboardShouldPersistTaps="handled" automaticallyAdjustKeyboardInsets>
@@ -138,7 +138,7 @@ function ReportForm({ target, onClose }: Omit<ReportSheetProps, 'visible'>) {
         </View>
       ) : null}
       {problem ? <FormError message={problem} style={styles.problem} /> : null}
-      <SubmitButton label="Enviar denúncia" busy={sending} onPress={() => void handleSend()} />
+      <PrimaryButton label="Enviar denúncia" busy={sending} onPress={() => void handleSend()} />
       <CancelButton onPress={onClose} style={styles.cancel} textStyle={styles.cancelText} />
     </ScrollView>
   );

@@ -1,5 +1,5 @@
 import { supabase } from '../core/supabase';
-import { refusalMessage } from '../core/serviceRefusal';
+import { refusalMessage } from '../core/refusal';
 import type { ReportTarget } from '../core/safetyKit';
 import { sessionUserId } from './sessionUser';
 

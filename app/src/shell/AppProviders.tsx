@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { AppProvider } from '../core/AppContext';
 import { SafetyKitContext } from '../core/safetyKit';
-import { ThemeProvider } from '../core/theme';
+import { ThemeProvider } from '../core/ui/theme';
 import { safetyKit } from '../safety/safetyKit';
 
 /** The contexts every screen reads: theme, the app's shared state, and what the subsystems lend each other. */

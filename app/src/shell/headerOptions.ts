@@ -1,6 +1,6 @@
 import type { Theme } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { DEEP_MEANING_COLORS, MEANING_COLORS } from '../core/colors';
+import { DEEP_MEANING_COLORS, MEANING_COLORS } from '../core/ui/tokens';
 
 /** Pushed screens of the tab stacks: no header of their own, slide in, close with a swipe. */
 export const tabStackOptions: NativeStackNavigationOptions = {

@@ -1,7 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { BACKDROP, onFill } from '../colors';
+import { BACKDROP, onFill, type Palette } from './tokens';
 import { useAnnounceWhenShown } from './useAnnounceWhenShown';
-import type { Palette } from '../theme';
 
 export type CustomAlertProps = {
   visible: boolean;

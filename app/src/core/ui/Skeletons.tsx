@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { useTheme } from '../theme';
+import { useTheme } from './theme';
 import { USE_NATIVE_DRIVER } from '../animation';
 
 const PULSE_MS = 900;

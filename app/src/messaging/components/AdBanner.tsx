@@ -1,7 +1,7 @@
 import { Text, View } from 'react-native';
-import type { Palette } from '../../core/theme';
+import type { Palette } from '../../core/ui/tokens';
 import { PLACEHOLDER_IMAGES } from '../../core/placeholders';
-import { getGlobalStyles } from '../../core/styles';
+import { getGlobalStyles } from '../../core/ui/styles';
 import { CachedPicture } from '../../core/ui/CachedPicture';
 import { LabelledPressable } from '../../core/ui/LabelledPressable';
 

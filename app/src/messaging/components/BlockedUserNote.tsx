@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
-import type { Palette } from '../../core/theme';
+import type { Palette } from '../../core/ui/tokens';
 import { ChatNoteBar } from './ChatNoteBar';
 
 /** What the chat says in place of the input while I have blocked the other user. */

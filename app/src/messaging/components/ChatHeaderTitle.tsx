@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
-import type { Palette } from '../../core/theme';
+import type { Palette } from '../../core/ui/tokens';
 import { PLACEHOLDER_IMAGES } from '../../core/placeholders';
 import { CachedPicture } from '../../core/ui/CachedPicture';
 

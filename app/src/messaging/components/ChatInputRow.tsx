@@ -1,9 +1,8 @@
 import type { Ref } from 'react';
 import { Pressable, TextInput, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
-import { onFill } from '../../core/colors';
-import type { Palette } from '../../core/theme';
-import { getGlobalStyles } from '../../core/styles';
+import { onFill, type Palette } from '../../core/ui/tokens';
+import { getGlobalStyles } from '../../core/ui/styles';
 import { sendKeyProps } from '../sendKeys';
 
 export const MESSAGE_MAX_LENGTH = 500;

@@ -1,6 +1,6 @@
 import type { Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { Palette } from '../../core/theme';
+import type { Palette } from '../../core/ui/tokens';
 import { REPORT_USER_LABEL } from '../../core/safetyKit';
 import { DecorativeIcon } from '../../core/ui/DecorativeIcon';
 import type { IconName } from '../../core/ui/glyph';

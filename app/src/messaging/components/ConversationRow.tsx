@@ -1,8 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { DEEP_MEANING_COLORS, WHITE } from '../../core/colors';
+import { DEEP_MEANING_COLORS, WHITE, type Palette } from '../../core/ui/tokens';
 import { badgeText } from '../../core/ui/badgeText';
-import type { Palette } from '../../core/theme';
 import { PLACEHOLDER_IMAGES } from '../../core/placeholders';
 import { CachedPicture } from '../../core/ui/CachedPicture';
 import { LabelledPressable } from '../../core/ui/LabelledPressable';

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import type { Palette } from '../../core/theme';
+import type { Palette } from '../../core/ui/tokens';
 import { formatDateHeader } from '../../core/validators';
 
 interface DateHeaderProps {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
-import type { Palette } from '../../core/theme';
-import { getGlobalStyles } from '../../core/styles';
+import type { Palette } from '../../core/ui/tokens';
+import { getGlobalStyles } from '../../core/ui/styles';
 
 interface FloatingMenuProps {
   /** The menu's name for assistive technology. */

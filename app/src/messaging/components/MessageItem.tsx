@@ -12,8 +12,7 @@ import ReanimatedSwipeable, {
   type SwipeableMethods,
 } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { Ionicons } from '@expo/vector-icons';
-import { onFill } from '../../core/colors';
-import type { Palette } from '../../core/theme';
+import { onFill, type Palette } from '../../core/ui/tokens';
 import { DecorativeIcon } from '../../core/ui/DecorativeIcon';
 import type { MessageListItem } from '../displayList';
 import { isDoubleTap } from '../doubleTap';

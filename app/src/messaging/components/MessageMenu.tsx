@@ -1,8 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { meaningColors } from '../../core/colors';
-import type { Palette } from '../../core/theme';
-import { getGlobalStyles } from '../../core/styles';
+import { meaningColors, type Palette } from '../../core/ui/tokens';
+import { getGlobalStyles } from '../../core/ui/styles';
 import { DecorativeIcon } from '../../core/ui/DecorativeIcon';
 import type { MessageAction, MessageActionKey } from '../messageActions';
 import { FloatingMenu } from './FloatingMenu';

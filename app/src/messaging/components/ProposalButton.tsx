@@ -1,7 +1,6 @@
-import { Pressable, StyleSheet } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
-import type { Palette } from '../../core/theme';
-import { getGlobalStyles } from '../../core/styles';
+import type { Palette } from '../../core/ui/tokens';
+import { getGlobalStyles } from '../../core/ui/styles';
+import { HeaderIconButton } from '../../core/ui/HeaderIconButton';
 
 interface ProposalButtonProps {
   hasTransaction: boolean;
@@ -21,23 +20,15 @@ export function ProposalButton({ hasTransaction, panelOpen, disabled, theme, onP
       ? 'Fechar proposta de venda'
       : 'Abrir proposta de venda';
   return (
-    <Pressable
-      onPress={onPress}
+    <HeaderIconButton
+      icon={expanded ? 'chevron-down' : 'chevron-up'}
+      label={label}
+      color={theme.accent}
+      size={22}
+      expanded={hasTransaction ? expanded : undefined}
       disabled={disabled}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      aria-expanded={hasTransaction ? expanded : undefined}
-      style={[
-        globalStyles.chatAttachBtn,
-        expanded && { backgroundColor: `${theme.accent}22` },
-        disabled && styles.disabled,
-      ]}
-    >
-      <Ionicons aria-hidden name={expanded ? 'chevron-down' : 'chevron-up'} size={22} color={theme.accent} />
-    </Pressable>
+      onPress={onPress}
+      style={[globalStyles.chatAttachBtn, expanded && { backgroundColor: `${theme.accent}22` }]}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  disabled: { opacity: 0.35 },
-});

@@ -1,7 +1,7 @@
 import { Pressable, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
-import type { Palette } from '../../core/theme';
-import { getGlobalStyles } from '../../core/styles';
+import type { Palette } from '../../core/ui/tokens';
+import { getGlobalStyles } from '../../core/ui/styles';
 
 interface ReplyBannerProps {
   /** Who wrote the answered message: "ti próprio" or the other user's name. */

@@ -1,10 +1,9 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
-import { DEEP_MEANING_COLORS, WHITE, meaningColors, onFill } from '../../core/colors';
+import { DEEP_MEANING_COLORS, WHITE, meaningColors, onFill, type Palette } from '../../core/ui/tokens';
 import { announce } from '../../core/announce';
 import type { Transaction } from '../../core/records';
-import type { Palette } from '../../core/theme';
 import type { IconName } from '../../core/ui/glyph';
 import { isConcluded, type ConfirmHandler } from '../saleState';
 

@@ -1,4 +1,4 @@
-import type { Palette } from '../../core/theme';
+import type { Palette } from '../../core/ui/tokens';
 import { ChatNoteBar } from './ChatNoteBar';
 
 export const UNAVAILABLE_AD_TEXT = 'Este anúncio já não está disponível. Já não é possível enviar mensagens.';

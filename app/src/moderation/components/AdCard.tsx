@@ -1,10 +1,11 @@
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { placeOf, shortDate } from '../../core/adFormat';
-import { MEANING_COLORS, WHITE } from '../../core/colors';
-import type { Palette } from '../../core/theme';
+import { MEANING_COLORS, WHITE, type Palette } from '../../core/ui/tokens';
 import { CachedPicture } from '../../core/ui/CachedPicture';
 import { DecorativeIcon } from '../../core/ui/DecorativeIcon';
+import { Fact, FactsRow } from '../../core/ui/FactsRow';
+import { StatePill } from '../../core/ui/StatePill';
 import type { IconName } from '../../core/ui/glyph';
 import type { PendingAd } from '../approvalQueries';
 import { fixedPriceLabel } from '../moderationFormat';
@@ -63,20 +64,15 @@ export function AdCard({ ad, theme, offset }: AdCardProps) {
       >
         <Text style={[styles.title, { color: theme.text }]}>{title}</Text>
         <Text style={[styles.price, { color: theme.accent }]}>{fixedPriceLabel(ad.Preco)}</Text>
-        <View style={styles.facts}>
-          <Fact icon="calendar-outline" theme={theme}>
+        <FactsRow>
+          <Fact icon="calendar-outline" color={theme.textSub}>
             {shortDate(ad.DataHora)}
           </Fact>
-          <Fact icon="location-outline" theme={theme}>
+          <Fact icon="location-outline" color={theme.textSub}>
             {placeOf(ad.Localizacao)}
           </Fact>
-          {ad.Categoria ? (
-            <View style={[styles.tag, { borderColor: theme.accent }]}>
-              <DecorativeIcon name="pricetag-outline" size={12} color={theme.accent} />
-              <Text style={[styles.tagText, { color: theme.accent }]}>{ad.Categoria}</Text>
-            </View>
-          ) : null}
-        </View>
+          {ad.Categoria ? <StatePill icon="pricetag-outline" color={theme.accent} label={ad.Categoria} /> : null}
+        </FactsRow>
         {publisher ? (
           <View style={[styles.publisher, { backgroundColor: theme.surface }]}>
             <Avatar photo={publisher.Fotografia} name={publisher.Nome || 'Utilizador'} size={36} theme={theme} />
@@ -90,15 +86,6 @@ export function AdCard({ ad, theme, offset }: AdCardProps) {
         <Text style={[styles.description, { color: theme.textSub }]}>{ad.Descricao || 'Sem descrição.'}</Text>
       </ScrollView>
     </Animated.View>
-  );
-}
-
-function Fact({ icon, theme, children }: { icon: IconName; theme: Palette; children: ReactNode }) {
-  return (
-    <View style={styles.fact}>
-      <DecorativeIcon name={icon} size={14} color={theme.textSub} />
-      <Text style={[styles.factText, { color: theme.textSub }]}>{children}</Text>
-    </View>
   );
 }
 
@@ -194,19 +181,6 @@ const styles = StyleSheet.create({
   details: { padding: 16 },
   title: { fontSize: 20, fontWeight: '800' },
   price: { fontSize: 18, fontWeight: '800', marginTop: 4 },
-  facts: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12, marginTop: 10 },
-  fact: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  factText: { fontSize: 13 },
-  tag: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    borderWidth: 1,
-    borderRadius: 12,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-  },
-  tagText: { fontSize: 12, fontWeight: '700' },
   publisher: { flexDirection: 'row', alignItems: 'center', gap: 10, borderRadius: 12, padding: 10, marginTop: 14 },
   publisherLabel: { fontSize: 11 },
   publisherName: { fontSize: 14, fontWeight: '700' },

@@ -3,9 +3,7 @@ import { badgeText } from '../../core/ui/badgeText';
 import { DecorativeIcon } from '../../core/ui/DecorativeIcon';
 import { LabelledPressable } from '../../core/ui/LabelledPressable';
 import type { IconName } from '../../core/ui/glyph';
-import { WHITE } from '../../core/colors';
-import type { Palette } from '../../core/theme';
-import { FILLS } from '../moderationColors';
+import { WHITE, FILLS, type Palette } from '../../core/ui/tokens';
 
 interface NavRowProps {
   icon: IconName;

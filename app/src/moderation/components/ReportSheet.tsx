@@ -1,10 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
-import type { Palette } from '../../core/theme';
 import { BottomSheet } from '../../core/ui/BottomSheet';
 import { DecorativeIcon } from '../../core/ui/DecorativeIcon';
 import { LabelledPressable } from '../../core/ui/LabelledPressable';
 import type { IconName } from '../../core/ui/glyph';
-import { moderationTones } from '../moderationColors';
+import { moderationTones, type Palette } from '../../core/ui/tokens';
 import type { ReportRecord } from '../reportQueries';
 import type { ClosedReportState } from '../reportStates';
 import { CancelButton } from '../../core/ui/CancelButton';

@@ -1,7 +1,7 @@
 import { AccessibilityInfo } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { CustomAlert } from '../CustomAlert';
-import { lightPalette } from '../../theme';
+import { lightPalette } from '../tokens';
 
 describe('CustomAlert', () => {
   it.each([

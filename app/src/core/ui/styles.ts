@@ -1,6 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { BACKDROP, controlBorder, onFill } from './colors';
-import type { Palette } from './theme';
+import { BACKDROP, RADII, SPACING, TYPE_SIZES, controlBorder, type Palette } from './tokens';
 
 const stylesByPalette = new WeakMap<Palette, ReturnType<typeof createGlobalStyles>>();
 
@@ -19,10 +18,10 @@ function createGlobalStyles(theme: Palette) {
     backgroundColor: theme.surface,
     borderColor: controlBorder(theme),
     borderWidth: 1,
-    borderRadius: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    fontSize: 16,
+    borderRadius: RADII.field,
+    paddingHorizontal: SPACING.xl,
+    paddingVertical: SPACING.l,
+    fontSize: TYPE_SIZES.input,
     color: theme.text,
   };
   const roundButton = {
@@ -36,35 +35,32 @@ function createGlobalStyles(theme: Palette) {
   return StyleSheet.create({
     safeArea: { flex: 1, backgroundColor: theme.bg },
     center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: theme.bg },
-    scrollArea: { padding: 20, paddingBottom: 40 },
-    secTitle: { fontSize: 18, fontWeight: '700', color: theme.text, marginTop: 8, marginBottom: 12 },
+    scrollArea: { padding: SPACING.section, paddingBottom: SPACING.screenEnd },
+    secTitle: {
+      fontSize: TYPE_SIZES.subtitle,
+      fontWeight: '700',
+      color: theme.text,
+      marginTop: SPACING.m,
+      marginBottom: SPACING.l,
+    },
     label: {
-      fontSize: 12,
+      fontSize: TYPE_SIZES.small,
       fontWeight: '700',
       color: theme.textSub,
       textTransform: 'uppercase',
       letterSpacing: 0.6,
-      marginBottom: 6,
-      marginTop: 14,
+      marginBottom: SPACING.s,
+      marginTop: SPACING.xl,
     },
     input: field,
     textArea: { ...field, minHeight: 110, textAlignVertical: 'top' },
-    primaryBtn: {
-      backgroundColor: theme.accent,
-      borderRadius: 14,
-      paddingVertical: 15,
-      alignItems: 'center',
-      justifyContent: 'center',
-      marginTop: 24,
-    },
-    primaryBtnTxt: { color: onFill(theme), fontSize: 16, fontWeight: '700' },
     modalOverlay: { flex: 1, backgroundColor: BACKDROP, justifyContent: 'flex-end' },
     modalBox: {
       backgroundColor: theme.card,
-      borderTopLeftRadius: 24,
-      borderTopRightRadius: 24,
-      paddingHorizontal: 20,
-      paddingTop: 10,
+      borderTopLeftRadius: RADII.sheet,
+      borderTopRightRadius: RADII.sheet,
+      paddingHorizontal: SPACING.section,
+      paddingTop: SPACING.ml,
       paddingBottom: 30,
       maxHeight: '80%',
     },
@@ -74,19 +70,19 @@ function createGlobalStyles(theme: Palette) {
       height: 5,
       borderRadius: 3,
       backgroundColor: theme.border,
-      marginBottom: 14,
+      marginBottom: SPACING.xl,
     },
     header: {
       flexDirection: 'row',
       alignItems: 'center',
       justifyContent: 'space-between',
-      paddingHorizontal: 16,
-      paddingVertical: 12,
+      paddingHorizontal: SPACING.xxl,
+      paddingVertical: SPACING.l,
       backgroundColor: theme.card,
       borderBottomColor: theme.border,
       borderBottomWidth: StyleSheet.hairlineWidth,
     },
-    headerTitle: { fontSize: 20, fontWeight: '800', color: theme.text },
+    headerTitle: { fontSize: TYPE_SIZES.title, fontWeight: '800', color: theme.text },
     // The chat: ad banner, reply banner, input row and the two menus.
     chatAdBanner: {
       flexDirection: 'row',

@@ -1,8 +1,9 @@
 import { Pressable, Text } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { renderApp } from '../../../test/support/render';
-import { darkPalette, lightPalette, THEME_STORAGE_KEY, ThemeProvider, useTheme } from '../theme';
+import { renderApp } from '../../../../test/support/render';
+import { darkPalette, lightPalette } from '../tokens';
+import { THEME_STORAGE_KEY, ThemeProvider, useTheme } from '../theme';
 
 describe('the stored theme', () => {
   it.each([
