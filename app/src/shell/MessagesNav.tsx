@@ -1,5 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { MessagesScreen } from '../messaging/MessagesScreen';
+import { MessagesScreen } from '../messaging/inbox/MessagesScreen';
 import { AD_ROUTES } from './adRoutes';
 import { tabStackOptions } from './headerOptions';
 import type { MessagesStackParamList } from '../core/navigation/types';

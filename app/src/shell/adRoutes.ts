@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { AdDetailsScreen } from '../catalogue/AdDetailsScreen';
 import { EditAdScreen } from '../catalogue/EditAdScreen';
-import { ChatScreen } from '../messaging/ChatScreen';
+import { ChatScreen } from '../messaging/chat/ChatScreen';
 import { PublicProfileScreen } from '../profiles/PublicProfileScreen';
 import { chatHeader, detailsHeader, type HeaderOptions } from './headerOptions';
 import type { FeedStackParamList } from '../core/navigation/types';

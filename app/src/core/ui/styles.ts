@@ -1,17 +1,21 @@
 import { StyleSheet } from 'react-native';
 import { BACKDROP, RADII, SPACING, TYPE_SIZES, controlBorder, type Palette } from './tokens';
 
-const stylesByPalette = new WeakMap<Palette, ReturnType<typeof createGlobalStyles>>();
-
-/** The style roles screens share, coloured from the palette; built once per palette. */
-export function getGlobalStyles(theme: Palette) {
-  let styles = stylesByPalette.get(theme);
-  if (!styles) {
-    styles = createGlobalStyles(theme);
-    stylesByPalette.set(theme, styles);
-  }
-  return styles;
+/** Styles coloured from the palette, built once per palette and then handed out again. */
+export function stylesPerPalette<Styles>(create: (theme: Palette) => Styles): (theme: Palette) => Styles {
+  const built = new WeakMap<Palette, Styles>();
+  return (theme) => {
+    let styles = built.get(theme);
+    if (!styles) {
+      styles = create(theme);
+      built.set(theme, styles);
+    }
+    return styles;
+  };
 }
+
+/** The style roles screens share. */
+export const getGlobalStyles = stylesPerPalette(createGlobalStyles);
 
 function createGlobalStyles(theme: Palette) {
   const field = {
@@ -24,14 +28,6 @@ function createGlobalStyles(theme: Palette) {
     fontSize: TYPE_SIZES.input,
     color: theme.text,
   };
-  const roundButton = {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: theme.surface,
-  } as const;
   return StyleSheet.create({
     safeArea: { flex: 1, backgroundColor: theme.bg },
     center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: theme.bg },
@@ -83,74 +79,5 @@ function createGlobalStyles(theme: Palette) {
       borderBottomWidth: StyleSheet.hairlineWidth,
     },
     headerTitle: { fontSize: TYPE_SIZES.title, fontWeight: '800', color: theme.text },
-    // The chat: ad banner, reply banner, input row and the two menus.
-    chatAdBanner: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      padding: 10,
-      backgroundColor: theme.card,
-      borderBottomColor: theme.border,
-      borderBottomWidth: StyleSheet.hairlineWidth,
-    },
-    chatAdBannerImage: { width: 44, height: 44, borderRadius: 8, backgroundColor: theme.surface },
-    chatAdBannerInfo: { flex: 1, marginLeft: 10 },
-    chatAdBannerTitle: { fontSize: 15, fontWeight: '600', color: theme.text },
-    chatAdBannerPrice: { fontSize: 14, fontWeight: '700', color: theme.accent, marginTop: 2 },
-    chatInputRow: {
-      flexDirection: 'row',
-      alignItems: 'flex-end',
-      paddingHorizontal: 10,
-      paddingVertical: 8,
-      backgroundColor: theme.card,
-      borderTopColor: theme.border,
-      borderTopWidth: StyleSheet.hairlineWidth,
-    },
-    chatInput: {
-      flex: 1,
-      maxHeight: 120,
-      marginHorizontal: 8,
-      paddingHorizontal: 14,
-      paddingVertical: 10,
-      borderRadius: 20,
-      fontSize: 15,
-      backgroundColor: theme.surface,
-      color: theme.text,
-    },
-    chatAttachBtn: roundButton,
-    chatSendBtn: roundButton,
-    chatSendBtnActive: { backgroundColor: theme.accent },
-    replyBanner: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      paddingHorizontal: 12,
-      paddingVertical: 8,
-      backgroundColor: theme.surface,
-      borderLeftColor: theme.accent,
-      borderLeftWidth: 4,
-    },
-    replyBannerInfo: { flex: 1 },
-    replyBannerTitle: { fontSize: 13, fontWeight: '700', color: theme.accent },
-    replyBannerText: { fontSize: 13, color: theme.textSub, marginTop: 2 },
-    actionMenu: {
-      backgroundColor: theme.card,
-      borderRadius: 16,
-      paddingVertical: 6,
-      borderColor: theme.border,
-      borderWidth: StyleSheet.hairlineWidth,
-    },
-    actionMenuItem: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
-    actionMenuText: { fontSize: 15, color: theme.text, marginLeft: 12 },
-    messageMenuOverlay: { ...StyleSheet.absoluteFill, backgroundColor: 'transparent' },
-    messageMenu: {
-      position: 'absolute',
-      right: 16,
-      backgroundColor: theme.card,
-      borderRadius: 12,
-      paddingVertical: 4,
-      borderColor: theme.border,
-      borderWidth: StyleSheet.hairlineWidth,
-      elevation: 6,
-    },
-    messageMenuItem: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 10 },
   });
 }
