@@ -13,7 +13,7 @@ import type { IconName } from '../core/ui/glyph';
 import { HeaderIconButton } from '../core/ui/HeaderIconButton';
 import { AdminGate } from './AdminGate';
 import { decideAd, fetchPendingAds, leftTheQueue, type Decision, type PendingAd } from './approvalQueries';
-import { AdCard, CARD_HEIGHT_RATIO, CARD_MARGIN } from './components/AdCard';
+import { ApprovalCard, CARD_HEIGHT_RATIO, CARD_MARGIN } from './components/ApprovalCard';
 import { AdminTopBar } from './components/AdminTopBar';
 import { RejectModal } from './components/RejectModal';
 import { useDecisionSlide } from './useDecisionSlide';
@@ -149,7 +149,7 @@ function ApprovalQueue() {
         <View style={cardSize}>
           {remaining > 2 ? <PeekingCard depth={2} size={cardSize} theme={theme} /> : null}
           {remaining > 1 ? <PeekingCard depth={1} size={cardSize} theme={theme} /> : null}
-          <AdCard key={current.ID_Anuncio} ad={current} theme={theme} offset={offset} />
+          <ApprovalCard key={current.ID_Anuncio} ad={current} theme={theme} offset={offset} />
         </View>
         <View style={styles.actions}>
           <DecisionButton icon="close" label="Recusar" color={FILLS.rejected} disabled={busy} onPress={openRejection} />

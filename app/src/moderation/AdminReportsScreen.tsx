@@ -10,8 +10,8 @@ import { HeaderIconButton } from '../core/ui/HeaderIconButton';
 import { AdminGate } from './AdminGate';
 import { AdminTopBar } from './components/AdminTopBar';
 import { ReportCard } from './components/ReportCard';
-import { ReportSheet } from './components/ReportSheet';
-import { fetchReports, setReportState, type ReportRecord } from './reportQueries';
+import { ReportDecisionSheet } from './components/ReportDecisionSheet';
+import { fetchReports, setReportState, type ReportRecord } from './reportDecisionQueries';
 import {
   PENDING_REPORT,
   REPORT_STATES,
@@ -130,7 +130,7 @@ function Reports() {
           }
         />
       )}
-      <ReportSheet report={selected} theme={theme} onChoose={choose} onClose={() => setSelected(null)} />
+      <ReportDecisionSheet report={selected} theme={theme} onChoose={choose} onClose={() => setSelected(null)} />
     </SafeAreaView>
   );
 }

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { meaningColors, onFill } from '../core/ui/tokens';
-import { fetchCurrentUser } from '../core/currentUser';
+import { currentUserId } from '../core/currentUser';
 import type { ProfileStackParamList } from '../core/navigation/types';
 import { pickAvatar } from '../core/photos/pickImages';
 import { PLACEHOLDER_IMAGES } from '../core/placeholders';
@@ -44,9 +44,9 @@ export function EditProfileScreen() {
   useEffect(() => {
     shownRef.current = true;
     const carregarPerfil = async () => {
-      const user = await fetchCurrentUser();
-      if (!user) return;
-      const { data } = await fetchProfile(user.id);
+      const userId = await currentUserId();
+      if (!userId) return;
+      const { data } = await fetchProfile(userId);
       if (!shownRef.current || !data) return;
       setNome(data.Nome ?? '');
       setContacto(data.Contacto ?? '');

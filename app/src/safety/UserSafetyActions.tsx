@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BlockUserButton } from './BlockUserButton';
 import { ReportButton } from './ReportButton';
-import { sessionUserId } from './sessionUser';
+import { currentUserId } from '../core/currentUser';
 
 interface UserSafetyActionsProps {
   userId: string;
@@ -15,7 +15,7 @@ export function UserSafetyActions({ userId, name }: UserSafetyActionsProps) {
   const [myId, setMyId] = useState<string | null>(null);
   useEffect(() => {
     let current = true;
-    void sessionUserId().then((id) => {
+    void currentUserId().then((id) => {
       if (current) setMyId(id);
     });
     return () => {

@@ -1,5 +1,5 @@
 import { supabase } from '../core/supabase';
-import { sessionUserId } from './sessionUser';
+import { currentUserId } from '../core/currentUser';
 
 const NOT_SIGNED_IN = { message: 'Precisas de iniciar sessão.' } as const;
 
@@ -8,7 +8,7 @@ const NOT_SIGNED_IN = { message: 'Precisas de iniciar sessão.' } as const;
 
 /** Whether I blocked `otherUserId`. */
 export async function fetchBlockedByMe(otherUserId: string) {
-  const me = await sessionUserId();
+  const me = await currentUserId();
   if (!me) return { data: null, error: NOT_SIGNED_IN };
   const { data, error } = await supabase
     .from('Bloqueio')
@@ -20,7 +20,7 @@ export async function fetchBlockedByMe(otherUserId: string) {
 
 /** Blocks `otherUserId`; blocking someone already blocked changes nothing and succeeds. */
 export async function blockUser(otherUserId: string) {
-  const me = await sessionUserId();
+  const me = await currentUserId();
   if (!me) return { error: NOT_SIGNED_IN };
   const { error } = await supabase
     .from('Bloqueio')
@@ -30,7 +30,7 @@ export async function blockUser(otherUserId: string) {
 
 /** Lifts my block of `otherUserId`; lifting a block that is not there succeeds too. */
 export async function unblockUser(otherUserId: string) {
-  const me = await sessionUserId();
+  const me = await currentUserId();
   if (!me) return { error: NOT_SIGNED_IN };
   const { error } = await supabase.from('Bloqueio').delete().eq('ID_Bloqueador', me).eq('ID_Bloqueado', otherUserId);
   return { error };

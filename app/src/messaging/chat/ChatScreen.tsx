@@ -94,21 +94,21 @@ export function ChatScreen() {
 
   const openMenu = useCallback(
     (item: MessageListItem, bubble: ScreenRect | null) => {
-      if (!bubble || !isMine(item) || item.Isdeleted) return;
+      if (!bubble || !isMine(item) || item.deletedHere) return;
       setMenu({ messageId: item.ID_Mensagem, bubble, everything: false });
     },
     [isMine],
   );
 
   const openActions = useCallback((item: MessageListItem, bubble: ScreenRect | null) => {
-    if (!bubble || item.Isdeleted) return;
+    if (!bubble || item.deletedHere) return;
     setMenu({ messageId: item.ID_Mensagem, bubble, everything: true });
   }, []);
 
   // No answer can be written while I have blocked the other user.
   const replyTo = useCallback(
     (item: ChatEntry) => {
-      if (!item.Isdeleted && !blockedByMe) setReplyTarget(item);
+      if (!item.deletedHere && !blockedByMe) setReplyTarget(item);
     },
     [blockedByMe],
   );
@@ -150,14 +150,14 @@ export function ChatScreen() {
     [myId, theme, toggleLike, openMenu, openActions, replyTo, deleteMessage, blockedByMe],
   );
 
-  const { transaction } = sale;
-  const proposalButton = (
+  const currentSale = sale.current;
+  const saleButton = (
     <SaleButton
-      hasTransaction={transaction !== null}
+      hasSale={currentSale !== null}
       panelOpen={sale.panelOpen}
-      disabled={!transaction && !ad}
+      disabled={!currentSale && !ad}
       theme={theme}
-      onPress={transaction ? sale.togglePanel : sale.propose}
+      onPress={currentSale ? sale.togglePanel : sale.offerSale}
     />
   );
 
@@ -199,17 +199,17 @@ export function ChatScreen() {
                 onClose={() => setReplyTarget(null)}
               />
             ) : null}
-            <SalePanel open={sale.panelOpen && transaction !== null}>
-              {transaction ? (
+            <SalePanel open={sale.panelOpen && currentSale !== null}>
+              {currentSale ? (
                 <SaleCard
-                  transaction={transaction}
+                  sale={currentSale}
                   myId={myId}
                   theme={theme}
                   onConfirm={sale.confirm}
                   isConfirming={sale.confirming}
                   pin={sale.pin}
                   isMultiple={ad.TipoVenda === 'Multiplo'}
-                  onNewTransaction={blockedByMe ? undefined : sale.createProposal}
+                  onNextSale={blockedByMe ? undefined : sale.startSale}
                 />
               ) : null}
             </SalePanel>
@@ -217,7 +217,7 @@ export function ChatScreen() {
               // While I have blocked the other user no new proposal can be made: only one made before opens.
               <BlockedUserNote
                 name={otherUserName}
-                proposalButton={transaction ? proposalButton : null}
+                saleButton={currentSale ? saleButton : null}
                 unblocking={block.busy}
                 theme={theme}
                 onUnblock={block.unblock}
@@ -229,7 +229,7 @@ export function ChatScreen() {
                 theme={theme}
                 onChangeDraft={setDraft}
                 onSend={sendDraft}
-                proposalButton={proposalButton}
+                saleButton={saleButton}
               />
             )}
           </>

@@ -1,11 +1,11 @@
 import type { Message } from '../../core/records';
 
 /** A message as the chat holds it: the row, its local like and deletion marks, and whether it is stored yet. */
-export type ChatEntry = Message & { liked: boolean; Isdeleted: boolean; isPending?: boolean };
+export type ChatEntry = Message & { liked: boolean; deletedHere: boolean; isPending?: boolean };
 
 /** Every row enters the chat's list through here. */
 export function normalizeMsg(row: Message): ChatEntry {
-  return { ...row, liked: row.IsLiked ?? false, Isdeleted: row.IsDeleted ?? false };
+  return { ...row, liked: row.IsLiked ?? false, deletedHere: row.IsDeleted ?? false };
 }
 
 const indexOf = (list: readonly ChatEntry[], id: string) => list.findIndex((entry) => entry.ID_Mensagem === id);
@@ -53,7 +53,11 @@ export function refreshedEntries(list: readonly ChatEntry[], rows: readonly Mess
     const before = current.get(row.ID_Mensagem);
     if (!before || before.isPending) return entry;
     const unchanged = before.Lida === row.Lida && before.IsDeleted === row.IsDeleted;
-    return { ...entry, liked: unchanged ? before.liked : entry.liked, Isdeleted: before.Isdeleted || entry.Isdeleted };
+    return {
+      ...entry,
+      liked: unchanged ? before.liked : entry.liked,
+      deletedHere: before.deletedHere || entry.deletedHere,
+    };
   });
   const storedIds = new Set(rows.map((row) => row.ID_Mensagem));
   return [...stored, ...list.filter((entry) => !storedIds.has(entry.ID_Mensagem))];

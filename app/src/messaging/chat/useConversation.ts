@@ -3,7 +3,7 @@ import * as Crypto from 'expo-crypto';
 import type { RealtimeChannel } from '@supabase/supabase-js';
 import { showAlert } from '../../core/alerts';
 import { announce } from '../../core/announce';
-import { fetchCurrentUser } from '../../core/currentUser';
+import { currentUserId } from '../../core/currentUser';
 import { haptics } from '../../core/haptics';
 import type { AdRef } from '../../core/navigation/types';
 import type { Message } from '../../core/records';
@@ -115,14 +115,14 @@ export function useConversation({
     shownRef.current = true;
     const channels: (RealtimeChannel | null)[] = [];
     void (async () => {
-      const user = await fetchCurrentUser();
-      if (!user || !shownRef.current) return;
-      myIdRef.current = user.id;
-      setMyId(user.id);
+      const me = await currentUserId();
+      if (!me || !shownRef.current) return;
+      myIdRef.current = me;
+      setMyId(me);
       if (adId === undefined) return;
-      const parties = { adId, myId: user.id, otherUserId };
+      const parties = { adId, myId: me, otherUserId };
       await readConversation(parties, true);
-      await loadSale(user.id);
+      await loadSale(me);
       if (!shownRef.current) return;
       setLoading(false);
       scrollToEndLater(SCROLL_AFTER_LOAD_MS, false);
@@ -138,7 +138,7 @@ export function useConversation({
           // What was sent or changed while the channel was not joined is read instead.
           () => void readConversation(parties, false),
         ),
-        openSaleChannel(user.id),
+        openSaleChannel(me),
       );
     })();
     return () => {
@@ -195,10 +195,10 @@ export function useConversation({
     setMessages((list) => changeEntry(list, item.ID_Mensagem, (entry) => ({ ...entry, liked: !entry.liked })));
   }, []);
 
-  const deleteMessage = useCallback((item: Pick<ChatEntry, 'ID_Mensagem' | 'ID_Remetente' | 'Isdeleted'>) => {
-    if (item.ID_Remetente !== myIdRef.current || item.Isdeleted) return;
+  const deleteMessage = useCallback((item: Pick<ChatEntry, 'ID_Mensagem' | 'ID_Remetente' | 'deletedHere'>) => {
+    if (item.ID_Remetente !== myIdRef.current || item.deletedHere) return;
     const messageId = item.ID_Mensagem;
-    setMessages((list) => changeEntry(list, messageId, (entry) => ({ ...entry, Isdeleted: true })));
+    setMessages((list) => changeEntry(list, messageId, (entry) => ({ ...entry, deletedHere: true })));
     // Not looked at: a refused deletion stays shown as deleted here until the chat is opened again.
     void markMessageDeleted(messageId, new Date().toISOString());
   }, []);

@@ -8,7 +8,7 @@ import type { RealtimeChannel } from '@supabase/supabase-js';
 import { useAppCtx } from '../../core/AppContext';
 import { showAlert } from '../../core/alerts';
 import { meaningColors } from '../../core/ui/tokens';
-import { fetchCurrentUser } from '../../core/currentUser';
+import { currentUserId } from '../../core/currentUser';
 import { logger } from '../../core/logger';
 import type { MessagesStackParamList } from '../../core/navigation/types';
 import { conversationKey, type Message } from '../../core/records';
@@ -47,9 +47,9 @@ export function MessagesScreen() {
   const loadConversations = useCallback(async () => {
     setLoading(true);
     try {
-      const user = await fetchCurrentUser();
-      if (!user) return;
-      const { data, error } = await fetchConversations(user.id);
+      const userId = await currentUserId();
+      if (!userId) return;
+      const { data, error } = await fetchConversations(userId);
       if (error || !data) throw error ?? new Error('Inbox sem resposta');
       showList(data);
     } catch (failure) {
@@ -92,27 +92,27 @@ export function MessagesScreen() {
       void (async () => {
         await loadConversations();
         if (!focus.focused) return;
-        const user = await fetchCurrentUser();
-        if (!user || !focus.focused) return;
-        userIdRef.current = user.id;
+        const userId = await currentUserId();
+        if (!userId || !focus.focused) return;
+        userIdRef.current = userId;
         const onRow = (row: Message) => handleNewMessage(focus, row);
         // Messages that arrived before a channel joined, or while it was cut off, were never delivered:
         // when the conversations have changed meanwhile, the list is loaded again.
         const onJoined = async () => {
-          const { data: summaries } = await fetchSummaries(user.id);
+          const { data: summaries } = await fetchSummaries(userId);
           if (focus.focused && summaries && !sameSummaries(summaries, listRef.current)) void loadConversations();
         };
         focus.channels.push(
           openRowChannel(
-            `inbox-dest-${user.id}`,
+            `inbox-dest-${userId}`,
             'Mensagem',
-            [{ event: 'INSERT', filter: `ID_Destinatario=eq.${user.id}`, onRow }],
+            [{ event: 'INSERT', filter: `ID_Destinatario=eq.${userId}`, onRow }],
             () => void onJoined(),
           ),
           openRowChannel(
-            `inbox-rem-${user.id}`,
+            `inbox-rem-${userId}`,
             'Mensagem',
-            [{ event: 'INSERT', filter: `ID_Remetente=eq.${user.id}`, onRow }],
+            [{ event: 'INSERT', filter: `ID_Remetente=eq.${userId}`, onRow }],
             () => void onJoined(),
           ),
         );

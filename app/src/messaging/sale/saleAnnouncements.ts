@@ -1,8 +1,8 @@
-import type { Transaction } from '../../core/records';
+import type { Sale } from '../../core/records';
 import { isConcluded } from './saleState';
 
 export type SaleMarks = Pick<
-  Transaction,
+  Sale,
   'ID_Transacao' | 'Confirmado_Vendedor' | 'Confirmado_Comprador' | 'Concluida' | 'Confirmacoes'
 >;
 

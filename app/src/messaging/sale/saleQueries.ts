@@ -1,9 +1,9 @@
-import type { Transaction } from '../../core/records';
+import type { Sale } from '../../core/records';
 import { supabase } from '../../core/supabase';
 import type { ConversationParties } from '../chat/chatQueries';
 
-/** The newest proposal between the two users about the ad, or null. */
-export async function fetchLatestTransaction({ adId, myId, otherUserId }: ConversationParties) {
+/** The newest sale between the two users about the ad, or null. */
+export async function fetchLatestSale({ adId, myId, otherUserId }: ConversationParties) {
   return supabase
     .from('Transacao')
     .select('*')
@@ -16,12 +16,12 @@ export async function fetchLatestTransaction({ adId, myId, otherUserId }: Conver
     .maybeSingle();
 }
 
-/** The proposal's current code: its newest unused PIN. Only the buyer may read it. */
-export async function fetchCurrentPin(transactionId: number) {
+/** The sale's current code: its newest unused PIN. Only the buyer may read it. */
+export async function fetchCurrentPin(saleId: number) {
   const { data, error } = await supabase
     .from('PIN_Transacao')
     .select('PIN')
-    .eq('ID_Transacao', transactionId)
+    .eq('ID_Transacao', saleId)
     .eq('Usado', false)
     .order('DataHora', { ascending: false })
     .order('ID_PIN', { ascending: false })
@@ -30,14 +30,14 @@ export async function fetchCurrentPin(transactionId: number) {
   return { data: data?.PIN ?? null, error };
 }
 
-/** A new proposal; the database gives it its code. */
-export function insertProposal(proposal: { adId: number; sellerId: string; buyerId: string }) {
+/** A new sale; the database gives it its code. */
+export function insertSale(sale: { adId: number; sellerId: string; buyerId: string }) {
   return supabase
     .from('Transacao')
     .insert({
-      ID_Anuncio: proposal.adId,
-      ID_Vendedor: proposal.sellerId,
-      ID_Comprador: proposal.buyerId,
+      ID_Anuncio: sale.adId,
+      ID_Vendedor: sale.sellerId,
+      ID_Comprador: sale.buyerId,
       Confirmado_Vendedor: false,
       Confirmado_Comprador: false,
       Confirmacoes: 0,
@@ -48,14 +48,14 @@ export function insertProposal(proposal: { adId: number; sellerId: string; buyer
 }
 
 /**
- * Confirms (or, with `undo`, withdraws) the caller's side of a proposal in the database, which
- * checks the seller's PIN and concludes the sale; the answer is the proposal as stored after it.
+ * Confirms (or, with `undo`, withdraws) the caller's side of a sale in the database, which
+ * checks the seller's PIN and concludes the sale; the answer is the sale as stored after it.
  */
-export async function confirmTransaction(transactionId: number, undo: boolean, pin?: string) {
+export async function confirmSale(saleId: number, undo: boolean, pin?: string) {
   const { data, error } = await supabase.rpc('confirmar_transacao', {
-    p_id_transacao: transactionId,
+    p_id_transacao: saleId,
     p_desfazer: undo,
     ...(pin === undefined ? {} : { p_pin: pin }),
   });
-  return { data: error ? null : (data as unknown as Transaction | null), error };
+  return { data: error ? null : (data as unknown as Sale | null), error };
 }

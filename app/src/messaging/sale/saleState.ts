@@ -1,19 +1,19 @@
-import type { Transaction } from '../../core/records';
+import type { Sale } from '../../core/records';
 
 /** Concluded once the sale is complete or both sides have confirmed; open before. */
-export function isConcluded(transaction: Pick<Transaction, 'Concluida' | 'Confirmacoes'>): boolean {
-  return Boolean(transaction.Concluida) || (transaction.Confirmacoes ?? 0) >= 2;
+export function isConcluded(sale: Pick<Sale, 'Concluida' | 'Confirmacoes'>): boolean {
+  return Boolean(sale.Concluida) || (sale.Confirmacoes ?? 0) >= 2;
 }
 
 /** A proposal between exactly these two users; other buyers' proposals about the same ad are not this chat's. */
-export function isTxRelevant(
-  transaction: Pick<Transaction, 'ID_Vendedor' | 'ID_Comprador'>,
+export function isSaleBetween(
+  sale: Pick<Sale, 'ID_Vendedor' | 'ID_Comprador'>,
   myId: string,
   otherUserId: string,
 ): boolean {
   return (
-    (transaction.ID_Vendedor === myId && transaction.ID_Comprador === otherUserId) ||
-    (transaction.ID_Vendedor === otherUserId && transaction.ID_Comprador === myId)
+    (sale.ID_Vendedor === myId && sale.ID_Comprador === otherUserId) ||
+    (sale.ID_Vendedor === otherUserId && sale.ID_Comprador === myId)
   );
 }
 
@@ -25,4 +25,4 @@ export function isSingleArticle(tipoVenda: string | null | undefined): boolean {
 /** What became of a confirmation: done, refused for a wrong PIN, or not attempted. */
 export type ConfirmOutcome = 'done' | 'wrong-pin' | 'failed' | 'skipped';
 
-export type ConfirmHandler = (transaction: Transaction, undo: boolean, pin?: string) => Promise<ConfirmOutcome>;
+export type ConfirmHandler = (sale: Sale, undo: boolean, pin?: string) => Promise<ConfirmOutcome>;

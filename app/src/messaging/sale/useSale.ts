@@ -4,14 +4,14 @@ import { showAlert } from '../../core/alerts';
 import { announce } from '../../core/announce';
 import { haptics } from '../../core/haptics';
 import type { AdRef } from '../../core/navigation/types';
-import type { Transaction } from '../../core/records';
+import type { Sale } from '../../core/records';
 import { saleAnnouncement } from './saleAnnouncements';
 import { closeChannel, openRowChannel } from '../../core/rowChannel';
-import { confirmTransaction, fetchCurrentPin, fetchLatestTransaction, insertProposal } from './saleQueries';
-import { isConcluded, isSingleArticle, isTxRelevant, type ConfirmHandler } from './saleState';
+import { confirmSale, fetchCurrentPin, fetchLatestSale, insertSale } from './saleQueries';
+import { isConcluded, isSingleArticle, isSaleBetween, type ConfirmHandler } from './saleState';
 
 const WRONG_PIN_MESSAGE = 'PIN incorreto';
-const PANEL_AFTER_PROPOSAL_MS = 100;
+const PANEL_AFTER_START_MS = 100;
 const PANEL_AFTER_INSERT_MS = 300;
 const BACK_AFTER_SALE_MS = 2200;
 
@@ -27,20 +27,20 @@ interface SaleOptions {
   leave: () => void;
 }
 
-function sayChange(before: Transaction | null, after: Transaction) {
+function sayChange(before: Sale | null, after: Sale) {
   const words = saleAnnouncement(before, after);
   if (words) announce(words);
 }
 
-/** The sale proposal of a chat: the current proposal, its code for the buyer, and the confirmations. */
+/** The sale of a chat: the current one (made, confirmed by either side, concluded), its code for the buyer, the confirmations. */
 export function useSale({ ad, adId, otherUserId, shownRef, myIdRef, myId, leave }: SaleOptions) {
-  const [transaction, setTransaction] = useState<Transaction | null>(null);
+  const [sale, setSale] = useState<Sale | null>(null);
   const [pin, setPin] = useState<string | null>(null);
   const [confirming, setConfirming] = useState(false);
   const [panelOpen, setPanelOpen] = useState(false);
-  const transactionRef = useRef<Transaction | null>(null);
+  const saleRef = useRef<Sale | null>(null);
   const confirmingRef = useRef(false);
-  const proposingRef = useRef(false);
+  const startingRef = useRef(false);
   // The proposal whose code the loading has just read, so following it does not read it again.
   const pinReadForRef = useRef<number | null>(null);
   // Set once the opening has read the proposal: later reads (after a lost connection) say what changed.
@@ -50,24 +50,24 @@ export function useSale({ ad, adId, otherUserId, shownRef, myIdRef, myId, leave 
    * A different proposal never shows the previous one's code. A change that arrives while the chat is
    * open is said aloud (`spoken`); what the opening reads is not.
    */
-  const showTransaction = useCallback((next: Transaction, spoken = true) => {
-    const current = transactionRef.current;
+  const showSale = useCallback((next: Sale, spoken = true) => {
+    const current = saleRef.current;
     if (current?.ID_Transacao !== next.ID_Transacao) {
       setPin(null);
       pinReadForRef.current = null;
     }
     if (spoken) sayChange(current, next);
-    transactionRef.current = next;
-    setTransaction(next);
+    saleRef.current = next;
+    setSale(next);
   }, []);
 
-  const mergeTransaction = useCallback((row: Partial<Transaction> & Pick<Transaction, 'ID_Transacao'>) => {
-    const current = transactionRef.current;
+  const mergeSale = useCallback((row: Partial<Sale> & Pick<Sale, 'ID_Transacao'>) => {
+    const current = saleRef.current;
     if (!current || current.ID_Transacao !== row.ID_Transacao) return;
     const merged = { ...current, ...row };
     sayChange(current, merged);
-    transactionRef.current = merged;
-    setTransaction(merged);
+    saleRef.current = merged;
+    setSale(merged);
   }, []);
 
   const openPanelLater = useCallback(
@@ -83,22 +83,22 @@ export function useSale({ ad, adId, otherUserId, shownRef, myIdRef, myId, leave 
   const load = useCallback(
     async (me: string) => {
       if (adId === undefined) return;
-      const { data: latest } = await fetchLatestTransaction({ adId, myId: me, otherUserId });
+      const { data: latest } = await fetchLatestSale({ adId, myId: me, otherUserId });
       const opened = openedRef.current;
       openedRef.current = true;
       if (!latest || !shownRef.current) return;
       // A proposal made while this read was under way is newer than what it found.
-      const current = transactionRef.current;
+      const current = saleRef.current;
       if (current && current.ID_Transacao > latest.ID_Transacao) return;
-      showTransaction(latest, opened);
+      showSale(latest, opened);
       if (latest.ID_Comprador !== me) return;
       const { data: code } = await fetchCurrentPin(latest.ID_Transacao);
-      if (code && shownRef.current && transactionRef.current?.ID_Transacao === latest.ID_Transacao) {
+      if (code && shownRef.current && saleRef.current?.ID_Transacao === latest.ID_Transacao) {
         pinReadForRef.current = latest.ID_Transacao;
         setPin(code);
       }
     },
-    [adId, otherUserId, shownRef, showTransaction],
+    [adId, otherUserId, shownRef, showSale],
   );
 
   const openChannel = useCallback(
@@ -113,39 +113,39 @@ export function useSale({ ad, adId, otherUserId, shownRef, myIdRef, myId, leave 
             event: 'INSERT',
             filter,
             onRow: (row) => {
-              if (!shownRef.current || !isTxRelevant(row, me, otherUserId)) return;
-              showTransaction(row);
+              if (!shownRef.current || !isSaleBetween(row, me, otherUserId)) return;
+              showSale(row);
               openPanelLater(PANEL_AFTER_INSERT_MS);
             },
           },
-          { event: 'UPDATE', filter, onRow: (row) => shownRef.current && mergeTransaction(row) },
+          { event: 'UPDATE', filter, onRow: (row) => shownRef.current && mergeSale(row) },
         ],
         // A proposal made or confirmed while the channel was not joined is read instead.
         () => void load(me),
       );
     },
-    [adId, otherUserId, shownRef, showTransaction, mergeTransaction, openPanelLater, load],
+    [adId, otherUserId, shownRef, showSale, mergeSale, openPanelLater, load],
   );
 
-  // The buyer follows the current proposal's code; the seller never receives it.
-  const transactionId = transaction?.ID_Transacao;
-  const isBuyer = transaction !== null && transaction.ID_Comprador === myId;
+  // The buyer follows the current sale's code; the seller never receives it.
+  const saleId = sale?.ID_Transacao;
+  const isBuyer = sale !== null && sale.ID_Comprador === myId;
   useEffect(() => {
-    if (transactionId === undefined || !isBuyer) return;
+    if (saleId === undefined || !isBuyer) return;
     const readCode = async () => {
-      const { data: code } = await fetchCurrentPin(transactionId);
-      if (code && shownRef.current && transactionRef.current?.ID_Transacao === transactionId) setPin(code);
+      const { data: code } = await fetchCurrentPin(saleId);
+      if (code && shownRef.current && saleRef.current?.ID_Transacao === saleId) setPin(code);
     };
-    if (pinReadForRef.current !== transactionId) void readCode();
+    if (pinReadForRef.current !== saleId) void readCode();
     const channel = openRowChannel(
-      `chat_pin_${transactionId}`,
+      `chat_pin_${saleId}`,
       'PIN_Transacao',
       [
         {
           event: 'INSERT',
-          filter: `ID_Transacao=eq.${transactionId}`,
+          filter: `ID_Transacao=eq.${saleId}`,
           onRow: (row) => {
-            if (shownRef.current && transactionRef.current?.ID_Transacao === transactionId) setPin(row.PIN);
+            if (shownRef.current && saleRef.current?.ID_Transacao === saleId) setPin(row.PIN);
           },
         },
       ],
@@ -154,12 +154,12 @@ export function useSale({ ad, adId, otherUserId, shownRef, myIdRef, myId, leave 
       },
     );
     return () => closeChannel(channel);
-  }, [transactionId, isBuyer, shownRef]);
+  }, [saleId, isBuyer, shownRef]);
 
-  const createProposal = useCallback(async () => {
+  const startSale = useCallback(async () => {
     const me = myIdRef.current;
-    if (!me || proposingRef.current || adId === undefined) return;
-    proposingRef.current = true;
+    if (!me || startingRef.current || adId === undefined) return;
+    startingRef.current = true;
     try {
       haptics.medium();
       const sellerId = ad?.ID_Utilizador;
@@ -168,27 +168,27 @@ export function useSale({ ad, adId, otherUserId, shownRef, myIdRef, myId, leave 
         return;
       }
       const buyerId = me === sellerId ? otherUserId : me;
-      const { data, error } = await insertProposal({ adId, sellerId, buyerId });
+      const { data, error } = await insertSale({ adId, sellerId, buyerId });
       if (error || !data) {
         showAlert('Erro ao criar proposta', error?.message ?? '');
         return;
       }
       if (!shownRef.current) return;
-      showTransaction(data);
-      openPanelLater(PANEL_AFTER_PROPOSAL_MS);
+      showSale(data);
+      openPanelLater(PANEL_AFTER_START_MS);
     } finally {
-      proposingRef.current = false;
+      startingRef.current = false;
     }
-  }, [ad, adId, otherUserId, myIdRef, shownRef, showTransaction, openPanelLater]);
+  }, [ad, adId, otherUserId, myIdRef, shownRef, showSale, openPanelLater]);
 
-  const propose = useCallback(() => {
-    const current = transactionRef.current;
+  const offerSale = useCallback(() => {
+    const current = saleRef.current;
     if (current && !isConcluded(current)) {
       showAlert('Atenção', 'Já existe uma proposta de transação activa neste chat.');
       return;
     }
-    void createProposal();
-  }, [createProposal]);
+    void startSale();
+  }, [startSale]);
 
   const confirm: ConfirmHandler = useCallback(
     async (target, undo, typedPin) => {
@@ -201,14 +201,14 @@ export function useSale({ ad, adId, otherUserId, shownRef, myIdRef, myId, leave 
       try {
         if (undo) haptics.warning();
         else haptics.success();
-        const { data, error } = await confirmTransaction(target.ID_Transacao, undo, typedPin);
+        const { data, error } = await confirmSale(target.ID_Transacao, undo, typedPin);
         if (!shownRef.current) return 'failed';
         if (error || !data) {
           if (error?.message === WRONG_PIN_MESSAGE) return 'wrong-pin';
           showAlert('Erro', error?.message ?? '');
           return 'failed';
         }
-        mergeTransaction(data);
+        mergeSale(data);
         // The database has concluded the sale (sales count, archived ad); this device only leaves the chat.
         if (data.Concluida && !undo && isSingleArticle(ad?.TipoVenda)) {
           haptics.success();
@@ -222,7 +222,7 @@ export function useSale({ ad, adId, otherUserId, shownRef, myIdRef, myId, leave 
         if (shownRef.current) setConfirming(false);
       }
     },
-    [ad, myIdRef, shownRef, mergeTransaction, leave],
+    [ad, myIdRef, shownRef, mergeSale, leave],
   );
 
   const togglePanel = useCallback(() => {
@@ -232,14 +232,14 @@ export function useSale({ ad, adId, otherUserId, shownRef, myIdRef, myId, leave 
   const closePanel = useCallback(() => setPanelOpen(false), []);
 
   return {
-    transaction,
+    current: sale,
     pin,
     confirming,
     panelOpen,
     load,
     openChannel,
-    propose,
-    createProposal,
+    offerSale,
+    startSale,
     confirm,
     togglePanel,
     closePanel,

@@ -5,7 +5,7 @@ import { DecorativeIcon } from '../../core/ui/DecorativeIcon';
 import { StatePill } from '../../core/ui/StatePill';
 import type { IconName } from '../../core/ui/glyph';
 import { reportDate } from '../moderationFormat';
-import type { ReportRecord } from '../reportQueries';
+import type { ReportRecord } from '../reportDecisionQueries';
 import { PENDING_REPORT, REPORT_STATES, stateKeyOf } from '../reportStates';
 import { Avatar } from './Avatar';
 

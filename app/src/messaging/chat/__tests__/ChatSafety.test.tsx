@@ -33,7 +33,7 @@ async function typeAndSend(text: string) {
 const alertShown = (alert: jest.SpyInstance, title: string, message: string) =>
   waitFor(() => expect(alert).toHaveBeenCalledWith(title, message, expect.anything(), expect.anything()));
 
-async function proposalsOf(adId: number) {
+async function storedSales(adId: number) {
   const { data, error } = await adminClient().from('Transacao').select('ID_Transacao').eq('ID_Anuncio', adId);
   if (error) throw new Error(error.message);
   return data;
@@ -127,7 +127,7 @@ describe('safety in the chat', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Abrir proposta de venda' }));
     expect(await screen.findByText('Venda concluída com sucesso!')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Gerar Novo Código' })).toBeNull();
-    expect(await proposalsOf(ad.ID_Anuncio)).toHaveLength(1);
+    expect(await storedSales(ad.ID_Anuncio)).toHaveLength(1);
   });
 
   it('tells the blocked person only the database’s refusal, when sending and when proposing', async () => {
@@ -143,7 +143,7 @@ describe('safety in the chat', () => {
     fireEvent.press(button('Criar proposta de venda'));
     await alertShown(alert, 'Erro ao criar proposta', REFUSED);
     expect((await storedMessages(ad.ID_Anuncio)).map((message) => message.Conteudo)).toEqual(['Bom dia']);
-    expect(await proposalsOf(ad.ID_Anuncio)).toEqual([]);
+    expect(await storedSales(ad.ID_Anuncio)).toEqual([]);
     // Nothing else gives the block away: the input stays and the menu offers to block, as to anyone.
     expect(screen.getByLabelText('Mensagem')).toBeOnTheScreen();
     await chooseOption('Denunciar utilizador');

@@ -11,20 +11,20 @@ export function blockedNoteText(name: string | null | undefined): string {
 interface BlockedUserNoteProps {
   name: string | null | undefined;
   /** The button of a proposal made before the block, which can still be opened; none makes a new one. */
-  proposalButton: ReactNode;
+  saleButton: ReactNode;
   unblocking: boolean;
   theme: Palette;
   onUnblock: () => void;
 }
 
 /** In place of the input while I have blocked the other user, with "Desbloquear" to undo it. */
-export function BlockedUserNote({ name, proposalButton, unblocking, theme, onUnblock }: BlockedUserNoteProps) {
+export function BlockedUserNote({ name, saleButton, unblocking, theme, onUnblock }: BlockedUserNoteProps) {
   return (
     <ChatNoteBar
       icon="ban"
       text={blockedNoteText(name)}
       theme={theme}
-      leading={proposalButton}
+      leading={saleButton}
       trailing={
         <Pressable
           onPress={onUnblock}

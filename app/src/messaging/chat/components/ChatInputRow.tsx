@@ -14,15 +14,15 @@ interface ChatInputRowProps {
   onChangeDraft: (text: string) => void;
   onSend: () => void;
   /** The sale proposal's button, left of the input. */
-  proposalButton: React.ReactNode;
+  saleButton: React.ReactNode;
 }
 
-export function ChatInputRow({ inputRef, draft, theme, onChangeDraft, onSend, proposalButton }: ChatInputRowProps) {
+export function ChatInputRow({ inputRef, draft, theme, onChangeDraft, onSend, saleButton }: ChatInputRowProps) {
   const chatStyles = getChatStyles(theme);
   const canSend = draft.trim().length > 0;
   return (
     <View style={chatStyles.chatInputRow}>
-      {proposalButton}
+      {saleButton}
       <TextInput
         ref={inputRef}
         value={draft}

@@ -56,7 +56,7 @@ function MessageItemView({
   const bubbleRef = useRef<View>(null);
   const swipeRef = useRef<SwipeableMethods>(null);
   const lastTapRef = useRef<number | null>(null);
-  const deleted = item.Isdeleted;
+  const deleted = item.deletedHere;
   const split = deleted ? null : splitReply(item.Conteudo);
   const body = deleted ? DELETED_TEXT : (split?.reply ?? item.Conteudo);
   const time = hourMinute(item.DataHora);

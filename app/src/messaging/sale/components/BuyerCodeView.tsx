@@ -1,12 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
-import type { Transaction } from '../../../core/records';
+import type { Sale } from '../../../core/records';
 import type { Palette } from '../../../core/ui/tokens';
 import type { ConfirmHandler } from '../saleState';
 import { SaleCardButton } from './SaleCardButton';
 
 interface BuyerCodeViewProps {
-  transaction: Transaction;
+  sale: Sale;
   /** The code; the buyer alone receives it. */
   pin: string | null;
   theme: Palette;
@@ -15,9 +15,9 @@ interface BuyerCodeViewProps {
 }
 
 /** The buyer's side of an open sale: the code to show the seller, then the receipt to confirm. */
-export function BuyerCodeView({ transaction, pin, theme, onConfirm, isConfirming }: BuyerCodeViewProps) {
-  const sellerConfirmed = Boolean(transaction.Confirmado_Vendedor);
-  const buyerConfirmed = Boolean(transaction.Confirmado_Comprador);
+export function BuyerCodeView({ sale, pin, theme, onConfirm, isConfirming }: BuyerCodeViewProps) {
+  const sellerConfirmed = Boolean(sale.Confirmado_Vendedor);
+  const buyerConfirmed = Boolean(sale.Confirmado_Comprador);
   return (
     <>
       {pin ? (
@@ -44,7 +44,7 @@ export function BuyerCodeView({ transaction, pin, theme, onConfirm, isConfirming
           theme={theme}
           enabled={!isConfirming}
           busy={isConfirming}
-          onPress={() => void onConfirm(transaction, buyerConfirmed)}
+          onPress={() => void onConfirm(sale, buyerConfirmed)}
         />
       ) : (
         <View style={styles.waiting}>

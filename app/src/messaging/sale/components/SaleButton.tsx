@@ -3,7 +3,7 @@ import { getChatStyles } from '../../chat/chatStyles';
 import { HeaderIconButton } from '../../../core/ui/HeaderIconButton';
 
 interface SaleButtonProps {
-  hasTransaction: boolean;
+  hasSale: boolean;
   panelOpen: boolean;
   disabled: boolean;
   theme: Palette;
@@ -11,10 +11,10 @@ interface SaleButtonProps {
 }
 
 /** Left of the input: makes a sale proposal, or opens and closes the one there is. */
-export function SaleButton({ hasTransaction, panelOpen, disabled, theme, onPress }: SaleButtonProps) {
+export function SaleButton({ hasSale, panelOpen, disabled, theme, onPress }: SaleButtonProps) {
   const chatStyles = getChatStyles(theme);
-  const expanded = hasTransaction && panelOpen;
-  const label = !hasTransaction
+  const expanded = hasSale && panelOpen;
+  const label = !hasSale
     ? 'Criar proposta de venda'
     : expanded
       ? 'Fechar proposta de venda'
@@ -25,7 +25,7 @@ export function SaleButton({ hasTransaction, panelOpen, disabled, theme, onPress
       label={label}
       color={theme.accent}
       size={22}
-      expanded={hasTransaction ? expanded : undefined}
+      expanded={hasSale ? expanded : undefined}
       disabled={disabled}
       onPress={onPress}
       style={[chatStyles.chatAttachBtn, expanded && { backgroundColor: `${theme.accent}22` }]}

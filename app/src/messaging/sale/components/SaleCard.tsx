@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
-import type { Transaction } from '../../../core/records';
+import type { Sale } from '../../../core/records';
 import { DEEP_MEANING_COLORS, WHITE, meaningColors, type Palette } from '../../../core/ui/tokens';
 import { isConcluded, type ConfirmHandler } from '../saleState';
 import { BuyerCodeView } from './BuyerCodeView';
@@ -9,7 +9,7 @@ import { SaleCardButton } from './SaleCardButton';
 import { SellerPinEntry } from './SellerPinEntry';
 
 interface SaleCardProps {
-  transaction: Transaction;
+  sale: Sale;
   myId: string | null;
   theme: Palette;
   onConfirm: ConfirmHandler;
@@ -18,7 +18,7 @@ interface SaleCardProps {
   pin: string | null;
   isMultiple: boolean;
   /** Starts the next sale of a multi-item ad; none while a new proposal cannot be made. */
-  onNewTransaction?: () => void;
+  onNextSale?: () => void;
 }
 
 function ConfirmationDot({ confirmed, theme }: { confirmed: boolean; theme: Palette }) {
@@ -30,21 +30,12 @@ function ConfirmationDot({ confirmed, theme }: { confirmed: boolean; theme: Pale
 }
 
 /** The sale proposal as one of its two parties sees it, with that party's controls. */
-function SaleCardView({
-  transaction,
-  myId,
-  theme,
-  onConfirm,
-  isConfirming,
-  pin,
-  isMultiple,
-  onNewTransaction,
-}: SaleCardProps) {
-  const concluded = isConcluded(transaction);
-  const isSeller = transaction.ID_Vendedor === myId;
-  const count = transaction.Confirmacoes ?? 0;
+function SaleCardView({ sale, myId, theme, onConfirm, isConfirming, pin, isMultiple, onNextSale }: SaleCardProps) {
+  const concluded = isConcluded(sale);
+  const isSeller = sale.ID_Vendedor === myId;
+  const count = sale.Confirmacoes ?? 0;
   const green = meaningColors(theme).done;
-  const controls = { transaction, theme, onConfirm, isConfirming };
+  const controls = { sale, theme, onConfirm, isConfirming };
 
   return (
     <View style={[styles.card, { backgroundColor: theme.card, borderColor: concluded ? green : theme.border }]}>
@@ -78,8 +69,8 @@ function SaleCardView({
 
       <View style={styles.confirmations} accessible accessibilityLabel={`Confirmações ${count}/2`}>
         <Text style={[styles.confirmationsLabel, { color: theme.textSub }]}>Confirmações</Text>
-        <ConfirmationDot confirmed={Boolean(transaction.Confirmado_Vendedor)} theme={theme} />
-        <ConfirmationDot confirmed={Boolean(transaction.Confirmado_Comprador)} theme={theme} />
+        <ConfirmationDot confirmed={Boolean(sale.Confirmado_Vendedor)} theme={theme} />
+        <ConfirmationDot confirmed={Boolean(sale.Confirmado_Comprador)} theme={theme} />
         <Text style={[styles.count, { color: concluded ? green : theme.text }]}>{`${count}/2`}</Text>
       </View>
 
@@ -89,7 +80,7 @@ function SaleCardView({
       {concluded ? (
         <View style={styles.done}>
           <Text style={styles.doneBadge}>Venda concluída com sucesso!</Text>
-          {isMultiple && onNewTransaction ? (
+          {isMultiple && onNextSale ? (
             <SaleCardButton
               label="Gerar Novo Código"
               icon="refresh"
@@ -97,7 +88,7 @@ function SaleCardView({
               theme={theme}
               enabled
               busy={false}
-              onPress={onNewTransaction}
+              onPress={onNextSale}
             />
           ) : null}
         </View>

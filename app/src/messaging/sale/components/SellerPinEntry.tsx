@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { announce } from '../../../core/announce';
-import type { Transaction } from '../../../core/records';
+import type { Sale } from '../../../core/records';
 import { meaningColors, type Palette } from '../../../core/ui/tokens';
 import type { ConfirmHandler } from '../saleState';
 import { SaleCardButton } from './SaleCardButton';
@@ -18,14 +18,14 @@ export function pinDigits(text: string): string {
 }
 
 interface SellerPinEntryProps {
-  transaction: Transaction;
+  sale: Sale;
   theme: Palette;
   onConfirm: ConfirmHandler;
   isConfirming: boolean;
 }
 
 /** The seller's side of an open sale: the buyer's code typed in to confirm, or the confirmation withdrawn. */
-export function SellerPinEntry({ transaction, theme, onConfirm, isConfirming }: SellerPinEntryProps) {
+export function SellerPinEntry({ sale, theme, onConfirm, isConfirming }: SellerPinEntryProps) {
   const { fontScale } = useWindowDimensions();
   const [typedPin, setTypedPin] = useState('');
   const [wrongPin, setWrongPin] = useState(false);
@@ -35,7 +35,7 @@ export function SellerPinEntry({ transaction, theme, onConfirm, isConfirming }: 
 
   const confirmWithPin = async () => {
     setWrongPin(false);
-    const outcome = await onConfirm(transaction, false, typedPin.trim());
+    const outcome = await onConfirm(sale, false, typedPin.trim());
     if (outcome !== 'wrong-pin') return;
     setWrongPin(true);
     announce(WRONG_PIN, 'assertive');
@@ -64,7 +64,7 @@ export function SellerPinEntry({ transaction, theme, onConfirm, isConfirming }: 
         />
         {wrongPin ? <Text style={[styles.wrongPin, { color: danger }]}>{WRONG_PIN}</Text> : null}
       </View>
-      {transaction.Confirmado_Vendedor ? (
+      {sale.Confirmado_Vendedor ? (
         <SaleCardButton
           label="Cancelar Confirmação"
           icon="close"
@@ -72,7 +72,7 @@ export function SellerPinEntry({ transaction, theme, onConfirm, isConfirming }: 
           theme={theme}
           enabled={!isConfirming}
           busy={isConfirming}
-          onPress={() => void onConfirm(transaction, true)}
+          onPress={() => void onConfirm(sale, true)}
         />
       ) : (
         <SaleCardButton

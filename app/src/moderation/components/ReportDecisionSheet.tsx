@@ -4,11 +4,11 @@ import { DecorativeIcon } from '../../core/ui/DecorativeIcon';
 import { LabelledPressable } from '../../core/ui/LabelledPressable';
 import type { IconName } from '../../core/ui/glyph';
 import { moderationTones, type Palette } from '../../core/ui/tokens';
-import type { ReportRecord } from '../reportQueries';
+import type { ReportRecord } from '../reportDecisionQueries';
 import type { ClosedReportState } from '../reportStates';
 import { CancelButton } from '../../core/ui/CancelButton';
 
-interface ReportSheetProps {
+interface ReportDecisionSheetProps {
   report: ReportRecord | null;
   theme: Palette;
   onChoose: (estado: ClosedReportState) => void;
@@ -16,7 +16,7 @@ interface ReportSheetProps {
 }
 
 /** The management sheet of the selected report: resolve it, ignore it, or leave it as it is. */
-export function ReportSheet({ report, theme, onChoose, onClose }: ReportSheetProps) {
+export function ReportDecisionSheet({ report, theme, onChoose, onClose }: ReportDecisionSheetProps) {
   const tones = moderationTones(theme);
   return (
     <BottomSheet visible={report !== null} onClose={onClose} heightRatio={0.8} fitContent label="Gerir Denúncia">

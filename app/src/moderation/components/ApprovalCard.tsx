@@ -16,7 +16,7 @@ export const CARD_HEIGHT_RATIO = 0.62;
 const PHOTO_SHARE = 0.58;
 const TILT_DEGREES = 8;
 
-interface AdCardProps {
+interface ApprovalCardProps {
   ad: PendingAd;
   theme: Palette;
   /** The card's sideways offset, moved by a decision's slide; the stamps and the tilt follow it. */
@@ -24,7 +24,7 @@ interface AdCardProps {
 }
 
 /** One pending ad, whole: its photos one at a time, the stamps of a decision, and every detail. */
-export function AdCard({ ad, theme, offset }: AdCardProps) {
+export function ApprovalCard({ ad, theme, offset }: ApprovalCardProps) {
   const { width, height } = useWindowDimensions();
   const cardHeight = height * CARD_HEIGHT_RATIO;
   const quarter = width / 4;
