@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { showAlert } from '../core/alerts';
 import { WHITE, FILLS, moderationTones, type Palette } from '../core/ui/tokens';
@@ -214,15 +214,15 @@ interface DecisionButtonProps {
 
 function DecisionButton({ icon, label, color, disabled, onPress }: DecisionButtonProps) {
   return (
-    <Pressable
-      onPress={onPress}
+    <HeaderIconButton
+      icon={icon}
+      label={label}
+      color={WHITE}
+      size={32}
       disabled={disabled}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      style={[styles.decision, { backgroundColor: color }, disabled && styles.dimmed]}
-    >
-      <DecorativeIcon name={icon} size={32} color={WHITE} />
-    </Pressable>
+      onPress={onPress}
+      style={[styles.decision, { backgroundColor: color }]}
+    />
   );
 }
 
@@ -231,7 +231,6 @@ const styles = StyleSheet.create({
   peek: { position: 'absolute', borderRadius: 20, borderWidth: 1 },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 32, marginTop: 28 },
   decision: { width: 64, height: 64, borderRadius: 32, alignItems: 'center', justifyContent: 'center' },
-  dimmed: { opacity: 0.5 },
   position: { fontSize: 16, fontWeight: '700', minWidth: 64, textAlign: 'center' },
   empty: { padding: 32, gap: 10 },
   emptyTitle: { fontSize: 22, fontWeight: '800', marginTop: 8 },

@@ -2,11 +2,14 @@ import { Alert } from 'react-native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { clearFailures, failNext } from '../../../../test/catalogue/catalogueSupport';
 import {
+  button,
   chatAbout,
   conversation,
   renderMessaging,
   sendMessages,
   storedMessages,
+  storedSales,
+  typeAndSend,
 } from '../../../../test/messaging/messagingSupport';
 import { adminClient } from '../../../../test/support/backend';
 import { block, blocksBy, reportThroughSheet, reportsBy } from '../../../../test/support/safety';
@@ -17,27 +20,14 @@ afterEach(clearFailures);
 
 const REFUSED = 'Não é possível enviar mensagens a este utilizador.';
 
-const button = (name: string) => screen.getByRole('button', { name });
-
 /** Opens the header's "Mais opções" and presses one of its items. */
 async function chooseOption(item: string) {
   fireEvent.press(await screen.findByRole('button', { name: 'Mais opções' }));
   fireEvent.press(await screen.findByRole('menuitem', { name: item }));
 }
 
-async function typeAndSend(text: string) {
-  fireEvent.changeText(screen.getByLabelText('Mensagem'), text);
-  fireEvent.press(button('Enviar mensagem'));
-}
-
 const alertShown = (alert: jest.SpyInstance, title: string, message: string) =>
   waitFor(() => expect(alert).toHaveBeenCalledWith(title, message, expect.anything(), expect.anything()));
-
-async function storedSales(adId: number) {
-  const { data, error } = await adminClient().from('Transacao').select('ID_Transacao').eq('ID_Anuncio', adId);
-  if (error) throw new Error(error.message);
-  return data;
-}
 
 describe('safety in the chat', () => {
   it('reports the other user from the header menu', async () => {

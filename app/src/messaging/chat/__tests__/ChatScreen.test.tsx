@@ -8,6 +8,7 @@ import {
   renderMessaging,
   sendMessages,
   storedMessages,
+  typeAndSend,
 } from '../../../../test/messaging/messagingSupport';
 import { listenToAnnouncements } from '../../../../test/support/announcements';
 import { renderApp } from '../../../../test/support/render';
@@ -24,11 +25,6 @@ afterEach(clearFailures);
 /** The bubble showing `text`: a button named by what it shows, its text and then its time and marks. */
 const bubbleOf = (text: string) => screen.getByRole('button', { name: text });
 const isPending = (text: string) => within(bubbleOf(text)).queryByLabelText('a enviar') !== null;
-
-async function typeAndSend(text: string) {
-  fireEvent.changeText(screen.getByLabelText('Mensagem'), text);
-  fireEvent.press(screen.getByRole('button', { name: 'Enviar mensagem' }));
-}
 
 describe('the chat', () => {
   it('marks the conversation read when opened from the inbox, and the badge falls', async () => {

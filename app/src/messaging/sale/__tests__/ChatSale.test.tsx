@@ -1,7 +1,14 @@
 import { Alert } from 'react-native';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { clearFailures, failNext } from '../../../../test/catalogue/catalogueSupport';
-import { chatAbout, conversation, renderMessaging, sendMessages } from '../../../../test/messaging/messagingSupport';
+import {
+  button,
+  chatAbout,
+  conversation,
+  renderMessaging,
+  sendMessages,
+  storedSales,
+} from '../../../../test/messaging/messagingSupport';
 import { listenToAnnouncements } from '../../../../test/support/announcements';
 import { adminClient } from '../../../../test/support/backend';
 import { createTestUser, type TestUser } from '../../../../test/support/users';
@@ -10,7 +17,6 @@ import { supabase } from '../../../core/supabase';
 
 afterEach(clearFailures);
 
-const button = (name: string) => screen.getByRole('button', { name });
 const findButton = (name: string) => screen.findByRole('button', { name });
 
 /** A sale made by `buyer` from their own client, as their chat would make it. */
@@ -39,16 +45,6 @@ async function pinsOf(saleId: number): Promise<string[]> {
     .order('ID_PIN', { ascending: true });
   if (error || !data) throw new Error(`PIN_Transacao: ${error?.message}`);
   return data.map((row) => row.PIN);
-}
-
-async function storedSales(adId: number): Promise<Sale[]> {
-  const { data, error } = await adminClient()
-    .from('Transacao')
-    .select('*')
-    .eq('ID_Anuncio', adId)
-    .order('ID_Transacao', { ascending: true });
-  if (error || !data) throw new Error(`Transacao: ${error?.message}`);
-  return data as Sale[];
 }
 
 async function adState(adId: number) {
