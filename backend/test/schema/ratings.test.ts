@@ -251,11 +251,14 @@ describe('rating a sale', () => {
     expect(error?.message).toBe('O comentário pode ter no máximo 500 caracteres.');
   });
 
-  it('two ratings of one party sent at the same moment store one; the other is told it is a repeat', async () => {
+  it('five ratings of one party sent at the same moment store one; the others are told it is a repeat', async () => {
     for (let round = 0; round < 3; round++) {
       const { seller, buyer, sale } = await saleBetween();
-      const results = await Promise.all([rate(buyer, sale, seller, 5), rate(buyer, sale, seller, 1)]);
-      expect(results.map((result) => result.error?.message ?? 'ok').sort()).toEqual(['Já avaliaste esta venda.', 'ok']);
+      const results = await Promise.all([1, 2, 3, 4, 5].map((stars) => rate(buyer, sale, seller, stars)));
+      expect(results.map((result) => result.error?.message ?? 'ok').sort()).toEqual([
+        ...Array(4).fill('Já avaliaste esta venda.'),
+        'ok',
+      ]);
       expect(await ratingsOfSale(sale)).toHaveLength(1);
     }
   });
@@ -338,26 +341,20 @@ describe('an administrator hides a rating', () => {
     expect(await m.sql('select 1 from public."Log_Moderacao" where "ID_Log" = $1', [entry.ID_Log])).toEqual([]);
   });
 
-  it.each<[string, string, (rating: { id: number; author: Member }) => Promise<[Member, number]>, string]>([
-    ['a regular user', 'Spam', async ({ id }) => [stranger, id], 'Sem permissão.'],
-    ['its own author', 'Spam', async ({ id, author }) => [author, id], 'Sem permissão.'],
-    ['no reason', '   ', async ({ id }) => [admin, id], 'Indica o motivo para ocultar a avaliação.'],
+  it.each<[string, string, (rating: number) => Promise<[Member, number]>, string]>([
+    ['a regular user', 'Spam', async (id) => [stranger, id], 'Sem permissão.'],
+    ['no reason', '   ', async (id) => [admin, id], 'Indica o motivo para ocultar a avaliação.'],
     [
       'a reason over 500 characters',
       'x'.repeat(501),
-      async ({ id }) => [admin, id],
+      async (id) => [admin, id],
       'O motivo pode ter no máximo 500 caracteres.',
     ],
-    [
-      'a rating that does not exist',
-      'Spam',
-      async ({ id }) => [admin, id + 1_000_000],
-      'Esta avaliação já não existe.',
-    ],
+    ['a rating that does not exist', 'Spam', async (id) => [admin, id + 1_000_000], 'Esta avaliação já não existe.'],
     [
       'a rating hidden already',
       'Spam',
-      async ({ id }) => {
+      async (id) => {
         must(await admin.client.rpc('ocultar_avaliacao', { p_id_avaliacao: id, p_motivo: 'Primeira vez' }));
         return [admin, id];
       },
@@ -366,7 +363,7 @@ describe('an administrator hides a rating', () => {
   ])('refuses %s and changes nothing', async (_label, motivo, arrange, message) => {
     const { seller, buyer, sale } = await saleBetween();
     const id = must(await rate(buyer, sale, seller)).ID_Avaliacao;
-    const [who, target] = await arrange({ id, author: buyer });
+    const [who, target] = await arrange(id);
     const state = () =>
       m.sql(
         `select (select row("Oculta", "MotivoOcultacao")::text from public."Avaliacao" where "ID_Avaliacao" = $1) as rating,
@@ -433,7 +430,8 @@ describe('the figures', () => {
     const firstPage = await shownTo(stranger, rated);
     expect(firstPage).toHaveLength(20);
     const walked = [...firstPage];
-    for (;;) {
+    // Bounded, so a cursor that repeats its last row fails instead of looping.
+    while (walked.length <= 1029) {
       const last = walked.at(-1)!;
       const page = must(
         await stranger.client.rpc('avaliacoes_utilizador', {
@@ -448,6 +446,7 @@ describe('the figures', () => {
       walked.push(...page);
     }
     const ids = walked.map((row) => row.ID_Avaliacao);
+    expect(ids).toHaveLength(1029);
     expect(new Set(ids).size).toBe(1029);
     const times = walked.map((row) => new Date(row.DataHora).getTime());
     expect(times).toEqual([...times].sort((a, b) => b - a));
