@@ -716,7 +716,7 @@ const CASES: AccessCase[] = [
       ['anon', 'privilege'],
     ] as const
   ).map(([actor, expected]): AccessCase => ({
-    label: `${actor}: reads no rating row of someone else, not even one about themselves`,
+    label: `${actor}: does not read the buyer's rating row (only its author and administrators do)`,
     actor,
     expected,
     allowedTo: 'buyer',
