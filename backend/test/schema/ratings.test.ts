@@ -62,23 +62,14 @@ async function ratingsOfSale(sale: number) {
 describe("the sale's conclusion time", () => {
   it('is stamped by the database when the sale concludes, and the participants read it', async () => {
     const [seller, buyer] = await Promise.all([m.member('Ana'), m.member('Bruno')]);
-    const adId = await m.ad(seller, { TipoVenda: 'Multiplo' });
-    await m.message(buyer, seller, adId);
-    const open = must(
-      await buyer.client
-        .from('Transacao')
-        .insert({ ID_Anuncio: adId, ID_Vendedor: seller.id, ID_Comprador: buyer.id })
-        .select('DataConclusao')
-        .single(),
-    );
-    expect(open.DataConclusao).toBeNull();
+    const conclusionOf = async (sale: number) =>
+      must(await seller.client.from('Transacao').select('DataConclusao').eq('ID_Transacao', sale).single())
+        .DataConclusao;
 
+    expect(await conclusionOf((await m.proposal(seller, buyer)).id)).toBeNull();
     const sale = await m.concludedSale(seller, buyer);
     const [clock] = await m.sql<{ now: Date }>('select now()');
-    const { DataConclusao } = must(
-      await seller.client.from('Transacao').select('DataConclusao').eq('ID_Transacao', sale).single(),
-    );
-    expect(Math.abs(new Date(DataConclusao!).getTime() - clock!.now.getTime())).toBeLessThan(MINUTE_MS);
+    expect(Math.abs(new Date((await conclusionOf(sale))!).getTime() - clock!.now.getTime())).toBeLessThan(MINUTE_MS);
   });
 
   it('sales concluded before it was kept get the latest moment known to precede their conclusion', async () => {
@@ -145,87 +136,57 @@ describe('rating a sale', () => {
     },
   );
 
-  it.each<[string, () => Promise<{ author: Member; sale: number; rated: Member; estrelas?: number }>, string]>([
-    [
-      'a stranger rates a concluded sale',
-      async () => {
-        const { seller, sale } = await saleBetween();
-        return { author: stranger, sale, rated: seller };
-      },
-      'Sem permissão.',
-    ],
+  type Sale = Awaited<ReturnType<typeof saleBetween>>;
+  type Attempt = { author: Member; rated: Member; sale?: number; estrelas?: number };
+
+  it.each<[string, (s: Sale) => Attempt | Promise<Attempt>, string]>([
+    ['a stranger rates a concluded sale', (s) => ({ author: stranger, rated: s.seller }), 'Sem permissão.'],
     [
       'someone rates a sale that does not exist',
-      async () => ({ author: stranger, sale: 987654321, rated: admin }),
+      (s) => ({ author: stranger, rated: s.seller, sale: 987654321 }),
       'Sem permissão.',
     ],
     [
       'a party rates themselves',
-      async () => {
-        const { buyer, sale } = await saleBetween();
-        return { author: buyer, sale, rated: buyer };
-      },
+      (s) => ({ author: s.buyer, rated: s.buyer }),
       'Só podes avaliar a outra parte desta venda.',
     ],
     [
       'a party rates someone outside the sale',
-      async () => {
-        const { buyer, sale } = await saleBetween();
-        return { author: buyer, sale, rated: stranger };
-      },
+      (s) => ({ author: s.buyer, rated: stranger }),
       'Só podes avaliar a outra parte desta venda.',
     ],
     [
       'the buyer of a sale still waiting for the PIN rates',
-      async () => {
-        const [seller, buyer] = await Promise.all([m.member('Ana'), m.member('Bruno')]);
-        const adId = await m.ad(seller);
-        await m.message(buyer, seller, adId);
-        const { ID_Transacao: sale } = must(
-          await buyer.client
-            .from('Transacao')
-            .insert({ ID_Anuncio: adId, ID_Vendedor: seller.id, ID_Comprador: buyer.id })
-            .select('ID_Transacao')
-            .single(),
-        );
-        return { author: buyer, sale, rated: seller };
-      },
+      async (s) => ({ author: s.buyer, rated: s.seller, sale: (await m.proposal(s.seller, s.buyer)).id }),
       'Só podes avaliar depois de a venda estar concluída.',
     ],
     [
       'the seller rates a second time',
-      async () => {
-        const { seller, buyer, sale } = await saleBetween();
-        must(await rate(seller, sale, buyer, 2));
-        return { author: seller, sale, rated: buyer };
+      async (s) => {
+        must(await rate(s.seller, s.sale, s.buyer, 2));
+        return { author: s.seller, rated: s.buyer };
       },
       'Já avaliaste esta venda.',
     ],
     [
       'the buyer rates 30 days and a minute after the conclusion',
-      async () => {
-        const { seller, buyer, sale } = await saleBetween();
-        await concludedAgo(sale, 30 * DAY_MS + MINUTE_MS);
-        return { author: buyer, sale, rated: seller };
+      async (s) => {
+        await concludedAgo(s.sale, 30 * DAY_MS + MINUTE_MS);
+        return { author: s.buyer, rated: s.seller };
       },
       'O prazo para avaliar esta venda terminou.',
     ],
-    ...[0, 6].map(
-      (
-        estrelas,
-      ): [string, () => Promise<{ author: Member; sale: number; rated: Member; estrelas: number }>, string] => [
-        `the buyer gives ${estrelas} stars`,
-        async () => {
-          const { seller, buyer, sale } = await saleBetween();
-          return { author: buyer, sale, rated: seller, estrelas };
-        },
-        'Escolhe de 1 a 5 estrelas.',
-      ],
-    ),
+    ...[0, 6].map((estrelas): [string, (s: Sale) => Attempt, string] => [
+      `the buyer gives ${estrelas} stars`,
+      (s) => ({ author: s.buyer, rated: s.seller, estrelas }),
+      'Escolhe de 1 a 5 estrelas.',
+    ]),
   ])('refuses when %s, with the message the app shows, and stores nothing', async (_label, arrange, message) => {
-    const { author, sale, rated, estrelas } = await arrange();
+    const given = await saleBetween();
+    const { author, rated, sale = given.sale, estrelas = 3 } = await arrange(given);
     const before = await ratingsOfSale(sale);
-    const { data, error } = await rate(author, sale, rated, estrelas ?? 3);
+    const { data, error } = await rate(author, sale, rated, estrelas);
     expect(data).toBeNull();
     expect(error?.message).toBe(message);
     expect(await ratingsOfSale(sale)).toEqual(before);
@@ -382,24 +343,27 @@ describe('an administrator hides a rating', () => {
 describe('the figures', () => {
   it('count only visible ratings: hidden and not yet revealed ones stay out', async () => {
     const rated = await m.member('Duarte');
-    const partners = await Promise.all(['Eva', 'Filipe', 'Gil', 'Helena'].map((name) => m.member(name)));
-    const sales = await Promise.all(partners.map((partner) => m.concludedSale(rated, partner)));
-    const [revealedByBoth, revealedByTime, hidden, unrevealed] = partners.map((partner, i) => ({
-      partner,
-      sale: sales[i]!,
-    }));
+    /** A sale of the rated user's to a new buyer, which that buyer rates with `estrelas`. */
+    const ratedBy = async (name: string, estrelas: number) => {
+      const partner = await m.member(name);
+      const sale = await m.concludedSale(rated, partner);
+      return { partner, sale, rating: must(await rate(partner, sale, rated, estrelas)).ID_Avaliacao };
+    };
+    const [revealedByBoth, revealedByTime, hidden] = await Promise.all([
+      ratedBy('Eva', 5),
+      ratedBy('Filipe', 4),
+      ratedBy('Gil', 1),
+      ratedBy('Helena', 1), // never revealed: not answered, and concluded just now
+    ]);
 
-    must(await rate(revealedByBoth.partner, revealedByBoth.sale, rated, 5));
     must(await rate(rated, revealedByBoth.sale, revealedByBoth.partner, 5));
-    must(await rate(revealedByTime.partner, revealedByTime.sale, rated, 4));
     await concludedAgo(revealedByTime.sale, 15 * DAY_MS);
-    const toHide = must(await rate(hidden.partner, hidden.sale, rated, 1));
     must(await rate(rated, hidden.sale, hidden.partner, 5));
-    must(await admin.client.rpc('ocultar_avaliacao', { p_id_avaliacao: toHide.ID_Avaliacao, p_motivo: 'Ofensiva' }));
-    must(await rate(unrevealed.partner, unrevealed.sale, rated, 1));
+    must(await admin.client.rpc('ocultar_avaliacao', { p_id_avaliacao: hidden.rating, p_motivo: 'Ofensiva' }));
 
     expect(await summaryOf(rated)).toEqual({ media: 4.5, total: 2 });
-    expect((await shownTo(stranger, rated)).map((row) => row.Estrelas)).toEqual([4, 5]);
+    const shown = (await shownTo(stranger, rated)).map((row) => row.ID_Avaliacao);
+    expect(shown.sort()).toEqual([revealedByBoth.rating, revealedByTime.rating].sort());
   });
 
   it('stay right past 1,000 ratings, and the pages walk through every visible one once, newest first', async () => {
