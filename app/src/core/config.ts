@@ -4,10 +4,25 @@ const LOCAL_BACKEND_URL = 'http://127.0.0.1:54321';
 const LOCAL_ANON_KEY =
   'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJpc3MiOiJzdXBhYmFzZSIsInJlZiI6ImxvY2FsIiwicm9sZSI6ImFub24iLCJpYXQiOjE3NjcyMjU2MDAsImV4cCI6MjA4Mjc1ODQwMH0.3BDvHq-Tq0ZxqaWrFDIxP6fCF65o_hJ2IDkmJjgJu8s';
 
-export const SUPABASE_URL = process.env.EXPO_PUBLIC_SUPABASE_URL || LOCAL_BACKEND_URL;
-export const SUPABASE_ANON_KEY = process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY || LOCAL_ANON_KEY;
+/** What whoever serves the web build says about the backend, in `config.js` beside `index.html`. */
+export interface ServedConfig {
+  supabaseUrl?: string;
+  supabaseAnonKey?: string;
+  placeholderBaseUrl?: string;
+}
+
+declare global {
+  var __ZUNFORA_CONFIG__: ServedConfig | undefined;
+}
+
+// The served configuration comes first: one web build serves any backend. Phones (and a build served
+// without one) keep the settings they were built with.
+const served: ServedConfig = globalThis.__ZUNFORA_CONFIG__ ?? {};
+
+export const SUPABASE_URL = served.supabaseUrl || process.env.EXPO_PUBLIC_SUPABASE_URL || LOCAL_BACKEND_URL;
+export const SUPABASE_ANON_KEY = served.supabaseAnonKey || process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY || LOCAL_ANON_KEY;
 const withTrailingSlash = (address: string) => (address.endsWith('/') ? address : `${address}/`);
 
 export const PLACEHOLDER_BASE_URL = withTrailingSlash(
-  process.env.EXPO_PUBLIC_PLACEHOLDER_BASE_URL || `${SUPABASE_URL}/placeholder/`,
+  served.placeholderBaseUrl || process.env.EXPO_PUBLIC_PLACEHOLDER_BASE_URL || `${SUPABASE_URL}/placeholder/`,
 );
