@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { showAlert } from '../core/alerts';
-import type { AuthStackParamList } from '../core/navigation/types';
+import type { RootStackParamList } from '../core/navigation/types';
+import { signInReasonText } from '../core/signInReasons';
 import { useTheme } from '../core/ui/theme';
 import { useSubmitGuard } from '../core/ui/useSubmitGuard';
 import { signIn } from './accountQueries';
@@ -14,13 +15,17 @@ import { PasswordField } from './PasswordField';
 
 export function LoginScreen() {
   const { theme } = useTheme();
-  const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList, 'Login'>>();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, 'Login'>>();
+  const route = useRoute<RouteProp<RootStackParamList, 'Login'>>();
+  const reason = signInReasonText(route.params?.motivo);
+  // Back to what the guest was looking at (the feed, for an address that opened here).
+  const browseAsGuest = () => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('Main'));
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
   const submitGuard = useSubmitGuard(0);
 
-  // On success the session gate hears of the new session and shows the tabs.
+  // On success the session gate hears of the new session and closes this screen: back to where the guest was.
   const handleLogin = async () => {
     if (!email || !password) {
       showAlert('Atenção', 'Preenche o email e a password.');
@@ -41,6 +46,9 @@ export function LoginScreen() {
   return (
     <AuthLayout header={<AuthLogo />}>
       <AuthCardHeading title="Iniciar Sessão" subtitle="Bem-vindo! 👋" />
+      {reason ? (
+        <Text style={[styles.reason, { color: theme.text, backgroundColor: theme.surface }]}>{reason}</Text>
+      ) : null}
       <EmailField value={email} onChangeText={setEmail} />
       <PasswordField
         value={password}
@@ -61,10 +69,17 @@ export function LoginScreen() {
         <Pressable onPress={() => navigation.navigate('ForgotPassword')} accessibilityRole="link" hitSlop={6}>
           <Text style={[styles.link, { color: theme.accent }]}>Esqueceste a password?</Text>
         </Pressable>
-        <Pressable onPress={() => navigation.navigate('Register')} accessibilityRole="link" hitSlop={6}>
+        <Pressable
+          onPress={() => navigation.navigate('Register', { motivo: route.params?.motivo })}
+          accessibilityRole="link"
+          hitSlop={6}
+        >
           <Text style={[styles.link, styles.bold, { color: theme.accent }]}>Criar Conta</Text>
         </Pressable>
       </View>
+      <Pressable onPress={browseAsGuest} accessibilityRole="link" hitSlop={6} style={styles.guest}>
+        <Text style={[styles.link, { color: theme.textSub }]}>Continuar sem conta</Text>
+      </Pressable>
     </AuthLayout>
   );
 }
@@ -74,4 +89,6 @@ const styles = StyleSheet.create({
   links: { flexDirection: 'row', justifyContent: 'space-between' },
   link: { fontSize: 15 },
   bold: { fontWeight: '700' },
+  reason: { fontSize: 15, fontWeight: '600', borderRadius: 10, padding: 12, marginBottom: 16 },
+  guest: { alignSelf: 'center', marginTop: 20 },
 });

@@ -27,6 +27,8 @@ import {
   type Seller,
 } from './adDetailsQueries';
 import { currentUserId } from '../core/currentUser';
+import { useAskToSignIn } from '../core/navigation/useAskToSignIn';
+import { useSessionUserId } from '../core/session';
 import { useAlertDialog } from '../core/ui/useAlertDialog';
 import { AlertDialog } from '../core/ui/AlertDialog';
 import { DecorativeIcon } from '../core/ui/DecorativeIcon';
@@ -36,6 +38,7 @@ import { FavoriteStar, useStarAnimation } from './components/FavoriteStar';
 import { PhotoGallery } from './components/PhotoGallery';
 import { RelatedAdsStrip } from './components/RelatedAdsStrip';
 import { SellerCard } from './components/SellerCard';
+import { ShareButton } from './components/ShareButton';
 
 type AdDetailsRoute = RouteProp<FeedStackParamList, 'AdDetails'>;
 
@@ -50,6 +53,8 @@ export function AdDetailsScreen() {
   const ownerParam = adParam?.ID_Utilizador;
   const { theme } = useTheme();
   const { ReportButton } = useSafetyKit();
+  const signedIn = useSessionUserId() !== null;
+  const askToSignIn = useAskToSignIn();
   const globalStyles = getGlobalStyles(theme);
 
   const [ad, setAd] = useState(adParam);
@@ -152,6 +157,10 @@ export function AdDetailsScreen() {
 
   const toggleFavorite = async () => {
     if (toggleRunningRef.current || adId == null) return;
+    if (!signedIn) {
+      askToSignIn('favoritos');
+      return;
+    }
     toggleRunningRef.current = true;
     haptics.light();
     star.pop();
@@ -198,9 +207,14 @@ export function AdDetailsScreen() {
   };
 
   const contactSeller = () => {
+    if (!signedIn) {
+      askToSignIn('contactar');
+      return;
+    }
     const otherUserId = seller?.ID_Utilizador ?? ad.ID_Utilizador;
     if (!otherUserId) return;
     navigation.navigate('Chat', {
+      adId: ad.ID_Anuncio,
       ad,
       adImage: photos[0],
       otherUserId,
@@ -219,9 +233,12 @@ export function AdDetailsScreen() {
     );
   }
 
-  // Someone else's ad (as the fresh row tells) can be reported, except while reviewing the moderation log.
+  // Someone else's ad (as the fresh row tells) can be reported, except while reviewing the moderation log;
+  // a guest is asked to sign in first.
   const ownerToReport =
-    revertLogId == null && myId !== null && ad?.ID_Utilizador && ad.ID_Utilizador !== myId ? ad.ID_Utilizador : null;
+    revertLogId == null && (myId !== null || !signedIn) && ad?.ID_Utilizador && ad.ID_Utilizador !== myId
+      ? ad.ID_Utilizador
+      : null;
 
   const footerKind = footerKindOf({
     revertMode: revertLogId != null,
@@ -257,7 +274,10 @@ export function AdDetailsScreen() {
           <Text style={[styles.title, { color: theme.text }]} accessibilityRole="header">
             {ad?.Titulo}
           </Text>
-          <Text style={[styles.price, { color: theme.accent }]}>{priceLabel(ad?.Preco)}</Text>
+          <View style={styles.priceRow}>
+            <Text style={[styles.price, { color: theme.accent }]}>{priceLabel(ad?.Preco)}</Text>
+            {adId != null ? <ShareButton adId={adId} title={ad?.Titulo ?? ''} theme={theme} /> : null}
+          </View>
           <AdFacts ad={ad ?? {}} views={viewCount} favorites={favoriteCount} theme={theme} />
           <SellerCard seller={seller} theme={theme} onOpenProfile={openSellerProfile} />
           {ownerToReport ? (
@@ -302,7 +322,8 @@ const styles = StyleSheet.create({
   editText: { color: WHITE, fontWeight: '700' },
   body: { padding: 16 },
   title: { fontSize: 24, fontWeight: '800' },
-  price: { fontSize: 22, fontWeight: '800', marginTop: 6 },
+  priceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12, marginTop: 6 },
+  price: { fontSize: 22, fontWeight: '800', flexShrink: 1 },
   heading: { fontSize: 17, fontWeight: '700', marginTop: 22, marginBottom: 6 },
   description: { fontSize: 15, lineHeight: 22 },
 });

@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { FeedStackParamList } from '../core/navigation/types';
 import { useTheme } from '../core/ui/theme';
@@ -12,6 +12,7 @@ import { SkeletonCard } from '../core/ui/Skeletons';
 import { runAfterTransitions } from './afterTransitions';
 import { fetchCategories, type Category } from './categoryQueries';
 import { DEFAULT_FILTERS, hasActiveFilters, type FeedCriteria, type FeedRecord } from './feedQueries';
+import { criteriaFromKey, criteriaFromParams, criteriaKeyOf, paramsFromCriteria } from './feedAddress';
 import { FeedCard } from './components/FeedCard';
 import { FilterSheet, type FeedFilters } from './components/FilterSheet';
 import { SearchBar } from './components/SearchBar';
@@ -20,15 +21,22 @@ import { useFeedPages } from './useFeedPages';
 const SEARCH_DELAY_MS = 500;
 const REFOCUS_AGE_MS = 30000;
 
+function filtersOf({ sort, category, minPrice, maxPrice }: FeedCriteria): FeedFilters {
+  return { sort, category, minPrice, maxPrice };
+}
+
 export function HomeScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<FeedStackParamList>>();
+  const navigation = useNavigation<NativeStackNavigationProp<FeedStackParamList, 'FeedMain'>>();
+  const { params } = useRoute<RouteProp<FeedStackParamList, 'FeedMain'>>();
   const { theme } = useTheme();
   const globalStyles = getGlobalStyles(theme);
 
+  // The search and filters start from the address, so a reload or a shared address shows the same list.
+  const [addressed] = useState(() => criteriaFromParams(params));
   const [categories, setCategories] = useState<Category[]>([]);
-  const [typedSearch, setTypedSearch] = useState('');
-  const [appliedSearch, setAppliedSearch] = useState('');
-  const [filters, setFilters] = useState<FeedFilters>(DEFAULT_FILTERS);
+  const [typedSearch, setTypedSearch] = useState(addressed.search);
+  const [appliedSearch, setAppliedSearch] = useState(addressed.search);
+  const [filters, setFilters] = useState<FeedFilters>(() => filtersOf(addressed));
   const [filterSheetVisible, setFilterSheetVisible] = useState(false);
 
   const criteria: FeedCriteria = { ...filters, search: appliedSearch };
@@ -46,19 +54,31 @@ export function HomeScreen() {
   }, [typedSearch]);
 
   // Only a change counts: the first show (and a repeated effect run) loads through the focus rule.
-  const criteriaKey = JSON.stringify([
-    filters.sort,
-    appliedSearch,
-    filters.category,
-    filters.minPrice,
-    filters.maxPrice,
-  ]);
+  const criteriaKey = criteriaKeyOf(criteria);
   const loadedCriteriaKeyRef = useRef(criteriaKey);
   useEffect(() => {
     if (loadedCriteriaKeyRef.current === criteriaKey) return;
     loadedCriteriaKeyRef.current = criteriaKey;
     reloadForNewCriteria();
   }, [criteriaKey, reloadForNewCriteria]);
+
+  // The address follows the criteria (in place: Back still leaves the feed)...
+  const criteriaRef = useRef(criteria);
+  useLayoutEffect(() => {
+    criteriaRef.current = criteria;
+  });
+  useEffect(() => {
+    navigation.setParams(paramsFromCriteria(criteriaRef.current));
+  }, [criteriaKey, navigation]);
+  // ...and criteria an address brings later (a link to another search) replace the shown ones.
+  const paramsKey = criteriaKeyOf(criteriaFromParams(params));
+  useEffect(() => {
+    if (paramsKey === criteriaKeyOf(criteriaRef.current)) return;
+    const wanted = criteriaFromKey(paramsKey);
+    setTypedSearch(wanted.search);
+    setAppliedSearch(wanted.search);
+    setFilters(filtersOf(wanted));
+  }, [paramsKey]);
 
   useFocusEffect(
     useCallback(

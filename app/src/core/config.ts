@@ -26,3 +26,6 @@ const withTrailingSlash = (address: string) => (address.endsWith('/') ? address 
 export const PLACEHOLDER_BASE_URL = withTrailingSlash(
   served.placeholderBaseUrl || process.env.EXPO_PUBLIC_PLACEHOLDER_BASE_URL || `${SUPABASE_URL}/placeholder/`,
 );
+
+/** The website's public address (e.g. https://zunfora.pt), for the links phones share; unset: app links. */
+export const WEB_URL = process.env.EXPO_PUBLIC_WEB_URL || null;

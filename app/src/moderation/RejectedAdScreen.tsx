@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
@@ -13,7 +13,7 @@ import { DecorativeIcon } from '../core/ui/DecorativeIcon';
 import { HeaderIconButton } from '../core/ui/HeaderIconButton';
 import { useSubmitGuard } from '../core/ui/useSubmitGuard';
 import { moderationTones } from '../core/ui/tokens';
-import { archiveRejectedAd } from './rejectedAdQueries';
+import { archiveRejectedAd, fetchRejectedAd } from './rejectedAdQueries';
 import { PrimaryButton } from '../core/ui/PrimaryButton';
 
 /** Tells the owner why their ad was rejected; acknowledging it archives the ad. */
@@ -22,8 +22,20 @@ export function RejectedAdScreen() {
   const globalStyles = getGlobalStyles(theme);
   const navigation = useNavigation();
   const { params } = useRoute<RouteProp<ProfileStackParamList, 'RejectedAd'>>();
-  const { ad } = params;
+  const [ad, setAd] = useState(params.ad);
   const [busy, setBusy] = useState(false);
+  // Opened from its address, the notice has the ad's id only: the rest is read.
+  const needsRow = params.ad.Titulo === undefined;
+  useEffect(() => {
+    if (!needsRow) return;
+    let shown = true;
+    void fetchRejectedAd(params.ad.ID_Anuncio).then(({ data }) => {
+      if (shown && data) setAd(data);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [needsRow, params.ad.ID_Anuncio]);
   const guard = useSubmitGuard(0);
   const red = moderationTones(theme).rejected;
 

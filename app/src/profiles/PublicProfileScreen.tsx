@@ -8,6 +8,7 @@ import { logger } from '../core/logger';
 import type { FeedStackParamList } from '../core/navigation/types';
 import { getGlobalStyles } from '../core/ui/styles';
 import { useSafetyKit } from '../core/safetyKit';
+import { useSessionUserId } from '../core/session';
 import { useTheme } from '../core/ui/theme';
 import { HeaderIconButton } from '../core/ui/HeaderIconButton';
 import { ProfileBody } from './components/ProfileBody';
@@ -23,7 +24,7 @@ export function PublicProfileScreen() {
   const { theme } = useTheme();
   const { UserSafetyActions } = useSafetyKit();
   const globalStyles = getGlobalStyles(theme);
-  const data = useProfileData('public');
+  const data = useProfileData(useSessionUserId() ? 'public' : 'guest');
   const { profile, setLoading, load } = data;
 
   useEffect(() => {

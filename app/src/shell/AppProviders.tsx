@@ -1,16 +1,22 @@
 import type { ReactNode } from 'react';
 import { AppProvider } from '../core/AppContext';
 import { SafetyKitContext } from '../core/safetyKit';
+import { SessionProvider } from '../core/session';
 import { ThemeProvider } from '../core/ui/theme';
 import { safetyKit } from '../safety/safetyKit';
 
-/** The contexts every screen reads: theme, the app's shared state, and what the subsystems lend each other. */
+/**
+ * The contexts every screen reads: theme, the session, the app's shared state, and what the subsystems lend
+ * each other.
+ */
 export function AppProviders({ children }: { children: ReactNode }) {
   return (
     <ThemeProvider>
-      <AppProvider>
-        <SafetyKitContext.Provider value={safetyKit}>{children}</SafetyKitContext.Provider>
-      </AppProvider>
+      <SessionProvider>
+        <AppProvider>
+          <SafetyKitContext.Provider value={safetyKit}>{children}</SafetyKitContext.Provider>
+        </AppProvider>
+      </SessionProvider>
     </ThemeProvider>
   );
 }

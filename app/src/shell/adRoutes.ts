@@ -6,6 +6,7 @@ import { ChatScreen } from '../messaging/chat/ChatScreen';
 import { PublicProfileScreen } from '../profiles/PublicProfileScreen';
 import { chatHeader, detailsHeader, type HeaderOptions } from './headerOptions';
 import type { FeedStackParamList } from '../core/navigation/types';
+import { perSessionUser, signedInOnly } from '../core/ui/SignInGate';
 
 type AdRoute = {
   name: keyof Pick<FeedStackParamList, 'AdDetails' | 'EditAd' | 'PublicProfile' | 'Chat'>;
@@ -13,10 +14,17 @@ type AdRoute = {
   options?: NativeStackNavigationOptions | HeaderOptions;
 };
 
-/** The routes around an ad that every tab stack but "Vender" holds; each stack keeps its own instances. */
+/**
+ * The routes around an ad that every tab stack but "Vender" holds; each stack keeps its own instances.
+ * Guests see ads and profiles (drawn again for the user once they sign in); editing and chatting need an account.
+ */
 export const AD_ROUTES: readonly AdRoute[] = [
-  { name: 'AdDetails', component: AdDetailsScreen, options: detailsHeader },
-  { name: 'PublicProfile', component: PublicProfileScreen },
-  { name: 'EditAd', component: EditAdScreen },
-  { name: 'Chat', component: ChatScreen, options: chatHeader },
+  { name: 'AdDetails', component: perSessionUser(AdDetailsScreen), options: detailsHeader },
+  { name: 'PublicProfile', component: perSessionUser(PublicProfileScreen) },
+  { name: 'EditAd', component: signedInOnly(EditAdScreen, { reason: 'editar', icon: 'create-outline' }) },
+  {
+    name: 'Chat',
+    component: signedInOnly(ChatScreen, { reason: 'mensagens', icon: 'chatbubbles-outline' }),
+    options: chatHeader,
+  },
 ];

@@ -1,0 +1,40 @@
+import type { FeedParams } from '../core/navigation/types';
+import type { FeedCriteria } from './feedQueries';
+
+/** The feed's criteria from its address; what the address leaves out is the default. */
+export function criteriaFromParams(params: FeedParams): FeedCriteria {
+  return {
+    search: params?.q ?? '',
+    category: params?.categoria || null,
+    minPrice: params?.min ?? '',
+    maxPrice: params?.max ?? '',
+    sort: params?.ordem === 'asc' ? 'asc' : 'desc',
+  };
+}
+
+/** The feed's address for its criteria: only what differs from the defaults (the newest first). */
+export function paramsFromCriteria(criteria: FeedCriteria): NonNullable<FeedParams> {
+  return {
+    q: criteria.search || undefined,
+    categoria: criteria.category || undefined,
+    min: criteria.minPrice || undefined,
+    max: criteria.maxPrice || undefined,
+    ordem: criteria.sort === 'asc' ? 'asc' : undefined,
+  };
+}
+
+/** One text per set of criteria, to tell whether two of them differ. */
+export const criteriaKeyOf = (criteria: FeedCriteria) =>
+  JSON.stringify([criteria.sort, criteria.search, criteria.category, criteria.minPrice, criteria.maxPrice]);
+
+/** The criteria a key of `criteriaKeyOf` stands for. */
+export function criteriaFromKey(key: string): FeedCriteria {
+  const [sort, search, category, minPrice, maxPrice] = JSON.parse(key) as [
+    FeedCriteria['sort'],
+    string,
+    string | null,
+    string,
+    string,
+  ];
+  return { sort, search, category, minPrice, maxPrice };
+}
