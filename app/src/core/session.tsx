@@ -1,13 +1,14 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { Session } from '@supabase/supabase-js';
 import { supabase } from './supabase';
 
-const SessionUserContext = createContext<string | null>(null);
+type SessionState = { userId: string | null; known: boolean };
+
+const SessionContext = createContext<SessionState>({ userId: null, known: false });
 
 /**
  * Follows the backend's session for the whole app: asks for the stored one, then hears every change
- * (sign-in, a session from a link, sign-out, expiry). Draws nothing until the stored session is known,
- * then its children with the signed-in user's id, or null for a guest.
+ * (sign-in, a session from a link, sign-out, expiry), and tells its children who is signed in.
  */
 export function SessionProvider({ children }: { children: ReactNode }) {
   const [session, setSession] = useState<Session | null>(null);
@@ -33,8 +34,14 @@ export function SessionProvider({ children }: { children: ReactNode }) {
     };
   }, []);
 
-  if (!known) return null;
-  return <SessionUserContext.Provider value={session?.user.id ?? null}>{children}</SessionUserContext.Provider>;
+  const userId = session?.user.id ?? null;
+  const value = useMemo(() => ({ userId, known }), [userId, known]);
+  return <SessionContext.Provider value={value}>{children}</SessionContext.Provider>;
+}
+
+/** Whether the stored session has been read: until then nobody knows whether this is a guest. */
+export function useSessionKnown(): boolean {
+  return useContext(SessionContext).known;
 }
 
 /**
@@ -42,5 +49,5 @@ export function SessionProvider({ children }: { children: ReactNode }) {
  * ask for a sign-in; what the user may do is still the database's call.
  */
 export function useSessionUserId(): string | null {
-  return useContext(SessionUserContext);
+  return useContext(SessionContext).userId;
 }

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import * as Linking from 'expo-linking';
 import { DarkTheme, DefaultTheme, NavigationContainer, StackActions, type Theme } from '@react-navigation/native';
-import { useSessionUserId } from '../core/session';
+import { useSessionKnown, useSessionUserId } from '../core/session';
 import type { Palette } from '../core/ui/tokens';
 import { useTheme } from '../core/ui/theme';
 import { UnreadMessagesManager } from '../core/UnreadMessagesManager';
@@ -21,15 +21,16 @@ function closeAccountScreens(): void {
 }
 
 /** Follows the signed-in user: a sign-in closes the account screens, a sign-out shows sign-in over a fresh feed. */
-function useSessionNavigation(userId: string | null): () => void {
+function useSessionNavigation(userId: string | null, sessionKnown: boolean): () => void {
   const previousRef = useRef<string | null>(null);
   useEffect(() => {
+    if (!sessionKnown) return;
     const previous = previousRef.current;
     previousRef.current = userId;
     if (!navigationRef.isReady() || previous === userId) return;
     if (previous) navigationRef.reset({ index: 1, routes: [{ name: 'Main' }, { name: 'Login' }] });
     else closeAccountScreens();
-  }, [userId]);
+  }, [userId, sessionKnown]);
   // An address of a sign-in screen opened with a session already stored.
   return useCallback(() => {
     if (previousRef.current) closeAccountScreens();
@@ -58,6 +59,7 @@ export function Root() {
   const { theme } = useTheme();
   const navigationTheme = useMemo(() => navigationThemeOf(theme), [theme]);
   const userId = useSessionUserId();
+  const sessionKnown = useSessionKnown();
 
   useEffect(() => {
     const links = Linking.addEventListener('url', ({ url }) => void handleDeepLink(url));
@@ -67,8 +69,10 @@ export function Root() {
     return () => links.remove();
   }, []);
 
-  const onReady = useSessionNavigation(userId);
+  const onReady = useSessionNavigation(userId, sessionKnown);
 
+  // Until the stored session is known the gate shows nothing.
+  if (!sessionKnown) return null;
   return (
     <NavigationContainer
       ref={navigationRef}

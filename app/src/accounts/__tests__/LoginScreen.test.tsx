@@ -21,7 +21,7 @@ async function typeCredentials(email: string, password: string) {
 describe('sign-in', () => {
   it('signs in and the gate shows the tabs on the feed', async () => {
     const user = await createTestUser();
-    renderApp();
+    renderApp('entrar');
     await typeCredentials(user.email, user.password);
     fireEvent.press(screen.getByRole('button', { name: 'Iniciar sessão' }));
     expect(await screen.findByRole('tab', { name: 'Início' })).toBeOnTheScreen();
@@ -37,7 +37,7 @@ describe('sign-in', () => {
     const user = await createTestUser();
     const alert = alertSpy();
     const requests = authRequests();
-    renderApp();
+    renderApp('entrar');
     await typeCredentials(email, password);
     fireEvent.press(screen.getByRole('button', { name: 'Iniciar sessão' }));
     expect(alert).toHaveBeenCalledWith(
@@ -59,7 +59,7 @@ describe('sign-in', () => {
   it('shows the service message for a wrong password and keeps the fields', async () => {
     const user = await createTestUser();
     const alert = alertSpy();
-    renderApp();
+    renderApp('entrar');
     await typeCredentials(user.email, 'not-the-password');
     fireEvent.press(screen.getByRole('button', { name: 'Iniciar sessão' }));
     await waitFor(() =>
@@ -74,7 +74,7 @@ describe('sign-in', () => {
     const padded = `  ${user.email} `;
     const { error } = await testClient('anon').auth.signInWithPassword({ email: padded, password: user.password });
     const alert = alertSpy();
-    renderApp();
+    renderApp('entrar');
     await typeCredentials(padded, user.password);
     fireEvent.press(screen.getByRole('button', { name: 'Iniciar sessão' }));
     await waitFor(() =>
@@ -84,7 +84,7 @@ describe('sign-in', () => {
   });
 
   it('shows a dot per character, or the password itself once asked', async () => {
-    renderApp();
+    renderApp('entrar');
     expect(await screen.findByText('Password')).toBeOnTheScreen();
     fireEvent.changeText(screen.getByLabelText('Campo de password'), 'abcdefgh');
     expect(screen.getByText('••••••••')).toBeOnTheScreen();
@@ -93,7 +93,7 @@ describe('sign-in', () => {
   });
 
   it('opens the registration and recovery screens', async () => {
-    renderApp();
+    renderApp('entrar');
     fireEvent.press(await screen.findByText('Criar Conta'));
     expect(await screen.findByText('Junta-te à comunidade')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Inicia sessão'));
