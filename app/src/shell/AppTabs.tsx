@@ -1,15 +1,17 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { AddAdNav } from './AddAdNav';
 import { CustomTabBar } from './CustomTabBar';
 import { FeedNav } from './FeedNav';
-import { MessagesNav } from './MessagesNav';
-import { ProfileNav } from './ProfileNav';
+import { lazyScreen } from './lazyScreen';
 import type { TabParamList } from '../core/navigation/types';
 import { signedInOnly } from '../core/ui/SignInGate';
 
 const Tabs = createBottomTabNavigator<TabParamList>();
 
 // A guest browses the feed; the other tabs ask them to sign in, and keep their address meanwhile.
+// The other tabs' code comes when they are first opened.
+const MessagesNav = lazyScreen(() => import('./MessagesNav').then((m) => m.MessagesNav));
+const AddAdNav = lazyScreen(() => import('./AddAdNav').then((m) => m.AddAdNav));
+const ProfileNav = lazyScreen(() => import('./ProfileNav').then((m) => m.ProfileNav));
 const GuardedMessagesNav = signedInOnly(MessagesNav, { reason: 'mensagens', icon: 'chatbubbles-outline' });
 const GuardedAddAdNav = signedInOnly(AddAdNav, { reason: 'vender', icon: 'add-circle-outline' });
 const GuardedProfileNav = signedInOnly(ProfileNav, { reason: 'perfil', icon: 'person-circle-outline' });

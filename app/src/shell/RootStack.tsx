@@ -1,9 +1,13 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { ForgotPasswordScreen } from '../accounts/ForgotPasswordScreen';
 import { LoginScreen } from '../accounts/LoginScreen';
-import { RegisterScreen } from '../accounts/RegisterScreen';
 import type { RootStackParamList } from '../core/navigation/types';
 import { AppTabs } from './AppTabs';
+import { lazyScreen } from './lazyScreen';
+
+const RegisterScreen = lazyScreen(() => import('../accounts/RegisterScreen').then((m) => m.RegisterScreen));
+const ForgotPasswordScreen = lazyScreen(() =>
+  import('../accounts/ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen),
+);
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const slideIn = { animation: 'slide_from_right' } as const;

@@ -1,12 +1,16 @@
 import type { ComponentType } from 'react';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { AdDetailsScreen } from '../catalogue/AdDetailsScreen';
-import { EditAdScreen } from '../catalogue/EditAdScreen';
-import { ChatScreen } from '../messaging/chat/ChatScreen';
-import { PublicProfileScreen } from '../profiles/PublicProfileScreen';
 import { chatHeader, detailsHeader, type HeaderOptions } from './headerOptions';
 import type { FeedStackParamList } from '../core/navigation/types';
 import { perSessionUser, signedInOnly } from '../core/ui/SignInGate';
+import { lazyScreen } from './lazyScreen';
+
+const PublicProfileScreen = lazyScreen(() =>
+  import('../profiles/PublicProfileScreen').then((m) => m.PublicProfileScreen),
+);
+const EditAdScreen = lazyScreen(() => import('../catalogue/EditAdScreen').then((m) => m.EditAdScreen));
+const ChatScreen = lazyScreen(() => import('../messaging/chat/ChatScreen').then((m) => m.ChatScreen));
 
 type AdRoute = {
   name: keyof Pick<FeedStackParamList, 'AdDetails' | 'EditAd' | 'PublicProfile' | 'Chat'>;
