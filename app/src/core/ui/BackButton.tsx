@@ -1,5 +1,5 @@
 import { Pressable } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import { Icon } from './Icon';
 import { useNavigation } from '@react-navigation/native';
 
 /** The arrow of a screen's own top bar: goes back one screen. */
@@ -7,7 +7,7 @@ export function BackButton({ color }: { color: string }) {
   const navigation = useNavigation();
   return (
     <Pressable onPress={() => navigation.goBack()} accessibilityRole="button" accessibilityLabel="Voltar" hitSlop={8}>
-      <Ionicons name="arrow-back" size={24} color={color} />
+      <Icon name="arrow-back" size={24} color={color} />
     </Pressable>
   );
 }

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import { Icon } from '../../../core/ui/Icon';
 import type { Sale } from '../../../core/records';
 import { DEEP_MEANING_COLORS, WHITE, meaningColors, type Palette } from '../../../core/ui/tokens';
 import { isConcluded, type ConfirmHandler } from '../saleState';
@@ -24,7 +24,7 @@ interface SaleCardProps {
 function ConfirmationDot({ confirmed, theme }: { confirmed: boolean; theme: Palette }) {
   return (
     <View style={[styles.dot, { backgroundColor: confirmed ? DEEP_MEANING_COLORS.done : theme.border }]}>
-      {confirmed ? <Ionicons aria-hidden name="person" size={12} color={WHITE} /> : null}
+      {confirmed ? <Icon aria-hidden name="person" size={12} color={WHITE} /> : null}
     </View>
   );
 }
@@ -40,7 +40,7 @@ function SaleCardView({ sale, myId, theme, onConfirm, isConfirming, pin, isMulti
   return (
     <View style={[styles.card, { backgroundColor: theme.card, borderColor: concluded ? green : theme.border }]}>
       <View style={styles.header}>
-        <Ionicons
+        <Icon
           aria-hidden
           name={concluded ? 'checkmark-done' : 'swap-horizontal'}
           size={20}
@@ -53,7 +53,7 @@ function SaleCardView({ sale, myId, theme, onConfirm, isConfirming, pin, isMulti
 
       {!concluded ? (
         <View style={styles.instruction}>
-          <Ionicons
+          <Icon
             aria-hidden
             name={isSeller ? 'lock-closed' : 'eye-off'}
             size={16}
