@@ -2,6 +2,8 @@
 // the sign-in page, the feed and an ad's page, against a local backend with the demo data: the median of
 // three runs of each page, each in a fresh Chromium profile (no account, empty cache).
 import { execFileSync } from 'node:child_process';
+import { mkdir, writeFile } from 'node:fs/promises';
+import path from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromiumPath } from '../support/browser.ts';
@@ -28,9 +30,16 @@ interface NetworkRequest {
   networkEndTime?: number;
 }
 
-async function measure(url: string, port: number): Promise<RunFigures> {
+// LIGHTHOUSE_REPORT_DIR=<folder> keeps each run's full report (JSON), to see what holds a figure back.
+const REPORT_DIR = process.env.LIGHTHOUSE_REPORT_DIR;
+
+async function measure(url: string, port: number, name: string): Promise<RunFigures> {
   const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
   if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
+  if (REPORT_DIR) {
+    await mkdir(REPORT_DIR, { recursive: true });
+    await writeFile(path.join(REPORT_DIR, `${name}.json`), String(result.report));
+  }
   const { audits, categories } = result.lhr;
   if (result.lhr.runtimeError) throw new Error(`${url}: ${result.lhr.runtimeError.message}`);
   const fcpMs = audits['first-contentful-paint']?.numericValue ?? NaN;
@@ -86,7 +95,8 @@ try {
         chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--disable-background-networking'],
       });
       try {
-        runs.push(await measure(new URL(page.path, stack.webUrl).toString(), chrome.port));
+        const reportName = `${page.name.split(' ')[0]}-${run + 1}`;
+        runs.push(await measure(new URL(page.path, stack.webUrl).toString(), chrome.port, reportName));
       } finally {
         await chrome.kill();
         chrome = undefined;

@@ -39,6 +39,10 @@ import { PhotoGallery } from './components/PhotoGallery';
 import { RelatedAdsStrip } from './components/RelatedAdsStrip';
 import { SellerCard } from './components/SellerCard';
 import { ShareButton } from './components/ShareButton';
+import { useWideLayout } from '../core/ui/layout';
+
+/** The gallery's share of a wide window's content, beside the text. */
+const WIDE_GALLERY_SHARE = 0.55;
 
 type AdDetailsRoute = RouteProp<FeedStackParamList, 'AdDetails'>;
 
@@ -71,6 +75,8 @@ export function AdDetailsScreen() {
   const dialog = useAlertDialog();
   const { openAlert } = dialog;
   const star = useStarAnimation();
+  const { wide, contentWidth } = useWideLayout();
+  const galleryWidth = wide ? Math.round(contentWidth * WIDE_GALLERY_SHARE) : undefined;
 
   const shownRef = useRef(true);
   const viewRecordedRef = useRef(false);
@@ -251,13 +257,13 @@ export function AdDetailsScreen() {
     <View style={globalStyles.safeArea}>
       {/* Focusable on the web, so the keyboard scrolls past the last control to the end of the description. */}
       <ScrollView
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, wide && styles.sideBySide]}
         focusable
         role="region"
         accessibilityLabel={`Anúncio: ${ad?.Titulo ?? ''}`}
       >
         <View>
-          <PhotoGallery addresses={photos} title={ad?.Titulo ?? ''} />
+          <PhotoGallery addresses={photos} title={ad?.Titulo ?? ''} width={galleryWidth} />
           <FavoriteStar favorite={favorite} scale={star.scale} onPress={toggleFavorite} />
           {isOwner && adId != null ? (
             <Pressable
@@ -270,7 +276,7 @@ export function AdDetailsScreen() {
             </Pressable>
           ) : null}
         </View>
-        <View style={styles.body}>
+        <View style={[styles.body, wide && styles.besideGallery]}>
           <Text style={[styles.title, { color: theme.text }]} accessibilityRole="header">
             {ad?.Titulo}
           </Text>
@@ -307,6 +313,8 @@ export function AdDetailsScreen() {
 
 const styles = StyleSheet.create({
   content: { paddingBottom: 110 },
+  sideBySide: { flexDirection: 'row', alignItems: 'flex-start' },
+  besideGallery: { flex: 1, paddingTop: 0, paddingLeft: 28 },
   editButton: {
     position: 'absolute',
     top: 14,

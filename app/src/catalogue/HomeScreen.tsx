@@ -13,10 +13,14 @@ import { runAfterTransitions } from './afterTransitions';
 import { fetchCategories, type Category } from './categoryQueries';
 import { DEFAULT_FILTERS, hasActiveFilters, type FeedCriteria, type FeedRecord } from './feedQueries';
 import { criteriaFromKey, criteriaFromParams, criteriaKeyOf, paramsFromCriteria } from './feedAddress';
-import { FeedCard } from './components/FeedCard';
+import { FeedCard, GRID_GAP } from './components/FeedCard';
 import { FilterSheet, type FeedFilters } from './components/FilterSheet';
 import { SearchBar } from './components/SearchBar';
 import { useFeedPages } from './useFeedPages';
+import { useWideLayout } from '../core/ui/layout';
+
+/** A card of the wide grid is at least this wide: four across the readable width, three at 1024. */
+const GRID_CARD_MIN_WIDTH = 290;
 
 const SEARCH_DELAY_MS = 500;
 const REFOCUS_AGE_MS = 30000;
@@ -99,6 +103,10 @@ export function HomeScreen() {
     setFilterSheetVisible(false);
   };
   const filtersActive = hasActiveFilters(criteria);
+  const { wide, contentWidth } = useWideLayout();
+  const columns = wide ? Math.max(1, Math.floor(contentWidth / GRID_CARD_MIN_WIDTH)) : 1;
+  // The row has GRID_GAP / 2 on each side, each card as much again.
+  const gridWidth = columns > 1 ? (contentWidth - GRID_GAP) / columns - GRID_GAP : undefined;
 
   return (
     <SafeAreaView style={globalStyles.safeArea} edges={['top']}>
@@ -123,9 +131,13 @@ export function HomeScreen() {
         </View>
       ) : (
         <FlatList
+          // A list cannot change its number of columns in place.
+          key={`columns-${columns}`}
+          numColumns={columns}
+          columnWrapperStyle={columns > 1 ? styles.gridRow : undefined}
           data={feed.ads}
           keyExtractor={(ad) => String(ad.ID_Anuncio)}
-          renderItem={({ item }) => <FeedCard ad={item} theme={theme} onOpen={openAd} />}
+          renderItem={({ item }) => <FeedCard ad={item} theme={theme} onOpen={openAd} gridWidth={gridWidth} />}
           refreshControl={
             <RefreshControl
               refreshing={feed.refreshing}
@@ -167,6 +179,7 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, paddingVertical: 10 },
   filterButton: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   filterDot: { position: 'absolute', top: 8, right: 8, width: 9, height: 9, borderRadius: 5 },
+  gridRow: { paddingHorizontal: GRID_GAP / 2 },
   listContent: { paddingTop: 6, paddingBottom: 24, flexGrow: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 80, gap: 12 },
   emptyText: { fontSize: 15 },

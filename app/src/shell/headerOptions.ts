@@ -1,6 +1,7 @@
 import type { Theme } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { DEEP_MEANING_COLORS, MEANING_COLORS } from '../core/ui/tokens';
+import { centredContent } from '../core/ui/layout';
 
 /** Pushed screens of the tab stacks: no header of their own, slide in, close with a swipe. */
 export const tabStackOptions: NativeStackNavigationOptions = {
@@ -9,6 +10,8 @@ export const tabStackOptions: NativeStackNavigationOptions = {
   gestureEnabled: true,
   fullScreenGestureEnabled: true,
   freezeOnBlur: true,
+  // On a wide window the content keeps a readable width, centred; phones are narrower than it.
+  contentStyle: centredContent,
 };
 
 const shownHeader: NativeStackNavigationOptions = {

@@ -14,8 +14,18 @@ export function galleryPhotoName(title: string, index: number, count: number): s
  * Swipeable photo pages with dots that follow the scroll position; on the web the strip takes the keyboard's
  * focus, so its arrow keys page through the photos.
  */
-export function PhotoGallery({ addresses, title }: { addresses: string[]; title: string }) {
-  const { width } = useWindowDimensions();
+export function PhotoGallery({
+  addresses,
+  title,
+  width: shownWidth,
+}: {
+  addresses: string[];
+  title: string;
+  width?: number;
+}) {
+  // The window's width on a phone; beside the text on a wide window.
+  const windowWidth = useWindowDimensions().width;
+  const width = shownWidth ?? windowWidth;
   const scrollX = usePersistentAnimatedValue(0);
 
   return (

@@ -31,7 +31,7 @@ describe("the app's icon font", () => {
 
   it('has a glyph, at the Ionicons code point, for every icon the app names, and nothing else', () => {
     expect(Object.keys(ICON_GLYPHS)).toEqual([...ICON_NAMES]);
-    const expected = ICON_NAMES.map((name) => (ionicons as Record<string, number>)[name]);
+    const expected = ICON_NAMES.map((name) => (ionicons as Record<string, number>)[name]!);
     expect(Object.values(ICON_GLYPHS)).toEqual(expected);
     expect([...mappedCodePoints(font)].sort((a, b) => a - b)).toEqual([...expected].sort((a, b) => a - b));
   });
