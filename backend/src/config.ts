@@ -40,6 +40,10 @@ export interface Config {
   faultInjection: boolean;
   /** Password of the demo accounts that SEED=demo creates. */
   demoPassword: string;
+  /** Storage answers `/render/image/...`; off, as on a hosted plan without image transformations. */
+  imageTransformation: boolean;
+  /** Disk kept for cached renditions under DATA_DIR/renditions. */
+  renditionCacheBytes: number;
 }
 
 export class ConfigError extends Error {}
@@ -99,6 +103,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     },
     faultInjection,
     demoPassword: env.DEMO_PASSWORD || 'zunfora123',
+    imageTransformation: !['0', 'false', 'no', 'off'].includes(env.STORAGE_IMAGE_TRANSFORMATION ?? ''),
+    renditionCacheBytes: positiveInt('RENDITION_CACHE_MB', env.RENDITION_CACHE_MB, 256) * 1024 * 1024,
   };
 }
 
