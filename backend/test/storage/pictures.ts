@@ -37,6 +37,11 @@ export function sidewaysPhoto(width = 4032, height = 3024): Promise<Buffer> {
     .toBuffer();
 }
 
+/** A WebP that says where it was taken. */
+export function locatedWebp(): Promise<Buffer> {
+  return twoColours(300, 200, 0.5, RED, BLUE).webp().withExif({ IFD3: LISBON_GPS }).toBuffer();
+}
+
 /** An 800×400 PNG: the left quarter red, the rest blue. */
 export function bandedPng(): Promise<Buffer> {
   return twoColours(800, 400, 0.25, RED, BLUE).png().toBuffer();
