@@ -29,8 +29,7 @@ function originFormat(metadata: Metadata): OutputFormat {
 function encode(pipeline: Sharp, format: OutputFormat, quality: number): Sharp {
   switch (format) {
     case 'jpeg':
-      // JPEG has no transparency: transparent pixels become white rather than black.
-      return pipeline.flatten({ background: '#ffffff' }).jpeg({ quality });
+      return pipeline.jpeg({ quality });
     case 'webp':
       return pipeline.webp({ quality });
     case 'avif':
