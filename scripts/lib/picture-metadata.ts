@@ -10,9 +10,7 @@ export interface PictureFormat {
 }
 
 export type PictureState =
-  | { kind: 'clean' }
-  | ({ kind: 'dirty'; carries: string[] } & PictureFormat)
-  | { kind: 'skipped'; reason: string };
+  { kind: 'clean' } | ({ kind: 'dirty'; carries: string[] } & PictureFormat) | { kind: 'skipped'; reason: string };
 
 /**
  * Whether a stored picture carries anything beyond its pixels: EXIF (where GPS and the camera live),

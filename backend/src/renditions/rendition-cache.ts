@@ -43,7 +43,11 @@ export class RenditionCache {
         continue;
       }
       const info = await stat(file);
-      found.push({ key: match[1]!, entry: { format: match[2] as OutputFormat, bytes: info.size }, written: info.mtimeMs });
+      found.push({
+        key: match[1]!,
+        entry: { format: match[2] as OutputFormat, bytes: info.size },
+        written: info.mtimeMs,
+      });
     }
     found.sort((a, b) => a.written - b.written);
     for (const { key, entry } of found) this.remember(key, entry);

@@ -24,7 +24,8 @@ const FORMATS: readonly RequestedFormat[] = ['origin', 'webp', 'avif'];
 
 function integer(field: string, raw: unknown, min: number, max?: number): number | undefined {
   if (raw === undefined || raw === null || raw === '') return undefined;
-  const value = typeof raw === 'number' ? raw : typeof raw === 'string' && /^-?\d+$/.test(raw.trim()) ? Number(raw) : NaN;
+  const value =
+    typeof raw === 'number' ? raw : typeof raw === 'string' && /^-?\d+$/.test(raw.trim()) ? Number(raw) : NaN;
   if (!Number.isSafeInteger(value)) throw new TransformOptionError(`${field} must be integer`);
   if (value < min) throw new TransformOptionError(`${field} must be >= ${min}`);
   if (max !== undefined && value > max) throw new TransformOptionError(`${field} must be <= ${max}`);

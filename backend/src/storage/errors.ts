@@ -37,10 +37,16 @@ export const storageErrors = {
   /** What the image service answers for a stored object it cannot transform. */
   imageProcessing: (message: string) => new StorageError(422, 'InvalidRequest', 'InvalidRequest', message),
   renderBacklogFull: () =>
-    new StorageError(503, 'SlowDown', 'Service Unavailable', 'Too many images are being transformed: try again shortly', {
-      httpStatus: 503,
-      headers: { 'Retry-After': '1' },
-    }),
+    new StorageError(
+      503,
+      'SlowDown',
+      'Service Unavailable',
+      'Too many images are being transformed: try again shortly',
+      {
+        httpStatus: 503,
+        headers: { 'Retry-After': '1' },
+      },
+    ),
 };
 
 /** A database refusal in the storage API's words; anything else passes unchanged. */

@@ -18,7 +18,11 @@ import { handleSign, handleSignMany } from './sign.ts';
 import { handleUpload } from './upload.ts';
 
 function sendNoRoute(req: IncomingMessage, res: ServerResponse, requestPath: string): void {
-  sendJson(res, 404, { statusCode: '404', error: 'Not Found', message: `Route ${req.method}:${requestPath} not found` });
+  sendJson(res, 404, {
+    statusCode: '404',
+    error: 'Not Found',
+    message: `Route ${req.method}:${requestPath} not found`,
+  });
 }
 
 async function dispatch(

@@ -21,7 +21,9 @@ import { cacheHeaders, contentHeaders, isNotModified, lastModifiedOf } from './r
 /** A signed URL's transformations are the ones it was signed with; the query cannot change them. */
 function transformOptionsOf({ signed }: ReadableObject, url: URL): TransformOptions {
   try {
-    return signed ? parseTransformationString(signed.transformations ?? '') : transformOptionsFromQuery(url.searchParams);
+    return signed
+      ? parseTransformationString(signed.transformations ?? '')
+      : transformOptionsFromQuery(url.searchParams);
   } catch (error) {
     if (error instanceof TransformOptionError) throw storageErrors.invalidRequest(error.message);
     throw error;

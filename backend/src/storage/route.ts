@@ -28,7 +28,11 @@ function renderRoute(method: string | undefined, path: string): StorageRoute | u
 }
 
 /** `/object/sign/...` and `/object/list/...`, which come before the bucket-named routes as on the hosted service. */
-function objectToolRoute(method: string | undefined, first: string, rest: string | undefined): StorageRoute | undefined {
+function objectToolRoute(
+  method: string | undefined,
+  first: string,
+  rest: string | undefined,
+): StorageRoute | undefined {
   if (first === 'list' && method === 'POST' && rest !== undefined && !rest.includes('/')) {
     return { kind: 'list', bucket: rest };
   }

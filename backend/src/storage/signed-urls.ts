@@ -34,12 +34,7 @@ export function signedUrlPath(token: string, bucketId: string, name: string, tra
 }
 
 /** Checks a signed URL's token against the object it is used for. */
-export function verifyObjectToken(
-  secret: string,
-  token: string | null,
-  bucketId: string,
-  name: string,
-): SignedObject {
+export function verifyObjectToken(secret: string, token: string | null, bucketId: string, name: string): SignedObject {
   if (!token) throw storageErrors.invalidRequest("querystring must have required property 'token'");
   const check = verifyJwt(token, secret);
   if (!check.ok) throw storageErrors.invalidJwt(check.reason === 'expired' ? 'jwt expired' : check.message);

@@ -9,7 +9,8 @@ beforeAll(async () => {
 afterAll(() => backend?.stop());
 
 /** The object name of a stored public address ("…/images/<name>"). */
-const objectName = (address: string) => decodeURIComponent(address.slice(address.indexOf('/images/') + '/images/'.length));
+const objectName = (address: string) =>
+  decodeURIComponent(address.slice(address.indexOf('/images/') + '/images/'.length));
 
 describe('the demo pictures', () => {
   it('are all served as renditions', async () => {

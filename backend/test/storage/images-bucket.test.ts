@@ -19,10 +19,7 @@ const TYPES_MIGRATION = path.join(REPO_ROOT, 'supabase/migrations/20270102003000
 
 describe('the types the bucket "images" takes', () => {
   const upload = (contentType: string) =>
-    backend
-      .userClient()
-      .storage.from('images')
-      .upload(`${randomUUID()}.img`, png, { contentType });
+    backend.userClient().storage.from('images').upload(`${randomUUID()}.img`, png, { contentType });
 
   it.each(['image/jpeg', 'image/png', 'image/webp'])('takes %s', async (type) => {
     expect((await upload(type)).error).toBeNull();
@@ -59,7 +56,9 @@ describe('listing the bucket', () => {
   beforeAll(async () => {
     owner = backend.userClient();
     for (const name of ['b.png', 'a.png', 'fotos/c.png', 'fotos/mais/d.png']) {
-      const { error } = await owner.storage.from('images').upload(`${folder}/${name}`, png, { contentType: 'image/png' });
+      const { error } = await owner.storage
+        .from('images')
+        .upload(`${folder}/${name}`, png, { contentType: 'image/png' });
       if (error) throw new Error(error.message);
     }
     await backend.userClient().storage.from('images').upload(`${folder}/alheia.png`, png, { contentType: 'image/png' });

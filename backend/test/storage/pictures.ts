@@ -15,14 +15,17 @@ const LISBON_GPS = {
 /** A picture `width`×`height` whose left `split` of the width is `left` and the rest `right`. */
 function twoColours(width: number, height: number, split: number, left: Rgb, right: Rgb, alpha = 1): Sharp {
   const leftWidth = Math.round(width * split);
-  return sharp({ create: { width, height, channels: 4, background: { r: right[0], g: right[1], b: right[2], alpha } } })
-    .composite([
-      {
-        input: { create: { width: leftWidth, height, channels: 4, background: { r: left[0], g: left[1], b: left[2], alpha: 1 } } },
-        left: 0,
-        top: 0,
+  return sharp({
+    create: { width, height, channels: 4, background: { r: right[0], g: right[1], b: right[2], alpha } },
+  }).composite([
+    {
+      input: {
+        create: { width: leftWidth, height, channels: 4, background: { r: left[0], g: left[1], b: left[2], alpha: 1 } },
       },
-    ]);
+      left: 0,
+      top: 0,
+    },
+  ]);
 }
 
 /**

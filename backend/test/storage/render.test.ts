@@ -35,7 +35,8 @@ type TransformOptions = {
   quality?: number;
   format?: 'origin' | 'webp' | 'avif';
 };
-const asClientOptions = (transform: TransformOptions) => transform as Omit<TransformOptions, 'format'> & { format?: 'origin' };
+const asClientOptions = (transform: TransformOptions) =>
+  transform as Omit<TransformOptions, 'format'> & { format?: 'origin' };
 
 const renditionUrl = (name: string, transform: TransformOptions) =>
   seller.storage.from('images').getPublicUrl(name, { transform: asClientOptions(transform) }).data.publicUrl;
@@ -143,7 +144,11 @@ describe('what cannot be rendered', () => {
 
   it.each([
     ['text stored as a JPEG', Buffer.from('not a picture at all'), 'image/jpeg'],
-    ['an SVG stored as a PNG', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="9" height="9"/>'), 'image/png'],
+    [
+      'an SVG stored as a PNG',
+      Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="9" height="9"/>'),
+      'image/png',
+    ],
   ])('refuses %s as the image service does', async (_, bytes, contentType) => {
     const name = await store(bytes, contentType, 'jpg');
     const response = await fetch(renditionUrl(name, { width: 100 }));
@@ -203,7 +208,11 @@ describe('a flood of different renditions', () => {
     const answers = await Promise.all(
       widths.map(async (width) => {
         const response = await fetch(renditionUrl(stored.photo, { width }));
-        return { status: response.status, retryAfter: response.headers.get('retry-after'), body: await response.text() };
+        return {
+          status: response.status,
+          retryAfter: response.headers.get('retry-after'),
+          body: await response.text(),
+        };
       }),
     );
     const refused = answers.filter((answer) => answer.status === 503);

@@ -39,7 +39,11 @@ describe('the rendition cache', () => {
     await before.open();
     for (const n of [1, 2, 3]) await before.write(key(n), image(100));
     // Written in the order 3, 1, 2.
-    for (const [n, seconds] of [[3, 1], [1, 2], [2, 3]] as const) {
+    for (const [n, seconds] of [
+      [3, 1],
+      [1, 2],
+      [2, 3],
+    ] as const) {
       await utimes(path.join(dir, `${key(n)}.webp`), seconds, seconds);
     }
     await writeFile(path.join(dir, '.tmp-cut-off'), 'half');

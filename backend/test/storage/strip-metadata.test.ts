@@ -88,7 +88,10 @@ describe('stripping the metadata of stored pictures', () => {
     const dirty = `${folder}/dirty.webp`;
     await owner.storage.from('images').upload(dirty, await locatedWebp(), { contentType: 'image/webp' });
     const lines: string[] = [];
-    const report = await stripStoredMetadata(serviceClient(backend), 'images', { dryRun: true, log: (line) => lines.push(line) });
+    const report = await stripStoredMetadata(serviceClient(backend), 'images', {
+      dryRun: true,
+      log: (line) => lines.push(line),
+    });
     expect(report.cleaned).toEqual([dirty]);
     expect(lines).toEqual([`would clean ${dirty} (EXIF)`]);
     expect((await sharp((await stored(dirty)).bytes).metadata()).exif).toBeDefined();
