@@ -5,16 +5,13 @@ import { createClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 import { stripStoredMetadata } from './lib/strip-stored-metadata.ts';
 
-function required(name: string): string {
-  const value = process.env[name];
-  if (!value) {
-    console.error(`${name} is not set`);
-    process.exit(1);
-  }
-  return value;
+const missing = ['SUPABASE_URL', 'SUPABASE_SERVICE_ROLE_KEY'].filter((name) => !process.env[name]);
+if (missing.length > 0) {
+  console.error(`Missing settings: ${missing.join(', ')}`);
+  process.exit(1);
 }
 
-const client = createClient(required('SUPABASE_URL'), required('SUPABASE_SERVICE_ROLE_KEY'), {
+const client = createClient(process.env.SUPABASE_URL!, process.env.SUPABASE_SERVICE_ROLE_KEY!, {
   auth: { persistSession: false, autoRefreshToken: false },
   // Node 20 has no WebSocket of its own.
   realtime: { transport: WebSocket as never },

@@ -1,5 +1,6 @@
 import type { ServerResponse } from 'node:http';
 import { sendJson } from '../http/io.ts';
+import { TransformOptionError } from '../renditions/index.ts';
 
 /** How a failure travels when it is not the usual HTTP 400: overload answers keep their own status. */
 interface Reply {
@@ -48,6 +49,16 @@ export const storageErrors = {
       },
     ),
 };
+
+/** Reads transformation options, refusing bad ones as the storage API does. */
+export function checkedTransformOptions<T>(read: () => T): T {
+  try {
+    return read();
+  } catch (error) {
+    if (error instanceof TransformOptionError) throw storageErrors.invalidRequest(error.message);
+    throw error;
+  }
+}
 
 /** A database refusal in the storage API's words; anything else passes unchanged. */
 export function fromDatabaseError(error: unknown): unknown {

@@ -1,7 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { sendJson } from '../http/io.ts';
-import { findBucket } from './buckets.ts';
-import { callerOf } from './caller.ts';
+import { callerOnBucket } from './caller.ts';
 import type { StorageContext } from './context.ts';
 import { fromDatabaseError, storageErrors } from './errors.ts';
 import { integerField, readJsonObject } from './json-body.ts';
@@ -78,8 +77,7 @@ export async function handleList(
   res: ServerResponse,
   bucketId: string,
 ): Promise<void> {
-  const caller = callerOf(req, ctx.jwtSecret);
-  await findBucket(ctx.db, bucketId);
+  const caller = await callerOnBucket(ctx, req, bucketId);
   const listing = await readListing(req);
   const { rows } = await ctx.db
     .asCaller(caller, { readOnly: true }, (client) =>

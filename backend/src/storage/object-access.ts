@@ -1,6 +1,6 @@
 import type { IncomingMessage } from 'node:http';
 import { findBucket } from './buckets.ts';
-import { callerOf } from './caller.ts';
+import { callerOnBucket } from './caller.ts';
 import type { StorageContext } from './context.ts';
 import { storageErrors } from './errors.ts';
 import { findObject, type ObjectRow } from './object-rows.ts';
@@ -39,8 +39,7 @@ export async function findReadableObject(
     signed = verifyObjectToken(ctx.jwtSecret, url.searchParams.get('token'), bucketId, name);
     row = await findObject(ctx.db, bucketId, name);
   } else {
-    const caller = callerOf(req, ctx.jwtSecret);
-    await findBucket(ctx.db, bucketId);
+    const caller = await callerOnBucket(ctx, req, bucketId);
     row = await ctx.db.asCaller(caller, { readOnly: true }, (client) => findObject(client, bucketId, name));
   }
   if (!row) throw storageErrors.noSuchKey();

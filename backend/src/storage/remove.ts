@@ -1,7 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { sendJson } from '../http/io.ts';
-import { findBucket } from './buckets.ts';
-import { callerOf } from './caller.ts';
+import { callerOnBucket } from './caller.ts';
 import { objectKey, type StorageContext } from './context.ts';
 import { fromDatabaseError, storageErrors } from './errors.ts';
 import { readJsonObject } from './json-body.ts';
@@ -30,8 +29,7 @@ export async function handleRemove(
   res: ServerResponse,
   bucketId: string,
 ): Promise<void> {
-  const caller = callerOf(req, ctx.jwtSecret);
-  await findBucket(ctx.db, bucketId);
+  const caller = await callerOnBucket(ctx, req, bucketId);
   const names = await readPrefixes(req);
   const keys = names.map((name) => objectKey(bucketId, name));
   const removed = await ctx.locks.withKeys(keys, async () => {

@@ -6,7 +6,6 @@ import {
   parseTransformationString,
   renditionKey,
   renditionTarget,
-  TransformOptionError,
   transformOptionsFromQuery,
   UnrenderableSource,
   type RenditionRequest,
@@ -14,20 +13,15 @@ import {
   type TransformOptions,
 } from '../renditions/index.ts';
 import type { StorageContext } from './context.ts';
-import { storageErrors } from './errors.ts';
+import { checkedTransformOptions, storageErrors } from './errors.ts';
 import { findReadableObject, type ObjectTarget, type ReadableObject } from './object-access.ts';
 import { cacheHeaders, contentHeaders, isNotModified, lastModifiedOf } from './response-headers.ts';
 
 /** A signed URL's transformations are the ones it was signed with; the query cannot change them. */
 function transformOptionsOf({ signed }: ReadableObject, url: URL): TransformOptions {
-  try {
-    return signed
-      ? parseTransformationString(signed.transformations ?? '')
-      : transformOptionsFromQuery(url.searchParams);
-  } catch (error) {
-    if (error instanceof TransformOptionError) throw storageErrors.invalidRequest(error.message);
-    throw error;
-  }
+  return checkedTransformOptions(() =>
+    signed ? parseTransformationString(signed.transformations ?? '') : transformOptionsFromQuery(url.searchParams),
+  );
 }
 
 async function readStoredBytes(ctx: StorageContext, bucketId: string, name: string): Promise<Buffer> {

@@ -1,10 +1,9 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { sendJson } from '../http/io.ts';
-import { parseTransformOptions, TransformOptionError, transformationString } from '../renditions/index.ts';
-import { findBucket } from './buckets.ts';
-import { callerOf } from './caller.ts';
+import { parseTransformOptions, transformationString } from '../renditions/index.ts';
+import { callerOnBucket } from './caller.ts';
 import type { StorageContext } from './context.ts';
-import { storageErrors } from './errors.ts';
+import { checkedTransformOptions, storageErrors } from './errors.ts';
 import { integerField, readJsonObject } from './json-body.ts';
 import { findObject, findObjectNames } from './object-rows.ts';
 import { signedUrlPath, signObjectToken } from './signed-urls.ts';
@@ -20,13 +19,8 @@ function signedTransformations(ctx: StorageContext, transform: unknown): string 
   }
   const fields = transform as Record<string, unknown>;
   if (Object.keys(fields).length === 0) return undefined;
-  try {
-    const options = parseTransformOptions((name) => fields[name], 'body/transform');
-    return ctx.renditions ? transformationString(options) : undefined;
-  } catch (error) {
-    if (error instanceof TransformOptionError) throw storageErrors.invalidRequest(error.message);
-    throw error;
-  }
+  const options = checkedTransformOptions(() => parseTransformOptions((name) => fields[name], 'body/transform'));
+  return ctx.renditions ? transformationString(options) : undefined;
 }
 
 /**
@@ -39,8 +33,7 @@ export async function handleSign(
   res: ServerResponse,
   { bucketId, name }: { bucketId: string; name: string },
 ): Promise<void> {
-  const caller = callerOf(req, ctx.jwtSecret);
-  await findBucket(ctx.db, bucketId);
+  const caller = await callerOnBucket(ctx, req, bucketId);
   const body = await readJsonObject(req);
   const expiresIn = integerField(body, 'expiresIn', 1);
   const transformations = signedTransformations(ctx, body.transform);
@@ -57,8 +50,7 @@ export async function handleSignMany(
   res: ServerResponse,
   bucketId: string,
 ): Promise<void> {
-  const caller = callerOf(req, ctx.jwtSecret);
-  await findBucket(ctx.db, bucketId);
+  const caller = await callerOnBucket(ctx, req, bucketId);
   const body = await readJsonObject(req);
   const expiresIn = integerField(body, 'expiresIn', 1);
   const { paths } = body;

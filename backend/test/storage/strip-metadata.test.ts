@@ -110,10 +110,10 @@ describe('the command', () => {
     expect(stdout).toMatch(/^images: \d+ to clean, \d+ already clean, 1 skipped, 0 failed$/m);
   });
 
-  it('stops with a message when a setting is missing', async () => {
-    await expect(run({ SUPABASE_URL: backend.url })).rejects.toMatchObject({
+  it('stops with a message naming the missing settings', async () => {
+    await expect(run({})).rejects.toMatchObject({
       code: 1,
-      stderr: 'SUPABASE_SERVICE_ROLE_KEY is not set\n',
+      stderr: 'Missing settings: SUPABASE_URL, SUPABASE_SERVICE_ROLE_KEY\n',
     });
   });
 });
