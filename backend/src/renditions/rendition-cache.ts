@@ -31,11 +31,16 @@ export class RenditionCache {
     return this.total;
   }
 
-  /** Takes stock of the folder: drops half-written files, then indexes the rest, oldest first. */
+  /**
+   * Takes stock of the folder: drops half-written files, then indexes the rest, oldest first. The
+   * folder itself appears with the first rendition.
+   */
   async open(): Promise<void> {
-    await mkdir(this.dir, { recursive: true });
+    const names = await readdir(this.dir).catch((error: NodeJS.ErrnoException) =>
+      error.code === 'ENOENT' ? [] : Promise.reject(error),
+    );
     const found: { key: string; entry: Entry; written: number }[] = [];
-    for (const name of await readdir(this.dir)) {
+    for (const name of names) {
       const file = path.join(this.dir, name);
       const match = FILE_NAME.exec(name);
       if (!match) {
@@ -72,6 +77,7 @@ export class RenditionCache {
   async write(key: string, image: RenderedImage): Promise<void> {
     if (image.data.length > this.maxBytes) return;
     const temporary = path.join(this.dir, `${TEMPORARY_PREFIX}${randomUUID()}`);
+    await mkdir(this.dir, { recursive: true });
     await writeFile(temporary, image.data);
     await rename(temporary, this.fileOf(key, image.format));
     this.forget(key);

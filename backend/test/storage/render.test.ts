@@ -157,15 +157,15 @@ describe('what cannot be rendered', () => {
 });
 
 describe('the rendition cache', () => {
-  const cacheDir = () => path.join(backend.dataDir, 'renditions');
+  const cachedFiles = () => readdir(path.join(backend.dataDir, 'renditions')).catch(() => []);
 
   it('draws a rendition once and answers 304 to its ETag', async () => {
     const transform = { width: 123 };
-    const before = (await readdir(cacheDir())).length;
+    const before = (await cachedFiles()).length;
     const first = await render(stored.photo, transform);
     const second = await render(stored.photo, transform);
     expect(second.bytes).toEqual(first.bytes);
-    expect((await readdir(cacheDir())).length).toBe(before + 1);
+    expect((await cachedFiles()).length).toBe(before + 1);
     const eTag = first.response.headers.get('etag')!;
     expect(eTag).toMatch(/^"[0-9a-f]{32}"$/);
     const again = await fetch(renditionUrl(stored.photo, transform), { headers: { 'If-None-Match': eTag } });

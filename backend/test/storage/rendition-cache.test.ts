@@ -26,6 +26,14 @@ describe('the rendition cache', () => {
     expect((await readdir(dir)).sort()).toEqual([1, 3, 4].map((n) => `${key(n)}.webp`));
   });
 
+  it('makes its folder only for its first rendition', async () => {
+    const cache = new RenditionCache(path.join(dir, 'renditions'), 1000);
+    await cache.open();
+    expect(await readdir(dir)).toEqual([]);
+    await cache.write(key(1), image(100));
+    expect(await readdir(path.join(dir, 'renditions'))).toEqual([`${key(1)}.webp`]);
+  });
+
   it('does not keep a rendition bigger than itself', async () => {
     const cache = new RenditionCache(dir, 50);
     await cache.open();
