@@ -169,6 +169,8 @@ create function public.pesquisar_anuncios(
   p_inicio integer default 0,
   p_quantidade integer default 10
 ) returns setof public."Anuncio"
+  -- A page, not the planner's default thousand rows: the feed's embeds then join by key.
+  rows 10
   -- Only stop words in a search ("de") is no fault: no notice about it.
   language plpgsql stable security definer set search_path = '' set client_min_messages = warning
 as $$

@@ -28,7 +28,12 @@ beforeAll(async () => {
   m = await startMarketplace();
   [seller, buyer] = await Promise.all([m.member('Vendedor'), m.member('Comprador')]);
   await publish([
-    { Titulo: 'Sofá-cama de dois lugares', Descricao: 'Abre numa cama de casal.', Categoria: 'Casa e Jardim', Preco: 200 },
+    {
+      Titulo: 'Sofá-cama de dois lugares',
+      Descricao: 'Abre numa cama de casal.',
+      Categoria: 'Casa e Jardim',
+      Preco: 200,
+    },
     { Titulo: 'Sofá de três lugares', Descricao: 'Tecido cinzento.', Categoria: 'Casa e Jardim', Preco: 150 },
     { Titulo: 'Cama de casal', Descricao: 'Com colchão.', Categoria: 'Casa e Jardim', Preco: 90 },
     { Titulo: 'Máquina de café', Descricao: 'Expresso, pouco uso.', Categoria: 'Casa e Jardim', Preco: 40 },
@@ -61,7 +66,11 @@ describe('pesquisar_anuncios matches what people mean', () => {
     ['accents and case do not matter', 'MAQUINA CAFE', ['Máquina de café']],
     ['a name without its cedilla', 'eca', ['Os Maias, de Eça de Queirós']],
     ['a hyphenated title by its parts', 'sofa', ['Sofá de três lugares', 'Sofá-cama de dois lugares']],
-    ['plural finds the singular', 'bicicletas', ['Bicicleta de montanha', 'Bicicleta BTT', 'Bicicleta de estrada', 'Capacete']],
+    [
+      'plural finds the singular',
+      'bicicletas',
+      ['Bicicleta de montanha', 'Bicicleta BTT', 'Bicicleta de estrada', 'Capacete'],
+    ],
     ['a plural the stemmer alone misses', 'telemoveis', ['Telemóvel Samsung Galaxy']],
     ['singular finds the plural', 'limpeza', ['Limpezas domésticas']],
     ['-ão and -ões', 'colchao', ['Colchões de solteiro', 'Cama de casal']],
@@ -127,7 +136,11 @@ describe('pesquisar_anuncios ranks', () => {
   });
 
   it('lists the feed without a text, in the order asked', async () => {
-    expect(await search({ p_texto: '  ', p_categoria: 'Imóveis' })).toEqual(['T1 no Porto', 'T2 em Braga', 'T1 em Braga']);
+    expect(await search({ p_texto: '  ', p_categoria: 'Imóveis' })).toEqual([
+      'T1 no Porto',
+      'T2 em Braga',
+      'T1 em Braga',
+    ]);
     expect(await search({ p_texto: '', p_categoria: 'Imóveis', p_ascendente: true })).toEqual([
       'T1 em Braga',
       'T2 em Braga',
