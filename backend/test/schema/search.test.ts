@@ -51,6 +51,7 @@ beforeAll(async () => {
     { Titulo: 'T1 no Porto', Categoria: 'Imóveis', Preco: 700 },
     { Titulo: 'Frigorífico combinado', Categoria: 'Casa e Jardim', Preco: 180 },
     { Titulo: 'Guitarra acústica', Categoria: 'Música', Preco: 110 },
+    { Titulo: 'Guitara clássica', Categoria: 'Outros', Preco: 70 },
     { Titulo: 'Prancha de surf', Categoria: 'Desporto', Preco: 180 },
     { Titulo: 'Plancha de cozinha', Categoria: 'Casa e Jardim', Preco: 45 },
     { Titulo: 'Colchões de solteiro', Categoria: 'Casa e Jardim', Preco: 60 },
@@ -76,7 +77,6 @@ describe('pesquisar_anuncios matches what people mean', () => {
     ['-ão and -ões', 'colchao', ['Colchões de solteiro', 'Cama de casal']],
     ['-il and -eis', 'portatil', ['Portáteis recondicionados']],
     ['a missing letter', 'frigorifco', ['Frigorífico combinado']],
-    ['a missing double letter', 'guitara', ['Guitarra acústica']],
     ['two letters swapped', 'gutiarra', ['Guitarra acústica']],
     ['a wrong letter', 'bicicleya', ['Bicicleta de montanha', 'Bicicleta BTT', 'Bicicleta de estrada', 'Capacete']],
     ['a typo never beats an exact match', 'plancha', ['Plancha de cozinha']],
@@ -131,8 +131,9 @@ describe('pesquisar_anuncios ranks', () => {
       'Bicicleta de montanha',
       'Bicicleta BTT',
     ]);
-    // Tolerance looks for the word among the ads the filters leave: none of them is a fridge.
-    expect(await search({ p_texto: 'frigorifco', p_categoria: 'Moda' })).toEqual([]);
+    // The exact word is in another category only: among the ads the filters leave, the typo is forgiven.
+    expect(await search({ p_texto: 'guitara' })).toEqual(['Guitara clássica']);
+    expect(await search({ p_texto: 'guitara', p_categoria: 'Música' })).toEqual(['Guitarra acústica']);
   });
 
   it('lists the feed without a text, in the order asked', async () => {
