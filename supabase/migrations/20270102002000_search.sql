@@ -185,6 +185,16 @@ declare
   palavras tsquery[] := '{}';
   pelo_menos text[] := '{}';
   k integer;
+  -- How many ads of one level of title words are few enough to sort whole.
+  nivel_pequeno constant integer := 500;
+  no_nivel integer;
+  titulo_j text;
+  palavras_no_documento text;
+  consultas text[];
+  consulta text;
+  baixo integer;
+  alto integer;
+  meio integer;
   condicao text;
   nivel bigint[];
   ids bigint[] := '{}';
@@ -243,6 +253,8 @@ begin
     for m in 1..k loop
       pelo_menos := pelo_menos || private.pelo_menos(palavras, m)::text;
     end loop;
+    select string_agg(format('(s.documento @@ %L::tsquery)::integer', q::text), ' + ')
+      into palavras_no_documento from unnest(palavras) q;
 
     if p_ascendente is not null then
       execute format(
@@ -251,19 +263,51 @@ begin
         pelo_menos[1], filtros, case when p_ascendente then 'asc' else 'desc' end)
       into ids using quantidade, pular;
     else
-      -- Levels of relevance, best first: j words in the title, c words in the title or the description.
+      -- The most words one title holds, found by halving ("at least j" only shrinks as j grows): the
+      -- levels above it are empty, and finding that out one by one costs most when the words are common.
+      baixo := 0;
+      alto := k;
+      while baixo < alto loop
+        meio := (baixo + alto + 1) / 2;
+        execute format('select exists (select 1 from private.anuncio_pesquisa s where s.titulo @@ %L::tsquery%s)',
+          pelo_menos[meio], filtros) into encontrada;
+        if encontrada then baixo := meio; else alto := meio - 1; end if;
+      end loop;
+      -- Levels of relevance, best first: j words in the title, then c words in the title or the
+      -- description. A level of j with few ads is sorted by c in one query; a crowded one is read one c
+      -- at a time in date order, each query stopping when the page is full.
       <<niveis>>
-      for j in reverse k..0 loop
-        for c in reverse k..greatest(j, 1) loop
-          condicao := format(' and s.documento @@ %L::tsquery', pelo_menos[c]);
-          if c < k then condicao := condicao || format(' and not s.documento @@ %L::tsquery', pelo_menos[c + 1]); end if;
-          if j > 0 then condicao := condicao || format(' and s.titulo @@ %L::tsquery', pelo_menos[j]); end if;
-          if j < k then condicao := condicao || format(' and not s.titulo @@ %L::tsquery', pelo_menos[j + 1]); end if;
-          execute format(
+      for j in reverse baixo..0 loop
+        titulo_j := case when j > 0 then format(' and s.titulo @@ %L::tsquery', pelo_menos[j])
+          else format(' and s.documento @@ %L::tsquery', pelo_menos[1]) end;
+        if j < k then titulo_j := titulo_j || format(' and not s.titulo @@ %L::tsquery', pelo_menos[j + 1]); end if;
+        execute format('select count(*) from (select 1 from private.anuncio_pesquisa s where true%s%s limit $1) x',
+          titulo_j, filtros) into no_nivel using nivel_pequeno + 1;
+        continue when no_nivel = 0;
+        if no_nivel <= nivel_pequeno then
+          consultas := array[format(
             'select array(select s.id_anuncio from private.anuncio_pesquisa s where true%s%s
-             order by s.data_hora desc, s.id_anuncio desc limit $1)',
-            condicao, filtros)
-          into nivel using pular + falta;
+             order by %s desc, s.data_hora desc, s.id_anuncio desc limit $1)',
+            titulo_j, filtros, palavras_no_documento)];
+        else
+          consultas := '{}';
+          for c in reverse k..greatest(j, 1) loop
+            -- The title's words are also the document's: c = j needs no more than the title's condition.
+            -- Beside a title condition the document's is a filter, not an index scan: common words are in
+            -- most descriptions, and that index would then cost more than it saves.
+            condicao := case
+              when j = 0 then format(' and s.documento @@ %L::tsquery', pelo_menos[c])
+              when c > j then format(' and (s.documento @@ %L::tsquery) is true', pelo_menos[c])
+              else '' end;
+            if c < k then condicao := condicao || format(' and not s.documento @@ %L::tsquery', pelo_menos[c + 1]); end if;
+            consultas := consultas || format(
+              'select array(select s.id_anuncio from private.anuncio_pesquisa s where true%s%s%s
+               order by s.data_hora desc, s.id_anuncio desc limit $1)',
+              titulo_j, condicao, filtros);
+          end loop;
+        end if;
+        foreach consulta in array consultas loop
+          execute consulta into nivel using pular + falta;
           if cardinality(nivel) <= pular then
             pular := pular - cardinality(nivel);
             continue;

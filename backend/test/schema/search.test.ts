@@ -171,6 +171,29 @@ describe('pesquisar_anuncios pages', () => {
   });
 });
 
+describe('pesquisar_anuncios over a crowded level', () => {
+  // More ads with one word in the title than are sorted whole: read one count of words at a time.
+  const lamp = (i: number) => `Lâmpada LED ${i}`;
+  const withSocket = Array.from({ length: 11 }, (_, n) => 500 - n * 50);
+
+  beforeAll(async () => {
+    await m.sql(
+      `insert into public."Anuncio" ("ID_Utilizador", "Titulo", "Descricao", "Preco", "DataHora", "Estado")
+       select $1, 'Lâmpada LED ' || i, case when i % 50 = 0 then 'Casquilho E27.' else 'Luz branca.' end, 3,
+         $2::timestamptz + make_interval(mins => i), 'Ativo'
+       from generate_series(0, 549) i`,
+      [seller.id, at(1000)],
+    );
+  });
+
+  it.each<[string, number, number, string[]]>([
+    ['both words first, newest first, then the newest with one', 0, 12, [...withSocket.map(lamp), lamp(549)]],
+    ['a page across the two', 10, 3, [lamp(0), lamp(549), lamp(548)]],
+  ])('%s', async (_label, first, size, expected) => {
+    expect(await search({ p_texto: 'lampada casquilho', p_inicio: first, p_quantidade: size })).toEqual(expected);
+  });
+});
+
 describe('the search follows the ads', () => {
   it('finds an ad by its new words after an edit, and only while it is active', async () => {
     const [ad] = await publish([{ Titulo: 'Aspirador sem fios' }], 300);
