@@ -94,6 +94,12 @@ const SEARCHES: BenchQuery[] = [
   search('typo of a rare word', 'violnio'),
   search('typo of a rare description word', 'ferrati'),
   search('nonsense', 'xptoqwerty'),
+  search('three common words', 'bicicleta azul usada'),
+  // Beyond the target: many common words make many levels of relevance to look through.
+  {
+    ...search('six words, five of them common', 'violino preto antigo dobravel infantil raro'),
+    p95TargetMs: undefined,
+  },
   search('common title word', 'bicicleta', { ascending: false }),
   search('title and description word', 'estado', { offset: 1000 }),
 ];

@@ -157,8 +157,8 @@ $$;
 -- one, every ad that holds any of the words, newest or oldest first. A word counts as typed (stemmed, so
 -- plural and singular meet) when some ad to be shown holds it; otherwise, from five letters on, as the
 -- catalogue's words one edit away; otherwise it matches nothing. Words that match nothing find nothing.
--- Each level of relevance is one indexed query ordered by date, run only until the page is full, so the
--- cost follows the page, not the number of ads that hold a common word. Reads as the owner, active ads only.
+-- The levels of relevance are read best first, each by an indexed query, only until the page is full, so
+-- the cost follows the page, not the number of ads that hold a common word. Reads as the owner, active ads only.
 drop function if exists public.pesquisar_anuncios(text, text, numeric, numeric, boolean, integer, integer);
 create function public.pesquisar_anuncios(
   p_texto text,
@@ -178,6 +178,12 @@ declare
   -- At most the hosted REST layer's max_rows; words beyond the sixth are not searched.
   quantidade constant integer := least(greatest(coalesce(p_quantidade, 10), 0), 1000);
   max_palavras constant integer := 6;
+  -- Whether any ad to be shown matches a condition. For several words at once, not exists(): the
+  -- statistics overrate how many ads hold them together, and a plan for one row found early then reads
+  -- the whole table to find none; counting up to a thousand is planned on the index.
+  sonda constant text := 'select exists (select 1 from private.anuncio_pesquisa s where %s%s)';
+  sonda_varias constant text :=
+    'select count(*) > 0 from (select 1 from private.anuncio_pesquisa s where %s%s limit 1000) x';
   filtros text := '';
   palavra record;
   tolerante tsquery;
@@ -231,8 +237,7 @@ begin
       order by w.posicao
       limit max_palavras
     loop
-      execute format('select exists (select 1 from private.anuncio_pesquisa s where s.documento @@ %L::tsquery%s)',
-        palavra.exata::text, filtros) into encontrada;
+      execute format(sonda, format('s.documento @@ %L::tsquery', palavra.exata::text), filtros) into encontrada;
       if encontrada then
         palavras := palavras || palavra.exata;
       elsif palavra.token ~ '^[a-z]{5,}$' then
@@ -241,8 +246,7 @@ begin
         cross join lateral plainto_tsquery('pg_catalog.portuguese', private.singular(proxima)) q
         where numnode(q) > 0;
         if tolerante is not null then
-          execute format('select exists (select 1 from private.anuncio_pesquisa s where s.documento @@ %L::tsquery%s)',
-            tolerante::text, filtros) into encontrada;
+          execute format(sonda, format('s.documento @@ %L::tsquery', tolerante::text), filtros) into encontrada;
           if encontrada then palavras := palavras || tolerante; end if;
         end if;
       end if;
@@ -265,12 +269,12 @@ begin
     else
       -- The most words one title holds, found by halving ("at least j" only shrinks as j grows): the
       -- levels above it are empty, and finding that out one by one costs most when the words are common.
-      baixo := 0;
+      -- One is assumed: the first level's own query finds out soon enough when not even that is true.
+      baixo := 1;
       alto := k;
       while baixo < alto loop
         meio := (baixo + alto + 1) / 2;
-        execute format('select exists (select 1 from private.anuncio_pesquisa s where s.titulo @@ %L::tsquery%s)',
-          pelo_menos[meio], filtros) into encontrada;
+        execute format(sonda_varias, format('s.titulo @@ %L::tsquery', pelo_menos[meio]), filtros) into encontrada;
         if encontrada then baixo := meio; else alto := meio - 1; end if;
       end loop;
       -- Levels of relevance, best first: j words in the title, then c words in the title or the
