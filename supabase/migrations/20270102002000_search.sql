@@ -334,6 +334,8 @@ begin
 end
 $$;
 
+revoke all on function private.sem_acentos(text), private.singular(text), private.vetor_pesquisa(text),
+  private.indexar_anuncio(), private.palavras_proximas(text), private.pelo_menos(tsquery[], integer) from public;
 revoke all on function public.pesquisar_anuncios(text, text, numeric, numeric, boolean, integer, integer) from public, anon;
 grant execute on function public.pesquisar_anuncios(text, text, numeric, numeric, boolean, integer, integer)
   to authenticated, service_role;
