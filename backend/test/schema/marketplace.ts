@@ -36,6 +36,13 @@ export interface Marketplace extends TestBackend {
     text?: string,
     fields?: Partial<TablesInsert<'Mensagem'>>,
   ): Promise<string>;
+  /** A new ad of the seller's, a message of the buyer's about it and the buyer's proposal, as the chat makes it. */
+  proposal(seller: Member, buyer: Member): Promise<{ adId: number; id: number }>;
+  /**
+   * A proposal as above, concluded as the app concludes it: the seller confirms with the buyer's PIN, the
+   * buyer confirms receipt. Returns the proposal's id.
+   */
+  concludedSale(seller: Member, buyer: Member): Promise<number>;
 }
 
 /** Fails the test with the service's message when a call that arranges data fails. */
@@ -44,6 +51,12 @@ export function must<R extends { data: unknown; error: { message: string } | nul
 ): NonNullable<R['data']> {
   if (result.error) throw new Error(result.error.message);
   return result.data as NonNullable<R['data']>;
+}
+
+/** What the client was told: the HTTP status and the message, or "ok". */
+export async function answerOf(request: PromiseLike<{ status: number; error: { message: string } | null }>) {
+  const { status, error } = await request;
+  return error ? { status, message: error.message } : 'ok';
 }
 
 export async function startMarketplace(options: TestBackendOptions = {}): Promise<Marketplace> {
@@ -108,6 +121,27 @@ export async function startMarketplace(options: TestBackendOptions = {}): Promis
     return id;
   }
 
+  async function proposal(seller: Member, buyer: Member) {
+    const adId = await ad(seller);
+    await message(buyer, seller, adId);
+    const { ID_Transacao: id } = must(
+      await buyer.client
+        .from('Transacao')
+        .insert({ ID_Anuncio: adId, ID_Vendedor: seller.id, ID_Comprador: buyer.id })
+        .select('ID_Transacao')
+        .single(),
+    );
+    return { adId, id };
+  }
+
+  async function concludedSale(seller: Member, buyer: Member): Promise<number> {
+    const { id } = await proposal(seller, buyer);
+    const { PIN } = must(await buyer.client.from('PIN_Transacao').select('PIN').eq('ID_Transacao', id).single());
+    must(await seller.client.rpc('confirmar_transacao', { p_id_transacao: id, p_pin: PIN }));
+    must(await buyer.client.rpc('confirmar_transacao', { p_id_transacao: id }));
+    return id;
+  }
+
   return Object.assign(backend, {
     service,
     anon: anonClient<Database>(backend),
@@ -116,5 +150,7 @@ export async function startMarketplace(options: TestBackendOptions = {}): Promis
     member,
     ad,
     message,
+    proposal,
+    concludedSale,
   });
 }
