@@ -6,6 +6,9 @@ export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url
 /** Development value of the signing secret; refused when the backend listens beyond loopback. */
 export const DEVELOPMENT_JWT_SECRET = 'zunfora-local-development-jwt-secret-not-for-production';
 
+/** Rows a REST read answers at most unless MAX_ROWS says otherwise: a hosted project's `max_rows`. */
+export const DEFAULT_MAX_ROWS = 1000;
+
 export type SeedMode = 'none' | 'demo';
 
 /** What one realtime socket may do; 0 turns a limit off. */
@@ -36,6 +39,8 @@ export interface Config {
   /** Requests per IP and 5 minutes: sign-ups and recovery mails. */
   rateLimitEmail: number;
   realtime: RealtimeLimits;
+  /** Rows a REST read answers at most, as a hosted project's `max_rows`; 0: no cap. */
+  maxRows: number;
   /** Test-only switch that makes chosen requests fail; only honoured on loopback. */
   faultInjection: boolean;
   /** Password of the demo accounts that SEED=demo creates. */
@@ -97,6 +102,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       maxJoinsPerSecond: positiveInt('REALTIME_MAX_JOINS_PER_SECOND', env.REALTIME_MAX_JOINS_PER_SECOND, 100),
       maxEventsPerSecond: positiveInt('REALTIME_MAX_EVENTS_PER_SECOND', env.REALTIME_MAX_EVENTS_PER_SECOND, 200),
     },
+    maxRows: positiveInt('MAX_ROWS', env.MAX_ROWS, DEFAULT_MAX_ROWS),
     faultInjection,
     demoPassword: env.DEMO_PASSWORD || 'zunfora123',
   };

@@ -63,6 +63,7 @@ export function createRestService(ctx: BackendContext, requests: Database): Serv
       preferences: parsePrefer(req.headers.prefer),
       single: wantsSingleObject(req.headers.accept),
       head: method === 'HEAD',
+      maxRows: ctx.config.maxRows,
       run: async (statement) => {
         try {
           result = await runStatement(

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEFAULT_MAX_ROWS } from '../../src/config.ts';
 import { REST_POOL } from '../../src/rest/index.ts';
 import { ANSWER_LIMIT_BYTES } from '../../src/rest/runner.ts';
 import { SELECT_LIMITS } from '../../src/rest/parse/select.ts';
@@ -11,12 +12,13 @@ import { anonClient, queryDatabase, serviceClient, startTestBackend, type TestBa
 
 const SCHEMA_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'hardening-schema');
 
-// Enough 2 kB descriptions that all of them together weigh more than an answer may.
-const DESCRIPTION_BYTES = 2000;
-const ADS = Math.ceil((ANSWER_LIMIT_BYTES * 1.1) / DESCRIPTION_BYTES);
-// Each ad's embed of photos scans every photo: seconds of work per request.
+// As many ads as one read answers, with descriptions that together weigh more than an answer may.
+const ADS = DEFAULT_MAX_ROWS;
+const DESCRIPTION_BYTES = Math.ceil((ANSWER_LIMIT_BYTES * 1.1) / ADS);
+// 200 photos under each of the first 100 ads, with no index under their ad: every embed of an ad's
+// photos scans them all, so one ad's photos, their ad, its photos... run to the statement timeout.
 const PHOTOS = 20_000;
-const HEAVY_READ = '/Anuncio?select=ID_Anuncio,Fotografia(ID_Fotografia)';
+const HEAVY_READ = `/Anuncio?select=ID_Anuncio,${'Fotografia(Anuncio('.repeat(3)}ID_Anuncio${'))'.repeat(3)}&ID_Anuncio=eq.1`;
 
 let backend: TestBackend;
 let author: string;

@@ -21,8 +21,9 @@ export interface RestBackend extends TestBackend {
   fetchRest(pathAndQuery: string, init?: RequestInit): Promise<Response>;
 }
 
-export async function startRestBackend(): Promise<RestBackend> {
-  const backend = await startTestBackend({ migrationsDir: SCHEMA_DIR });
+/** `env`: backend settings of this backend, such as MAX_ROWS. */
+export async function startRestBackend(env: Record<string, string> = {}): Promise<RestBackend> {
+  const backend = await startTestBackend({ migrationsDir: SCHEMA_DIR, env });
   const tokenFor = (userId: string, claims: JwtClaims = {}) =>
     signJwt(
       {
