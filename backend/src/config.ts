@@ -21,6 +21,14 @@ export interface RealtimeLimits {
   maxEventsPerSecond: number;
 }
 
+/** How REST's connections are shared between requesters (a token's user, else the client's address). */
+export interface RestAdmissionSettings {
+  /** Statements one requester runs at once; 0: only the pool's size bounds it. */
+  maxRunningPerRequester: number;
+  /** Requests one requester may have waiting for a turn; past it, 429. 0: no bound. */
+  maxQueuedPerRequester: number;
+}
+
 export interface Config {
   host: string;
   port: number;
@@ -39,6 +47,7 @@ export interface Config {
   /** Requests per IP and 5 minutes: sign-ups and recovery mails. */
   rateLimitEmail: number;
   realtime: RealtimeLimits;
+  restAdmission: RestAdmissionSettings;
   /** Rows a REST read answers at most, as a hosted project's `max_rows`; 0: no cap. */
   maxRows: number;
   /** Test-only switch that makes chosen requests fail; only honoured on loopback. */
@@ -101,6 +110,12 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       maxChannelsPerClient: positiveInt('REALTIME_MAX_CHANNELS_PER_CLIENT', env.REALTIME_MAX_CHANNELS_PER_CLIENT, 100),
       maxJoinsPerSecond: positiveInt('REALTIME_MAX_JOINS_PER_SECOND', env.REALTIME_MAX_JOINS_PER_SECOND, 100),
       maxEventsPerSecond: positiveInt('REALTIME_MAX_EVENTS_PER_SECOND', env.REALTIME_MAX_EVENTS_PER_SECOND, 200),
+    },
+    // Three of REST's ten connections: a flood from one requester leaves the other seven to everyone
+    // else, while an app screen's few parallel reads still run at once.
+    restAdmission: {
+      maxRunningPerRequester: positiveInt('REST_MAX_RUNNING_PER_REQUESTER', env.REST_MAX_RUNNING_PER_REQUESTER, 3),
+      maxQueuedPerRequester: positiveInt('REST_MAX_QUEUED_PER_REQUESTER', env.REST_MAX_QUEUED_PER_REQUESTER, 50),
     },
     maxRows: positiveInt('MAX_ROWS', env.MAX_ROWS, DEFAULT_MAX_ROWS),
     faultInjection,

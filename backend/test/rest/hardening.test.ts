@@ -7,6 +7,8 @@ import { REST_POOL } from '../../src/rest/index.ts';
 import { ANSWER_LIMIT_BYTES } from '../../src/rest/runner.ts';
 import { SELECT_LIMITS } from '../../src/rest/parse/select.ts';
 import { subscribed } from '../realtime/support/channel-events.ts';
+import { addScannedPhotos, HEAVY_READ } from './heavy-reads.ts';
+import { loopbackAddress, requestFrom } from '../support/from-address.ts';
 import { runningRestStatements } from '../support/rest-activity.ts';
 import { anonClient, queryDatabase, serviceClient, startTestBackend, type TestBackend } from '../support/harness.ts';
 
@@ -15,10 +17,8 @@ const SCHEMA_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'hard
 // As many ads as one read answers, with descriptions that together weigh more than an answer may.
 const ADS = DEFAULT_MAX_ROWS;
 const DESCRIPTION_BYTES = Math.ceil((ANSWER_LIMIT_BYTES * 1.1) / ADS);
-// 200 photos under each of the first 100 ads, with no index under their ad: every embed of an ad's
-// photos scans them all, so one ad's photos, their ad, its photos... run to the statement timeout.
-const PHOTOS = 20_000;
-const HEAVY_READ = `/Anuncio?select=ID_Anuncio,${'Fotografia(Anuncio('.repeat(3)}ID_Anuncio${'))'.repeat(3)}&ID_Anuncio=eq.1`;
+/** Heavy readers, each from an address of its own, so together they can hold every REST connection. */
+const FLOODERS = 8;
 
 let backend: TestBackend;
 let author: string;
@@ -44,13 +44,7 @@ beforeAll(async () => {
      select $1, 'Anúncio ' || g, repeat('x', $2) from generate_series(1, $3) g`,
     [author, DESCRIPTION_BYTES, ADS],
   );
-  await queryDatabase(
-    backend,
-    `insert into public."Fotografia" ("ID_Anuncio", "Caminho")
-     select 1 + g % 100, 'f' || g || '.jpg' from generate_series(1, $1) g`,
-    [PHOTOS],
-  );
-  await queryDatabase(backend, 'analyze');
+  await addScannedPhotos(backend);
 });
 afterAll(() => backend?.stop());
 
@@ -145,8 +139,10 @@ describe('a flood of heavy reads', () => {
     expect(uploaded.error).toBeNull();
 
     let heavyAnswered = 0;
-    const flood = Array.from({ length: 24 }, () =>
-      answer(rest(HEAVY_READ)).finally(() => {
+    const flood = Array.from({ length: 24 }, (_, i) =>
+      requestFrom(loopbackAddress(i % FLOODERS), `${backend.url}/rest/v1${HEAVY_READ}`, {
+        headers: { apikey: backend.anonKey },
+      }).finally(() => {
         heavyAnswered++;
       }),
     );
