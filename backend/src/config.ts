@@ -3,8 +3,7 @@ import { fileURLToPath } from 'node:url';
 
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
-/** Development value of the signing secret; refused when the backend listens beyond loopback. */
-export const DEVELOPMENT_JWT_SECRET = 'zunfora-local-development-jwt-secret-not-for-production';
+export const MIN_JWT_SECRET_LENGTH = 32;
 
 /** Rows a REST read answers at most unless MAX_ROWS says otherwise: a hosted project's `max_rows`. */
 export const DEFAULT_MAX_ROWS = 1000;
@@ -35,6 +34,7 @@ export interface Config {
   dataDir: string;
   /** Unset: the embedded PostgreSQL 17 in DATA_DIR. */
   databaseUrl: string | undefined;
+  /** Signs the API keys and sessions. */
   jwtSecret: string;
   siteUrl: string;
   additionalRedirectUrls: string[];
@@ -56,6 +56,9 @@ export interface Config {
   demoPassword: string;
 }
 
+/** The settings as read; JWT_SECRET unset means the data folder's own secret (see signing-secret.ts). */
+export type Settings = Omit<Config, 'jwtSecret'> & { jwtSecret: string | undefined };
+
 export class ConfigError extends Error {}
 
 function isLoopback(host: string): boolean {
@@ -73,15 +76,12 @@ function flag(raw: string | undefined): boolean {
   return raw === '1' || raw === 'true' || raw === 'yes';
 }
 
-export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): Settings {
   const host = env.HOST || '127.0.0.1';
   const port = positiveInt('PORT', env.PORT, 54321);
-  const jwtSecret = env.JWT_SECRET || DEVELOPMENT_JWT_SECRET;
-  if (jwtSecret.length < 32) throw new ConfigError('JWT_SECRET must be at least 32 characters long');
-  if (jwtSecret === DEVELOPMENT_JWT_SECRET && !isLoopback(host)) {
-    throw new ConfigError(
-      `HOST=${host} is not a loopback address: set JWT_SECRET to a secret of your own before listening there`,
-    );
+  const jwtSecret = env.JWT_SECRET || undefined;
+  if (jwtSecret !== undefined && jwtSecret.length < MIN_JWT_SECRET_LENGTH) {
+    throw new ConfigError(`JWT_SECRET must be at least ${MIN_JWT_SECRET_LENGTH} characters long`);
   }
   const seed = env.SEED || 'none';
   if (seed !== 'none' && seed !== 'demo') throw new ConfigError(`SEED must be "none" or "demo", got "${seed}"`);
