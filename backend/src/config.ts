@@ -10,8 +10,10 @@ export const DEFAULT_MAX_ROWS = 1000;
 
 export type SeedMode = 'none' | 'demo';
 
-/** What one realtime socket may do; 0 turns a limit off. */
+/** What one realtime socket, and one client address, may do; 0 turns a limit off. */
 export interface RealtimeLimits {
+  /** Sockets open at once from one client address. */
+  maxSocketsPerAddress: number;
   /** Channels joined at once. */
   maxChannelsPerClient: number;
   /** Joins a second, in bursts of as many. */
@@ -106,7 +108,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Settings {
     rateLimitEmail: positiveInt('RATE_LIMIT_EMAIL', env.RATE_LIMIT_EMAIL, 30),
     // A client at the channel limit must be able to rejoin all its channels at once after a reconnect,
     // and push a new token to each of them with its heartbeat.
+    // Sockets: well above the 500 users of the realtime soak, which all connect from this machine.
     realtime: {
+      maxSocketsPerAddress: positiveInt('REALTIME_MAX_SOCKETS_PER_ADDRESS', env.REALTIME_MAX_SOCKETS_PER_ADDRESS, 1000),
       maxChannelsPerClient: positiveInt('REALTIME_MAX_CHANNELS_PER_CLIENT', env.REALTIME_MAX_CHANNELS_PER_CLIENT, 100),
       maxJoinsPerSecond: positiveInt('REALTIME_MAX_JOINS_PER_SECOND', env.REALTIME_MAX_JOINS_PER_SECOND, 100),
       maxEventsPerSecond: positiveInt('REALTIME_MAX_EVENTS_PER_SECOND', env.REALTIME_MAX_EVENTS_PER_SECOND, 200),
