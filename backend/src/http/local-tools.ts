@@ -1,7 +1,8 @@
 import type { IncomingMessage } from 'node:http';
 import { isLoopback } from '../config.ts';
 
-export const CROSS_SITE_REFUSAL = 'Esta ferramenta local só responde a pedidos feitos nesta máquina, não a outras páginas.';
+export const CROSS_SITE_REFUSAL =
+  'Esta ferramenta local só responde a pedidos feitos nesta máquina, não a outras páginas.';
 
 /** A backend listening on every address prints its address as one of these. */
 const UNSPECIFIED = new Set(['0.0.0.0', '::']);

@@ -127,10 +127,7 @@ describe('updateUser', () => {
 
 describe('the access token on /user', () => {
   it.each([
-    [
-      'expired',
-      (claims: JwtClaims) => signJwt({ ...claims, exp: Math.floor(Date.now() / 1000) - 60 }, secret),
-    ],
+    ['expired', (claims: JwtClaims) => signJwt({ ...claims, exp: Math.floor(Date.now() / 1000) - 60 }, secret)],
     ['signed with another secret', (claims: JwtClaims) => signJwt(claims, 'x'.repeat(40))],
     ['not a JWT at all', () => 'not-a-jwt'],
   ])('refuses one %s with 403 bad_jwt', async (_case, forge) => {

@@ -59,7 +59,9 @@ async function floodingSocket(token: string, onPush: () => void): Promise<WebSoc
   });
   for (let ref = 1; ref <= CHANNELS; ref++) {
     const config = { postgres_changes: [{ event: 'INSERT', schema: 'public', table: 'messages' }] };
-    ws.send(JSON.stringify([String(ref), String(ref), `realtime:fan-${ref}`, 'phx_join', { config, access_token: token }]));
+    ws.send(
+      JSON.stringify([String(ref), String(ref), `realtime:fan-${ref}`, 'phx_join', { config, access_token: token }]),
+    );
   }
   await allJoined;
   return ws;
