@@ -1,16 +1,25 @@
 import { randomUUID } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_MAX_ROWS } from '../../src/config.ts';
 import { REST_POOL } from '../../src/rest/index.ts';
 import { ANSWER_LIMIT_BYTES } from '../../src/rest/runner.ts';
+import { OBJECT_MEDIA_TYPE } from '../../src/rest/parse/media.ts';
 import { SELECT_LIMITS } from '../../src/rest/parse/select.ts';
 import { subscribed } from '../realtime/support/channel-events.ts';
 import { addScannedPhotos, HEAVY_READ } from './heavy-reads.ts';
 import { loopbackAddress, requestFrom } from '../support/from-address.ts';
 import { runningRestStatements } from '../support/rest-activity.ts';
-import { anonClient, queryDatabase, serviceClient, startTestBackend, type TestBackend } from '../support/harness.ts';
+import {
+  anonClient,
+  queryDatabase,
+  serviceClient,
+  startTestBackend,
+  testEngine,
+  type TestBackend,
+} from '../support/harness.ts';
 
 const SCHEMA_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'hardening-schema');
 
@@ -174,6 +183,19 @@ describe('a flood of heavy reads', () => {
     const refusals = await Promise.all(flood);
     for (const refusal of refusals) expect(refusal).toMatchObject({ status: 500, body: { code: '57014' } });
     expect((await rest('/Anuncio?select=ID_Anuncio&limit=1')).status).toBe(200);
+  });
+});
+
+describe('refused single-row reads', () => {
+  it.skipIf(testEngine() !== 'embedded')('answer 406 without an error in the database log', async () => {
+    const refused = await Promise.all(
+      Array.from({ length: 20 }, () =>
+        answer(rest('/Anuncio?select=ID_Anuncio&ID_Anuncio=eq.0', { headers: { Accept: OBJECT_MEDIA_TYPE } })),
+      ),
+    );
+    for (const result of refused) expect(result).toMatchObject({ status: 406, body: { code: 'PGRST116' } });
+    const log = await readFile(path.join(backend.dataDir, 'postgres.log'), 'utf8');
+    expect(log).not.toMatch(/PGRST116|Cannot coerce/);
   });
 });
 
