@@ -15,7 +15,7 @@ import { VisibilityChecker } from './visibility.ts';
 const CONCURRENT_CHECKS = 6;
 const PRUNE_EVERY_MS = 60_000;
 /** Longest run of fan-out work before requests and other sockets get their turn. */
-const DELIVERY_SLICE_MS = 10;
+const DELIVERY_SLICE_MS = 5;
 
 function report(error: unknown): void {
   console.error('realtime:', error);
