@@ -78,27 +78,39 @@ function operations(backend: TestBackend, reader: Account, picture: string): Ope
   ];
 }
 
-/** Runs `operation` one sample after another while `keepGoing` holds; each sample's duration in ms. */
-async function sample(operation: Operation, keepGoing: () => boolean): Promise<{ ms: number; endedAt: number }[]> {
-  const samples: { ms: number; endedAt: number }[] = [];
+interface Sample {
+  ms: number;
+  endedAt: number;
+  /** Why it failed, e.g. "answered 504"; undefined when it succeeded. */
+  failure?: string;
+}
+
+/** Runs `operation` one sample after another while `keepGoing` holds; a failed sample counts too. */
+async function sample(operation: Operation, keepGoing: () => boolean): Promise<Sample[]> {
+  const samples: Sample[] = [];
   while (samples.length < SAMPLES && keepGoing()) {
     const started = performance.now();
-    await operation.run();
-    samples.push({ ms: performance.now() - started, endedAt: performance.now() });
+    const failure = await operation.run().then(
+      () => undefined,
+      (error: Error) => error.message.split(':')[0],
+    );
+    samples.push({ ms: performance.now() - started, endedAt: performance.now(), failure });
   }
   return samples;
 }
 
-function summary(values: number[]): string {
-  if (values.length === 0) return '— (none finished)';
-  const sorted = [...values].sort((a, b) => a - b);
+function summary(samples: Sample[]): string {
+  if (samples.length === 0) return '— (none finished)';
+  const sorted = samples.map((s) => s.ms).sort((a, b) => a - b);
   const at = (fraction: number) => sorted[Math.min(sorted.length - 1, Math.ceil(fraction * sorted.length) - 1)]!;
   const fmt = (ms: number) => (ms >= 1000 ? `${(ms / 1000).toFixed(2)} s` : `${ms.toFixed(1)} ms`);
-  return `${fmt(at(0.5))} / ${fmt(at(0.95))} / ${fmt(sorted.at(-1)!)} (${values.length})`;
+  const failures = samples.filter((s) => s.failure !== undefined);
+  const failed = failures.length > 0 ? `, ${failures.length} ${failures[0]!.failure}` : '';
+  return `${fmt(at(0.5))} / ${fmt(at(0.95))} / ${fmt(sorted.at(-1)!)} (${samples.length}${failed})`;
 }
 
 interface FloodResult {
-  samples: number[][];
+  samples: Sample[][];
   outcome: string;
 }
 
@@ -109,7 +121,7 @@ async function underFlood(backend: TestBackend, ops: Operation[], token: string 
   const flood = Array.from({ length: FLOOD }, async () => {
     const answer = await requestFrom(ATTACKER, `${backend.url}${HEAVY_READ}`, {
       headers: { apikey: backend.anonKey, ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    });
+    }).catch((error: Error) => ({ status: 0, body: { code: `no answer (${error.message})` } }));
     const code = (answer.body as { code?: string } | null)?.code ?? 'rows';
     answers.push({ status: answer.status, code, seconds: (performance.now() - started) / 1000 });
   });
@@ -123,7 +135,7 @@ async function underFlood(backend: TestBackend, ops: Operation[], token: string 
   for (const a of answers) outcomes.set(`${a.status} ${a.code}`, (outcomes.get(`${a.status} ${a.code}`) ?? 0) + 1);
   const seconds = answers.map((a) => a.seconds);
   return {
-    samples: during.map((samples) => samples.filter((s) => s.endedAt <= ended).map((s) => s.ms)),
+    samples: during.map((samples) => samples.filter((s) => s.endedAt <= ended)),
     outcome: `${[...outcomes].map(([k, n]) => `${n} × ${k}`).join(', ')}, answered between ${Math.min(...seconds).toFixed(1)} and ${Math.max(...seconds).toFixed(1)} s`,
   };
 }
@@ -149,7 +161,7 @@ async function benchEngine(backend: TestBackend, engineName: string): Promise<st
   const signedIn = await underFlood(backend, ops, attacker.token);
   const lines = ops.map(
     (op, i) =>
-      `| ${engineName} | ${op.name} | ${summary(idle[i]!.map((s) => s.ms))} | ${summary(anonymous.samples[i]!)} | ${summary(signedIn.samples[i]!)} |`,
+      `| ${engineName} | ${op.name} | ${summary(idle[i]!)} | ${summary(anonymous.samples[i]!)} | ${summary(signedIn.samples[i]!)} |`,
   );
   lines.push(`| ${engineName} | the ${FLOOD} heavy reads | — | ${anonymous.outcome} | ${signedIn.outcome} |`);
   return lines;
