@@ -4,15 +4,15 @@
 // one page over REST, one read after another in a thread of its own, from just before the messages
 // until the last push has arrived; the same reads on an idle backend come first. Runs on the embedded PostgreSQL 17 and
 // on a throwaway PostgreSQL 15, the backend in its own process. Loopback only; bounded in time.
-import { once } from 'node:events';
 import { randomBytes, randomUUID } from 'node:crypto';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import pg from 'pg';
-import WebSocket from 'ws';
 import { signJwt } from '../src/jwt.ts';
 import type { BackendProcess } from '../test/support/backend-process.ts';
+import { fanOutSocket } from '../test/realtime/support/fan-out-socket.ts';
+import { socketUrl } from '../test/realtime/support/phoenix-client.ts';
 import { withBackend } from './support/backend.ts';
 import { availableEngines, onEngine, type BenchEngine } from './support/engines.ts';
 
@@ -24,34 +24,6 @@ const IDLE_READS = 200;
 const DELIVERY_TIMEOUT_MS = 60_000;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** One of the client's sockets, its channels joined; counts the pushes it receives. */
-async function floodingSocket(backend: BackendProcess, token: string, onPush: () => void): Promise<WebSocket> {
-  const url = new URL('/realtime/v1/websocket', backend.url.replace(/^http/, 'ws'));
-  url.searchParams.set('apikey', backend.anonKey);
-  url.searchParams.set('vsn', '2.0.0');
-  const ws = new WebSocket(url);
-  await once(ws, 'open');
-  let joined = 0;
-  const allJoined = new Promise<void>((resolve, reject) => {
-    ws.on('message', (data) => {
-      const text = data.toString();
-      if (text.includes('"postgres_changes",{"ids"')) return onPush();
-      const frame = JSON.parse(text) as [unknown, unknown, string, string, { status?: string }];
-      if (frame[3] !== 'phx_reply') return;
-      if (frame[4].status !== 'ok') reject(new Error(text));
-      else if (++joined === CHANNELS) resolve();
-    });
-  });
-  const config = { postgres_changes: [{ event: 'INSERT', schema: 'public', table: 'BenchMensagem' }] };
-  for (let ref = 1; ref <= CHANNELS; ref++) {
-    ws.send(
-      JSON.stringify([String(ref), String(ref), `realtime:fan-${ref}`, 'phx_join', { config, access_token: token }]),
-    );
-  }
-  await allJoined;
-  return ws;
-}
 
 function summary(values: number[]): string {
   const sorted = [...values].sort((a, b) => a - b);
@@ -121,7 +93,15 @@ async function benchEngine(engine: BenchEngine): Promise<string[]> {
 
     let pushes = 0;
     const sockets = await Promise.all(
-      Array.from({ length: SOCKETS }, () => floodingSocket(backend, clientToken, () => pushes++)),
+      Array.from({ length: SOCKETS }, () =>
+        fanOutSocket({
+          url: socketUrl(backend.url, { apikey: backend.anonKey, vsn: '2.0.0' }),
+          token: clientToken,
+          channels: CHANNELS,
+          table: 'BenchMensagem',
+          onPush: () => pushes++,
+        }),
+      ),
     );
     const writer = new pg.Client({ connectionString: engine.url });
     await writer.connect();

@@ -2,6 +2,7 @@ import { once } from 'node:events';
 import WebSocket from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loopbackAddress } from '../support/from-address.ts';
+import { fanOutSocket } from './support/fan-out-socket.ts';
 import { refusedStatus, socketUrl } from './support/phoenix-client.ts';
 import { newUserId, startRealtimeFixture, type RealtimeFixture } from './support/realtime-fixture.ts';
 
@@ -29,8 +30,14 @@ beforeAll(async () => {
   firstPushArrived = new Promise<void>((resolve) => (firstPush = resolve));
   sockets = await Promise.all(
     Array.from({ length: SOCKETS }, () =>
-      floodingSocket(token, () => {
-        if (++pushes === 1) firstPush();
+      fanOutSocket({
+        url: url(),
+        token,
+        channels: CHANNELS,
+        table: 'messages',
+        onPush: () => {
+          if (++pushes === 1) firstPush();
+        },
       }),
     ),
   );
@@ -41,31 +48,6 @@ afterAll(async () => {
 });
 
 const url = () => socketUrl(fixture.backend.url, { apikey: fixture.backend.anonKey, vsn: '2.0.0' });
-
-/** A socket of the attacker that counts the pushes it receives and resolves once all its joins are answered. */
-async function floodingSocket(token: string, onPush: () => void): Promise<WebSocket> {
-  const ws = new WebSocket(url());
-  await once(ws, 'open');
-  let joined = 0;
-  const allJoined = new Promise<void>((resolve, reject) => {
-    ws.on('message', (data) => {
-      const text = data.toString();
-      if (text.includes('"postgres_changes",{"ids"')) return onPush();
-      const frame = JSON.parse(text) as [unknown, unknown, string, string, { status?: string }];
-      if (frame[3] !== 'phx_reply') return;
-      if (frame[4].status !== 'ok') reject(new Error(text));
-      else if (++joined === CHANNELS) resolve();
-    });
-  });
-  for (let ref = 1; ref <= CHANNELS; ref++) {
-    const config = { postgres_changes: [{ event: 'INSERT', schema: 'public', table: 'messages' }] };
-    ws.send(
-      JSON.stringify([String(ref), String(ref), `realtime:fan-${ref}`, 'phx_join', { config, access_token: token }]),
-    );
-  }
-  await allJoined;
-  return ws;
-}
 
 describe('a change for many channels', () => {
   it('is pushed in slices: another user is answered while the fan-out goes on', async () => {
