@@ -99,7 +99,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Settings {
     siteUrl: env.SITE_URL || 'http://127.0.0.1:8081',
     additionalRedirectUrls: (env.ADDITIONAL_REDIRECT_URLS || 'zunfora://**')
       .split(',')
-      .map((url) => url.trim())
+      .map((url: string) => url.trim())
       .filter(Boolean),
     migrationsDir: path.resolve(REPO_ROOT, env.MIGRATIONS_DIR || 'supabase/migrations'),
     seed,
