@@ -1,6 +1,6 @@
-import { sendMessages } from '../../../test/messaging/messagingSupport';
-import { createAd, signInApp } from '../../../test/catalogue/catalogueSupport';
-import { createTestUser } from '../../../test/support/users';
+import { sendMessages } from '../../../../test/messaging/messagingSupport';
+import { createAd } from '../../../../test/support/rows';
+import { createTestUser, signInApp } from '../../../../test/support/users';
 import { fetchConversationMessages } from '../chatQueries';
 
 // The test backend answers at most 1000 rows per read, as a hosted project does.
