@@ -58,7 +58,18 @@ export function HomeScreen() {
   }, [typedSearch]);
 
   // Only a change counts: the first show (and a repeated effect run) loads through the focus rule.
+<<<<<<< HEAD
   const criteriaKey = criteriaKeyOf(criteria);
+=======
+  const criteriaKey = JSON.stringify([
+    filters.sort,
+    filters.sortPicked,
+    appliedSearch,
+    filters.category,
+    filters.minPrice,
+    filters.maxPrice,
+  ]);
+>>>>>>> origin/main
   const loadedCriteriaKeyRef = useRef(criteriaKey);
   useEffect(() => {
     if (loadedCriteriaKeyRef.current === criteriaKey) return;
