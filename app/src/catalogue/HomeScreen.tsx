@@ -25,8 +25,8 @@ const GRID_CARD_MIN_WIDTH = 290;
 const SEARCH_DELAY_MS = 500;
 const REFOCUS_AGE_MS = 30000;
 
-function filtersOf({ sort, category, minPrice, maxPrice }: FeedCriteria): FeedFilters {
-  return { sort, category, minPrice, maxPrice };
+function filtersOf({ sort, sortPicked, category, minPrice, maxPrice }: FeedCriteria): FeedFilters {
+  return { sort, sortPicked, category, minPrice, maxPrice };
 }
 
 export function HomeScreen() {
@@ -58,18 +58,7 @@ export function HomeScreen() {
   }, [typedSearch]);
 
   // Only a change counts: the first show (and a repeated effect run) loads through the focus rule.
-<<<<<<< HEAD
   const criteriaKey = criteriaKeyOf(criteria);
-=======
-  const criteriaKey = JSON.stringify([
-    filters.sort,
-    filters.sortPicked,
-    appliedSearch,
-    filters.category,
-    filters.minPrice,
-    filters.maxPrice,
-  ]);
->>>>>>> origin/main
   const loadedCriteriaKeyRef = useRef(criteriaKey);
   useEffect(() => {
     if (loadedCriteriaKeyRef.current === criteriaKey) return;

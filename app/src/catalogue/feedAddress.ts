@@ -9,32 +9,42 @@ export function criteriaFromParams(params: FeedParams): FeedCriteria {
     minPrice: params?.min ?? '',
     maxPrice: params?.max ?? '',
     sort: params?.ordem === 'asc' ? 'asc' : 'desc',
+    // An order in the address is one the user picked; without one, a search lists the most relevant first.
+    sortPicked: params?.ordem === 'asc' || params?.ordem === 'desc',
   };
 }
 
-/** The feed's address for its criteria: only what differs from the defaults (the newest first). */
+/** The feed's address for its criteria: only what differs from the defaults (no order picked). */
 export function paramsFromCriteria(criteria: FeedCriteria): NonNullable<FeedParams> {
   return {
     q: criteria.search || undefined,
     categoria: criteria.category || undefined,
     min: criteria.minPrice || undefined,
     max: criteria.maxPrice || undefined,
-    ordem: criteria.sort === 'asc' ? 'asc' : undefined,
+    ordem: criteria.sortPicked ? criteria.sort : undefined,
   };
 }
 
 /** One text per set of criteria, to tell whether two of them differ. */
 export const criteriaKeyOf = (criteria: FeedCriteria) =>
-  JSON.stringify([criteria.sort, criteria.search, criteria.category, criteria.minPrice, criteria.maxPrice]);
+  JSON.stringify([
+    criteria.sort,
+    criteria.sortPicked,
+    criteria.search,
+    criteria.category,
+    criteria.minPrice,
+    criteria.maxPrice,
+  ]);
 
 /** The criteria a key of `criteriaKeyOf` stands for. */
 export function criteriaFromKey(key: string): FeedCriteria {
-  const [sort, search, category, minPrice, maxPrice] = JSON.parse(key) as [
+  const [sort, sortPicked, search, category, minPrice, maxPrice] = JSON.parse(key) as [
     FeedCriteria['sort'],
+    boolean,
     string,
     string | null,
     string,
     string,
   ];
-  return { sort, search, category, minPrice, maxPrice };
+  return { sort, sortPicked, search, category, minPrice, maxPrice };
 }
