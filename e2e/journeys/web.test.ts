@@ -55,7 +55,8 @@ journey('Back and Forward move through feed, ad and profile; the feed keeps its 
   for (let n = 1; n <= 12; n++) await insertAd(service, seller.id, { title: `${word} ${n}`, price: n });
 
   await j.open(`/?q=${encodeURIComponent(word)}`);
-  const deep = adCard(page, `${word} 4`, 4);
+  // The newest first: the fifth card, below the first screenful.
+  const deep = adCard(page, `${word} 8`, 8);
   await deep.waitFor();
   await screenVisited(page, 'Início (visitante)');
   await deep.scrollIntoViewIfNeeded();
@@ -202,7 +203,8 @@ journey('one web build serves two backends, each told by its own configuration',
         E2E_WEB_URL: servers[index]!.url,
       };
       const owner = await createConfirmedUser(addresses, { prefix: `servido${index}` });
-      const title = tagged(`Candeeiro do servidor ${index + 1}`);
+      // Words of their own, so neither search finds the other's ad.
+      const title = tagged(['Harpa', 'Tambor'][index]!);
       await insertAd(backend.service, owner.id, { title, price: 30 + index });
       titles.push(title);
     }
