@@ -10,13 +10,13 @@ export function signIn(email: string, password: string) {
 /**
  * The name travels in the sign-up's metadata, from which the database writes the profile row: with
  * e-mail confirmation on there is no session yet, and the app could not write it. The confirmation
- * link leads back into the app.
+ * link leads back into the app, to the sign-in screen.
  */
 export function signUp(name: string, email: string, password: string) {
   return supabase.auth.signUp({
     email,
     password,
-    options: { data: { Nome: name }, emailRedirectTo: Linking.createURL('/') },
+    options: { data: { Nome: name }, emailRedirectTo: Linking.createURL('entrar') },
   });
 }
 

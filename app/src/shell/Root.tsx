@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import * as Linking from 'expo-linking';
 import { DarkTheme, DefaultTheme, NavigationContainer, StackActions, type Theme } from '@react-navigation/native';
 import { useSessionKnown, useSessionUserId } from '../core/session';
@@ -61,13 +61,14 @@ export function Root() {
   const userId = useSessionUserId();
   const sessionKnown = useSessionKnown();
 
+  // Asked during the first render: on the web the navigation container, once shown, rewrites the address
+  // (its tokens after "#" included) before any effect of this component runs.
+  const [initialLink] = useState(() => Linking.getInitialURL());
   useEffect(() => {
     const links = Linking.addEventListener('url', ({ url }) => void handleDeepLink(url));
-    Linking.getInitialURL()
-      .then(handleDeepLink)
-      .catch(() => {});
+    initialLink.then(handleDeepLink).catch(() => {});
     return () => links.remove();
-  }, []);
+  }, [initialLink]);
 
   const onReady = useSessionNavigation(userId, sessionKnown);
 
