@@ -40,6 +40,12 @@ export interface Config {
   faultInjection: boolean;
   /** Password of the demo accounts that SEED=demo creates. */
   demoPassword: string;
+  /** The Edge Functions served at /functions/v1/<name>: one folder each, with its index.ts. */
+  functionsDir: string;
+  /** Where the functions send pushes; unset: the backend's own stand-in at /push. */
+  expoPushApiUrl: string | undefined;
+  /** Expo's access token, for projects with Expo's enhanced push security. */
+  expoAccessToken: string | undefined;
 }
 
 export class ConfigError extends Error {}
@@ -99,6 +105,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     },
     faultInjection,
     demoPassword: env.DEMO_PASSWORD || 'zunfora123',
+    functionsDir: path.resolve(REPO_ROOT, env.FUNCTIONS_DIR || 'supabase/functions'),
+    expoPushApiUrl: env.EXPO_PUSH_API_URL || undefined,
+    expoAccessToken: env.EXPO_ACCESS_TOKEN || undefined,
   };
 }
 

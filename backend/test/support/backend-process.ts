@@ -30,6 +30,9 @@ const BACKEND_SETTINGS = [
   'REALTIME_MAX_EVENTS_PER_SECOND',
   'FAULT_INJECTION',
   'DEMO_PASSWORD',
+  'FUNCTIONS_DIR',
+  'EXPO_PUSH_API_URL',
+  'EXPO_ACCESS_TOKEN',
 ];
 
 export interface ConnectionInfo {
