@@ -41,29 +41,34 @@ as $$
   select 10
 $$;
 
--- Registering a token replaces any row of it: a phone signed in to another account hands its token over (it
--- moves to its latest owner, so the earlier account's pushes stop reaching it), and the same phone registering
--- again is simply stored anew. A person's oldest phones make room past the limit. A definer function: the
--- earlier owner's row is not the caller's to see.
+-- Makes room for a token the caller registers: any row of the token goes (a phone signed in to
+-- another account hands its token over, so the earlier account's pushes stop reaching it; the same phone
+-- registering again is simply stored anew), and so do the person's oldest phones past the limit. A definer
+-- function: the earlier owner's row is not the caller's to see.
+create or replace function private.liberta_token(p_token text) returns void
+  language sql volatile security definer set search_path = ''
+as $$
+  delete from public."Dispositivo" d where d."Token" = p_token;
+  delete from public."Dispositivo" d
+  where d."Token" in (
+    select v."Token" from public."Dispositivo" v
+    where v."ID_Utilizador" = (select auth.uid())
+    order by v."DataHora" desc, v."Token"
+    offset private.maximo_dispositivos() - 1
+  );
+$$;
+
 create or replace function private.dispositivo_antes_de_inserir() returns trigger
-  language plpgsql security definer set search_path = ''
+  language plpgsql set search_path = ''
 as $$
 begin
   if new."Token" is null or char_length(new."Token") > 200 or new."Token" !~ '^(Exponent|Expo)PushToken\[[^]\s]+\]$' then
     raise exception 'Este código de notificações do telemóvel não é válido.' using errcode = '22023';
   end if;
   new."DataHora" := now();
-  if private.is_trusted_role() then
-    return new;
+  if not private.is_trusted_role() and new."ID_Utilizador" = (select auth.uid()) then
+    perform private.liberta_token(new."Token");
   end if;
-  delete from public."Dispositivo" d where d."Token" = new."Token";
-  delete from public."Dispositivo" d
-  where d."Token" in (
-    select v."Token" from public."Dispositivo" v
-    where v."ID_Utilizador" = new."ID_Utilizador"
-    order by v."DataHora" desc, v."Token"
-    offset private.maximo_dispositivos() - 1
-  );
   return new;
 end
 $$;
@@ -138,5 +143,7 @@ as $$
   )
 $$;
 
-revoke all on function private.maximo_dispositivos(), private.dispositivo_antes_de_inserir(),
+revoke all on function private.maximo_dispositivos(), private.liberta_token(text),
+  private.dispositivo_antes_de_inserir(),
   private.dispositivo_antes_de_alterar(), private.quer_push(uuid, text) from public;
+grant execute on function private.liberta_token(text) to authenticated;
