@@ -31,8 +31,8 @@ create unique index if not exists "Notificacao_conversa_por_ler_key"
 
 alter table public."Notificacao" enable row level security;
 revoke all on public."Notificacao" from anon, authenticated;
--- No API role inserts: every notification comes from an event's trigger.
-grant select, update, delete on public."Notificacao" to service_role;
+-- No user inserts: every notification comes from an event's trigger.
+grant all on public."Notificacao" to service_role;
 grant select on public."Notificacao" to authenticated;
 grant update ("Lida") on public."Notificacao" to authenticated;
 

@@ -15,7 +15,7 @@ create index if not exists "Dispositivo_ID_Utilizador_idx" on public."Dispositiv
 
 alter table public."Dispositivo" enable row level security;
 revoke all on public."Dispositivo" from anon, authenticated;
-grant select, insert, update, delete on public."Dispositivo" to service_role;
+grant all on public."Dispositivo" to service_role;
 grant select, delete on public."Dispositivo" to authenticated;
 -- The key is listed because an upsert sets every column it sends; the policies keep the row the caller's own.
 grant insert ("Token", "ID_Utilizador", "Plataforma"), update ("Token", "ID_Utilizador", "Plataforma")
@@ -108,7 +108,7 @@ create table if not exists public."PreferenciasNotificacao" (
 
 alter table public."PreferenciasNotificacao" enable row level security;
 revoke all on public."PreferenciasNotificacao" from anon, authenticated;
-grant select, insert, update, delete on public."PreferenciasNotificacao" to service_role;
+grant all on public."PreferenciasNotificacao" to service_role;
 grant select on public."PreferenciasNotificacao" to authenticated;
 grant insert ("ID_Utilizador", "Mensagens", "Vendas", "Moderacao", "Denuncias"),
   update ("ID_Utilizador", "Mensagens", "Vendas", "Moderacao", "Denuncias")
