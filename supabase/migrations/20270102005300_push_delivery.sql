@@ -61,8 +61,7 @@ as $$
 $$;
 
 -- Claims the pushes of a notification as it stands now: nothing once it is read or when its kind is switched
--- off, one per phone of its recipient for its current count, and none a second time. Earlier counts still
--- waiting to be retried are superseded by this one.
+-- off, one per phone of its recipient for its current count, and none a second time.
 create or replace function public.push_preparar(p_id_notificacao bigint)
   returns table (entrega bigint, token text, titulo text, corpo text, dados jsonb, por_ler integer)
   language plpgsql volatile security definer set search_path = ''
@@ -76,8 +75,6 @@ begin
   if not found or nota."Lida" or not private.quer_push(nota."ID_Utilizador", nota."Tipo") then
     return;
   end if;
-  update private.entregas_push e set estado = 'cancelada'
-    where e.id_notificacao = nota."ID_Notificacao" and e.versao < nota."Contagem" and e.estado = 'por_repetir';
   with novas as (
     insert into private.entregas_push (id_notificacao, versao, token)
     select nota."ID_Notificacao", nota."Contagem", d."Token"
