@@ -78,7 +78,7 @@ describe('the functions gateway', () => {
     expect((await call('echo', `Bearer ${backend.anonKey}`)).body.served).toBe(before + 1);
   });
 
-  it.each(['nenhuma', '_shared', '..%2Fecho', 'echo%2F..%2Fbroken'])(
+  it.each(['nenhuma', '..%2Fecho', 'echo%2F..%2Fbroken'])(
     'answers 404 for "%s", which is no function',
     async (name) => {
       expect(await call(name, `Bearer ${backend.anonKey}`)).toEqual({

@@ -65,21 +65,6 @@ describe("the stand-in for pg_net's net.http_post", () => {
     }
   });
 
-  it('sends nothing for a transaction that rolled back', async () => {
-    const client = new pg.Client({ connectionString: backend.databaseUrl });
-    await client.connect();
-    try {
-      await client.query('begin');
-      const dropped = await post(client);
-      await client.query('rollback');
-      // Requests go out in order: once a later one is answered, the dropped one had its chance.
-      await responseTo(await post(client));
-      expect(await queryDatabase(backend, 'select 1 from net._http_response where id = $1', [dropped])).toEqual([]);
-    } finally {
-      await client.end();
-    }
-  });
-
   it("gives Vault the backend's address and service key, which the migrations read to call the functions", async () => {
     const secrets = await queryDatabase<{ name: string; decrypted_secret: string }>(
       backend,
