@@ -110,7 +110,9 @@ export async function startBackend(config: Config): Promise<RunningBackend> {
     let publicUrl = '';
     const mailbox = createMailbox(db);
     const ctx: BackendContext = { config, db, keys, publicUrl: () => publicUrl, mailer: mailbox.mailer };
-    const functions = new FunctionRuntime(config.functionsDir, () => functionsEnv(config, keys, internalUrl(publicUrl)));
+    const functions = new FunctionRuntime(config.functionsDir, () =>
+      functionsEnv(config, keys, internalUrl(publicUrl)),
+    );
     const mounts: Mounts = [
       ['/rest/v1', createRestService(ctx, restDb)],
       ['/auth/v1', createAuthService(ctx)],

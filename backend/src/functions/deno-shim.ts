@@ -39,7 +39,9 @@ const env = {
   set: (name: string, value: string): void => void (process.env[name] = value),
   delete: (name: string): void => void delete process.env[name],
   toObject: (): Record<string, string> =>
-    Object.fromEntries(Object.entries(process.env).filter((entry): entry is [string, string] => entry[1] !== undefined)),
+    Object.fromEntries(
+      Object.entries(process.env).filter((entry): entry is [string, string] => entry[1] !== undefined),
+    ),
 };
 
 export function installDenoShim(): void {

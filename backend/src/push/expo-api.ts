@@ -42,10 +42,15 @@ export async function sendPushes(body: unknown, store: PushStore, faults: PushFa
     return requestError(400, 'VALIDATION_ERROR', '"value" must be a push message or an array of them.');
   }
   if (messages.length > MAX_MESSAGES) {
-    return requestError(400, 'PUSH_TOO_MANY_NOTIFICATIONS', 'You are trying to send more than 100 push notifications in one request.');
+    return requestError(
+      400,
+      'PUSH_TOO_MANY_NOTIFICATIONS',
+      'You are trying to send more than 100 push notifications in one request.',
+    );
   }
   const failure = faults.takeRequestFailure();
-  if (failure) return requestError(failure, failure === 429 ? 'TOO_MANY_REQUESTS' : 'INTERNAL_SERVER_ERROR', 'Simulated failure.');
+  if (failure)
+    return requestError(failure, failure === 429 ? 'TOO_MANY_REQUESTS' : 'INTERNAL_SERVER_ERROR', 'Simulated failure.');
 
   const request = randomUUID();
   const accepted: AcceptedPush[] = [];
@@ -73,7 +78,11 @@ export async function readReceipts(body: unknown, store: PushStore): Promise<Exp
     return requestError(400, 'VALIDATION_ERROR', '"ids" must be an array of receipt ids.');
   }
   if (ids.length > MAX_RECEIPT_IDS) {
-    return requestError(400, 'PUSH_TOO_MANY_RECEIPTS', 'You are trying to get more than 1000 push receipts in one request.');
+    return requestError(
+      400,
+      'PUSH_TOO_MANY_RECEIPTS',
+      'You are trying to get more than 1000 push receipts in one request.',
+    );
   }
   const known = await store.receipts(ids);
   const receipts = Object.fromEntries(

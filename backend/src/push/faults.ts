@@ -60,7 +60,10 @@ export function parsePushFault(body: unknown): PushFault | undefined {
     return { failRequests: fault.failRequests, status };
   }
   if (typeof fault.token !== 'string') return undefined;
-  if (fault.error === 'DeviceNotRegistered' && (fault.at === undefined || fault.at === 'ticket' || fault.at === 'receipt'))
+  if (
+    fault.error === 'DeviceNotRegistered' &&
+    (fault.at === undefined || fault.at === 'ticket' || fault.at === 'receipt')
+  )
     return { token: fault.token, error: 'DeviceNotRegistered', at: fault.at };
   if (fault.error === 'MessageRateExceeded' && (fault.times === undefined || Number.isInteger(fault.times)))
     return { token: fault.token, error: 'MessageRateExceeded', times: fault.times as number | undefined };

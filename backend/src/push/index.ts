@@ -15,7 +15,8 @@ const BODY_LIMIT_BYTES = 1024 * 1024;
 
 const PAGE_HEADERS = {
   'Content-Type': 'text/html; charset=utf-8',
-  'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'",
+  'Content-Security-Policy':
+    "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'",
   'X-Content-Type-Options': 'nosniff',
   'Referrer-Policy': 'no-referrer',
   'Cache-Control': 'no-store',
@@ -55,7 +56,9 @@ async function handlePush(
   } else if (route === `POST ${EXPO_API_PREFIX}/send` || route === `POST ${EXPO_API_PREFIX}/getReceipts`) {
     const body = await jsonBody(req, res);
     if (!body) return;
-    const answer = path.endsWith('/send') ? await sendPushes(body.value, store, faults) : await readReceipts(body.value, store);
+    const answer = path.endsWith('/send')
+      ? await sendPushes(body.value, store, faults)
+      : await readReceipts(body.value, store);
     sendJson(res, answer.status, answer.body);
   } else if (route === 'POST /api/faults') {
     const body = await jsonBody(req, res);

@@ -10,7 +10,9 @@ const STYLE = `
 `;
 
 function pushHtml(push: ReceivedPush): string {
-  const lost = push.delivered ? '' : '<p class="lost">Não chegou ao telemóvel: o Expo diz que já não está registado.</p>';
+  const lost = push.delivered
+    ? ''
+    : '<p class="lost">Não chegou ao telemóvel: o Expo diz que já não está registado.</p>';
   return `<article>
   <h2>${escapeHtml(push.title ?? '(sem título)')}</h2>
   <p>${escapeHtml(push.body ?? '')}</p>

@@ -31,7 +31,11 @@ export interface WebhookDelivery {
  * secrets the migrations read (this backend's address and service key), pg_net's worker, and a schedule that
  * asks for the pushes' retries and receipts (pg_cron there).
  */
-export async function startWebhookDelivery(db: Database, apiUrl: string, serviceRoleKey: string): Promise<WebhookDelivery> {
+export async function startWebhookDelivery(
+  db: Database,
+  apiUrl: string,
+  serviceRoleKey: string,
+): Promise<WebhookDelivery> {
   const standIns = await hasStandIns(db);
   if (standIns.vault) {
     await storeSecret(db, 'project_url', apiUrl);

@@ -11,17 +11,13 @@ const RECEIPT_BATCH_SIZE = 1000;
  */
 export const RETRY_DELAYS_MS = [250, 1000, 3000];
 
-type Ticket =
-  | { status: 'ok'; id: string }
-  | { status: 'error'; message?: string; details?: { error?: string } };
+type Ticket = { status: 'ok'; id: string } | { status: 'error'; message?: string; details?: { error?: string } };
 
 type Receipt = { status: 'ok' } | { status: 'error'; message?: string; details?: { error?: string } };
 
 /** A whole request's fate: tickets, a failure worth retrying, or a refusal that retrying will not change. */
 type BatchAnswer =
-  | { kind: 'tickets'; tickets: Ticket[] }
-  | { kind: 'retry'; error: string }
-  | { kind: 'refused'; error: string };
+  { kind: 'tickets'; tickets: Ticket[] } | { kind: 'retry'; error: string } | { kind: 'refused'; error: string };
 
 function chunks<T>(items: T[], size: number): T[][] {
   const result: T[][] = [];
@@ -63,7 +59,8 @@ async function sendBatch(settings: Settings, batch: ClaimedPush[]): Promise<Batc
     return { kind: 'retry', error: `Expo unreachable: ${error instanceof Error ? error.message : String(error)}` };
   }
   const text = await response.text();
-  if (response.status === 429 || response.status >= 500) return { kind: 'retry', error: `Expo answered ${response.status}` };
+  if (response.status === 429 || response.status >= 500)
+    return { kind: 'retry', error: `Expo answered ${response.status}` };
   if (!response.ok) return { kind: 'refused', error: `Expo refused the request (${response.status}): ${text}` };
   let tickets: Ticket[] | undefined;
   try {
@@ -108,7 +105,9 @@ export async function sendPushes(settings: Settings, pushes: ClaimedPush[]): Pro
         lastError = answer.error;
         again.push(...batch);
       } else if (answer.kind === 'refused') {
-        outcomes.push(...batch.map((push) => ({ entrega: push.entrega, estado: 'falhada' as const, erro: answer.error })));
+        outcomes.push(
+          ...batch.map((push) => ({ entrega: push.entrega, estado: 'falhada' as const, erro: answer.error })),
+        );
       } else {
         const { tickets } = answer;
         batch.forEach((push, i) => {
@@ -145,7 +144,11 @@ export async function readReceipts(settings: Settings, pending: PendingReceipt[]
       else if (receipt.status === 'ok') outcomes.push({ entrega });
       else {
         const error = receipt.details?.error ?? 'unknown';
-        outcomes.push({ entrega, erro: `${error}: ${receipt.message ?? ''}`.trim(), remover: error === 'DeviceNotRegistered' });
+        outcomes.push({
+          entrega,
+          erro: `${error}: ${receipt.message ?? ''}`.trim(),
+          remover: error === 'DeviceNotRegistered',
+        });
       }
     }
   }

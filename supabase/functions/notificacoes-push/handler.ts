@@ -43,7 +43,11 @@ function jobOf(body: unknown): Job | undefined {
   const payload = body as { type?: unknown; table?: unknown; record?: { ID_Notificacao?: unknown } } | null;
   if (payload?.type === 'MANUTENCAO') return { kind: 'maintenance' };
   const id = payload?.record?.ID_Notificacao;
-  if ((payload?.type === 'INSERT' || payload?.type === 'UPDATE') && payload.table === 'Notificacao' && Number.isInteger(id))
+  if (
+    (payload?.type === 'INSERT' || payload?.type === 'UPDATE') &&
+    payload.table === 'Notificacao' &&
+    Number.isInteger(id)
+  )
     return { kind: 'notification', id: id as number };
   return undefined;
 }
@@ -59,7 +63,8 @@ function summarise(summary: Summary, outcomes: SendOutcome[]): void {
 
 async function run(settings: Settings, job: Job): Promise<Summary> {
   const summary: Summary = { enviadas: 0, porRepetir: 0, falhadas: 0, telemoveisRetirados: 0, recibosLidos: 0 };
-  const claimed = job.kind === 'notification' ? await claimNotification(settings, job.id) : await claimDueRetries(settings);
+  const claimed =
+    job.kind === 'notification' ? await claimNotification(settings, job.id) : await claimDueRetries(settings);
   const outcomes = await sendPushes(settings, claimed);
   await recordOutcomes(settings, outcomes);
   summarise(summary, outcomes);
