@@ -58,6 +58,64 @@ export type Database = {
           },
         ];
       };
+      Avaliacao: {
+        Row: {
+          Comentario: string | null;
+          DataHora: string;
+          Estrelas: number;
+          ID_Autor: string;
+          ID_Avaliacao: number;
+          ID_Avaliado: string;
+          ID_Transacao: number;
+          MotivoOcultacao: string | null;
+          Oculta: boolean;
+        };
+        Insert: {
+          Comentario?: string | null;
+          DataHora?: string;
+          Estrelas: number;
+          ID_Autor: string;
+          ID_Avaliacao?: never;
+          ID_Avaliado: string;
+          ID_Transacao: number;
+          MotivoOcultacao?: string | null;
+          Oculta?: boolean;
+        };
+        Update: {
+          Comentario?: string | null;
+          DataHora?: string;
+          Estrelas?: number;
+          ID_Autor?: string;
+          ID_Avaliacao?: never;
+          ID_Avaliado?: string;
+          ID_Transacao?: number;
+          MotivoOcultacao?: string | null;
+          Oculta?: boolean;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'Avaliacao_ID_Autor_fkey';
+            columns: ['ID_Autor'];
+            isOneToOne: false;
+            referencedRelation: 'Utilizador';
+            referencedColumns: ['ID_Utilizador'];
+          },
+          {
+            foreignKeyName: 'Avaliacao_ID_Avaliado_fkey';
+            columns: ['ID_Avaliado'];
+            isOneToOne: false;
+            referencedRelation: 'Utilizador';
+            referencedColumns: ['ID_Utilizador'];
+          },
+          {
+            foreignKeyName: 'Avaliacao_ID_Transacao_fkey';
+            columns: ['ID_Transacao'];
+            isOneToOne: false;
+            referencedRelation: 'Transacao';
+            referencedColumns: ['ID_Transacao'];
+          },
+        ];
+      };
       Bloqueio: {
         Row: {
           DataHora: string;
@@ -252,6 +310,7 @@ export type Database = {
           DataHora: string;
           ID_Admin: string | null;
           ID_Anuncio: number | null;
+          ID_Avaliacao: number | null;
           ID_Log: number;
           Motivo: string | null;
         };
@@ -260,6 +319,7 @@ export type Database = {
           DataHora?: string;
           ID_Admin?: string | null;
           ID_Anuncio?: number | null;
+          ID_Avaliacao?: number | null;
           ID_Log?: never;
           Motivo?: string | null;
         };
@@ -268,6 +328,7 @@ export type Database = {
           DataHora?: string;
           ID_Admin?: string | null;
           ID_Anuncio?: number | null;
+          ID_Avaliacao?: number | null;
           ID_Log?: never;
           Motivo?: string | null;
         };
@@ -285,6 +346,13 @@ export type Database = {
             isOneToOne: false;
             referencedRelation: 'Anuncio';
             referencedColumns: ['ID_Anuncio'];
+          },
+          {
+            foreignKeyName: 'Log_Moderacao_ID_Avaliacao_fkey';
+            columns: ['ID_Avaliacao'];
+            isOneToOne: false;
+            referencedRelation: 'Avaliacao';
+            referencedColumns: ['ID_Avaliacao'];
           },
         ];
       };
@@ -462,6 +530,7 @@ export type Database = {
           Confirmacoes: number;
           Confirmado_Comprador: boolean;
           Confirmado_Vendedor: boolean;
+          DataConclusao: string | null;
           DataHora: string;
           ID_Anuncio: number | null;
           ID_Comprador: string;
@@ -473,6 +542,7 @@ export type Database = {
           Confirmacoes?: number;
           Confirmado_Comprador?: boolean;
           Confirmado_Vendedor?: boolean;
+          DataConclusao?: string | null;
           DataHora?: string;
           ID_Anuncio?: number | null;
           ID_Comprador: string;
@@ -484,6 +554,7 @@ export type Database = {
           Confirmacoes?: number;
           Confirmado_Comprador?: boolean;
           Confirmado_Vendedor?: boolean;
+          DataConclusao?: string | null;
           DataHora?: string;
           ID_Anuncio?: number | null;
           ID_Comprador?: string;
@@ -596,6 +667,24 @@ export type Database = {
           total: number;
         }[];
       };
+      avaliacoes_utilizador: {
+        Args: {
+          p_antes_data?: string;
+          p_antes_id?: number;
+          p_id_utilizador: string;
+          p_limite?: number;
+        };
+        Returns: {
+          Comentario: string;
+          DataHora: string;
+          Estrelas: number;
+          FotografiaAutor: string;
+          ID_Autor: string;
+          ID_Avaliacao: number;
+          NomeAutor: string;
+          PapelAutor: string;
+        }[];
+      };
       confirmar_transacao: {
         Args: {
           p_desfazer?: boolean;
@@ -675,6 +764,19 @@ export type Database = {
           TituloAnuncio: string;
         }[];
       };
+      ocultar_avaliacao: {
+        Args: {
+          p_id_avaliacao: number;
+          p_motivo: string;
+        };
+        Returns: Database['public']['Tables']['Log_Moderacao']['Row'];
+        SetofOptions: {
+          from: '*';
+          to: 'Log_Moderacao';
+          isOneToOne: true;
+          isSetofReturn: false;
+        };
+      };
       pesquisar_anuncios: {
         Args: {
           p_ascendente?: boolean;
@@ -738,6 +840,15 @@ export type Database = {
           por_ler: number;
           titulo: string;
           token: string;
+        }[];
+      };
+      resumo_avaliacoes: {
+        Args: {
+          p_id_utilizador: string;
+        };
+        Returns: {
+          media: number;
+          total: number;
         }[];
       };
       reverter_decisao: {
