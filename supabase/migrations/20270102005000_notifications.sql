@@ -10,9 +10,9 @@ create table if not exists public."Notificacao" (
   "Titulo" text not null,
   "Corpo" text not null,
   -- The route the notification opens and that route's parameters, as plain ids the screen loads itself:
-  -- "Chat" {adId, otherUserId} (in the messages tab), "AdDetails" {adId}, "RejectedAd" {adId} and
-  -- "MyReports" {reportId} (in the profile tab).
-  "Ecra" text not null check ("Ecra" in ('Chat', 'AdDetails', 'RejectedAd', 'MyReports')),
+  -- "Chat" {adId, otherUserId} (in the messages tab), "AdDetails" {adId}, "RejectedAd" {adId},
+  -- "MyReports" {reportId} and "ProfileMain" {section: "ratings", ratingId} (in the profile tab).
+  "Ecra" text not null check ("Ecra" in ('Chat', 'AdDetails', 'RejectedAd', 'MyReports', 'ProfileMain')),
   "Parametros" jsonb not null default '{}'::jsonb check (jsonb_typeof("Parametros") = 'object'),
   -- Messages only: the conversation's key as the app writes it (ad id, "-", the other user's id). The unread
   -- messages of one conversation share one notification, which counts them.

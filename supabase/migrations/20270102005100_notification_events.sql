@@ -188,7 +188,7 @@ create or replace trigger transacao_notifica_conclusao after update of "Concluid
 
 -- Moderation --------------------------------------------------------------------------------------
 
--- Each logged decision tells the ad's owner, with the reason of a rejection. A decision is the platform's,
+-- Each logged decision on an ad tells its owner, with the reason of a rejection. A decision is the platform's,
 -- not a person's: a block does not silence it. An administrator deciding on their own ad is not told.
 create or replace function private.notificar_decisao() returns trigger
   language plpgsql security definer set search_path = ''
@@ -199,13 +199,12 @@ declare
 begin
   if dono is null or dono is not distinct from new."ID_Admin" then
     return null;
-  end if;
-  if new."Acao" = 'Aceite' then
+  elsif new."Acao" = 'Aceite' then
     perform private.notificar(
       dono, 'anuncio_aprovado', 'Anúncio aprovado', 'O teu anúncio «' || anuncio || '» já está publicado.',
       'AdDetails', jsonb_build_object('adId', new."ID_Anuncio")
     );
-  else
+  elsif new."Acao" = 'Recusado' then
     perform private.notificar(
       dono, 'anuncio_recusado', 'Anúncio recusado',
       'O teu anúncio «' || anuncio || '» não foi aprovado.'

@@ -1,7 +1,7 @@
 import type { Database } from '../db/database.ts';
 import { NetQueueSender } from './net-queue.ts';
 
-/** How often the stand-in for a hosted project's pg_cron asks for due retries and receipts. */
+/** How often the stand-in for a hosted project's pg_cron runs the periodic tasks. */
 const MAINTENANCE_INTERVAL_MS = 60_000;
 
 /** Whether this database runs the backend's stand-ins rather than the real extensions. */
@@ -28,8 +28,8 @@ export interface WebhookDelivery {
 
 /**
  * What a hosted project does outside the migrations so that database webhooks reach the functions: the Vault
- * secrets the migrations read (this backend's address and service key), pg_net's worker, and a schedule that
- * asks for the pushes' retries and receipts (pg_cron there).
+ * secrets the migrations read (this backend's address and service key), pg_net's worker, and the schedule of
+ * the periodic tasks (pg_cron there).
  */
 export async function startWebhookDelivery(
   db: Database,
@@ -46,7 +46,7 @@ export async function startWebhookDelivery(
   const maintenance = setInterval(() => {
     db.query(
       `do $$ begin
-         if to_regprocedure('private.pedir_manutencao_push()') is not null then perform private.pedir_manutencao_push(); end if;
+         if to_regprocedure('private.tarefas_periodicas()') is not null then perform private.tarefas_periodicas(); end if;
        end $$`,
     ).catch((error: unknown) => console.error('push maintenance:', error));
   }, MAINTENANCE_INTERVAL_MS).unref();

@@ -352,6 +352,66 @@ describe('moderation and reports', () => {
   );
 });
 
+describe('ratings', () => {
+  const rate = async (author: Member, sale: number, rated: Member, Estrelas: number) =>
+    must(
+      await author.client
+        .from('Avaliacao')
+        .insert({ ID_Transacao: sale, ID_Autor: author.id, ID_Avaliado: rated.id, Estrelas })
+        .select('ID_Avaliacao')
+        .single(),
+    ).ID_Avaliacao;
+  const ratingNotices = async (member: Member) =>
+    (await notificationsOf(member)).filter((notification) => notification.Tipo === 'avaliacao');
+  const periodicTasks = () => m.sql('select private.tarefas_periodicas()');
+
+  it("the second rating of a sale tells each side of the other's; the first tells nobody", async () => {
+    const [ana, bruno] = await Promise.all([m.member('Ana'), m.member('Bruno')]);
+    const sale = await m.concludedSale(ana, bruno);
+    const byBruno = await rate(bruno, sale, ana, 5);
+    expect([await ratingNotices(ana), await ratingNotices(bruno)]).toEqual([[], []]);
+
+    const byAna = await rate(ana, sale, bruno, 1);
+    expect(await ratingNotices(ana)).toEqual([
+      {
+        Tipo: 'avaliacao',
+        Titulo: 'Nova avaliação',
+        Corpo: 'Bruno deu-te 5 estrelas pela venda de «Bicicleta de montanha».',
+        Ecra: 'ProfileMain',
+        Parametros: { section: 'ratings', ratingId: byBruno },
+        Contagem: 1,
+        Lida: false,
+      },
+    ]);
+    expect(await ratingNotices(bruno)).toEqual([
+      expect.objectContaining({
+        Corpo: 'Ana deu-te 1 estrela pela compra de «Bicicleta de montanha».',
+        Parametros: { section: 'ratings', ratingId: byAna },
+      }),
+    ]);
+  });
+
+  it('a lone rating tells the person rated once it shows, 14 days after the sale, unless an administrator hid it', async () => {
+    const [ana, bruno, carla] = await Promise.all([m.member('Ana'), m.member('Bruno'), m.member('Carla')]);
+    const [sale, otherSale] = [await m.concludedSale(ana, bruno), await m.concludedSale(ana, carla)];
+    await rate(bruno, sale, ana, 4);
+    const hidden = await rate(carla, otherSale, ana, 1);
+    must(await admin.client.rpc('ocultar_avaliacao', { p_id_avaliacao: hidden, p_motivo: 'Insultos' }));
+    await periodicTasks();
+    expect(await ratingNotices(ana)).toEqual([]);
+
+    await m.sql(
+      `update public."Transacao" set "DataConclusao" = now() - interval '14 days 1 minute' where "ID_Transacao" = any ($1)`,
+      [[sale, otherSale]],
+    );
+    await periodicTasks();
+    await periodicTasks();
+    expect((await ratingNotices(ana)).map((notification) => notification.Corpo)).toEqual([
+      'Bruno deu-te 4 estrelas pela venda de «Bicicleta de montanha».',
+    ]);
+  });
+});
+
 describe('phones', () => {
   const token = () => `ExponentPushToken[${randomUUID()}]`;
   const register = (member: Member, value: string) =>
