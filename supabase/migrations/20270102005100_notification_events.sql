@@ -123,30 +123,44 @@ create or replace trigger mensagem_lida_le_notificacao after update on public."M
 
 -- Sales -------------------------------------------------------------------------------------------
 
--- A proposal tells the participant who did not make it (both, when a server-side tool made it).
+-- Tells one party of a sale about the other, opening their chat; never the party who acted (the caller).
+create or replace function private.notificar_parte(
+  p_destinatario uuid,
+  p_outro uuid,
+  p_id_anuncio bigint,
+  p_tipo text,
+  p_titulo text,
+  p_corpo text
+) returns void
+  language plpgsql volatile security definer set search_path = ''
+as $$
+begin
+  if p_destinatario is distinct from (select auth.uid()) and private.ouve_de(p_destinatario, p_outro) then
+    perform private.notificar(
+      p_destinatario, p_tipo, p_titulo, p_corpo, 'Chat',
+      jsonb_build_object('adId', p_id_anuncio, 'otherUserId', p_outro)
+    );
+  end if;
+end
+$$;
+
+-- A proposal tells the party who did not make it (both, when a server-side tool made it).
 create or replace function private.notificar_proposta() returns trigger
   language plpgsql security definer set search_path = ''
 as $$
 declare
-  quem uuid := (select auth.uid());
   anuncio text := private.anuncio_em_notificacao(new."ID_Anuncio");
 begin
-  if quem is distinct from new."ID_Comprador" and private.ouve_de(new."ID_Comprador", new."ID_Vendedor") then
-    perform private.notificar(
-      new."ID_Comprador", 'proposta', 'Proposta de venda',
-      private.nome_em_notificacao(new."ID_Vendedor") || ' propôs-te a venda de «' || anuncio
-        || '». O teu PIN está na conversa.',
-      'Chat', jsonb_build_object('adId', new."ID_Anuncio", 'otherUserId', new."ID_Vendedor")
-    );
-  end if;
-  if quem is distinct from new."ID_Vendedor" and private.ouve_de(new."ID_Vendedor", new."ID_Comprador") then
-    perform private.notificar(
-      new."ID_Vendedor", 'proposta', 'Proposta de venda',
-      private.nome_em_notificacao(new."ID_Comprador") || ' quer comprar «' || anuncio
-        || '». Confirma a venda com o PIN na entrega.',
-      'Chat', jsonb_build_object('adId', new."ID_Anuncio", 'otherUserId', new."ID_Comprador")
-    );
-  end if;
+  perform private.notificar_parte(
+    new."ID_Comprador", new."ID_Vendedor", new."ID_Anuncio", 'proposta', 'Proposta de venda',
+    private.nome_em_notificacao(new."ID_Vendedor") || ' propôs-te a venda de «' || anuncio
+      || '». O teu PIN está na conversa.'
+  );
+  perform private.notificar_parte(
+    new."ID_Vendedor", new."ID_Comprador", new."ID_Anuncio", 'proposta', 'Proposta de venda',
+    private.nome_em_notificacao(new."ID_Comprador") || ' quer comprar «' || anuncio
+      || '». Confirma a venda com o PIN na entrega.'
+  );
   return null;
 end
 $$;
@@ -160,24 +174,17 @@ create or replace function private.notificar_venda_concluida() returns trigger
   language plpgsql security definer set search_path = ''
 as $$
 declare
-  quem uuid := (select auth.uid());
   anuncio text := private.anuncio_em_notificacao(new."ID_Anuncio");
 begin
-  if quem is distinct from new."ID_Vendedor" and private.ouve_de(new."ID_Vendedor", new."ID_Comprador") then
-    perform private.notificar(
-      new."ID_Vendedor", 'venda_concluida', 'Venda concluída',
-      private.nome_em_notificacao(new."ID_Comprador") || ' confirmou a receção de «' || anuncio
-        || '». A venda está concluída.',
-      'Chat', jsonb_build_object('adId', new."ID_Anuncio", 'otherUserId', new."ID_Comprador")
-    );
-  end if;
-  if quem is distinct from new."ID_Comprador" and private.ouve_de(new."ID_Comprador", new."ID_Vendedor") then
-    perform private.notificar(
-      new."ID_Comprador", 'venda_concluida', 'Compra concluída',
-      'A compra de «' || anuncio || '» a ' || private.nome_em_notificacao(new."ID_Vendedor") || ' está concluída.',
-      'Chat', jsonb_build_object('adId', new."ID_Anuncio", 'otherUserId', new."ID_Vendedor")
-    );
-  end if;
+  perform private.notificar_parte(
+    new."ID_Vendedor", new."ID_Comprador", new."ID_Anuncio", 'venda_concluida', 'Venda concluída',
+    private.nome_em_notificacao(new."ID_Comprador") || ' confirmou a receção de «' || anuncio
+      || '». A venda está concluída.'
+  );
+  perform private.notificar_parte(
+    new."ID_Comprador", new."ID_Vendedor", new."ID_Anuncio", 'venda_concluida', 'Compra concluída',
+    'A compra de «' || anuncio || '» a ' || private.nome_em_notificacao(new."ID_Vendedor") || ' está concluída.'
+  );
   return null;
 end
 $$;
@@ -252,7 +259,8 @@ create or replace trigger denuncia_notifica_desfecho after update of "Estado" on
 
 revoke all on function private.encurtar(text, integer), private.nome_em_notificacao(uuid),
   private.anuncio_em_notificacao(bigint), private.texto_mensagens(integer, text, text), private.ouve_de(uuid, uuid),
-  private.notificar(uuid, text, text, text, text, jsonb), private.notificar_mensagem(),
+  private.notificar(uuid, text, text, text, text, jsonb), private.notificar_parte(uuid, uuid, bigint, text, text, text),
+  private.notificar_mensagem(),
   private.mensagens_lidas_leem_notificacao(), private.notificar_proposta(), private.notificar_venda_concluida(),
   private.notificar_decisao(), private.notificar_denuncia_tratada()
   from public;

@@ -33,14 +33,6 @@ begin
     created timestamptz not null default now()
   );
   create index if not exists _http_response_created_idx on net._http_response (created);
-end
-$$;
-
-do $$
-begin
-  if exists (select 1 from pg_available_extensions where name = 'pg_net') then
-    return;
-  end if;
 
   -- Query parameters as pg_net appends them: each key and value percent-encoded.
   create or replace function net._encode_url_part(part text) returns text

@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Database } from '../db/database.ts';
 import { BodyTooLargeError, readBody, sendJson } from '../http/io.ts';
 import type { Service } from '../http/service.ts';
+import { PAGE_HEADERS } from '../mailbox/index.ts';
 import { readReceipts, sendPushes } from './expo-api.ts';
 import { parsePushFault, PushFaults } from './faults.ts';
 import { acceptLocalRequest } from './local-only.ts';
@@ -12,15 +13,6 @@ import { PushStore, type ReceivedPush } from './store.ts';
 export const EXPO_API_PREFIX = '/--/api/v2/push';
 
 const BODY_LIMIT_BYTES = 1024 * 1024;
-
-const PAGE_HEADERS = {
-  'Content-Type': 'text/html; charset=utf-8',
-  'Content-Security-Policy':
-    "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'",
-  'X-Content-Type-Options': 'nosniff',
-  'Referrer-Policy': 'no-referrer',
-  'Cache-Control': 'no-store',
-};
 
 function pushJson(push: ReceivedPush) {
   return { ...push, receivedAt: push.receivedAt.toISOString() };
