@@ -35,9 +35,6 @@ function serve(first: ServeHandler | ServeOptions, second?: ServeHandler) {
 
 const env = {
   get: (name: string): string | undefined => process.env[name],
-  has: (name: string): boolean => name in process.env,
-  set: (name: string, value: string): void => void (process.env[name] = value),
-  delete: (name: string): void => void delete process.env[name],
   toObject: (): Record<string, string> =>
     Object.fromEntries(
       Object.entries(process.env).filter((entry): entry is [string, string] => entry[1] !== undefined),

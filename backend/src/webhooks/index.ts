@@ -2,7 +2,7 @@ import type { Database } from '../db/database.ts';
 import { NetQueueSender } from './net-queue.ts';
 
 /** How often the stand-in for a hosted project's pg_cron runs the periodic tasks. */
-const MAINTENANCE_INTERVAL_MS = 60_000;
+const PERIODIC_TASKS_INTERVAL_MS = 60_000;
 
 /** Whether this database runs the backend's stand-ins rather than the real extensions. */
 async function hasStandIns(db: Database): Promise<{ net: boolean; vault: boolean }> {
@@ -43,16 +43,16 @@ export async function startWebhookDelivery(
   }
   const sender = standIns.net ? new NetQueueSender(db) : undefined;
   await sender?.start();
-  const maintenance = setInterval(() => {
+  const periodic = setInterval(() => {
     db.query(
       `do $$ begin
          if to_regprocedure('private.tarefas_periodicas()') is not null then perform private.tarefas_periodicas(); end if;
        end $$`,
-    ).catch((error: unknown) => console.error('push maintenance:', error));
-  }, MAINTENANCE_INTERVAL_MS).unref();
+    ).catch((error: unknown) => console.error('periodic tasks:', error));
+  }, PERIODIC_TASKS_INTERVAL_MS).unref();
   return {
     async stop() {
-      clearInterval(maintenance);
+      clearInterval(periodic);
       await sender?.stop();
     },
   };
