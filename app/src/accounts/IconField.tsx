@@ -1,8 +1,8 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 import type { Ionicons } from '@expo/vector-icons';
-import { controlBorder } from '../core/colors';
-import { useTheme } from '../core/theme';
+import { controlBorder } from '../core/ui/tokens';
+import { useTheme } from '../core/ui/theme';
 import { DecorativeIcon } from '../core/ui/DecorativeIcon';
 
 type IconName = keyof typeof Ionicons.glyphMap;
