@@ -75,6 +75,7 @@ export function createPushService(db: Database): Service {
   const store = new PushStore(db);
   const faults = new PushFaults();
   return {
+    localTool: true,
     start: () => store.ensureTable(),
     handle: (req, res, path, url) => handlePush(store, faults, req, res, path, url),
   };

@@ -10,21 +10,12 @@ function fromThisMachine(req: IncomingMessage): boolean {
   return isLoopback(remote) || remote === address(req.socket.localAddress);
 }
 
-/** A browser says so when another site's page sends the request. */
-function fromAnotherSite(req: IncomingMessage): boolean {
-  const site = req.headers['sec-fetch-site'];
-  if (site && site !== 'same-origin' && site !== 'none') return true;
-  const origin = req.headers.origin;
-  return origin !== undefined && origin !== `http://${req.headers.host}`;
-}
-
 /**
- * The push stand-in shows what each phone would receive, and tests steer it: it answers this machine only,
- * never a page of another site, and gives no CORS permission to any. False when it refused the request.
+ * The push stand-in shows what each phone would receive, and tests steer it: it answers this machine only
+ * (the server already turns away other sites' pages, as for every local tool). False when it refused.
  */
 export function acceptLocalRequest(req: IncomingMessage, res: ServerResponse): boolean {
-  for (const name of res.getHeaderNames()) if (name.startsWith('access-control-')) res.removeHeader(name);
-  if (fromThisMachine(req) && !fromAnotherSite(req)) return true;
+  if (fromThisMachine(req)) return true;
   sendJson(res, 403, { message: 'As notificações push locais só se veem nesta máquina.' });
   return false;
 }
