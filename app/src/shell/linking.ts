@@ -9,26 +9,29 @@ const toNumber = (value: string) => Number(value);
 
 type AdRouteName = keyof Pick<FeedStackParamList, 'AdDetails' | 'PublicProfile' | 'EditAd' | 'Chat'>;
 
-/** The paths of the routes around an ad, as each tab's stack holds them. */
-function adRoutes(paths: Record<AdRouteName, string>): PathConfigMap<Pick<FeedStackParamList, AdRouteName>> {
+const AD_ID = ':ad(\\d+)';
+const CONVERSATION = ':adId(\\d+)/:otherUserId';
+
+/**
+ * The routes around an ad, as each tab's stack holds them (under the tab's own path); only the chat's
+ * path differs between the tabs.
+ */
+function adRoutes(chatPath: string): PathConfigMap<Pick<FeedStackParamList, AdRouteName>> {
   return {
     AdDetails: {
-      path: paths.AdDetails,
+      path: `anuncios/${AD_ID}`,
       parse: { ad: (id: string): AdRef => ({ ID_Anuncio: Number(id) }), adminRevertLogId: toNumber },
       stringify: { ad: (ad: AdRef) => String(ad.ID_Anuncio) },
     },
-    PublicProfile: paths.PublicProfile,
-    EditAd: { path: paths.EditAd, parse: { adId: toNumber } },
+    PublicProfile: 'perfil/:userId',
+    EditAd: { path: 'anuncios/:adId(\\d+)/editar', parse: { adId: toNumber } },
     Chat: {
-      path: paths.Chat,
+      path: chatPath,
       parse: { adId: toNumber },
       stringify: { ad: LEFT_OUT, adImage: LEFT_OUT, otherUserName: LEFT_OUT, otherUserPhoto: LEFT_OUT },
     },
   };
 }
-
-const AD_ID = ':ad(\\d+)';
-const CONVERSATION = ':adId(\\d+)/:otherUserId';
 
 const screens: PathConfigMap<RootStackParamList> = {
   Main: {
@@ -39,12 +42,7 @@ const screens: PathConfigMap<RootStackParamList> = {
         initialRouteName: 'FeedMain',
         screens: {
           FeedMain: '',
-          ...adRoutes({
-            AdDetails: `anuncios/${AD_ID}`,
-            PublicProfile: 'perfil/:userId',
-            EditAd: 'anuncios/:adId(\\d+)/editar',
-            Chat: `conversas/${CONVERSATION}`,
-          }),
+          ...adRoutes(`conversas/${CONVERSATION}`),
         },
       },
       MessagesTab: {
@@ -52,12 +50,7 @@ const screens: PathConfigMap<RootStackParamList> = {
         initialRouteName: 'MessagesMain',
         screens: {
           MessagesMain: '',
-          ...adRoutes({
-            AdDetails: `anuncios/${AD_ID}`,
-            PublicProfile: 'perfil/:userId',
-            EditAd: 'anuncios/:adId(\\d+)/editar',
-            Chat: CONVERSATION,
-          }),
+          ...adRoutes(CONVERSATION),
         },
       },
       AddAdTab: { path: 'vender', screens: { AddAdMain: '' } },
@@ -69,12 +62,7 @@ const screens: PathConfigMap<RootStackParamList> = {
           EditProfile: 'editar',
           Favorites: 'favoritos',
           MyReports: 'denuncias',
-          ...adRoutes({
-            AdDetails: `anuncios/${AD_ID}`,
-            PublicProfile: 'perfil/:userId',
-            EditAd: 'anuncios/:adId(\\d+)/editar',
-            Chat: `conversas/${CONVERSATION}`,
-          }),
+          ...adRoutes(`conversas/${CONVERSATION}`),
           // The password-recovery mail's address, kept as it always was.
           UpdatePassword: { path: 'reset-password', exact: true },
           Admin: { path: 'admin', exact: true },
