@@ -42,9 +42,23 @@ export function appConfigFor(backend: { url: string; anonKey: string }): ServedA
   };
 }
 
-/** The `config.js` beside `index.html`: it runs before the app and tells it where its backend is. */
+// Connections to the backend open while the app is still downloading: one for its API calls (CORS), one for
+// its pictures.
+const PRECONNECT = `for (const cors of [true, false]) {
+  const link = document.createElement('link');
+  link.rel = 'preconnect';
+  link.href = new URL(globalThis.__ZUNFORA_CONFIG__.supabaseUrl).origin;
+  if (cors) link.crossOrigin = 'anonymous';
+  document.head.appendChild(link);
+}
+`;
+
+/**
+ * The `config.js` beside `index.html`: it runs before the app and tells it where its backend is (and opens
+ * the connections to it early).
+ */
 export function configScript(config: ServedAppConfig): string {
-  return `globalThis.__ZUNFORA_CONFIG__ = ${JSON.stringify(config)};\n`;
+  return `globalThis.__ZUNFORA_CONFIG__ = ${JSON.stringify(config)};\n${PRECONNECT}`;
 }
 
 export interface StaticServer {

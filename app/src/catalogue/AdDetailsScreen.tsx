@@ -92,12 +92,12 @@ export function AdDetailsScreen() {
   const fetchFullDetails = useCallback(async () => {
     try {
       if (adId == null) return;
-      const { data: row } = await fetchAdRow(adId);
+      // The row and the photos are asked for together: the gallery's first picture is the page's largest.
+      const [{ data: row }, { data: addresses }] = await Promise.all([fetchAdRow(adId), fetchGalleryAddresses(adId)]);
       if (shownRef.current && row) {
         setAd(row);
         if (row.Categoria) void loadRelatedAds(row.Categoria, row.ID_Anuncio);
       }
-      const { data: addresses } = await fetchGalleryAddresses(adId);
       if (shownRef.current) {
         setPhotos(addresses?.length ? addresses : [coverParam || PLACEHOLDER_IMAGES.noPhoto]);
       }

@@ -21,6 +21,8 @@ import { useWideLayout } from '../core/ui/layout';
 
 /** A card of the wide grid is at least this wide: four across the readable width, three at 1024. */
 const GRID_CARD_MIN_WIDTH = 290;
+/** The cards whose pictures are fetched at once: a phone's first screenful, a wide window's first rows. */
+const FIRST_SEEN_CARDS = 4;
 
 const SEARCH_DELAY_MS = 500;
 const REFOCUS_AGE_MS = 30000;
@@ -137,7 +139,15 @@ export function HomeScreen() {
           columnWrapperStyle={columns > 1 ? styles.gridRow : undefined}
           data={feed.ads}
           keyExtractor={(ad) => String(ad.ID_Anuncio)}
-          renderItem={({ item }) => <FeedCard ad={item} theme={theme} onOpen={openAd} gridWidth={gridWidth} />}
+          renderItem={({ item, index }) => (
+            <FeedCard
+              ad={item}
+              theme={theme}
+              onOpen={openAd}
+              gridWidth={gridWidth}
+              firstSeen={index < FIRST_SEEN_CARDS}
+            />
+          )}
           refreshControl={
             <RefreshControl
               refreshing={feed.refreshing}

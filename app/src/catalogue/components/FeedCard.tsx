@@ -19,9 +19,11 @@ interface FeedCardProps {
   onOpen: (ad: FeedRecord) => void;
   /** The card's width in a grid of several across (wide windows); a phone's card spans the screen. */
   gridWidth?: number;
+  /** Among the cards the feed shows first: its picture is fetched at once. */
+  firstSeen?: boolean;
 }
 
-function FeedCardView({ ad, theme, onOpen, gridWidth }: FeedCardProps) {
+function FeedCardView({ ad, theme, onOpen, gridWidth, firstSeen = false }: FeedCardProps) {
   const scale = usePersistentAnimatedValue(1);
   const springTo = (toValue: number, speed: number) =>
     Animated.spring(scale, { toValue, speed, useNativeDriver: USE_NATIVE_DRIVER }).start();
@@ -76,6 +78,7 @@ function FeedCardView({ ad, theme, onOpen, gridWidth }: FeedCardProps) {
             style={styles.cover}
             transition={200}
             decorative
+            firstSeen={firstSeen}
           />
           {ad.Categoria ? (
             <View style={[styles.categoryBadge, { backgroundColor: theme.accent }]}>

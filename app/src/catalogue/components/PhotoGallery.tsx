@@ -48,6 +48,7 @@ export function PhotoGallery({
             style={{ width, height: GALLERY_HEIGHT }}
             contentFit="contain"
             accessibilityLabel={galleryPhotoName(title, index, addresses.length)}
+            firstSeen={index === 0}
           />
         ))}
       </Animated.ScrollView>
