@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { DEEP_MEANING_COLORS, WHITE, meaningColors, type Palette } from '../../core/ui/tokens';
 import { PLACEHOLDER_IMAGES } from '../../core/placeholders';
 import { CachedPicture } from '../../core/ui/CachedPicture';
@@ -19,6 +19,8 @@ interface UserProfileHeaderProps {
 }
 
 const AVATAR_SIZE = 76;
+// react-native-web gives "imagebutton" no role at all, so on the web the photo would not read as a button.
+const AVATAR_BUTTON_ROLE = Platform.OS === 'web' ? 'button' : 'imagebutton';
 
 /** The name a profile shows: "..." until the first read, then `Nome` or "Utilizador". */
 export function shownName(profile: ProfileRow | null, loading: boolean): string {
@@ -53,7 +55,7 @@ export function UserProfileHeader({
         {profile?.Fotografia ? (
           <Pressable
             onPress={onAvatarPress}
-            accessibilityRole="imagebutton"
+            accessibilityRole={AVATAR_BUTTON_ROLE}
             accessibilityLabel={avatarLabel(name)}
             accessibilityHint="Mostra a foto em grande"
           >
