@@ -14,7 +14,6 @@ import {
 import { listenToAnnouncements } from '../../../../test/support/announcements';
 import { renderApp } from '../../../../test/support/render';
 import { createTestUser } from '../../../../test/support/users';
-import { supabase } from '../../../core/supabase';
 
 // The test renderer lays nothing out: a long-pressed bubble is taken to sit 300 points down the screen.
 jest.mock('../measureOnScreen', () => ({
