@@ -356,6 +356,7 @@ export type Database = {
           ID_Comprador: string;
           ID_Transacao: number;
           ID_Vendedor: string;
+          Retirada: boolean;
         };
         Insert: {
           Concluida?: boolean;
@@ -367,6 +368,7 @@ export type Database = {
           ID_Comprador: string;
           ID_Transacao?: never;
           ID_Vendedor: string;
+          Retirada?: boolean;
         };
         Update: {
           Concluida?: boolean;
@@ -378,6 +380,7 @@ export type Database = {
           ID_Comprador?: string;
           ID_Transacao?: never;
           ID_Vendedor?: string;
+          Retirada?: boolean;
         };
         Relationships: [
           {

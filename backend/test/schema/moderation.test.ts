@@ -66,7 +66,7 @@ async function whileFailing(table: 'Log_Moderacao' | 'Anuncio', event: 'insert' 
 
 describe('decidir_anuncio', () => {
   it.each([
-    ['an approval keeps the earlier reason and logs none', 'Ativo', 'ignorado', 'Motivo antigo', 'Aceite', null],
+    ['an approval clears an earlier reason and logs none', 'Ativo', 'ignorado', null, 'Aceite', null],
     [
       'a rejection stores the trimmed reason in both',
       'Recusado',
