@@ -188,3 +188,17 @@ describe('deleting an ad', () => {
     expect(must(await bruno.client.from('Anuncio').select('ID_Anuncio').eq('ID_Anuncio', ad))).toEqual([]);
   });
 });
+
+describe('functions offered to signed-in users', () => {
+  it('run as their caller, but for those whose rule cannot be said in the tables’ own rules', async () => {
+    // The sale writes rows neither party may write; the title search plans past row security.
+    const definerForAReason = ['confirmar_transacao', 'pesquisar_anuncios'];
+    const definers = await m.sql<{ name: string }>(
+      `select p.proname as name from pg_proc p
+       where p.pronamespace = 'public'::regnamespace and p.prosecdef
+         and has_function_privilege('authenticated', p.oid, 'execute')
+       order by 1`,
+    );
+    expect(definers.map((row) => row.name).filter((name) => !definerForAReason.includes(name))).toEqual([]);
+  });
+});
