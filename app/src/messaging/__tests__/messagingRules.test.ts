@@ -1,4 +1,5 @@
 import type { Message } from '../../core/records';
+import { TEXT_LIMITS } from '../../core/textLimits';
 import { ROWS_PER_REQUEST, readAllRows } from '../allRows';
 import { newMessageAnnouncement, saleAnnouncement } from '../chatAnnouncements';
 import { normalizeMsg, refreshedEntries, type ChatEntry } from '../chatEntries';
@@ -34,6 +35,17 @@ describe('replies', () => {
     ['the prefix without its opening quote', '> Em resposta a: texto"\n\nx', null],
   ])('%s', (_case, content, split) => {
     expect(splitReply(content)).toEqual(split);
+  });
+
+  it('quotes a long message cut short, whole characters, so that a reply with the longest answer fits a message', () => {
+    const characters = (text: string) => Array.from(text).length;
+    const longest = '😀'.repeat(TEXT_LIMITS.typedMessage);
+    const reply = replyContent('😀'.repeat(600), longest);
+    expect(characters(reply)).toBe(TEXT_LIMITS.messageContent);
+    expect(splitReply(reply)).toEqual({ quote: `${'😀'.repeat(478)}…`, reply: longest });
+
+    const deepest = replyContent(replyContent(replyContent('Quanto custa?', longest), longest), longest);
+    expect(characters(deepest)).toBe(TEXT_LIMITS.messageContent);
   });
 });
 

@@ -4,9 +4,10 @@ import { Ionicons } from '@expo/vector-icons';
 import { onFill } from '../../core/colors';
 import type { Palette } from '../../core/theme';
 import { getGlobalStyles } from '../../core/styles';
+import { TEXT_LIMITS } from '../../core/textLimits';
 import { sendKeyProps } from '../sendKeys';
 
-export const MESSAGE_MAX_LENGTH = 500;
+export const MESSAGE_MAX_LENGTH = TEXT_LIMITS.typedMessage;
 
 interface ChatInputRowProps {
   inputRef?: Ref<TextInput>;
