@@ -5,6 +5,19 @@ export function isConcluded(transaction: Pick<Transaction, 'Concluida' | 'Confir
   return Boolean(transaction.Concluida) || (transaction.Confirmacoes ?? 0) >= 2;
 }
 
+/** Wrong PINs after which the database withdraws a proposal. */
+export const WRONG_PINS_BEFORE_WITHDRAWAL = 10;
+
+/** Withdrawn by the database after too many wrong PINs: closed for good, its code spent. */
+export function isWithdrawn(transaction: Pick<Transaction, 'Retirada'>): boolean {
+  return Boolean(transaction.Retirada);
+}
+
+/** Neither concluded nor withdrawn: while it stands, no other proposal can be made. */
+export function isOpen(transaction: Pick<Transaction, 'Concluida' | 'Confirmacoes' | 'Retirada'>): boolean {
+  return !isConcluded(transaction) && !isWithdrawn(transaction);
+}
+
 /** A proposal between exactly these two users; other buyers' proposals about the same ad are not this chat's. */
 export function isTxRelevant(
   transaction: Pick<Transaction, 'ID_Vendedor' | 'ID_Comprador'>,

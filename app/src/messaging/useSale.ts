@@ -8,7 +8,7 @@ import type { Transaction } from '../core/records';
 import { saleAnnouncement } from './chatAnnouncements';
 import { closeChannel, openRowChannel } from './rowChannel';
 import { confirmTransaction, fetchCurrentPin, fetchLatestTransaction, insertProposal } from './saleQueries';
-import { isConcluded, isSingleArticle, isTxRelevant, type ConfirmHandler } from './saleState';
+import { isOpen, isSingleArticle, isTxRelevant, type ConfirmHandler } from './saleState';
 
 const WRONG_PIN_MESSAGE = 'PIN incorreto';
 const PANEL_AFTER_PROPOSAL_MS = 100;
@@ -183,7 +183,7 @@ export function useSale({ ad, adId, otherUserId, shownRef, myIdRef, myId, leave 
 
   const propose = useCallback(() => {
     const current = transactionRef.current;
-    if (current && !isConcluded(current)) {
+    if (current && isOpen(current)) {
       showAlert('Atenção', 'Já existe uma proposta de transação activa neste chat.');
       return;
     }
@@ -193,7 +193,7 @@ export function useSale({ ad, adId, otherUserId, shownRef, myIdRef, myId, leave 
   const confirm: ConfirmHandler = useCallback(
     async (target, undo, typedPin) => {
       const me = myIdRef.current;
-      if (!me || confirmingRef.current || target.Concluida) return 'skipped';
+      if (!me || confirmingRef.current || !isOpen(target)) return 'skipped';
       const mine = target.ID_Vendedor === me ? target.Confirmado_Vendedor : target.Confirmado_Comprador;
       if (undo !== Boolean(mine)) return 'skipped';
       confirmingRef.current = true;

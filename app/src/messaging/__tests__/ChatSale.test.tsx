@@ -6,6 +6,8 @@ import { listenToAnnouncements } from '../../../test/support/announcements';
 import { adminClient } from '../../../test/support/backend';
 import { createTestUser, type TestUser } from '../../../test/support/users';
 import type { Transaction } from '../../core/records';
+import { WITHDRAWN_ANNOUNCEMENT } from '../chatAnnouncements';
+import { WITHDRAWN_BUYER_TEXT } from '../components/TransactionCard';
 import { supabase } from '../../core/supabase';
 
 afterEach(clearFailures);
@@ -63,6 +65,16 @@ async function salesOf(userId: string) {
     .eq('ID_Utilizador', userId)
     .single();
   return data?.VendasConcluidas;
+}
+
+/** The ad's proposals once there are `count` of them. */
+async function waitForProposals(adId: number, count: number): Promise<Transaction[]> {
+  let proposals: Transaction[] = [];
+  await waitFor(async () => {
+    proposals = await proposalsOf(adId);
+    expect(proposals).toHaveLength(count);
+  });
+  return proposals;
 }
 
 /** Waits until the chat follows its proposals, so changes from the other side reach it. */
@@ -225,6 +237,32 @@ describe('a sale in the chat', () => {
       ),
     );
     expect((await proposalsOf(ad.ID_Anuncio))[0]).toMatchObject({ Confirmado_Vendedor: false, Confirmacoes: 0 });
+  });
+
+  it('tells the buyer their proposal was withdrawn after too many wrong codes; a new proposal brings a new code', async () => {
+    const spoken = listenToAnnouncements();
+    const { me: buyer, other: seller, ad } = await conversation('buyer', { buyer: ['Fico com ela.'] });
+    renderMessaging(buyer, 'Chat', chatAbout(ad, seller));
+    await followingProposals(ad.ID_Anuncio);
+    fireEvent.press(button('Criar proposta de venda'));
+    const [withdrawn] = await waitForProposals(ad.ID_Anuncio, 1);
+    const [oldPin] = await pinsOf(withdrawn!.ID_Transacao);
+    expect(await screen.findByLabelText(`PIN ${oldPin}`)).toBeOnTheScreen();
+
+    // What the database does at the seller's tenth wrong code.
+    await adminClient().from('Transacao').update({ Retirada: true }).eq('ID_Transacao', withdrawn!.ID_Transacao);
+    await adminClient().from('PIN_Transacao').update({ Usado: true }).eq('ID_Transacao', withdrawn!.ID_Transacao);
+    expect(await screen.findByText(WITHDRAWN_BUYER_TEXT)).toBeOnTheScreen();
+    expect(screen.getByText('Proposta Retirada')).toBeOnTheScreen();
+    expect(screen.queryByLabelText(`PIN ${oldPin}`)).toBeNull();
+    expect(spoken()).toContain(WITHDRAWN_ANNOUNCEMENT);
+
+    fireEvent.press(button('Gerar Novo Código'));
+    const [, next] = await waitForProposals(ad.ID_Anuncio, 2);
+    const [newPin] = await pinsOf(next!.ID_Transacao);
+    expect(await screen.findByLabelText(`PIN ${newPin}`)).toBeOnTheScreen();
+    expect(screen.getByText('Proposta de Venda')).toBeOnTheScreen();
+    expect(screen.queryByText(WITHDRAWN_BUYER_TEXT)).toBeNull();
   });
 
   it('ignores another buyer’s messages and proposal about the same ad', async () => {

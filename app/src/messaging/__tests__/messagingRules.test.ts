@@ -1,7 +1,7 @@
 import type { Message } from '../../core/records';
 import { TEXT_LIMITS } from '../../core/textLimits';
 import { ROWS_PER_REQUEST, readAllRows } from '../allRows';
-import { newMessageAnnouncement, saleAnnouncement } from '../chatAnnouncements';
+import { newMessageAnnouncement, saleAnnouncement, WITHDRAWN_ANNOUNCEMENT } from '../chatAnnouncements';
 import { normalizeMsg, refreshedEntries, type ChatEntry } from '../chatEntries';
 import { pinDigits } from '../components/TransactionCard';
 import { buildDisplayList } from '../displayList';
@@ -175,7 +175,13 @@ describe('what the open chat says aloud', () => {
     expect(newMessageAnnouncement(sender, content)).toBe(words);
   });
 
-  const open = { ID_Transacao: 7, Confirmado_Vendedor: false, Confirmado_Comprador: false, Concluida: false };
+  const open = {
+    ID_Transacao: 7,
+    Confirmado_Vendedor: false,
+    Confirmado_Comprador: false,
+    Concluida: false,
+    Retirada: false,
+  };
   const sellerDone = { ...open, Confirmado_Vendedor: true, Confirmacoes: 1 };
   it.each([
     ['a first proposal', null, { ...open, Confirmacoes: 0 }, 'Nova proposta de venda.'],
@@ -205,6 +211,13 @@ describe('what the open chat says aloud', () => {
       { ...open, Confirmacoes: 0 },
       'O comprador cancelou a confirmação.',
     ],
+    [
+      'the proposal withdrawn after too many wrong PINs',
+      { ...open, Confirmacoes: 0 },
+      { ...open, Confirmacoes: 0, Retirada: true },
+      WITHDRAWN_ANNOUNCEMENT,
+    ],
+    ['a withdrawn proposal read anew', null, { ...open, Confirmacoes: 0, Retirada: true }, null],
     ['the same row again', sellerDone, sellerDone, null],
     ['a concluded proposal read anew', null, { ...sellerDone, Concluida: true, Confirmacoes: 2 }, null],
   ])('%s', (_case, before, after, words) => {

@@ -6,12 +6,15 @@ import { announce } from '../../core/announce';
 import type { Transaction } from '../../core/records';
 import type { Palette } from '../../core/theme';
 import type { IconName } from '../../core/ui/glyph';
-import { isConcluded, type ConfirmHandler } from '../saleState';
+import { isConcluded, isWithdrawn, WRONG_PINS_BEFORE_WITHDRAWAL, type ConfirmHandler } from '../saleState';
 
 const PIN_LENGTH = 4;
 const WRONG_PIN_MS = 2000;
 const PIN_INPUT_WIDTH = 110;
 const WRONG_PIN = 'PIN incorreto';
+const WITHDRAWN_REASON = `Esta proposta foi retirada porque o PIN foi introduzido errado ${WRONG_PINS_BEFORE_WITHDRAWAL} vezes.`;
+export const WITHDRAWN_BUYER_TEXT = `${WITHDRAWN_REASON} Faz uma nova proposta para teres um novo código.`;
+export const WITHDRAWN_SELLER_TEXT = `${WITHDRAWN_REASON} Faz uma nova proposta para o comprador ter um novo código.`;
 
 /** A button's fill and the colour of its words: the accent's, or a meaning's deep shade under white. */
 type ButtonTone = 'accent' | 'done' | 'danger';
@@ -29,7 +32,7 @@ interface TransactionCardProps {
   /** The code, for the buyer only: the seller never receives it. */
   pin: string | null;
   isMultiple: boolean;
-  /** Starts the next sale of a multi-item ad; none while a new proposal cannot be made. */
+  /** Starts the next sale of a multi-item ad, or a proposal after a withdrawn one; none while none can be made. */
   onNewTransaction?: () => void;
 }
 
@@ -119,6 +122,33 @@ function TransactionCardView({
     clearTimeout(wrongPinTimer.current);
     wrongPinTimer.current = setTimeout(() => setWrongPin(false), WRONG_PIN_MS);
   };
+
+  if (isWithdrawn(transaction)) {
+    return (
+      <View style={[styles.card, { backgroundColor: theme.card, borderColor: meaning.danger }]}>
+        <View style={styles.header}>
+          <Ionicons aria-hidden name="close-circle" size={20} color={meaning.danger} />
+          <Text accessibilityRole="header" style={[styles.title, { color: meaning.danger }]}>
+            Proposta Retirada
+          </Text>
+        </View>
+        <Text style={[styles.instructionText, { color: theme.text }]}>
+          {isSeller ? WITHDRAWN_SELLER_TEXT : WITHDRAWN_BUYER_TEXT}
+        </Text>
+        {onNewTransaction ? (
+          <CardButton
+            label="Gerar Novo Código"
+            icon="refresh"
+            tone="accent"
+            theme={theme}
+            enabled
+            busy={false}
+            onPress={onNewTransaction}
+          />
+        ) : null}
+      </View>
+    );
+  }
 
   return (
     <View style={[styles.card, { backgroundColor: theme.card, borderColor: concluded ? green : theme.border }]}>
