@@ -69,13 +69,13 @@ describe('guardar_anuncio', () => {
     },
   );
 
-  it.each<[string, Record<string, unknown>]>([
-    ['the ad is refused (a price of 0)', { p_preco: 0 }],
-    ['a photo row is refused (an address missing)', { p_fotografias: ['http://x/images/c.jpg', null] }],
-  ])('changes nothing when %s', async (_label, changes) => {
+  it.each<[string, Record<string, unknown>, string]>([
+    ['the ad is refused (a price of 0)', { p_preco: 0 }, '23514'],
+    ['a photo row is refused (an address missing)', { p_fotografias: ['http://x/images/c.jpg', null] }, '23502'],
+  ])('changes nothing when %s', async (_label, changes, code) => {
     const id = await adWithPhotos(owner);
     const before = await snapshot(id);
-    expect((await save(owner.client, id, changes)).error).not.toBeNull();
+    expect((await save(owner.client, id, changes)).error?.code).toBe(code);
     expect(await snapshot(id)).toEqual(before);
   });
 
