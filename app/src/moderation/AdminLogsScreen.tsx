@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useNavigation } from '@react-navigation/native';
@@ -32,19 +32,11 @@ function ModerationLog() {
   const globalStyles = getGlobalStyles(theme);
   const navigation = useNavigation<NativeStackNavigationProp<ProfileStackParamList, 'AdminLogs'>>();
   const [admins, setAdmins] = useState<Map<string, AdminProfile>>(() => new Map());
-  const shownRef = useRef(true);
-
-  useEffect(() => {
-    shownRef.current = true;
-    return () => {
-      shownRef.current = false;
-    };
-  }, []);
 
   // Each page's administrators join the map before its entries are shown, so no card waits for a name.
   const fetchPage = useCallback(async (after: LogEntry | null) => {
     const { data, error } = await fetchLogPage(after);
-    if (data && shownRef.current) setAdmins((known) => new Map([...known, ...data.admins]));
+    if (data) setAdmins((known) => new Map([...known, ...data.admins]));
     return { data: data?.entries ?? null, error };
   }, []);
   const {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { onFill } from '../core/colors';
@@ -46,22 +46,22 @@ function Reports() {
   const [activeTab, setActiveTab] = useState<ReportStateKey>(PENDING_REPORT);
   const [selected, setSelected] = useState<ReportRecord | null>(null);
   const [counts, setCounts] = useState<Counts | null>(null);
-  const shownRef = useRef(true);
   const reports = usePagedList(TAB_PAGES[activeTab], REPORTS_PAGE_SIZE);
   const { rows, isShown, updateRows, refresh: rereadList } = reports;
 
-  const recount = useCallback(async () => {
-    const next = await readCounts();
-    if (shownRef.current) setCounts(next);
-  }, []);
+  const recount = useCallback(
+    () =>
+      readCounts().then((next) => {
+        if (isShown()) setCounts(next);
+      }),
+    [isShown],
+  );
 
   useEffect(() => {
-    shownRef.current = true;
-    void recount();
-    return () => {
-      shownRef.current = false;
-    };
-  }, [recount]);
+    void readCounts().then((next) => {
+      if (isShown()) setCounts(next);
+    });
+  }, [isShown]);
 
   const refresh = useCallback(async () => {
     await Promise.all([rereadList(), recount()]);

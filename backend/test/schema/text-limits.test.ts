@@ -141,37 +141,28 @@ const CAPS: CapCase[] = [
         .from('Log_Moderacao')
         .insert({ ID_Admin: admin.id, ID_Anuncio: await m.ad(ana), Acao: 'Recusado', Motivo }),
   },
+  // The profile editor's upsert, or a write from outside the app: the caps hold for the secret key too.
   ...(
     [
-      ['Nome', TEXT_LIMITS.userName, 'O nome'],
-      ['Contacto', TEXT_LIMITS.contact, 'O contacto'],
-      ['Descricao', TEXT_LIMITS.userDescription, 'A descrição'],
-      ['Fotografia', TEXT_LIMITS.pictureAddress, 'O endereço da fotografia'],
+      ['Nome', TEXT_LIMITS.userName, 'O nome', 'editor'],
+      ['Contacto', TEXT_LIMITS.contact, 'O contacto', 'editor'],
+      ['Descricao', TEXT_LIMITS.userDescription, 'A descrição', 'editor'],
+      ['Fotografia', TEXT_LIMITS.pictureAddress, 'O endereço da fotografia', 'editor'],
+      ['Email', TEXT_LIMITS.email, 'O e-mail', 'outside'],
+      ['Localizacao', TEXT_LIMITS.place, 'A localização', 'outside'],
     ] as const
-  ).map(([column, limit, noun]) => ({
+  ).map(([column, limit, noun, writer]) => ({
     table: 'Utilizador',
     column,
     limit,
     noun,
-    // The profile editor's upsert.
-    write: (text: string) => bruno.client.from('Utilizador').upsert({ ID_Utilizador: bruno.id, [column]: text }),
-  })),
-  ...(
-    [
-      ['Email', TEXT_LIMITS.email, 'O e-mail'],
-      ['Localizacao', TEXT_LIMITS.place, 'A localização'],
-    ] as const
-  ).map(([column, limit, noun]) => ({
-    table: 'Utilizador',
-    column,
-    limit,
-    noun,
-    // Written from outside the app: the cap holds for the secret key too.
     write: (text: string) =>
-      m.service
-        .from('Utilizador')
-        .update({ [column]: text })
-        .eq('ID_Utilizador', bruno.id),
+      writer === 'outside'
+        ? m.service
+            .from('Utilizador')
+            .update({ [column]: text })
+            .eq('ID_Utilizador', bruno.id)
+        : bruno.client.from('Utilizador').upsert({ ID_Utilizador: bruno.id, [column]: text }),
   })),
   {
     table: 'Fotografia',

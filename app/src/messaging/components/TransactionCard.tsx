@@ -80,6 +80,21 @@ function CardButton({
   );
 }
 
+/** A new proposal, which the database gives a new code. */
+function NewProposalButton({ theme, onPress }: { theme: Palette; onPress: () => void }) {
+  return (
+    <CardButton
+      label="Gerar Novo Código"
+      icon="refresh"
+      tone="accent"
+      theme={theme}
+      enabled
+      busy={false}
+      onPress={onPress}
+    />
+  );
+}
+
 function ConfirmationDot({ confirmed, theme }: { confirmed: boolean; theme: Palette }) {
   return (
     <View style={[styles.dot, { backgroundColor: confirmed ? DEEP_MEANING_COLORS.done : theme.border }]}>
@@ -135,17 +150,7 @@ function TransactionCardView({
         <Text style={[styles.instructionText, { color: theme.text }]}>
           {isSeller ? WITHDRAWN_SELLER_TEXT : WITHDRAWN_BUYER_TEXT}
         </Text>
-        {onNewTransaction ? (
-          <CardButton
-            label="Gerar Novo Código"
-            icon="refresh"
-            tone="accent"
-            theme={theme}
-            enabled
-            busy={false}
-            onPress={onNewTransaction}
-          />
-        ) : null}
+        {onNewTransaction ? <NewProposalButton theme={theme} onPress={onNewTransaction} /> : null}
       </View>
     );
   }
@@ -278,17 +283,7 @@ function TransactionCardView({
       {concluded ? (
         <View style={styles.done}>
           <Text style={styles.doneBadge}>Venda concluída com sucesso!</Text>
-          {isMultiple && onNewTransaction ? (
-            <CardButton
-              label="Gerar Novo Código"
-              icon="refresh"
-              tone="accent"
-              theme={theme}
-              enabled
-              busy={false}
-              onPress={onNewTransaction}
-            />
-          ) : null}
+          {isMultiple && onNewTransaction ? <NewProposalButton theme={theme} onPress={onNewTransaction} /> : null}
         </View>
       ) : null}
     </View>
