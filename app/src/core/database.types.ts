@@ -58,6 +58,64 @@ export type Database = {
           },
         ];
       };
+      Avaliacao: {
+        Row: {
+          Comentario: string | null;
+          DataHora: string;
+          Estrelas: number;
+          ID_Autor: string;
+          ID_Avaliacao: number;
+          ID_Avaliado: string;
+          ID_Transacao: number;
+          MotivoOcultacao: string | null;
+          Oculta: boolean;
+        };
+        Insert: {
+          Comentario?: string | null;
+          DataHora?: string;
+          Estrelas: number;
+          ID_Autor: string;
+          ID_Avaliacao?: never;
+          ID_Avaliado: string;
+          ID_Transacao: number;
+          MotivoOcultacao?: string | null;
+          Oculta?: boolean;
+        };
+        Update: {
+          Comentario?: string | null;
+          DataHora?: string;
+          Estrelas?: number;
+          ID_Autor?: string;
+          ID_Avaliacao?: never;
+          ID_Avaliado?: string;
+          ID_Transacao?: number;
+          MotivoOcultacao?: string | null;
+          Oculta?: boolean;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'Avaliacao_ID_Autor_fkey';
+            columns: ['ID_Autor'];
+            isOneToOne: false;
+            referencedRelation: 'Utilizador';
+            referencedColumns: ['ID_Utilizador'];
+          },
+          {
+            foreignKeyName: 'Avaliacao_ID_Avaliado_fkey';
+            columns: ['ID_Avaliado'];
+            isOneToOne: false;
+            referencedRelation: 'Utilizador';
+            referencedColumns: ['ID_Utilizador'];
+          },
+          {
+            foreignKeyName: 'Avaliacao_ID_Transacao_fkey';
+            columns: ['ID_Transacao'];
+            isOneToOne: false;
+            referencedRelation: 'Transacao';
+            referencedColumns: ['ID_Transacao'];
+          },
+        ];
+      };
       Bloqueio: {
         Row: {
           DataHora: string;
@@ -223,6 +281,7 @@ export type Database = {
           DataHora: string;
           ID_Admin: string | null;
           ID_Anuncio: number | null;
+          ID_Avaliacao: number | null;
           ID_Log: number;
           Motivo: string | null;
         };
@@ -231,6 +290,7 @@ export type Database = {
           DataHora?: string;
           ID_Admin?: string | null;
           ID_Anuncio?: number | null;
+          ID_Avaliacao?: number | null;
           ID_Log?: never;
           Motivo?: string | null;
         };
@@ -239,6 +299,7 @@ export type Database = {
           DataHora?: string;
           ID_Admin?: string | null;
           ID_Anuncio?: number | null;
+          ID_Avaliacao?: number | null;
           ID_Log?: never;
           Motivo?: string | null;
         };
@@ -256,6 +317,13 @@ export type Database = {
             isOneToOne: false;
             referencedRelation: 'Anuncio';
             referencedColumns: ['ID_Anuncio'];
+          },
+          {
+            foreignKeyName: 'Log_Moderacao_ID_Avaliacao_fkey';
+            columns: ['ID_Avaliacao'];
+            isOneToOne: false;
+            referencedRelation: 'Avaliacao';
+            referencedColumns: ['ID_Avaliacao'];
           },
         ];
       };
@@ -351,6 +419,7 @@ export type Database = {
           Confirmacoes: number;
           Confirmado_Comprador: boolean;
           Confirmado_Vendedor: boolean;
+          DataConclusao: string | null;
           DataHora: string;
           ID_Anuncio: number | null;
           ID_Comprador: string;
@@ -363,6 +432,7 @@ export type Database = {
           Confirmacoes?: number;
           Confirmado_Comprador?: boolean;
           Confirmado_Vendedor?: boolean;
+          DataConclusao?: string | null;
           DataHora?: string;
           ID_Anuncio?: number | null;
           ID_Comprador: string;
@@ -375,6 +445,7 @@ export type Database = {
           Confirmacoes?: number;
           Confirmado_Comprador?: boolean;
           Confirmado_Vendedor?: boolean;
+          DataConclusao?: string | null;
           DataHora?: string;
           ID_Anuncio?: number | null;
           ID_Comprador?: string;
@@ -488,6 +559,24 @@ export type Database = {
           total: number;
         }[];
       };
+      avaliacoes_utilizador: {
+        Args: {
+          p_antes_data?: string;
+          p_antes_id?: number;
+          p_id_utilizador: string;
+          p_limite?: number;
+        };
+        Returns: {
+          Comentario: string;
+          DataHora: string;
+          Estrelas: number;
+          FotografiaAutor: string;
+          ID_Autor: string;
+          ID_Avaliacao: number;
+          NomeAutor: string;
+          PapelAutor: string;
+        }[];
+      };
       confirmar_transacao: {
         Args: {
           p_desfazer?: boolean;
@@ -556,6 +645,19 @@ export type Database = {
           TituloAnuncio: string;
         }[];
       };
+      ocultar_avaliacao: {
+        Args: {
+          p_id_avaliacao: number;
+          p_motivo: string;
+        };
+        Returns: Database['public']['Tables']['Log_Moderacao']['Row'];
+        SetofOptions: {
+          from: '*';
+          to: 'Log_Moderacao';
+          isOneToOne: true;
+          isSetofReturn: false;
+        };
+      };
       pesquisar_anuncios: {
         Args: {
           p_ascendente?: boolean;
@@ -573,6 +675,15 @@ export type Database = {
           isOneToOne: false;
           isSetofReturn: true;
         };
+      };
+      resumo_avaliacoes: {
+        Args: {
+          p_id_utilizador: string;
+        };
+        Returns: {
+          media: number;
+          total: number;
+        }[];
       };
       reverter_decisao: {
         Args: {

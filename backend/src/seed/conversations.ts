@@ -40,7 +40,7 @@ export async function writeConversations(
 
 /**
  * The proposals, made and confirmed as the app does it: the buyer proposes and reads the PIN, the seller
- * confirms with it, and for a completed sale the buyer confirms receipt.
+ * confirms with it, and for a completed sale the buyer confirms receipt; then its parties rate each other.
  */
 export async function makeProposals(
   conversations: readonly DemoConversation[],
@@ -85,6 +85,22 @@ export async function makeProposals(
       client.rpc('confirmar_transacao', { p_id_transacao: proposal.ID_Transacao, p_pin: pin });
     must(`the seller's confirmation of ${conversation.ad}`, await confirm(clients[seller], PIN));
     must(`the buyer's confirmation of ${conversation.ad}`, await confirm(buyer));
+    for (const rating of conversation.ratings ?? []) {
+      const rated = rating.from === seller ? conversation.buyer : seller;
+      must(
+        `${rating.from}'s rating of the sale of ${conversation.ad}`,
+        await clients[rating.from]
+          .from('Avaliacao')
+          .insert({
+            ID_Transacao: proposal.ID_Transacao,
+            ID_Autor: ids[rating.from],
+            ID_Avaliado: ids[rated],
+            Estrelas: rating.estrelas,
+            Comentario: rating.comentario ?? null,
+          })
+          .select('ID_Avaliacao'),
+      );
+    }
   }
 }
 

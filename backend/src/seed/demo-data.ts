@@ -39,6 +39,13 @@ export interface DemoMessage {
   deleted?: boolean;
 }
 
+/** A party's rating of the other party of a completed sale. */
+export interface DemoRating {
+  from: AccountKey;
+  estrelas: 1 | 2 | 3 | 4 | 5;
+  comentario?: string;
+}
+
 export interface DemoConversation {
   ad: string;
   /** The participant who is not the ad's owner. */
@@ -46,6 +53,8 @@ export interface DemoConversation {
   messages: DemoMessage[];
   /** "concluida": a completed sale; "aberta": a proposal waiting for the PIN. */
   proposal?: 'concluida' | 'aberta';
+  /** Of a completed sale; when both parties rated, both ratings show on the profiles. */
+  ratings?: DemoRating[];
 }
 
 export interface DemoReport {
@@ -479,6 +488,10 @@ export const DEMO_CONVERSATIONS: readonly DemoConversation[] = [
       { from: 'bruno', text: 'Perfeito, passo por aí às 11h.' },
       { from: 'ana', text: 'Obrigada pela compra, boas voltas!' },
     ],
+    ratings: [
+      { from: 'bruno', estrelas: 5, comentario: 'Bicicleta exatamente como nas fotografias. Recomendo!' },
+      { from: 'ana', estrelas: 5, comentario: 'Pontual e muito simpático.' },
+    ],
   },
   {
     ad: 'iphone',
@@ -518,9 +531,16 @@ export const DEMO_CONVERSATIONS: readonly DemoConversation[] = [
   {
     ad: 'vasos',
     buyer: 'ana',
+    proposal: 'concluida',
     messages: [
       { from: 'ana', text: 'Ainda tem vasos azuis?' },
       { from: 'carla', text: '> Em resposta a: "Ainda tem vasos azuis?"\n\nTenho três, de tamanhos diferentes.' },
+      { from: 'ana', text: 'Fico com os três. Posso ir buscá-los amanhã?' },
+      { from: 'carla', text: 'Combinado, até amanhã!' },
+    ],
+    ratings: [
+      { from: 'ana', estrelas: 4, comentario: 'Vasos bonitos; um tinha um pequeno risco, mas avisou antes.' },
+      { from: 'carla', estrelas: 5 },
     ],
   },
 ];

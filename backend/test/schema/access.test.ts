@@ -30,6 +30,9 @@ interface World {
   proposal: number;
   report: number;
   logEntry: number;
+  /** A concluded sale of the owner's to the buyer, which the buyer has rated and the owner not yet. */
+  concludedSale: number;
+  rating: number;
   /** The owner's picture in the bucket. */
   picture: string;
 }
@@ -91,6 +94,46 @@ const deleteAd = (as: MarketClient, id: number) =>
 const deleteProfile = (as: MarketClient, id: string) => as.from('Utilizador').delete(COUNTED).eq('ID_Utilizador', id);
 const logDecision = (as: MarketClient, adminId: string, adId: number) =>
   as.from('Log_Moderacao').insert({ ID_Admin: adminId, ID_Anuncio: adId, Acao: 'Aceite' }).select();
+
+/**
+ * A rating of `rated` by `author` for the sale, as the app sends it, plus `extra` columns. Counted rather
+ * than returned, so only the insert rule answers (returning it would also need the author's read rule).
+ */
+const rating = (as: MarketClient, author: Member, rated: Member, sale: number, extra = {}) =>
+  as
+    .from('Avaliacao')
+    .insert({ ID_Transacao: sale, ID_Autor: author.id, ID_Avaliado: rated.id, Estrelas: 4, ...extra }, COUNTED);
+
+/** A sale stored as concluded with the secret key (which leaves the seller's sales count as it was). */
+async function concludedSaleOf(m: Marketplace, seller: Member, buyer: Member): Promise<number> {
+  const sale = must(
+    await m.service
+      .from('Transacao')
+      .insert({
+        ID_Vendedor: seller.id,
+        ID_Comprador: buyer.id,
+        Confirmado_Vendedor: true,
+        Confirmado_Comprador: true,
+        Confirmacoes: 2,
+        Concluida: true,
+      })
+      .select('ID_Transacao')
+      .single(),
+  );
+  return sale.ID_Transacao;
+}
+
+/** A sale of the owner's to the buyer that both have rated, so its ratings show to everyone. */
+async function revealedSale(w: World): Promise<number> {
+  const sale = await concludedSaleOf(w.m, w.owner, w.buyer);
+  for (const [author, rated] of [
+    [w.buyer, w.owner],
+    [w.owner, w.buyer],
+  ] as const) {
+    must(await rating(w.m.service, author, rated, sale));
+  }
+  return sale;
+}
 
 /** A message sent by `actor` with the sender, recipient and ad that `pick` names. */
 const sending = (
@@ -659,6 +702,114 @@ const CASES: AccessCase[] = [
     expected: 'allowed',
     attempt: (w, as) => as.from('Log_Moderacao').delete().eq('ID_Log', w.logEntry).select(),
   },
+  // Avaliacao
+  ...(['buyer', 'admin'] as const).map((actor): AccessCase => ({
+    label: `${actor}: reads the rating the buyer gave`,
+    actor,
+    expected: 'allowed',
+    attempt: (w, as) => as.from('Avaliacao').select('Estrelas, Comentario').eq('ID_Avaliacao', w.rating),
+  })),
+  ...(
+    [
+      ['owner', 'unseen'],
+      ['stranger', 'unseen'],
+      ['anon', 'privilege'],
+    ] as const
+  ).map(([actor, expected]): AccessCase => ({
+    label: `${actor}: does not read the buyer's rating row (only its author and administrators do)`,
+    actor,
+    expected,
+    allowedTo: 'buyer',
+    attempt: (w, as) => as.from('Avaliacao').select('Estrelas, Comentario').eq('ID_Avaliacao', w.rating),
+  })),
+  {
+    label: 'the seller rates the buyer',
+    actor: 'owner',
+    expected: 'allowed',
+    attempt: (w, as) => rating(as, w.owner, w.buyer, w.concludedSale),
+  },
+  {
+    label: 'nobody rates in the name of someone else',
+    actor: 'stranger',
+    expected: 'row security',
+    sibling: 'the seller rates the buyer',
+    attempt: (w, as) => rating(as, w.owner, w.buyer, w.concludedSale),
+  },
+  {
+    label: 'nobody rates a sale they took no part in',
+    actor: 'stranger',
+    expected: 'rule: Sem permissão.',
+    sibling: 'the seller rates the buyer',
+    attempt: (w, as) => rating(as, w.stranger, w.buyer, w.concludedSale),
+  },
+  {
+    label: 'the anonymous caller rates nobody',
+    actor: 'anon',
+    expected: 'privilege',
+    sibling: 'the seller rates the buyer',
+    attempt: (w, as) => rating(as, w.owner, w.buyer, w.concludedSale),
+  },
+  {
+    label: "nobody sets a rating's time or hides it on insert",
+    actor: 'owner',
+    expected: 'privilege',
+    allowedTo: 'service',
+    freshTwin: true,
+    attempt: (w, as) =>
+      rating(as, w.owner, w.buyer, w.concludedSale, { DataHora: '2026-01-01T00:00:00Z', Oculta: false }),
+  },
+  ...(['buyer', 'admin'] as const).map((actor): AccessCase => ({
+    label: `${actor}: nobody edits a rating, not even its author or an administrator`,
+    actor,
+    expected: 'privilege',
+    allowedTo: 'service',
+    attempt: (w, as) => as.from('Avaliacao').update({ Estrelas: 1 }).eq('ID_Avaliacao', w.rating).select(),
+  })),
+  ...(['buyer', 'admin'] as const).map((actor): AccessCase => ({
+    label: `${actor}: nobody deletes a rating, not even its author or an administrator`,
+    actor,
+    expected: 'privilege',
+    allowedTo: 'service',
+    freshTwin: true,
+    attempt: (w, as) => as.from('Avaliacao').delete().eq('ID_Avaliacao', w.rating).select(),
+  })),
+  {
+    label: 'an administrator hides a rating with a reason',
+    actor: 'admin',
+    expected: 'allowed',
+    attempt: (w, as) => as.rpc('ocultar_avaliacao', { p_id_avaliacao: w.rating, p_motivo: 'Insultos' }),
+  },
+  {
+    label: 'a regular user hides no rating, not even their own',
+    actor: 'buyer',
+    expected: 'rule: Sem permissão.',
+    allowedTo: 'admin',
+    attempt: (w, as) => as.rpc('ocultar_avaliacao', { p_id_avaliacao: w.rating, p_motivo: 'Enganei-me' }),
+  },
+  ...(
+    [
+      ['stranger', 'allowed'],
+      ['anon', 'privilege'],
+    ] as const
+  ).flatMap(([actor, expected]): AccessCase[] => [
+    {
+      label: `${actor}: reads a user's revealed ratings (not guests yet)`,
+      actor,
+      expected,
+      ...(expected === 'allowed' ? {} : { allowedTo: 'stranger' as const }),
+      attempt: async (w, as) => {
+        await revealedSale(w);
+        return as.rpc('avaliacoes_utilizador', { p_id_utilizador: w.owner.id });
+      },
+    },
+    {
+      label: `${actor}: reads a user's average and count of ratings (not guests yet)`,
+      actor,
+      expected,
+      ...(expected === 'allowed' ? {} : { allowedTo: 'stranger' as const }),
+      attempt: (w, as) => as.rpc('resumo_avaliacoes', { p_id_utilizador: w.owner.id }),
+    },
+  ]),
   // Remote procedures
   {
     label: "nobody reads someone else's inbox",
@@ -766,6 +917,20 @@ async function buildWorld(m: Marketplace): Promise<World> {
       .select()
       .single(),
   );
+  const concludedSale = await concludedSaleOf(m, owner, buyer);
+  const buyerRating = must(
+    await m.service
+      .from('Avaliacao')
+      .insert({
+        ID_Transacao: concludedSale,
+        ID_Autor: buyer.id,
+        ID_Avaliado: owner.id,
+        Estrelas: 5,
+        Comentario: 'Ótimo.',
+      })
+      .select()
+      .single(),
+  );
   const picture = `avatar-${owner.id}-1.png`;
   must(await owner.client.storage.from('images').upload(picture, PNG, { contentType: 'image/png' }));
   return {
@@ -782,6 +947,8 @@ async function buildWorld(m: Marketplace): Promise<World> {
     proposal: proposal.ID_Transacao,
     report: report.ID_Denuncia,
     logEntry: logEntry.ID_Log,
+    concludedSale,
+    rating: buyerRating.ID_Avaliacao,
     picture,
   };
 }
@@ -904,8 +1071,9 @@ describe('values the database forces or keeps', () => {
         (select "Conteudo" from public."Mensagem" where "ID_Mensagem" = $4) as message,
         (select row("Confirmacoes", "Concluida")::text from public."Transacao" where "ID_Transacao" = $5) as proposal,
         (select count(*)::int from public."PIN_Transacao" where "ID_Transacao" = $5 and not "Usado") as pins,
-        (select "Motivo" from public."Denuncia" where "ID_Denuncia" = $6) as report`,
-      [w.owner.id, w.pendingAd, w.activeAd, w.buyerMessage, w.proposal, w.report],
+        (select "Motivo" from public."Denuncia" where "ID_Denuncia" = $6) as report,
+        (select row("Estrelas", "Comentario")::text from public."Avaliacao" where "ID_Avaliacao" = $7) as rating`,
+      [w.owner.id, w.pendingAd, w.activeAd, w.buyerMessage, w.proposal, w.report, w.rating],
     );
     expect(state).toEqual({
       owner: '(1,0,Ana)',
@@ -915,6 +1083,7 @@ describe('values the database forces or keeps', () => {
       proposal: '(0,f)',
       pins: 1,
       report: 'Spam',
+      rating: '(5,Ótimo.)',
     });
   });
 });

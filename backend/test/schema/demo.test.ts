@@ -39,7 +39,7 @@ function fallbackInbox(messages: Tables<'Mensagem'>[], userId: string) {
 }
 
 describe('the demo data', () => {
-  it('holds ads in every state, photos in the bucket, a completed sale and reports in each state', async () => {
+  it('holds ads in every state, photos in the bucket, completed sales and reports in each state', async () => {
     const [counts] = await m.sql(
       `select
         (select json_object_agg("Estado", n) from (select "Estado", count(*)::int n from public."Anuncio" group by 1) s) as ads,
@@ -48,7 +48,7 @@ describe('the demo data', () => {
         (select array_agg(distinct coalesce("Estado", '')) from public."Denuncia") as reports,
         (select count(*)::int from public."Mensagem" where not "Lida") as unread`,
     );
-    expect(counts).toMatchObject({ without_photos: 0, sales: 1, reports: ['', 'pendente', 'rejeitado', 'resolvido'] });
+    expect(counts).toMatchObject({ without_photos: 0, sales: 2, reports: ['', 'pendente', 'rejeitado', 'resolvido'] });
     const ads = counts!.ads as Record<string, number>;
     expect(Object.keys(ads).sort()).toEqual(['Arquivado', 'Ativo', 'Pendente', 'Recusado', 'Vendido']);
     expect(ads.Ativo).toBeGreaterThan(15);
@@ -68,6 +68,22 @@ describe('the demo data', () => {
     }
   });
 
+  it('rates both completed sales from both sides, so the profiles of their parties show ratings', async () => {
+    const { client } = await signIn(DEMO_ACCOUNTS.find((account) => account.key === 'carla')!.email);
+    const figures = await Promise.all(
+      (['ana', 'bruno', 'carla', 'admin'] as const).map(async (key) => {
+        const { id } = await signIn(DEMO_ACCOUNTS.find((account) => account.key === key)!.email);
+        return [key, must(await client.rpc('resumo_avaliacoes', { p_id_utilizador: id }).single())];
+      }),
+    );
+    expect(Object.fromEntries(figures)).toEqual({
+      ana: { media: 5, total: 2 },
+      bruno: { media: 5, total: 1 },
+      carla: { media: 4, total: 1 },
+      admin: { media: null, total: 0 },
+    });
+  });
+
   it.each(DEMO_ACCOUNTS.map((account) => [account.email]))(
     'get_user_inbox of %s gives the rows the fallback computes from the messages',
     async (email) => {
@@ -85,7 +101,16 @@ describe('the demo data', () => {
   );
 
   it('a second run finds the demo data and adds nothing', async () => {
-    const tables = ['Utilizador', 'Anuncio', 'Fotografia', 'Mensagem', 'Transacao', 'Favorito', 'Denuncia'];
+    const tables = [
+      'Utilizador',
+      'Anuncio',
+      'Fotografia',
+      'Mensagem',
+      'Transacao',
+      'Favorito',
+      'Denuncia',
+      'Avaliacao',
+    ];
     const count = () =>
       m.sql(`select ${tables.map((t) => `(select count(*)::int from public."${t}") as "${t}"`).join(', ')}`);
     const before = await count();

@@ -36,6 +36,13 @@ export interface Marketplace extends TestBackend {
     text?: string,
     fields?: Partial<TablesInsert<'Mensagem'>>,
   ): Promise<string>;
+  /** A new ad of the seller's, a message of the buyer's about it and the buyer's proposal, as the chat makes it. */
+  proposal(seller: Member, buyer: Member): Promise<{ adId: number; id: number }>;
+  /**
+   * A proposal as above, concluded as the app concludes it: the seller confirms with the buyer's PIN, the
+   * buyer confirms receipt. Returns the proposal's id.
+   */
+  concludedSale(seller: Member, buyer: Member): Promise<number>;
 }
 
 /** Fails the test with the service's message when a call that arranges data fails. */
@@ -108,6 +115,27 @@ export async function startMarketplace(options: TestBackendOptions = {}): Promis
     return id;
   }
 
+  async function proposal(seller: Member, buyer: Member) {
+    const adId = await ad(seller);
+    await message(buyer, seller, adId);
+    const { ID_Transacao: id } = must(
+      await buyer.client
+        .from('Transacao')
+        .insert({ ID_Anuncio: adId, ID_Vendedor: seller.id, ID_Comprador: buyer.id })
+        .select('ID_Transacao')
+        .single(),
+    );
+    return { adId, id };
+  }
+
+  async function concludedSale(seller: Member, buyer: Member): Promise<number> {
+    const { id } = await proposal(seller, buyer);
+    const { PIN } = must(await buyer.client.from('PIN_Transacao').select('PIN').eq('ID_Transacao', id).single());
+    must(await seller.client.rpc('confirmar_transacao', { p_id_transacao: id, p_pin: PIN }));
+    must(await buyer.client.rpc('confirmar_transacao', { p_id_transacao: id }));
+    return id;
+  }
+
   return Object.assign(backend, {
     service,
     anon: anonClient<Database>(backend),
@@ -116,5 +144,7 @@ export async function startMarketplace(options: TestBackendOptions = {}): Promis
     member,
     ad,
     message,
+    proposal,
+    concludedSale,
   });
 }
