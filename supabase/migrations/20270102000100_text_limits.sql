@@ -73,10 +73,11 @@ create trigger denuncia_limita_textos
   before insert or update of "Motivo", "Estado" on public."Denuncia"
   for each row execute function private.limita_textos('Motivo', '500', 'O motivo', 'Estado', '20', 'O estado');
 
+-- The reason of any decision: an ad's rejection (200, as its own column) or a rating hidden (500).
 drop trigger if exists log_moderacao_limita_textos on public."Log_Moderacao";
 create trigger log_moderacao_limita_textos
   before insert or update of "Motivo" on public."Log_Moderacao"
-  for each row execute function private.limita_textos('Motivo', '200', 'O motivo');
+  for each row execute function private.limita_textos('Motivo', '500', 'O motivo');
 
 -- get_user_inbox -------------------------------------------------------------------------------------
 

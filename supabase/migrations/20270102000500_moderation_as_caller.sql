@@ -1,7 +1,8 @@
--- The moderation functions run with the caller's own rights: administrators may read and change every
--- ad and write and remove log entries under the tables' rules, so nothing here needs the owner's rights,
--- and a function that runs as its caller cannot do more than the caller could. Each still refuses anyone
--- but an administrator first, with its own message.
+-- The decisions on ads and the statistics run with the caller's own rights: administrators may read and
+-- change every ad and sale and write log entries under the tables' rules, so nothing here needs the
+-- owner's rights, and a function that runs as its caller cannot do more than the caller could. Each still
+-- refuses anyone but an administrator first, with its own message. (reverter_decisao stays a definer
+-- function: it also shows a hidden rating again, and administrators may not write ratings directly.)
 --
 -- A live ad carries no rejection reason: once approved, or sold, an ad is read by everyone, and the reason
 -- of an earlier rejection is between its owner and the administrators (the log keeps every decision).
@@ -63,28 +64,6 @@ begin
     values ((select auth.uid()), p_id_anuncio, case when p_estado = 'Ativo' then 'Aceite' else 'Recusado' end, motivo)
     returning * into entrada;
   return entrada;
-end
-$$;
-
--- reverter_decisao ---------------------------------------------------------------------------------
-
--- Undoes a logged decision: its ad goes back to "Pendente" (keeping its reason) and the entry leaves the
--- log. Deleting the entry first locks it, so a second revert of the same decision finds nothing to undo.
-create or replace function public.reverter_decisao(p_id_log bigint) returns void
-  language plpgsql volatile security invoker set search_path = ''
-as $$
-declare
-  id_anuncio bigint;
-begin
-  perform private.exigir_administrador();
-  delete from public."Log_Moderacao" l where l."ID_Log" = p_id_log returning l."ID_Anuncio" into id_anuncio;
-  if not found then
-    raise exception 'Esta decisão já foi revertida.' using errcode = 'PT404';
-  end if;
-  if id_anuncio is null then
-    raise exception 'O anúncio desta decisão já não existe.' using errcode = 'PT404';
-  end if;
-  update public."Anuncio" a set "Estado" = 'Pendente' where a."ID_Anuncio" = id_anuncio;
 end
 $$;
 

@@ -17,5 +17,7 @@ export const TEXT_LIMITS = {
   typedMessage: 500,
   reportReason: 500,
   rejectionReason: 200,
+  /** A moderation decision's reason in the log: a rejection's, or a hidden rating's. */
+  decisionReason: 500,
   state: 20,
 } as const;

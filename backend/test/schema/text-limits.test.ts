@@ -134,7 +134,7 @@ const CAPS: CapCase[] = [
   {
     table: 'Log_Moderacao',
     column: 'Motivo',
-    limit: TEXT_LIMITS.rejectionReason,
+    limit: TEXT_LIMITS.decisionReason,
     noun: 'O motivo',
     write: async (Motivo) =>
       admin.client
