@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { TablesUpdate } from '../../../app/src/core/database.types.ts';
 import { TEXT_LIMITS } from '../../../app/src/core/textLimits.ts';
 import { must, startMarketplace, type Marketplace, type Member } from './marketplace.ts';
 
@@ -156,13 +157,12 @@ const CAPS: CapCase[] = [
     column,
     limit,
     noun,
-    write: (text: string) =>
-      writer === 'outside'
-        ? m.service
-            .from('Utilizador')
-            .update({ [column]: text })
-            .eq('ID_Utilizador', bruno.id)
-        : bruno.client.from('Utilizador').upsert({ ID_Utilizador: bruno.id, [column]: text }),
+    write: (text: string) => {
+      const change: TablesUpdate<'Utilizador'> = { [column]: text };
+      return writer === 'outside'
+        ? m.service.from('Utilizador').update(change).eq('ID_Utilizador', bruno.id)
+        : bruno.client.from('Utilizador').upsert({ ...change, ID_Utilizador: bruno.id });
+    },
   })),
   {
     table: 'Fotografia',
