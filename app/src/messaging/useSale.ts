@@ -3,6 +3,7 @@ import type { RealtimeChannel } from '@supabase/supabase-js';
 import { showAlert } from '../core/alerts';
 import { announce } from '../core/announce';
 import { haptics } from '../core/haptics';
+import { isRowRuleRefusal } from '../core/refusal';
 import type { AdRef } from '../core/navigation/types';
 import type { Transaction } from '../core/records';
 import { saleAnnouncement } from './chatAnnouncements';
@@ -11,6 +12,8 @@ import { confirmTransaction, fetchCurrentPin, fetchLatestTransaction, insertProp
 import { isOpen, isSingleArticle, isTxRelevant, type ConfirmHandler } from './saleState';
 
 const WRONG_PIN_MESSAGE = 'PIN incorreto';
+/** What the database's rule for a new proposal asks: an active ad, and a conversation about it. */
+export const PROPOSAL_REFUSED = 'Só podes propor a venda de um anúncio ativo, depois de conversarem sobre ele.';
 const PANEL_AFTER_PROPOSAL_MS = 100;
 const PANEL_AFTER_INSERT_MS = 300;
 const BACK_AFTER_SALE_MS = 2200;
@@ -170,7 +173,7 @@ export function useSale({ ad, adId, otherUserId, shownRef, myIdRef, myId, leave 
       const buyerId = me === sellerId ? otherUserId : me;
       const { data, error } = await insertProposal({ adId, sellerId, buyerId });
       if (error || !data) {
-        showAlert('Erro ao criar proposta', error?.message ?? '');
+        showAlert('Erro ao criar proposta', isRowRuleRefusal(error) ? PROPOSAL_REFUSED : (error?.message ?? ''));
         return;
       }
       if (!shownRef.current) return;

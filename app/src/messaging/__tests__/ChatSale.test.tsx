@@ -8,6 +8,7 @@ import { createTestUser, type TestUser } from '../../../test/support/users';
 import type { Transaction } from '../../core/records';
 import { WITHDRAWN_ANNOUNCEMENT } from '../chatAnnouncements';
 import { WITHDRAWN_BUYER_TEXT } from '../components/TransactionCard';
+import { PROPOSAL_REFUSED } from '../useSale';
 import { supabase } from '../../core/supabase';
 
 afterEach(clearFailures);
@@ -94,7 +95,7 @@ describe('a sale in the chat', () => {
     await waitFor(() =>
       expect(alert).toHaveBeenCalledWith(
         'Erro ao criar proposta',
-        expect.stringContaining('row-level security'),
+        PROPOSAL_REFUSED,
         expect.anything(),
         expect.anything(),
       ),
