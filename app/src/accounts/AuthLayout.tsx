@@ -2,8 +2,8 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { USE_NATIVE_DRIVER } from '../core/animation';
-import { DEEP_MEANING_COLORS, WHITE } from '../core/colors';
-import { useTheme } from '../core/theme';
+import { DEEP_MEANING_COLORS, WHITE } from '../core/ui/tokens';
+import { useTheme } from '../core/ui/theme';
 
 const ENTRANCE_MS = 450;
 

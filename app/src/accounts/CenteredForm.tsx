@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
-import { useTheme } from '../core/theme';
+import { useTheme } from '../core/ui/theme';
 
 /** The password screens' page: a short form centred on the background, clear of the keyboard. */
 export function CenteredForm({ edges, children }: { edges: Edge[]; children: ReactNode }) {

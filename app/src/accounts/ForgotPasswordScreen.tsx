@@ -3,11 +3,11 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { resetPasswordAddress } from '../core/links';
 import { logger } from '../core/logger';
-import { useTheme } from '../core/theme';
+import { useTheme } from '../core/ui/theme';
 import { AlertDialog } from '../core/ui/AlertDialog';
 import { HeaderIconButton } from '../core/ui/HeaderIconButton';
 import { useAlertDialog } from '../core/ui/useAlertDialog';
-import { AuthButton } from './AuthButton';
+import { PrimaryButton } from '../core/ui/PrimaryButton';
 import { CenteredForm } from './CenteredForm';
 import { requestPasswordReset } from './recoveryQueries';
 
@@ -67,8 +67,9 @@ export function ForgotPasswordScreen() {
         onSubmitEditing={() => void handleReset()}
         style={[styles.input, { color: theme.text, borderBottomColor: theme.border }]}
       />
-      <AuthButton
-        title="Enviar Email de Recuperação"
+      <PrimaryButton
+        large
+        label="Enviar Email de Recuperação"
         busy={busy}
         onPress={() => void handleReset()}
         accessibilityLabel="Enviar Email de Recuperação"

@@ -1,9 +1,9 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 import type { Ionicons } from '@expo/vector-icons';
-import { controlBorder } from '../core/colors';
+import { controlBorder } from '../core/ui/tokens';
 import { TEXT_LIMITS } from '../core/textLimits';
-import { useTheme } from '../core/theme';
+import { useTheme } from '../core/ui/theme';
 import { DecorativeIcon } from '../core/ui/DecorativeIcon';
 
 type IconName = keyof typeof Ionicons.glyphMap;

@@ -4,10 +4,10 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { showAlert } from '../core/alerts';
 import type { AuthStackParamList } from '../core/navigation/types';
-import { useTheme } from '../core/theme';
+import { useTheme } from '../core/ui/theme';
 import { useSubmitGuard } from '../core/ui/useSubmitGuard';
 import { signIn } from './accountQueries';
-import { AuthButton } from './AuthButton';
+import { PrimaryButton } from '../core/ui/PrimaryButton';
 import { AuthCardHeading, AuthLayout, AuthLogo } from './AuthLayout';
 import { EmailField } from './IconField';
 import { PasswordField } from './PasswordField';
@@ -49,7 +49,13 @@ export function LoginScreen() {
         onSubmitEditing={handleLogin}
         accessibilityLabel="Campo de password"
       />
-      <AuthButton title="Iniciar Sessão" busy={busy} onPress={handleLogin} accessibilityLabel="Iniciar sessão" />
+      <PrimaryButton
+        large
+        label="Iniciar Sessão"
+        busy={busy}
+        onPress={handleLogin}
+        accessibilityLabel="Iniciar sessão"
+      />
       <View style={[styles.divider, { backgroundColor: theme.border }]} />
       <View style={styles.links}>
         <Pressable onPress={() => navigation.navigate('ForgotPassword')} accessibilityRole="link" hitSlop={6}>

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
-import { useTheme } from '../core/theme';
+import { useTheme } from '../core/ui/theme';
 import { FieldFrame } from './IconField';
 
 type PasswordFieldProps = {

@@ -3,14 +3,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { showAlert } from '../core/alerts';
-import { BackButton } from '../core/BackButton';
-import { WHITE } from '../core/colors';
+import { BackButton } from '../core/ui/BackButton';
+import { WHITE } from '../core/ui/tokens';
 import type { AuthStackParamList } from '../core/navigation/types';
 import { TEXT_LIMITS } from '../core/textLimits';
-import { useTheme } from '../core/theme';
+import { useTheme } from '../core/ui/theme';
 import { useSubmitGuard } from '../core/ui/useSubmitGuard';
 import { insertProfile, signUp } from './accountQueries';
-import { AuthButton } from './AuthButton';
+import { PrimaryButton } from '../core/ui/PrimaryButton';
 import { AuthCardHeading, AuthLayout, AuthLogo } from './AuthLayout';
 import { EmailField, IconField } from './IconField';
 import { PasswordField } from './PasswordField';
@@ -99,7 +99,7 @@ export function RegisterScreen() {
         onSubmitEditing={handleRegister}
         accessibilityLabel="Campo de password"
       />
-      <AuthButton title="Criar Conta" busy={busy} onPress={handleRegister} />
+      <PrimaryButton large label="Criar Conta" busy={busy} onPress={handleRegister} />
       <Pressable onPress={() => navigation.goBack()} accessibilityRole="link" style={styles.signInLine}>
         <Text style={[styles.signInText, { color: theme.textSub }]}>
           Já tens conta? <Text style={[styles.bold, { color: theme.accent }]}>Inicia sessão</Text>

@@ -4,10 +4,10 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { logger } from '../core/logger';
 import type { ProfileStackParamList } from '../core/navigation/types';
-import { getGlobalStyles } from '../core/styles';
-import { useTheme } from '../core/theme';
+import { getGlobalStyles } from '../core/ui/styles';
+import { useTheme } from '../core/ui/theme';
 import { AlertDialog } from '../core/ui/AlertDialog';
-import { SubmitButton } from '../core/ui/SubmitButton';
+import { PrimaryButton } from '../core/ui/PrimaryButton';
 import { useAlertDialog } from '../core/ui/useAlertDialog';
 import { CenteredForm } from './CenteredForm';
 import { endOtherSessions, updatePassword } from './recoveryQueries';
@@ -66,7 +66,7 @@ export function UpdatePasswordScreen() {
         onChangeText={setConfirmation}
         onSubmitEditing={() => void handleUpdatePassword()}
       />
-      <SubmitButton label="Atualizar Palavra-passe" busy={busy} onPress={() => void handleUpdatePassword()} />
+      <PrimaryButton label="Atualizar Palavra-passe" busy={busy} onPress={() => void handleUpdatePassword()} />
       <AlertDialog dialog={dialog} />
     </CenteredForm>
   );

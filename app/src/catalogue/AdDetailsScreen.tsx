@@ -2,17 +2,16 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import type { User } from '@supabase/supabase-js';
 import type { FeedStackParamList } from '../core/navigation/types';
-import { useTheme } from '../core/theme';
-import { WHITE } from '../core/colors';
+import { useSafetyKit } from '../core/safetyKit';
+import { useTheme } from '../core/ui/theme';
+import { WHITE, GALLERY_BUTTON_BACKGROUND } from '../core/ui/tokens';
 import { useCardHeader } from '../core/navigation/useCardHeader';
-import { getGlobalStyles } from '../core/styles';
+import { getGlobalStyles } from '../core/ui/styles';
 import { PLACEHOLDER_IMAGES } from '../core/placeholders';
 import { haptics } from '../core/haptics';
 import { logger } from '../core/logger';
 import { priceLabel } from '../core/ui/priceLabel';
-import { ReportButton } from '../core/safety/ReportButton';
 import {
   addFavorite,
   fetchAdCounts,
@@ -27,8 +26,7 @@ import {
   type RelatedAd,
   type Seller,
 } from './adDetailsQueries';
-import { GALLERY_BUTTON_BACKGROUND } from './catalogueColors';
-import { fetchCurrentUser } from '../core/currentUser';
+import { currentUserId } from '../core/currentUser';
 import { useAlertDialog } from '../core/ui/useAlertDialog';
 import { AlertDialog } from '../core/ui/AlertDialog';
 import { DecorativeIcon } from '../core/ui/DecorativeIcon';
@@ -51,6 +49,7 @@ export function AdDetailsScreen() {
   // Ownership and the view rule go by the record the opener passed, not the fresh row.
   const ownerParam = adParam?.ID_Utilizador;
   const { theme } = useTheme();
+  const { ReportButton } = useSafetyKit();
   const globalStyles = getGlobalStyles(theme);
 
   const [ad, setAd] = useState(adParam);
@@ -103,27 +102,27 @@ export function AdDetailsScreen() {
   }, [adId, coverParam, loadRelatedAds]);
 
   const checkIfFavorite = useCallback(
-    async (user: User | null) => {
-      if (!user || adId == null) return;
-      const { data: isFavorite } = await fetchIsFavorite(user.id, adId);
+    async (userId: string | null) => {
+      if (!userId || adId == null) return;
+      const { data: isFavorite } = await fetchIsFavorite(userId, adId);
       if (shownRef.current && isFavorite) setFavorite(true);
     },
     [adId],
   );
 
   const checkOwnership = useCallback(
-    (user: User | null) => {
-      if (shownRef.current && user && ownerParam === user.id) setIsOwner(true);
+    (userId: string | null) => {
+      if (shownRef.current && userId && ownerParam === userId) setIsOwner(true);
     },
     [ownerParam],
   );
 
   const registarVisualizacaoEContarFavoritos = useCallback(
-    async (user: User | null) => {
+    async (userId: string | null) => {
       if (adId == null || viewRecordedRef.current) return;
       viewRecordedRef.current = true;
       try {
-        if (user && ownerParam !== user.id) await recordView(user.id, adId);
+        if (userId && ownerParam !== userId) await recordView(userId, adId);
         const { data: counts } = await fetchAdCounts(adId);
         if (shownRef.current && counts) {
           setViewCount(counts.views);
@@ -138,13 +137,13 @@ export function AdDetailsScreen() {
 
   useEffect(() => {
     shownRef.current = true;
-    void fetchCurrentUser().then((user) => {
+    void currentUserId().then((userId) => {
       if (!shownRef.current) return;
-      setMyId(user?.id ?? null);
+      setMyId(userId);
       void fetchFullDetails();
-      void checkIfFavorite(user);
-      checkOwnership(user);
-      void registarVisualizacaoEContarFavoritos(user);
+      void checkIfFavorite(userId);
+      checkOwnership(userId);
+      void registarVisualizacaoEContarFavoritos(userId);
     });
     return () => {
       shownRef.current = false;
@@ -161,12 +160,12 @@ export function AdDetailsScreen() {
     setFavorite(!wasFavorite);
     setFavoriteCount((count) => count + step);
     try {
-      const user = await fetchCurrentUser();
+      const userId = await currentUserId();
       let failure: string | null = null;
-      if (!user) {
+      if (!userId) {
         failure = 'Precisas de estar logado';
       } else {
-        const { error } = wasFavorite ? await removeFavorite(user.id, adId) : await addFavorite(user.id, adId);
+        const { error } = wasFavorite ? await removeFavorite(userId, adId) : await addFavorite(userId, adId);
         if (error) failure = error.message || 'Não foi possível atualizar favoritos';
       }
       if (failure !== null && shownRef.current) {

@@ -3,8 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import type { TabParamList } from '../core/navigation/types';
-import { useTheme } from '../core/theme';
-import { getGlobalStyles } from '../core/styles';
+import { useTheme } from '../core/ui/theme';
+import { getGlobalStyles } from '../core/ui/styles';
 import { haptics } from '../core/haptics';
 import { EMPTY_AD_FORM } from './adForm';
 import { fetchCategories, type Category } from './categoryQueries';
@@ -22,7 +22,7 @@ import { FormInput } from '../core/ui/FormInput';
 import { FormScroll } from '../core/ui/FormScroll';
 import { PhotoStrip } from './components/PhotoStrip';
 import { SaleTypeToggle } from './components/SaleTypeToggle';
-import { SubmitButton } from '../core/ui/SubmitButton';
+import { PrimaryButton } from '../core/ui/PrimaryButton';
 
 const PUBLISH_GUARD_HOLD_MS = 2000;
 
@@ -128,7 +128,7 @@ export function AddAdScreen() {
             onChangeText={(description) => change({ description })}
           />
         </View>
-        <SubmitButton label="Publicar Anúncio Agora" busy={publishing} onPress={handlePublish} />
+        <PrimaryButton label="Publicar Anúncio Agora" busy={publishing} onPress={handlePublish} />
       </FormScroll>
 
       <CategorySheet

@@ -4,8 +4,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { FeedStackParamList } from '../core/navigation/types';
-import { useTheme } from '../core/theme';
-import { getGlobalStyles } from '../core/styles';
+import { useTheme } from '../core/ui/theme';
+import { getGlobalStyles } from '../core/ui/styles';
 import { TEXT_LIMITS } from '../core/textLimits';
 import type { Category } from './categoryQueries';
 import { createAdEditorSession } from './adEditorSession';
@@ -23,7 +23,7 @@ import { FormScroll } from '../core/ui/FormScroll';
 import { HeaderIconButton } from '../core/ui/HeaderIconButton';
 import { PhotoStrip } from './components/PhotoStrip';
 import { SaleTypeToggle } from './components/SaleTypeToggle';
-import { SubmitButton } from '../core/ui/SubmitButton';
+import { PrimaryButton } from '../core/ui/PrimaryButton';
 
 const SAVE_GUARD_HOLD_MS = 1000;
 
@@ -185,7 +185,7 @@ export function EditAdScreen() {
           onRemove={removePhoto}
         />
         <View style={styles.section}>
-          <SubmitButton label="Guardar Alterações" busy={busy} onPress={handleUpdate} />
+          <PrimaryButton label="Guardar Alterações" busy={busy} onPress={handleUpdate} />
         </View>
       </FormScroll>
 

@@ -4,12 +4,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ProfileStackParamList } from '../core/navigation/types';
-import { useTheme } from '../core/theme';
-import { getGlobalStyles } from '../core/styles';
-import { SkeletonCard } from '../core/Skeletons';
+import { useTheme } from '../core/ui/theme';
+import { getGlobalStyles } from '../core/ui/styles';
+import { SkeletonCard } from '../core/ui/Skeletons';
 import { logger } from '../core/logger';
 import { runAfterTransitions } from './afterTransitions';
-import { fetchCurrentUser } from '../core/currentUser';
+import { currentUserId } from '../core/currentUser';
 import { fetchActiveFavorites, type FavoriteAd } from './favoritesQueries';
 import { FavoriteRow } from './components/FavoriteRow';
 import { DecorativeIcon } from '../core/ui/DecorativeIcon';
@@ -27,9 +27,9 @@ export function FavoritesScreen() {
   const fetchFavorites = useCallback(async () => {
     setLoading(true);
     try {
-      const user = await fetchCurrentUser();
-      if (!user) return;
-      const { data, error } = await fetchActiveFavorites(user.id);
+      const userId = await currentUserId();
+      if (!userId) return;
+      const { data, error } = await fetchActiveFavorites(userId);
       if (error) logger.warn('fetchFavorites', error);
       if (data) setFavorites(data);
     } finally {

@@ -1,7 +1,7 @@
 import { supabase } from '../core/supabase';
 import type { Tables } from '../core/database.types';
 import { AD_STATES } from '../core/constants';
-import { fetchCurrentUser } from '../core/currentUser';
+import { currentUserId } from '../core/currentUser';
 import { missesRequiredField, priceOf, type AdFormFields } from './adForm';
 import { removePhotoObjects, uploadPhotosInOrder } from '../core/photos/photoStorage';
 
@@ -31,9 +31,9 @@ const failure = (message: string): PublishResult => ({ data: null, error: { mess
  * one photo row per picture; a failed step undoes the steps before it.
  */
 export async function publishAd(form: PublishForm): Promise<PublishResult> {
-  const user = await fetchCurrentUser();
-  if (!user) return failure('Sessão expirada. Volta a entrar na conta!');
-  const location = await authorLocation(user.id);
+  const userId = await currentUserId();
+  if (!userId) return failure('Sessão expirada. Volta a entrar na conta!');
+  const location = await authorLocation(userId);
 
   const { uploaded, error: uploadError } = await uploadPhotosInOrder(form.photos);
   const uploadedPaths = uploaded.map((photo) => photo.path);
@@ -51,7 +51,7 @@ export async function publishAd(form: PublishForm): Promise<PublishResult> {
       Localizacao: location,
       DataHora: new Date().toISOString(),
       Categoria: form.category?.Nome ?? null,
-      ID_Utilizador: user.id,
+      ID_Utilizador: userId,
       TipoVenda: form.saleType,
       Estado: AD_STATES.PENDING,
     })

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useAppCtx } from './AppContext';
 import { logger } from './logger';
-import { supabase } from './supabase';
+import { closeChannel, openRowChannel } from './rowChannel';
 import { fetchUnreadCounts } from './unreadCounts';
 
 /** Keeps the signed-in user's unread counts current; shows nothing. */
@@ -24,23 +24,27 @@ export function UnreadMessagesManager({ userId }: { userId: string }) {
     };
 
     void recount();
-    const channel = supabase
-      .channel(`unread-${userId}`)
-      .on(
-        'postgres_changes',
-        { event: '*', schema: 'public', table: 'Mensagem', filter: `ID_Destinatario=eq.${userId}` },
-        () => {
-          if (shown) void recount();
+    const channel = openRowChannel(
+      `unread-${userId}`,
+      'Mensagem',
+      [
+        {
+          event: '*',
+          filter: `ID_Destinatario=eq.${userId}`,
+          onChange: () => {
+            if (shown) void recount();
+          },
         },
-      )
-      .subscribe((status) => {
-        // Changes made before the channel joined (or while it was reconnecting) were not heard.
-        if (status === 'SUBSCRIBED' && shown) void recount();
-      });
+      ],
+      // Changes made before the channel joined (or while it was reconnecting) were not heard.
+      () => {
+        if (shown) void recount();
+      },
+    );
 
     return () => {
       shown = false;
-      void supabase.removeChannel(channel);
+      closeChannel(channel);
     };
   }, [userId, setUnreadCounts]);
 

@@ -1,7 +1,7 @@
 import { supabase } from './supabase';
 
-/** The signed-in user as the service knows it now, or null. */
-export async function fetchCurrentUser() {
+/** The signed-in user's id as the service knows it now (the one way screens ask who is signed in), or null. */
+export async function currentUserId(): Promise<string | null> {
   const { data } = await supabase.auth.getUser();
-  return data.user ?? null;
+  return data.user?.id ?? null;
 }

@@ -9,8 +9,8 @@ export type Ad = Tables<'Anuncio'> & { imagemCapa?: string | null };
 export type UserProfile = Omit<Tables<'Utilizador'>, 'Email'>;
 
 export type Message = Tables<'Mensagem'>;
-export type Transaction = Tables<'Transacao'>;
-export type TransactionPin = Tables<'PIN_Transacao'>;
+export type Sale = Tables<'Transacao'>;
+export type SalePin = Tables<'PIN_Transacao'>;
 export type Category = Tables<'Categoria'>;
 export type Report = Tables<'Denuncia'>;
 export type ModerationLogEntry = Tables<'Log_Moderacao'>;

@@ -1,3 +1,20 @@
+// How the service says no, read once for every screen.
+
+/** What a call to the service answered: the error, if any, and the HTTP status (0 when nothing came back). */
+export interface ServiceAnswer {
+  error: { message: string; code?: string } | null;
+  status: number;
+}
+
+/**
+ * The database's own words when one of its rules refused the request (a 4xx answer carrying a SQLSTATE),
+ * or `fallback` for any other failure: a service or network fault has no message fit for the user.
+ */
+export function refusalMessage({ error, status }: ServiceAnswer, fallback: string): string {
+  const raisedByRule = status >= 400 && status < 500 && !!error?.code && !error.code.startsWith('PGRST');
+  return raisedByRule && error?.message ? error.message : fallback;
+}
+
 /**
  * Row security answers an update or delete it refuses with no row rather
  * than an error; callers that need the change report this instead.

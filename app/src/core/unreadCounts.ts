@@ -1,3 +1,4 @@
+import { readAllRows } from './allRows';
 import type { UnreadCounts } from './AppContext';
 import type { Message } from './records';
 import { conversationKey } from './records';
@@ -15,12 +16,16 @@ export function countsByConversation(rows: readonly UnreadRow[]): UnreadCounts {
   return counts;
 }
 
-/** The user's unread messages, counted per conversation. */
+/** The user's unread messages, counted per conversation; read in pages, as a hosted project caps each answer. */
 export async function fetchUnreadCounts(userId: string): Promise<{ data: UnreadCounts | null; error: unknown }> {
-  const { data, error } = await supabase
-    .from('Mensagem')
-    .select('ID_Remetente, ID_Anuncio')
-    .eq('ID_Destinatario', userId)
-    .eq('Lida', false);
+  const { data, error } = await readAllRows((from, to) =>
+    supabase
+      .from('Mensagem')
+      .select('ID_Remetente, ID_Anuncio')
+      .eq('ID_Destinatario', userId)
+      .eq('Lida', false)
+      .order('ID_Mensagem', { ascending: true })
+      .range(from, to),
+  );
   return { data: data && !error ? countsByConversation(data) : null, error };
 }

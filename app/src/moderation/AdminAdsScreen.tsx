@@ -1,25 +1,25 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { showAlert } from '../core/alerts';
-import { WHITE } from '../core/colors';
+import { WHITE, FILLS, moderationTones, type Palette } from '../core/ui/tokens';
 import { AD_STATES } from '../core/constants';
 import { haptics } from '../core/haptics';
 import { logger } from '../core/logger';
-import { getGlobalStyles } from '../core/styles';
-import { useTheme, type Palette } from '../core/theme';
+import { getGlobalStyles } from '../core/ui/styles';
+import { useTheme } from '../core/ui/theme';
 import { DecorativeIcon } from '../core/ui/DecorativeIcon';
 import type { IconName } from '../core/ui/glyph';
 import { HeaderIconButton } from '../core/ui/HeaderIconButton';
 import { AdminGate } from './AdminGate';
 import { decideAd, fetchPendingPage, leftTheQueue, QUEUE_PAGE_SIZE, type Decision } from './approvalQueries';
-import { AdCard, CARD_HEIGHT_RATIO, CARD_MARGIN } from './components/AdCard';
+import { ApprovalCard, CARD_HEIGHT_RATIO, CARD_MARGIN } from './components/ApprovalCard';
 import { AdminTopBar } from './components/AdminTopBar';
 import { RejectModal } from './components/RejectModal';
-import { FILLS, moderationTones } from './moderationColors';
 import { countPendingAds } from './platformCounts';
 import { useDecisionSlide } from './useDecisionSlide';
 import { usePagedList } from './usePagedList';
+import { PrimaryButton } from '../core/ui/PrimaryButton';
 
 const TITLE = 'Anúncios Pendentes';
 /** The sheet is gone before the card starts to slide. */
@@ -146,13 +146,7 @@ function ApprovalQueue() {
         <DecorativeIcon name="checkmark-circle" size={72} color={moderationTones(theme).approved} />
         <Text style={[styles.emptyTitle, { color: theme.text }]}>Tudo em dia!</Text>
         <Text style={[styles.emptyText, { color: theme.textSub }]}>Não há anúncios pendentes de aprovação.</Text>
-        <Pressable
-          onPress={() => void load()}
-          accessibilityRole="button"
-          style={[globalStyles.primaryBtn, styles.emptyButton]}
-        >
-          <Text style={globalStyles.primaryBtnTxt}>Atualizar</Text>
-        </Pressable>
+        <PrimaryButton label="Atualizar" onPress={() => void load()} style={styles.emptyButton} />
       </View>
     );
   } else {
@@ -162,7 +156,7 @@ function ApprovalQueue() {
         <View style={cardSize}>
           {remaining > 2 ? <PeekingCard depth={2} size={cardSize} theme={theme} /> : null}
           {remaining > 1 ? <PeekingCard depth={1} size={cardSize} theme={theme} /> : null}
-          <AdCard key={current.ID_Anuncio} ad={current} theme={theme} offset={offset} />
+          <ApprovalCard key={current.ID_Anuncio} ad={current} theme={theme} offset={offset} />
         </View>
         <View style={styles.actions}>
           <DecisionButton icon="close" label="Recusar" color={FILLS.rejected} disabled={busy} onPress={openRejection} />
@@ -227,15 +221,15 @@ interface DecisionButtonProps {
 
 function DecisionButton({ icon, label, color, disabled, onPress }: DecisionButtonProps) {
   return (
-    <Pressable
-      onPress={onPress}
+    <HeaderIconButton
+      icon={icon}
+      label={label}
+      color={WHITE}
+      size={32}
       disabled={disabled}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      style={[styles.decision, { backgroundColor: color }, disabled && styles.dimmed]}
-    >
-      <DecorativeIcon name={icon} size={32} color={WHITE} />
-    </Pressable>
+      onPress={onPress}
+      style={[styles.decision, { backgroundColor: color }]}
+    />
   );
 }
 
@@ -244,7 +238,6 @@ const styles = StyleSheet.create({
   peek: { position: 'absolute', borderRadius: 20, borderWidth: 1 },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 32, marginTop: 28 },
   decision: { width: 64, height: 64, borderRadius: 32, alignItems: 'center', justifyContent: 'center' },
-  dimmed: { opacity: 0.5 },
   position: { fontSize: 16, fontWeight: '700', minWidth: 64, textAlign: 'center' },
   empty: { padding: 32, gap: 10 },
   emptyTitle: { fontSize: 22, fontWeight: '800', marginTop: 8 },

@@ -1,18 +1,18 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { onFill } from '../core/colors';
+import { onFill } from '../core/ui/tokens';
 import { logger } from '../core/logger';
-import { getGlobalStyles } from '../core/styles';
-import { useTheme } from '../core/theme';
+import { getGlobalStyles } from '../core/ui/styles';
+import { useTheme } from '../core/ui/theme';
 import { DecorativeIcon } from '../core/ui/DecorativeIcon';
 import { HeaderIconButton } from '../core/ui/HeaderIconButton';
 import { AdminGate } from './AdminGate';
 import { AdminTopBar } from './components/AdminTopBar';
 import { ReportCard } from './components/ReportCard';
-import { ReportSheet } from './components/ReportSheet';
+import { ReportDecisionSheet } from './components/ReportDecisionSheet';
 import { countReportsIn } from './platformCounts';
-import { fetchReportsPage, REPORTS_PAGE_SIZE, setReportState, type ReportRecord } from './reportQueries';
+import { fetchReportsPage, REPORTS_PAGE_SIZE, setReportState, type ReportRecord } from './reportDecisionQueries';
 import { PENDING_REPORT, REPORT_STATES, stateKeyOf, type ClosedReportState, type ReportStateKey } from './reportStates';
 import { usePagedList } from './usePagedList';
 
@@ -147,7 +147,7 @@ function Reports() {
           }
         />
       )}
-      <ReportSheet report={selected} theme={theme} onChoose={choose} onClose={() => setSelected(null)} />
+      <ReportDecisionSheet report={selected} theme={theme} onChoose={choose} onClose={() => setSelected(null)} />
     </SafeAreaView>
   );
 }

@@ -1,14 +1,14 @@
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { getGlobalStyles } from '../core/styles';
-import { useTheme, type Palette } from '../core/theme';
+import { getGlobalStyles } from '../core/ui/styles';
+import { useTheme } from '../core/ui/theme';
 import { AdminGate } from './AdminGate';
 import { AdminTopBar } from './components/AdminTopBar';
 import { BarRow } from './components/BarRow';
 import { SectionTitle } from './components/SectionTitle';
 import { StatRow } from './components/StatRow';
-import { BAR_COLORS, moderationTones, type ModerationTones } from './moderationColors';
+import { BAR_COLORS, moderationTones, type ModerationTones, type Palette } from '../core/ui/tokens';
 import { fixedPriceLabel } from './moderationFormat';
 import { fetchStatistics, type Statistics } from './statsQueries';
 import { useRefreshableLoad } from './useRefreshableLoad';

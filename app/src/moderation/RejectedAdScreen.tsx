@@ -1,19 +1,20 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { priceLabel } from '../core/ui/priceLabel';
 import { showAlert } from '../core/alerts';
 import type { ProfileStackParamList } from '../core/navigation/types';
 import { PLACEHOLDER_IMAGES } from '../core/placeholders';
-import { getGlobalStyles } from '../core/styles';
-import { useTheme } from '../core/theme';
+import { getGlobalStyles } from '../core/ui/styles';
+import { useTheme } from '../core/ui/theme';
 import { CachedPicture } from '../core/ui/CachedPicture';
 import { DecorativeIcon } from '../core/ui/DecorativeIcon';
 import { HeaderIconButton } from '../core/ui/HeaderIconButton';
 import { useSubmitGuard } from '../core/ui/useSubmitGuard';
-import { moderationTones } from './moderationColors';
+import { moderationTones } from '../core/ui/tokens';
 import { archiveRejectedAd } from './rejectedAdQueries';
+import { PrimaryButton } from '../core/ui/PrimaryButton';
 
 /** Tells the owner why their ad was rejected; acknowledging it archives the ad. */
 export function RejectedAdScreen() {
@@ -67,15 +68,7 @@ export function RejectedAdScreen() {
             </Text>
           </View>
         </View>
-        <Pressable
-          onPress={handleUnderstood}
-          disabled={busy}
-          accessibilityRole="button"
-          aria-busy={busy}
-          style={[globalStyles.primaryBtn, busy && styles.dimmed]}
-        >
-          <Text style={globalStyles.primaryBtnTxt}>Eu compreendo</Text>
-        </Pressable>
+        <PrimaryButton label="Eu compreendo" busy={busy} onPress={handleUnderstood} />
       </View>
     </SafeAreaView>
   );
@@ -91,5 +84,4 @@ const styles = StyleSheet.create({
   reasonHeading: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   reasonLabel: { fontSize: 14, fontWeight: '800' },
   reason: { fontSize: 15 },
-  dimmed: { opacity: 0.6 },
 });

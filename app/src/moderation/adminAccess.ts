@@ -1,4 +1,5 @@
 import { USER_TYPES } from '../core/constants';
+import { currentUserId } from '../core/currentUser';
 import { supabase } from '../core/supabase';
 
 export type AdminAccess = 'signed-out' | 'denied' | 'admin';
@@ -8,15 +9,12 @@ export type AdminAccess = 'signed-out' | 'denied' | 'admin';
  * number; a failed role query, or no profile, denies.
  */
 export async function fetchAdminAccess(): Promise<AdminAccess> {
-  const {
-    data: { user },
-    error,
-  } = await supabase.auth.getUser();
-  if (error || !user) return 'signed-out';
+  const userId = await currentUserId();
+  if (!userId) return 'signed-out';
   const { data, error: roleError } = await supabase
     .from('Utilizador')
     .select('Tipo')
-    .eq('ID_Utilizador', user.id)
+    .eq('ID_Utilizador', userId)
     .single();
   if (roleError || !data || Number(data.Tipo) !== USER_TYPES.ADMIN) return 'denied';
   return 'admin';

@@ -1,6 +1,6 @@
 import { AD_STATES } from '../core/constants';
 import type { IconName } from '../core/ui/glyph';
-import type { ModerationTones } from './moderationColors';
+import type { ModerationTones } from '../core/ui/tokens';
 
 export const PENDING_REPORT = AD_STATES.PENDING.toLowerCase() as Lowercase<typeof AD_STATES.PENDING>;
 export type ClosedReportState = 'resolvido' | 'rejeitado';

@@ -2,21 +2,21 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { meaningColors, onFill } from '../core/colors';
-import { fetchCurrentUser } from '../core/currentUser';
+import { meaningColors, onFill } from '../core/ui/tokens';
+import { currentUserId } from '../core/currentUser';
 import type { ProfileStackParamList } from '../core/navigation/types';
 import { pickAvatar } from '../core/photos/pickImages';
 import { PLACEHOLDER_IMAGES } from '../core/placeholders';
 import { useCardHeader } from '../core/navigation/useCardHeader';
-import { getGlobalStyles } from '../core/styles';
-import { useTheme } from '../core/theme';
+import { getGlobalStyles } from '../core/ui/styles';
+import { useTheme } from '../core/ui/theme';
 import { AlertDialog } from '../core/ui/AlertDialog';
 import { CachedPicture } from '../core/ui/CachedPicture';
 import { DecorativeIcon } from '../core/ui/DecorativeIcon';
 import { TEXT_LIMITS } from '../core/textLimits';
 import { FormInput } from '../core/ui/FormInput';
 import { FormScroll } from '../core/ui/FormScroll';
-import { SubmitButton } from '../core/ui/SubmitButton';
+import { PrimaryButton } from '../core/ui/PrimaryButton';
 import { useAlertDialog } from '../core/ui/useAlertDialog';
 import { useSubmitGuard } from '../core/ui/useSubmitGuard';
 import { isValidPhone } from '../core/validators';
@@ -45,9 +45,9 @@ export function EditProfileScreen() {
   useEffect(() => {
     shownRef.current = true;
     const carregarPerfil = async () => {
-      const user = await fetchCurrentUser();
-      if (!user) return;
-      const { data } = await fetchProfile(user.id);
+      const userId = await currentUserId();
+      if (!userId) return;
+      const { data } = await fetchProfile(userId);
       if (!shownRef.current || !data) return;
       setNome(data.Nome ?? '');
       setContacto(data.Contacto ?? '');
@@ -144,7 +144,7 @@ export function EditProfileScreen() {
           numberOfLines={4}
           style={styles.description}
         />
-        <SubmitButton
+        <PrimaryButton
           label="Guardar Alterações"
           busy={saving}
           busyOpacity={0.7}

@@ -4,11 +4,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { USER_TYPES } from '../core/constants';
-import { fetchCurrentUser } from '../core/currentUser';
+import { currentUserId } from '../core/currentUser';
 import { logger } from '../core/logger';
 import type { ProfileStackParamList } from '../core/navigation/types';
-import { getGlobalStyles } from '../core/styles';
-import { useTheme } from '../core/theme';
+import { getGlobalStyles } from '../core/ui/styles';
+import { useTheme } from '../core/ui/theme';
 import { HeaderIconButton } from '../core/ui/HeaderIconButton';
 import { ProfileBody } from './components/ProfileBody';
 import { SettingsSheet } from './components/SettingsSheet';
@@ -37,12 +37,12 @@ export function ProfileScreen() {
 
   const fetchPerfil = useCallback(async () => {
     try {
-      const user = await fetchCurrentUser();
-      if (!user) {
+      const userId = await currentUserId();
+      if (!userId) {
         logger.warn('Sem sessao:');
         return;
       }
-      await load(user.id);
+      await load(userId);
     } catch (failure) {
       logger.error('Erro fetch perfil:', failure);
     } finally {

@@ -1,4 +1,4 @@
-import { MEANING_COLORS } from '../core/colors';
+import { MEANING_COLORS } from '../core/ui/tokens';
 
 /** An ad's state as the profile grid reads it: lower case, "pendente" when empty. */
 export function gridStateOf(estado: string | null | undefined): string {

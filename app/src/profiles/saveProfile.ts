@@ -1,4 +1,4 @@
-import { fetchCurrentUser } from '../core/currentUser';
+import { currentUserId } from '../core/currentUser';
 import { logger } from '../core/logger';
 import { avatarPrefix, objectNameOf, removePhotoObjects, uploadAvatar } from '../core/photos/photoStorage';
 import { saveProfileRow } from './profileQueries';
@@ -29,18 +29,18 @@ export async function saveProfile(
   picked: string | null,
   storedPhoto: string | null,
 ): Promise<SaveResult> {
-  const user = await fetchCurrentUser();
-  if (!user) return { error: { message: 'Sem utilizador' } };
+  const userId = await currentUserId();
+  if (!userId) return { error: { message: 'Sem utilizador' } };
   let photo = storedPhoto;
   let uploadedPath: string | null = null;
   if (picked) {
-    const { data, error } = await uploadAvatar(picked, user.id);
+    const { data, error } = await uploadAvatar(picked, userId);
     if (error || !data) return { error: error ?? UPLOAD_FAILED };
     photo = data.publicUrl;
     uploadedPath = data.path;
   }
   const { error } = await saveProfileRow({
-    ID_Utilizador: user.id,
+    ID_Utilizador: userId,
     Nome: form.nome,
     Fotografia: photo,
     Contacto: form.contacto,
@@ -50,7 +50,7 @@ export async function saveProfile(
     if (uploadedPath) await removePhotoObjects([uploadedPath]).catch(() => {});
     return { error };
   }
-  const replaced = uploadedPath ? ownAvatarObject(storedPhoto, user.id) : null;
+  const replaced = uploadedPath ? ownAvatarObject(storedPhoto, userId) : null;
   if (replaced && replaced !== uploadedPath) {
     await removePhotoObjects([replaced]).catch((failure: unknown) => logger.warn('old avatar', failure));
   }

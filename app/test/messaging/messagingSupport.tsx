@@ -1,27 +1,20 @@
 import { randomUUID } from 'node:crypto';
-import { Text } from 'react-native';
-import { render } from '@testing-library/react-native';
-import { NavigationContainer, useRoute } from '@react-navigation/native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { AppProvider } from '../../src/core/AppContext';
-import { chatHeader } from '../../src/core/navigation/headerOptions';
+import { AppProviders } from '../../src/shell/AppProviders';
+import { chatHeader } from '../../src/shell/headerOptions';
 import type { ChatParams } from '../../src/core/navigation/types';
-import type { Ad, Message } from '../../src/core/records';
+import type { Ad, Message, Sale } from '../../src/core/records';
 import { supabase } from '../../src/core/supabase';
-import { ThemeProvider } from '../../src/core/theme';
 import { UnreadMessagesManager } from '../../src/core/UnreadMessagesManager';
-import { ChatScreen } from '../../src/messaging/ChatScreen';
-import { MessagesScreen } from '../../src/messaging/MessagesScreen';
+import { ChatScreen } from '../../src/messaging/chat/ChatScreen';
+import { MessagesScreen } from '../../src/messaging/inbox/MessagesScreen';
 import { adminClient } from '../support/backend';
+import { RouteProbe } from '../support/render';
 import { createTestUser, type TestUser } from '../support/users';
 import { createAd, signInApp } from '../catalogue/catalogueSupport';
 import type { TablesInsert } from '../../src/core/database.types';
-
-/** Stands in for the screens of other subsystems: shows which route opened, with its parameters. */
-function RouteProbe() {
-  const route = useRoute();
-  return <Text>{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
-}
 
 const Stack = createNativeStackNavigator();
 
@@ -32,20 +25,18 @@ const Stack = createNativeStackNavigator();
  */
 export function renderMessaging(user: TestUser, route: 'MessagesMain' | 'Chat', params?: ChatParams) {
   return render(
-    <ThemeProvider>
-      <AppProvider>
-        <UnreadMessagesManager userId={user.id} />
-        <NavigationContainer initialState={{ routes: [{ name: 'Previous' }, { name: route, params }] }}>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="Previous" component={RouteProbe} />
-            <Stack.Screen name="MessagesMain" component={MessagesScreen} />
-            <Stack.Screen name="Chat" component={ChatScreen} options={chatHeader} />
-            <Stack.Screen name="AdDetails" component={RouteProbe} />
-            <Stack.Screen name="PublicProfile" component={RouteProbe} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </AppProvider>
-    </ThemeProvider>,
+    <AppProviders>
+      <UnreadMessagesManager userId={user.id} />
+      <NavigationContainer initialState={{ routes: [{ name: 'Previous' }, { name: route, params }] }}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="Previous" component={RouteProbe} />
+          <Stack.Screen name="MessagesMain" component={MessagesScreen} />
+          <Stack.Screen name="Chat" component={ChatScreen} options={chatHeader} />
+          <Stack.Screen name="AdDetails" component={RouteProbe} />
+          <Stack.Screen name="PublicProfile" component={RouteProbe} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppProviders>,
   );
 }
 
@@ -117,4 +108,24 @@ export async function conversation(
   const other = side === 'buyer' ? seller : buyer;
   await signInApp(me);
   return { seller, buyer, me, other, ad };
+}
+
+/** The button named `name` on the screen now. */
+export const button = (name: string) => screen.getByRole('button', { name });
+
+/** Types `text` into the chat's input and presses "Enviar mensagem". */
+export function typeAndSend(text: string) {
+  fireEvent.changeText(screen.getByLabelText('Mensagem'), text);
+  fireEvent.press(button('Enviar mensagem'));
+}
+
+/** The stored sales of the ad, oldest first, whoever may read them. */
+export async function storedSales(adId: number): Promise<Sale[]> {
+  const { data, error } = await adminClient()
+    .from('Transacao')
+    .select('*')
+    .eq('ID_Anuncio', adId)
+    .order('ID_Transacao', { ascending: true });
+  if (error || !data) throw new Error(`Transacao: ${error?.message}`);
+  return data;
 }

@@ -1,5 +1,5 @@
 import { EditProfileScreen } from '../../src/profiles/EditProfileScreen';
-import { MyReportsScreen } from '../../src/profiles/MyReportsScreen';
+import { MyReportsScreen } from '../../src/safety/MyReportsScreen';
 import { ProfileScreen } from '../../src/profiles/ProfileScreen';
 import { PublicProfileScreen } from '../../src/profiles/PublicProfileScreen';
 import { adminClient } from '../support/backend';

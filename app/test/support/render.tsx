@@ -3,9 +3,8 @@ import { Text } from 'react-native';
 import { render } from '@testing-library/react-native';
 import { NavigationContainer, createNavigationContainerRef, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { AppProvider } from '../../src/core/AppContext';
-import { App } from '../../src/core/navigation/App';
-import { ThemeProvider } from '../../src/core/theme';
+import { App } from '../../src/shell/App';
+import { AppProviders } from '../../src/shell/AppProviders';
 
 /** The whole app, from its entry component: providers, session gate and navigation. */
 export function renderApp() {
@@ -18,15 +17,13 @@ const Stack = createNativeStackNavigator();
 export function renderScreen(Screen: ComponentType, options: { name?: string; params?: object } = {}) {
   const name = options.name ?? 'Screen';
   return render(
-    <ThemeProvider>
-      <AppProvider>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name={name} component={Screen} initialParams={options.params} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </AppProvider>
-    </ThemeProvider>,
+    <AppProviders>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name={name} component={Screen} initialParams={options.params} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppProviders>,
   );
 }
 
@@ -50,19 +47,17 @@ export function renderRoutes(
 ) {
   const probeNames = [below, ...probes.filter((name) => name !== below)];
   return render(
-    <ThemeProvider>
-      <AppProvider>
-        <NavigationContainer ref={routesNavigation} initialState={{ routes: [{ name: below }, route] }}>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            {probeNames.map((name) => (
-              <Stack.Screen key={name} name={name} component={RouteProbe} />
-            ))}
-            {Object.entries(screens).map(([name, Screen]) => (
-              <Stack.Screen key={name} name={name} component={Screen} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-      </AppProvider>
-    </ThemeProvider>,
+    <AppProviders>
+      <NavigationContainer ref={routesNavigation} initialState={{ routes: [{ name: below }, route] }}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          {probeNames.map((name) => (
+            <Stack.Screen key={name} name={name} component={RouteProbe} />
+          ))}
+          {Object.entries(screens).map(([name, Screen]) => (
+            <Stack.Screen key={name} name={name} component={Screen} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppProviders>,
   );
 }

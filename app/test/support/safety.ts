@@ -1,5 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import { REPORT_SENT } from '../../src/core/safety/ReportSheet';
+import { REPORT_SENT } from '../../src/safety/ReportSheet';
 import { adminClient } from './backend';
 import type { TestUser } from './users';
 

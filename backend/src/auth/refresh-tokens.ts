@@ -1,6 +1,6 @@
 import { authErrors, type AuthError } from './errors.ts';
 import { newOpaqueToken, tokenHash } from './opaque-tokens.ts';
-import type { IssuedSession } from './sessions.ts';
+import type { IssuedSession } from './issued-session.ts';
 import type { Sql } from './sql.ts';
 
 /** A client that lost the answer to a refresh may send the old token again for this long. */

@@ -1,7 +1,8 @@
 import type { BackendContext } from '../http/service.ts';
 import { signJwt } from '../jwt.ts';
 import type { JsonObject } from './request-body.ts';
-import { amrOf, type AmrEntry, type IssuedSession } from './sessions.ts';
+import type { IssuedSession } from './issued-session.ts';
+import { amrOf, type AmrEntry } from './sessions.ts';
 import type { Sql } from './sql.ts';
 import { userJson, type UserJson } from './user-json.ts';
 import { findUserById, type AuthUser } from './users.ts';

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import { clientAddress } from '../http/io.ts';
+import type { IssuedSession } from './issued-session.ts';
 import { insertRefreshToken } from './refresh-tokens.ts';
 import type { Sql } from './sql.ts';
 import { markSignedIn } from './users.ts';
@@ -11,13 +12,6 @@ export type AuthenticationMethod = 'password' | 'recovery' | 'email/signup';
 export interface AmrEntry {
   method: string;
   timestamp: number;
-}
-
-/** A session just opened or refreshed, with the refresh token to hand to the client. */
-export interface IssuedSession {
-  userId: string;
-  sessionId: string;
-  refreshToken: string;
 }
 
 export type LogoutScope = 'global' | 'local' | 'others';

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { must, startMarketplace, type Marketplace, type Member } from './marketplace.ts';
+import { answerOf, must, startMarketplace, type Marketplace, type Member } from './marketplace.ts';
 
 let m: Marketplace;
 let ana: Member;
@@ -49,11 +49,6 @@ function propose(who: Member, adId: number, buyer: Member) {
     })
     .select('ID_Transacao')
     .single();
-}
-
-async function answerOf(request: PromiseLike<{ status: number; error: { message: string } | null }>) {
-  const { status, error } = await request;
-  return error ? { status, message: error.message } : 'ok';
 }
 
 /** Ana's ad with a conversation with Bruno already started. */

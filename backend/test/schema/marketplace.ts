@@ -53,6 +53,12 @@ export function must<R extends { data: unknown; error: { message: string } | nul
   return result.data as NonNullable<R['data']>;
 }
 
+/** What the client was told: the HTTP status and the message, or "ok". */
+export async function answerOf(request: PromiseLike<{ status: number; error: { message: string } | null }>) {
+  const { status, error } = await request;
+  return error ? { status, message: error.message } : 'ok';
+}
+
 export async function startMarketplace(options: TestBackendOptions = {}): Promise<Marketplace> {
   const backend = await startTestBackend(options);
   const service = serviceClient<Database>(backend);

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TablesInsert } from '../../../app/src/core/database.types.ts';
-import { must, startMarketplace, type Marketplace, type Member } from './marketplace.ts';
+import { answerOf, must, startMarketplace, type Marketplace, type Member } from './marketplace.ts';
 
 let m: Marketplace;
 let ana: Member;
@@ -54,12 +54,6 @@ function report(reporter: Member, fields: ReportFields) {
 /** The reporter's report of `ad`'s owner about that ad. */
 const reportAd = (reporter: Member, ad: number, owner: Member = ana, Motivo = 'Burla ou fraude') =>
   report(reporter, { ID_Denunciado: owner.id, ID_Anuncio: ad, Motivo });
-
-/** What the client was told: the HTTP status and the message, or "ok". */
-async function answerOf(request: PromiseLike<{ status: number; error: { message: string } | null }>) {
-  const { status, error } = await request;
-  return error ? { status, message: error.message } : 'ok';
-}
 
 async function storedReportsOf(reporter: Member) {
   return m.sql<{ Estado: string; ID_Anuncio: number | null }>(

@@ -1,9 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { onFill, WHITE } from '../../core/colors';
+import { onFill, WHITE, STRONG_BLUE, type Palette } from '../../core/ui/tokens';
 import { DecorativeIcon } from '../../core/ui/DecorativeIcon';
 import { AD_STATES } from '../../core/constants';
-import type { Palette } from '../../core/theme';
-import { STRONG_BLUE } from '../catalogueColors';
 
 export type FooterKind = 'revert' | 'own' | 'contact' | 'sold';
 

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, type TextStyle } from 'react-native';
-import type { Palette } from '../../core/theme';
+import type { Palette } from '../../core/ui/tokens';
 import { priceLabel } from '../../core/ui/priceLabel';
 
 interface AdTitlePriceProps {

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { controlBorder } from '../../core/colors';
-import { useTheme } from '../../core/theme';
+import { controlBorder } from '../../core/ui/tokens';
+import { useTheme } from '../../core/ui/theme';
 import { DecorativeIcon } from '../../core/ui/DecorativeIcon';
 import type { CategoryChoice } from '../adForm';
 import { fieldBox } from '../../core/ui/FormInput';

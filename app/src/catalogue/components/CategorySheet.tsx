@@ -1,5 +1,5 @@
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useTheme } from '../../core/theme';
+import { useTheme } from '../../core/ui/theme';
 import { DecorativeIcon } from '../../core/ui/DecorativeIcon';
 import type { Category } from '../categoryQueries';
 import { BottomSheet } from '../../core/ui/BottomSheet';

@@ -2,8 +2,7 @@ import { useCallback } from 'react';
 import { Animated, Pressable, StyleSheet } from 'react-native';
 import { usePersistentAnimatedValue } from '../../core/ui/usePersistentAnimatedValue';
 import { Ionicons } from '@expo/vector-icons';
-import { WHITE } from '../../core/colors';
-import { GALLERY_BUTTON_BACKGROUND, STAR_AMBER } from '../catalogueColors';
+import { WHITE, GALLERY_BUTTON_BACKGROUND, STAR_AMBER } from '../../core/ui/tokens';
 import { USE_NATIVE_DRIVER } from '../../core/animation';
 
 /** The star's pop on a tap and its pulse when a change is undone. */

@@ -3,12 +3,10 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { CachedPicture } from '../../core/ui/CachedPicture';
 import { DecorativeIcon } from '../../core/ui/DecorativeIcon';
 import { usePersistentAnimatedValue } from '../../core/ui/usePersistentAnimatedValue';
-import type { Palette } from '../../core/theme';
-import { onFill, WHITE } from '../../core/colors';
+import { onFill, WHITE, PRICE_TAG_BACKGROUND, type Palette } from '../../core/ui/tokens';
 import { PLACEHOLDER_IMAGES } from '../../core/placeholders';
 import { placeOf } from '../../core/adFormat';
 import { priceLabel } from '../../core/ui/priceLabel';
-import { PRICE_TAG_BACKGROUND } from '../catalogueColors';
 import type { FeedRecord } from '../feedQueries';
 import { USE_NATIVE_DRIVER } from '../../core/animation';
 

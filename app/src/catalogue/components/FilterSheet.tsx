@@ -1,8 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
-import { controlBorder, onFill } from '../../core/colors';
+import { controlBorder, onFill, type Palette } from '../../core/ui/tokens';
 import { DecorativeIcon } from '../../core/ui/DecorativeIcon';
-import type { Palette } from '../../core/theme';
 import type { Category } from '../categoryQueries';
 import type { SortOrder } from '../feedQueries';
 import { BottomSheet } from '../../core/ui/BottomSheet';

@@ -1,7 +1,7 @@
 import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { CachedPicture } from '../../core/ui/CachedPicture';
 import { usePersistentAnimatedValue } from '../../core/ui/usePersistentAnimatedValue';
-import { WHITE } from '../../core/colors';
+import { WHITE } from '../../core/ui/tokens';
 
 const GALLERY_HEIGHT = 340;
 

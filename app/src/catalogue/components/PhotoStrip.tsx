@@ -1,10 +1,9 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
-import { controlBorder, onFill, WHITE } from '../../core/colors';
+import { controlBorder, onFill, WHITE, GALLERY_BUTTON_BACKGROUND } from '../../core/ui/tokens';
 import { DecorativeIcon } from '../../core/ui/DecorativeIcon';
-import { useTheme } from '../../core/theme';
+import { useTheme } from '../../core/ui/theme';
 import { MAX_PHOTOS } from '../../core/photos/pickImages';
-import { GALLERY_BUTTON_BACKGROUND } from '../catalogueColors';
 import { CachedPicture } from '../../core/ui/CachedPicture';
 
 interface PhotoStripProps {

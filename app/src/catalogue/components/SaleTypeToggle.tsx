@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { controlBorder } from '../../core/colors';
-import { useTheme } from '../../core/theme';
+import { controlBorder } from '../../core/ui/tokens';
+import { useTheme } from '../../core/ui/theme';
 import { DecorativeIcon } from '../../core/ui/DecorativeIcon';
 import type { SaleType } from '../adForm';
 import type { IconName } from '../../core/ui/glyph';

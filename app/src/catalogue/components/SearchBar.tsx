@@ -1,7 +1,6 @@
 import { Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
-import { controlBorder } from '../../core/colors';
-import type { Palette } from '../../core/theme';
+import { controlBorder, type Palette } from '../../core/ui/tokens';
 import { DecorativeIcon } from '../../core/ui/DecorativeIcon';
 
 interface SearchBarProps {

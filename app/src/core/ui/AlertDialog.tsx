@@ -1,5 +1,5 @@
-import { CustomAlert } from '../CustomAlert';
-import { useTheme } from '../theme';
+import { CustomAlert } from './CustomAlert';
+import { useTheme } from './theme';
 import type { useAlertDialog } from './useAlertDialog';
 
 type AlertDialogState = ReturnType<typeof useAlertDialog>;

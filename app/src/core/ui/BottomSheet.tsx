@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { useTheme } from '../theme';
-import { getGlobalStyles } from '../styles';
+import { useTheme } from './theme';
+import { getGlobalStyles } from './styles';
 
 interface BottomSheetProps {
   visible: boolean;

@@ -1,5 +1,5 @@
 import { Pressable, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { useTheme } from '../theme';
+import { useTheme } from './theme';
 
 interface CancelButtonProps {
   onPress: () => void;

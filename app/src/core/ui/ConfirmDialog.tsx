@@ -1,8 +1,8 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { BACKDROP, onFill } from '../colors';
+import { BACKDROP, onFill } from './tokens';
 import { DecorativeIcon } from './DecorativeIcon';
 import { useAnnounceWhenShown } from './useAnnounceWhenShown';
-import { useTheme } from '../theme';
+import { useTheme } from './theme';
 import type { IconName } from './glyph';
 import { CancelButton } from './CancelButton';
 

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useTheme } from '../theme';
+import { useTheme } from './theme';
 
 const STYLE_ID = 'zunfora-focus-ring';
 

@@ -1,9 +1,9 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
-import { controlBorder } from '../colors';
-import { useTheme } from '../theme';
+import { controlBorder } from './tokens';
+import { useTheme } from './theme';
 import { DecorativeIcon } from './DecorativeIcon';
-import { getGlobalStyles } from '../styles';
+import { getGlobalStyles } from './styles';
 import type { IconName } from './glyph';
 
 interface FormInputProps extends TextInputProps {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
-import { useTheme } from '../theme';
-import { getGlobalStyles } from '../styles';
+import { useTheme } from './theme';
+import { getGlobalStyles } from './styles';
 
 const KEYBOARD_EXTRA_SCROLL = 100;
 

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import type { IconName } from './glyph';
 
@@ -8,21 +8,36 @@ interface HeaderIconButtonProps {
   color: string;
   onPress: () => void;
   disabled?: boolean;
+  /** For a button that opens and closes a panel: whether the panel is open now. */
+  expanded?: boolean;
+  size?: number;
+  style?: StyleProp<ViewStyle>;
 }
 
-/** An icon-only button of a screen's own header, named for assistive technology. */
-export function HeaderIconButton({ icon, label, color, onPress, disabled = false }: HeaderIconButtonProps) {
+/** An icon-only button, named for assistive technology: in a screen's own header, or beside a field. */
+export function HeaderIconButton({
+  icon,
+  label,
+  color,
+  onPress,
+  disabled = false,
+  expanded,
+  size = 25,
+  style,
+}: HeaderIconButtonProps) {
   return (
     <Pressable
       onPress={onPress}
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled }}
+      accessibilityState={{ disabled, expanded }}
+      // react-native-web does not turn the state above into aria-expanded.
+      aria-expanded={expanded}
       hitSlop={8}
-      style={disabled && styles.disabled}
+      style={[style, disabled && styles.disabled]}
     >
-      <Ionicons name={icon} size={25} color={color} />
+      <Ionicons aria-hidden name={icon} size={size} color={color} />
     </Pressable>
   );
 }

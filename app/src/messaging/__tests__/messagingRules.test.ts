@@ -1,13 +1,13 @@
 import type { Message } from '../../core/records';
 import { TEXT_LIMITS } from '../../core/textLimits';
-import { ROWS_PER_REQUEST, readAllRows } from '../allRows';
-import { newMessageAnnouncement, saleAnnouncement, WITHDRAWN_ANNOUNCEMENT } from '../chatAnnouncements';
-import { normalizeMsg, refreshedEntries, type ChatEntry } from '../chatEntries';
-import { pinDigits } from '../components/TransactionCard';
-import { buildDisplayList } from '../displayList';
-import { isDoubleTap } from '../doubleTap';
-import { messageMenuTop } from '../messageMenuPlacement';
-import { replyContent, splitReply } from '../replyQuote';
+import { newMessageAnnouncement } from '../chat/chatAnnouncements';
+import { saleAnnouncement, WITHDRAWN_ANNOUNCEMENT } from '../sale/saleAnnouncements';
+import { normalizeMsg, refreshedEntries, type ChatEntry } from '../chat/chatEntries';
+import { pinDigits } from '../sale/components/SellerPinEntry';
+import { buildDisplayList } from '../chat/displayList';
+import { isDoubleTap } from '../chat/doubleTap';
+import { messageMenuTop } from '../chat/messageMenuPlacement';
+import { replyContent, splitReply } from '../chat/replyQuote';
 
 describe('replies', () => {
   const answered = replyContent('Quanto custa?', '150 €');
@@ -138,31 +138,6 @@ describe('the seller’s PIN entry', () => {
     ['abc', ''],
   ])('keeps %p as %p', (typed, kept) => {
     expect(pinDigits(typed)).toBe(kept);
-  });
-});
-
-describe('reading every row past the hosted row limit', () => {
-  const table = Array.from({ length: 2 * ROWS_PER_REQUEST + 5 }, (_, index) => index);
-  const pageOf = (rows: number[]) => async (from: number, to: number) => ({
-    data: rows.slice(from, to + 1),
-    error: null,
-  });
-
-  it.each([
-    ['no rows', 0],
-    ['one short page', 3],
-    ['exactly one full page', ROWS_PER_REQUEST],
-    ['two full pages and a short one', table.length],
-  ])('%s', async (_case, size) => {
-    const { data } = await readAllRows(pageOf(table.slice(0, size)));
-    expect(data).toEqual(table.slice(0, size));
-  });
-
-  it('gives the error of a page that fails, and no rows', async () => {
-    const failure = { message: 'falhou' };
-    const page = async (from: number) =>
-      from === 0 ? { data: table.slice(0, ROWS_PER_REQUEST), error: null } : { data: null, error: failure };
-    expect(await readAllRows(page)).toEqual({ data: null, error: failure });
   });
 });
 

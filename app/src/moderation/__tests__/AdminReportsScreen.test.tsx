@@ -12,7 +12,7 @@ import {
   sql,
 } from '../../../test/moderation/moderationSupport';
 import { createTestUser, type TestUser } from '../../../test/support/users';
-import type { ReportRecord } from '../reportQueries';
+import type { ReportRecord } from '../reportDecisionQueries';
 
 beforeEach(emptyPlatform);
 afterEach(clearFailures);

@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { DecorativeIcon } from '../../core/ui/DecorativeIcon';
-import { getGlobalStyles } from '../../core/styles';
-import { useTheme } from '../../core/theme';
+import { getGlobalStyles } from '../../core/ui/styles';
+import { useTheme } from '../../core/ui/theme';
+import { PrimaryButton } from '../../core/ui/PrimaryButton';
 
 /** What a signed-in user who is not an administrator finds on an administration screen. */
 export function AccessRestricted() {
@@ -16,14 +17,7 @@ export function AccessRestricted() {
         Acesso Restrito
       </Text>
       <Text style={[styles.text, { color: theme.textSub }]}>Não tens permissões para aceder a esta área.</Text>
-      <Pressable
-        onPress={() => navigation.goBack()}
-        accessibilityRole="button"
-        accessibilityLabel="Voltar"
-        style={[globalStyles.primaryBtn, styles.button]}
-      >
-        <Text style={globalStyles.primaryBtnTxt}>Voltar</Text>
-      </Pressable>
+      <PrimaryButton label="Voltar" onPress={() => navigation.goBack()} style={styles.button} />
     </View>
   );
 }

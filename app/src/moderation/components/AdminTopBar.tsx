@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { BackButton } from '../../core/BackButton';
-import { getGlobalStyles } from '../../core/styles';
-import { useTheme } from '../../core/theme';
+import { BackButton } from '../../core/ui/BackButton';
+import { getGlobalStyles } from '../../core/ui/styles';
+import { useTheme } from '../../core/ui/theme';
 
 const SIDE_WIDTH = 28;
 

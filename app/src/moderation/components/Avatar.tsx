@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { CachedPicture } from '../../core/ui/CachedPicture';
 import { DecorativeIcon } from '../../core/ui/DecorativeIcon';
-import type { Palette } from '../../core/theme';
+import type { Palette } from '../../core/ui/tokens';
 
 interface AvatarProps {
   photo: string | null | undefined;

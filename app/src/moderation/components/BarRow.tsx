@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import type { Palette } from '../../core/theme';
+import type { Palette } from '../../core/ui/tokens';
 
 /** The share of the maximum, as a whole percentage (halves upwards); 0 when the maximum is not above 0. */
 export function barPercent(value: number, max: number): number {

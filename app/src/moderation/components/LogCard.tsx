@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { Palette } from '../../core/theme';
 import { DecorativeIcon } from '../../core/ui/DecorativeIcon';
+import { StatePill } from '../../core/ui/StatePill';
 import type { AdminProfile, LogEntry } from '../logQueries';
-import { moderationTones, pillTones } from '../moderationColors';
+import { moderationTones, pillTones, type Palette } from '../../core/ui/tokens';
 import { logDateTime } from '../moderationFormat';
 import { Avatar } from './Avatar';
 
@@ -34,10 +34,12 @@ function LogCardView({ entry, theme, admins, onOpenAd }: LogCardProps) {
         <Text style={[styles.date, { color: theme.textMuted }]}>{logDateTime(entry.DataHora)}</Text>
       </View>
       <View style={styles.actionRow}>
-        <View style={[styles.badge, { backgroundColor: `${color}1A` }]}>
-          <DecorativeIcon name={accepted ? 'checkmark-circle' : 'close-circle'} size={16} color={color} />
-          <Text style={[styles.badgeText, { color }]}>{entry.Acao.toUpperCase()}</Text>
-        </View>
+        <StatePill
+          icon={accepted ? 'checkmark-circle' : 'close-circle'}
+          label={entry.Acao.toUpperCase()}
+          color={color}
+          tinted
+        />
         {entry.ID_Anuncio != null ? (
           <Pressable
             onPress={() => onOpenAd(entry)}
@@ -74,15 +76,6 @@ const styles = StyleSheet.create({
   name: { flex: 1, fontSize: 15, fontWeight: '700' },
   date: { fontSize: 12 },
   actionRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  badge: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    borderRadius: 10,
-    paddingHorizontal: 10,
-    paddingVertical: 5,
-  },
-  badgeText: { fontSize: 13, fontWeight: '800', letterSpacing: 0.5 },
   open: { flexDirection: 'row', alignItems: 'center', gap: 2 },
   openText: { fontSize: 14, fontWeight: '700' },
   unavailable: { fontSize: 13, fontStyle: 'italic' },

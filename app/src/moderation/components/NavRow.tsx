@@ -1,11 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { badgeText } from '../../core/navigation/badgeText';
+import { badgeText } from '../../core/ui/badgeText';
 import { DecorativeIcon } from '../../core/ui/DecorativeIcon';
 import { LabelledPressable } from '../../core/ui/LabelledPressable';
 import type { IconName } from '../../core/ui/glyph';
-import { WHITE } from '../../core/colors';
-import type { Palette } from '../../core/theme';
-import { FILLS } from '../moderationColors';
+import { WHITE, FILLS, type Palette } from '../../core/ui/tokens';
 
 interface NavRowProps {
   icon: IconName;

@@ -10,11 +10,9 @@ import {
   useWindowDimensions,
 } from 'react-native';
 import { showAlert } from '../../core/alerts';
-import { WHITE } from '../../core/colors';
-import type { Palette } from '../../core/theme';
+import { WHITE, FILLS, moderationTones, type Palette } from '../../core/ui/tokens';
 import { BottomSheet } from '../../core/ui/BottomSheet';
 import { DecorativeIcon } from '../../core/ui/DecorativeIcon';
-import { FILLS, moderationTones } from '../moderationColors';
 import { FREE_TEXT_LIMIT, OTHER_REASON, REJECTION_REASONS, reasonText, type ReasonKey } from '../rejectionReasons';
 import { CancelButton } from '../../core/ui/CancelButton';
 

@@ -1,12 +1,11 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { WHITE } from '../../core/colors';
-import type { Palette } from '../../core/theme';
+import { WHITE, FILLS, moderationTones, pillTones, type Palette } from '../../core/ui/tokens';
 import { DecorativeIcon } from '../../core/ui/DecorativeIcon';
+import { StatePill } from '../../core/ui/StatePill';
 import type { IconName } from '../../core/ui/glyph';
-import { FILLS, moderationTones, pillTones } from '../moderationColors';
 import { reportDate } from '../moderationFormat';
-import type { ReportRecord } from '../reportQueries';
+import type { ReportRecord } from '../reportDecisionQueries';
 import { PENDING_REPORT, REPORT_STATES, stateKeyOf } from '../reportStates';
 import { Avatar } from './Avatar';
 
@@ -33,12 +32,7 @@ function ReportCardView({ report, theme, onManage }: ReportCardProps) {
             {reason}
           </Text>
         </View>
-        {state && stateColor ? (
-          <View style={[styles.state, { backgroundColor: `${stateColor}1A` }]}>
-            <DecorativeIcon name={state.icon} size={14} color={stateColor} />
-            <Text style={[styles.stateText, { color: stateColor }]}>{stateKey}</Text>
-          </View>
-        ) : null}
+        {state && stateColor ? <StatePill icon={state.icon} label={stateKey} color={stateColor} tinted /> : null}
       </View>
       <Person label="Denunciante:" person={report.denunciante} theme={theme} />
       <Person label="Denunciado:" person={report.denunciado} theme={theme} reported />
@@ -143,15 +137,6 @@ const styles = StyleSheet.create({
     paddingVertical: 5,
   },
   reasonText: { flexShrink: 1, fontSize: 14, fontWeight: '700' },
-  state: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    borderRadius: 10,
-    paddingHorizontal: 8,
-    paddingVertical: 5,
-  },
-  stateText: { fontSize: 12, fontWeight: '800' },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   personLabel: { fontSize: 13, minWidth: 86 },
   personName: { flex: 1, fontSize: 14, fontWeight: '600' },

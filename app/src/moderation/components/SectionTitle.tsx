@@ -1,5 +1,5 @@
 import { StyleSheet, Text } from 'react-native';
-import type { Palette } from '../../core/theme';
+import type { Palette } from '../../core/ui/tokens';
 
 /** The small capital heading above a group of the administration screens. */
 export function SectionTitle({ text, theme }: { text: string; theme: Palette }) {

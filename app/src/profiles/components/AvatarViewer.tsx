@@ -1,8 +1,7 @@
 import { Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
-import { WHITE } from '../../core/colors';
+import { WHITE, VIEWER_VEIL } from '../../core/ui/tokens';
 import { CachedPicture } from '../../core/ui/CachedPicture';
-import { VIEWER_VEIL } from '../profileColors';
 
 interface AvatarViewerProps {
   visible: boolean;

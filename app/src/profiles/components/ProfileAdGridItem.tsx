@@ -1,14 +1,13 @@
 import { memo } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { USE_NATIVE_DRIVER } from '../../core/animation';
-import { WHITE } from '../../core/colors';
+import { WHITE, PRICE_TAG_BACKGROUND, TILE_VEIL } from '../../core/ui/tokens';
 import { PLACEHOLDER_IMAGES } from '../../core/placeholders';
 import { CachedPicture } from '../../core/ui/CachedPicture';
 import { LabelledPressable } from '../../core/ui/LabelledPressable';
 import { priceLabel } from '../../core/ui/priceLabel';
 import { usePersistentAnimatedValue } from '../../core/ui/usePersistentAnimatedValue';
 import { stateMarkOf } from '../gridState';
-import { PRICE_BADGE_BACKGROUND, TILE_VEIL } from '../profileColors';
 import type { ProfileAd } from '../profileQueries';
 
 interface ProfileAdGridItemProps {
@@ -71,7 +70,7 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     paddingHorizontal: 6,
     paddingVertical: 2,
-    backgroundColor: PRICE_BADGE_BACKGROUND,
+    backgroundColor: PRICE_TAG_BACKGROUND,
   },
   priceText: { color: WHITE, fontSize: 11, fontWeight: '700' },
 });

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { useTheme } from '../../core/theme';
+import { useTheme } from '../../core/ui/theme';
 import type { ProfileAd } from '../profileQueries';
 import type { useProfileData } from '../useProfileData';
 import { AvatarViewer } from './AvatarViewer';

@@ -1,9 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, Switch, Text, View, useWindowDimensions } from 'react-native';
 import { USE_NATIVE_DRIVER } from '../../core/animation';
-import { BACKDROP } from '../../core/colors';
-import { getGlobalStyles } from '../../core/styles';
-import { useTheme } from '../../core/theme';
+import { BACKDROP } from '../../core/ui/tokens';
+import { getGlobalStyles } from '../../core/ui/styles';
+import { useTheme } from '../../core/ui/theme';
 import { DecorativeIcon } from '../../core/ui/DecorativeIcon';
 import type { IconName } from '../../core/ui/glyph';
 import { HeaderIconButton } from '../../core/ui/HeaderIconButton';

@@ -1,0 +1,282 @@
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem, type TextInput } from 'react-native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { showAlert } from '../../core/alerts';
+import type { FeedStackParamList } from '../../core/navigation/types';
+import { useSafetyKit } from '../../core/safetyKit';
+import { getGlobalStyles } from '../../core/ui/styles';
+import { useTheme } from '../../core/ui/theme';
+import { HeaderIconButton } from '../../core/ui/HeaderIconButton';
+import { SaleButton } from '../sale/components/SaleButton';
+import { SaleCard } from '../sale/components/SaleCard';
+import { SalePanel } from '../sale/components/SalePanel';
+import { ChatKeyboardArea } from './ChatKeyboardArea';
+import type { ChatEntry } from './chatEntries';
+import { AdBanner } from './components/AdBanner';
+import { BlockedUserNote } from './components/BlockedUserNote';
+import { CHAT_OPTIONS_LABEL, ChatOptionsMenu } from './components/ChatOptionsMenu';
+import { ChatHeaderTitle } from './components/ChatHeaderTitle';
+import { ChatInputRow } from './components/ChatInputRow';
+import { DateHeader } from './components/DateHeader';
+import { MessageItem } from './components/MessageItem';
+import { MessageMenu } from './components/MessageMenu';
+import { ReplyBanner } from './components/ReplyBanner';
+import { UnavailableAdNote } from './components/UnavailableAdNote';
+import { buildDisplayList, displayItemKey, type DisplayItem, type MessageListItem } from './displayList';
+import { menuActions, type MessageActionKey } from './messageActions';
+import { messageMenuTop } from './messageMenuPlacement';
+import type { ScreenRect } from './measureOnScreen';
+import { useConversation } from './useConversation';
+
+export function ChatScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<FeedStackParamList, 'Chat'>>();
+  const { params } = useRoute<RouteProp<FeedStackParamList, 'Chat'>>();
+  const { ad, adImage, otherUserId, otherUserName, otherUserPhoto } = params;
+  const adId = ad?.ID_Anuncio ?? params.adId;
+  const { theme } = useTheme();
+  const globalStyles = getGlobalStyles(theme);
+  const { BlockConfirmDialog, ReportSheet, useBlockToggle } = useSafetyKit();
+
+  const [draft, setDraft] = useState('');
+  const [replyTarget, setReplyTarget] = useState<ChatEntry | null>(null);
+  // `everything`: opened by keyboard or screen reader, so offering every action of the message.
+  const [menu, setMenu] = useState<{ messageId: string; bubble: ScreenRect; everything: boolean } | null>(null);
+  const [optionsOpen, setOptionsOpen] = useState(false);
+  const [reporting, setReporting] = useState(false);
+  const block = useBlockToggle(otherUserId, (message) => showAlert('Erro', message));
+  const blockedByMe = block.blockedByMe === true;
+  const listRef = useRef<FlatList<DisplayItem>>(null);
+  const inputRef = useRef<TextInput>(null);
+  // Set when the menu was used from the keyboard: the focus then goes on to the input.
+  const typeAfterMenuRef = useRef(false);
+
+  const leave = useCallback(() => {
+    if (navigation.canGoBack()) navigation.goBack();
+  }, [navigation]);
+  const scrollToEndLater = useCallback((delayMs: number, animated: boolean) => {
+    setTimeout(() => listRef.current?.scrollToEnd({ animated }), delayMs);
+  }, []);
+  const conversation = useConversation({ ad, adId, otherUserId, otherUserName, scrollToEndLater, leave });
+  const { myId, loading, messages, sale, isMine, toggleLike, deleteMessage } = conversation;
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      // The page's title on the web, where the header's own title is a control.
+      title: otherUserName ? `Conversa com ${otherUserName}` : undefined,
+      headerTitle: () => (
+        <ChatHeaderTitle
+          name={otherUserName}
+          photo={otherUserPhoto}
+          theme={theme}
+          onPress={() => navigation.navigate('PublicProfile', { userId: otherUserId })}
+        />
+      ),
+      headerRight: () => (
+        <HeaderIconButton
+          icon="ellipsis-vertical"
+          label={CHAT_OPTIONS_LABEL}
+          color={theme.accent}
+          onPress={() => setOptionsOpen((open) => !open)}
+        />
+      ),
+      headerStyle: { backgroundColor: theme.card },
+      headerTintColor: theme.accent,
+      headerShadowVisible: false,
+    });
+  }, [navigation, theme, otherUserName, otherUserPhoto, otherUserId]);
+
+  const sendDraft = () => {
+    if (!conversation.send(draft, replyTarget)) return;
+    setDraft('');
+    setReplyTarget(null);
+  };
+
+  const openMenu = useCallback(
+    (item: MessageListItem, bubble: ScreenRect | null) => {
+      if (!bubble || !isMine(item) || item.deletedHere) return;
+      setMenu({ messageId: item.ID_Mensagem, bubble, everything: false });
+    },
+    [isMine],
+  );
+
+  const openActions = useCallback((item: MessageListItem, bubble: ScreenRect | null) => {
+    if (!bubble || item.deletedHere) return;
+    setMenu({ messageId: item.ID_Mensagem, bubble, everything: true });
+  }, []);
+
+  // No answer can be written while I have blocked the other user.
+  const replyTo = useCallback(
+    (item: ChatEntry) => {
+      if (!item.deletedHere && !blockedByMe) setReplyTarget(item);
+    },
+    [blockedByMe],
+  );
+
+  const menuEntry = menu ? messages.find((entry) => entry.ID_Mensagem === menu.messageId) : undefined;
+  const chooseAction = (action: MessageActionKey) => {
+    const everything = menu?.everything ?? false;
+    setMenu(null);
+    if (!menuEntry) return;
+    if (action === 'delete') deleteMessage(menuEntry);
+    else if (action === 'like') toggleLike(menuEntry);
+    else replyTo(menuEntry);
+    // Who chose from the keyboard goes on typing: the answer, or the next message once this one is gone.
+    typeAfterMenuRef.current = everything && action !== 'like';
+  };
+  const menuDismissed = () => {
+    if (typeAfterMenuRef.current) inputRef.current?.focus();
+    typeAfterMenuRef.current = false;
+  };
+
+  const displayList = useMemo(() => buildDisplayList(messages), [messages]);
+  const renderItem: ListRenderItem<DisplayItem> = useCallback(
+    ({ item }) =>
+      item.type === 'date' ? (
+        <DateHeader dateStr={item.dateStr} theme={theme} />
+      ) : (
+        <MessageItem
+          item={item}
+          isMe={item.ID_Remetente === myId}
+          theme={theme}
+          onDoubleTap={toggleLike}
+          onLongPress={openMenu}
+          onSwipeOpen={replyTo}
+          onOpenActions={openActions}
+          onDelete={deleteMessage}
+          canReply={!blockedByMe}
+        />
+      ),
+    [myId, theme, toggleLike, openMenu, openActions, replyTo, deleteMessage, blockedByMe],
+  );
+
+  const currentSale = sale.current;
+  const saleButton = (
+    <SaleButton
+      hasSale={currentSale !== null}
+      panelOpen={sale.panelOpen}
+      disabled={!currentSale && !ad}
+      theme={theme}
+      onPress={currentSale ? sale.togglePanel : sale.offerSale}
+    />
+  );
+
+  return (
+    <View style={globalStyles.safeArea}>
+      <ChatKeyboardArea>
+        {ad ? (
+          <AdBanner
+            titulo={ad.Titulo}
+            preco={ad.Preco}
+            image={adImage}
+            theme={theme}
+            onOpen={() => navigation.navigate('AdDetails', { ad })}
+          />
+        ) : null}
+        {loading ? (
+          <View style={globalStyles.center}>
+            <ActivityIndicator size="large" color={theme.accent} />
+          </View>
+        ) : (
+          <FlatList
+            ref={listRef}
+            data={displayList}
+            keyExtractor={displayItemKey}
+            renderItem={renderItem}
+            onContentSizeChange={() => listRef.current?.scrollToEnd({ animated: false })}
+            onScrollBeginDrag={sale.closePanel}
+            keyboardShouldPersistTaps="handled"
+            contentContainerStyle={styles.messages}
+          />
+        )}
+        {ad ? (
+          <>
+            {replyTarget && !blockedByMe ? (
+              <ReplyBanner
+                author={replyTarget.ID_Remetente === myId ? 'ti próprio' : otherUserName || 'Utilizador'}
+                content={replyTarget.Conteudo}
+                theme={theme}
+                onClose={() => setReplyTarget(null)}
+              />
+            ) : null}
+            <SalePanel open={sale.panelOpen && currentSale !== null}>
+              {currentSale ? (
+                <SaleCard
+                  sale={currentSale}
+                  myId={myId}
+                  theme={theme}
+                  onConfirm={sale.confirm}
+                  isConfirming={sale.confirming}
+                  pin={sale.pin}
+                  isMultiple={ad.TipoVenda === 'Multiplo'}
+                  onNextSale={blockedByMe ? undefined : sale.startSale}
+                />
+              ) : null}
+            </SalePanel>
+            {blockedByMe ? (
+              // While I have blocked the other user no new proposal can be made: only one made before opens.
+              <BlockedUserNote
+                name={otherUserName}
+                saleButton={currentSale ? saleButton : null}
+                unblocking={block.busy}
+                theme={theme}
+                onUnblock={block.unblock}
+              />
+            ) : (
+              <ChatInputRow
+                inputRef={inputRef}
+                draft={draft}
+                theme={theme}
+                onChangeDraft={setDraft}
+                onSend={sendDraft}
+                saleButton={saleButton}
+              />
+            )}
+          </>
+        ) : (
+          <UnavailableAdNote theme={theme} />
+        )}
+      </ChatKeyboardArea>
+      <MessageMenu
+        top={menu ? messageMenuTop(menu.bubble) : null}
+        actions={
+          menu && menuEntry
+            ? menuActions(menuEntry, {
+                mine: menuEntry.ID_Remetente === myId,
+                everything: menu.everything,
+                canReply: !blockedByMe,
+              })
+            : []
+        }
+        theme={theme}
+        onChoose={chooseAction}
+        onClose={() => setMenu(null)}
+        onDismiss={menuDismissed}
+      />
+      <ChatOptionsMenu
+        open={optionsOpen}
+        blockedByMe={block.blockedByMe}
+        theme={theme}
+        onReport={() => setReporting(true)}
+        onBlock={block.askToBlock}
+        onUnblock={block.unblock}
+        onClose={() => setOptionsOpen(false)}
+      />
+      <ReportSheet
+        visible={reporting}
+        target={{ kind: 'user', userId: otherUserId, name: otherUserName }}
+        onClose={() => setReporting(false)}
+      />
+      <BlockConfirmDialog
+        visible={block.confirming}
+        name={otherUserName}
+        onCancel={block.cancelBlock}
+        onConfirm={block.confirmBlock}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  messages: { paddingVertical: 8 },
+});

@@ -1,0 +1,268 @@
+import { Alert } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { clearFailures, failNext } from '../../../../test/catalogue/catalogueSupport';
+import {
+  chatAbout,
+  conversation,
+  dropRealtimeConnection,
+  renderMessaging,
+  sendMessages,
+  storedMessages,
+  typeAndSend,
+} from '../../../../test/messaging/messagingSupport';
+import { listenToAnnouncements } from '../../../../test/support/announcements';
+import { renderApp } from '../../../../test/support/render';
+import { createTestUser } from '../../../../test/support/users';
+import { supabase } from '../../../core/supabase';
+
+// The test renderer lays nothing out: a long-pressed bubble is taken to sit 300 points down the screen.
+jest.mock('../measureOnScreen', () => ({
+  measureOnScreen: async () => ({ x: 40, y: 300, width: 220, height: 40 }),
+}));
+
+afterEach(clearFailures);
+
+/** The bubble showing `text`: a button named by what it shows, its text and then its time and marks. */
+const bubbleOf = (text: string) => screen.getByRole('button', { name: text });
+const isPending = (text: string) => within(bubbleOf(text)).queryByLabelText('a enviar') !== null;
+
+describe('the chat', () => {
+  it('marks the conversation read when opened from the inbox, and the badge falls', async () => {
+    const { ad } = await conversation('buyer', { buyer: ['Ainda está à venda?'], seller: ['Está.', 'Quer ver?'] });
+    renderApp();
+    const messagesTab = await screen.findByRole('tab', { name: 'Mensagens' });
+    await waitFor(() => expect(within(messagesTab).getByText('2')).toBeOnTheScreen());
+
+    fireEvent.press(messagesTab);
+    fireEvent.press(await screen.findByRole('button', { name: /^Marta, .*, Quer ver\?, 2 por ler$/ }));
+    expect(await screen.findByText('Quer ver?')).toBeOnTheScreen();
+    expect(screen.getByText('Ainda está à venda?')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Marta, ver perfil' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Bicicleta, 150 €' })).toBeOnTheScreen();
+    await waitFor(() => expect(within(messagesTab).queryByText(/^\d+$/)).toBeNull());
+    expect((await storedMessages(ad.ID_Anuncio)).map((message) => message.Lida)).toEqual([false, true, true]);
+  });
+
+  it.each([
+    [
+      'the title',
+      'Marta, ver perfil',
+      (ids: { seller: string; ad: number }) => `PublicProfile {"userId":"${ids.seller}"}`,
+    ],
+    [
+      'the ad banner',
+      'Bicicleta, 150 €',
+      (ids: { seller: string; ad: number }) => new RegExp(`^AdDetails {"ad":{"ID_Anuncio":${ids.ad},`),
+    ],
+  ])('opens from %s what it shows', async (_case, control, opened) => {
+    const { me, other, ad } = await conversation('buyer', { buyer: ['Olá'] });
+    renderMessaging(me, 'Chat', chatAbout(ad, other));
+    fireEvent.press(await screen.findByRole('button', { name: control }));
+    expect(await screen.findByText(opened({ seller: other.id, ad: ad.ID_Anuncio }))).toBeOnTheScreen();
+  });
+
+  it('shows the other user’s messages live, says them aloud and marks them read, but not another buyer’s', async () => {
+    const spoken = listenToAnnouncements();
+    const { me, other, ad } = await conversation('seller', { buyer: ['Olá!'] });
+    const otherBuyer = await createTestUser({ name: 'Teresa' });
+    renderMessaging(me, 'Chat', chatAbout(ad, other));
+    expect(await screen.findByText('Olá!')).toBeOnTheScreen();
+    await waitFor(() =>
+      expect(supabase.getChannels().map((channel) => channel.subTopic)).toContain(`chat_msg_${ad.ID_Anuncio}`),
+    );
+
+    await sendMessages(otherBuyer, me, ad.ID_Anuncio, ['Eu também quero a bicicleta.']);
+    const [arrived] = await sendMessages(other, me, ad.ID_Anuncio, ['Ainda está disponível?']);
+    expect(await screen.findByText('Ainda está disponível?')).toBeOnTheScreen();
+    expect(screen.queryByText('Eu também quero a bicicleta.')).toBeNull();
+    // What the opening read is not said; the new message is, once.
+    expect(spoken().filter((words) => words.startsWith('Nova mensagem'))).toEqual([
+      'Nova mensagem de Rui: Ainda está disponível?',
+    ]);
+    await waitFor(async () =>
+      expect((await storedMessages(ad.ID_Anuncio)).find((m) => m.ID_Mensagem === arrived!.ID_Mensagem)?.Lida).toBe(
+        true,
+      ),
+    );
+
+    // Deleted by its sender on the other device.
+    const removal = await other.client
+      .from('Mensagem')
+      .update({ IsDeleted: true, DeletedAt: new Date().toISOString() })
+      .eq('ID_Mensagem', arrived!.ID_Mensagem);
+    expect(removal.error).toBeNull();
+    expect(await screen.findByText('Esta mensagem foi apagada')).toBeOnTheScreen();
+    expect(screen.queryByText('Ainda está disponível?')).toBeNull();
+  });
+
+  it('shows a sent message at once, trimmed, and keeps it once stored', async () => {
+    const { me, other, ad } = await conversation('buyer', { seller: ['Bom dia'] });
+    renderMessaging(me, 'Chat', chatAbout(ad, other));
+    await screen.findByText('Bom dia');
+    fireEvent.changeText(screen.getByLabelText('Mensagem'), '   ');
+    expect(screen.getByRole('button', { name: 'Enviar mensagem' })).toBeDisabled();
+
+    await typeAndSend('  Ainda tem a bicicleta?  ');
+    expect(isPending('Ainda tem a bicicleta?')).toBe(true);
+    expect(screen.getByLabelText('Mensagem').props.value).toBe('');
+    await waitFor(() => expect(isPending('Ainda tem a bicicleta?')).toBe(false));
+    const stored = await storedMessages(ad.ID_Anuncio);
+    expect(stored.at(-1)).toMatchObject({
+      ID_Remetente: me.id,
+      ID_Destinatario: other.id,
+      Conteudo: 'Ainda tem a bicicleta?',
+      Lida: false,
+      IsDeleted: false,
+    });
+    // The insert's answer and its realtime event both replace the one entry.
+    await waitFor(() => expect(supabase.getChannels().length).toBeGreaterThan(0));
+    expect(screen.getAllByText('Ainda tem a bicicleta?')).toHaveLength(1);
+  });
+
+  it('withdraws a message the backend refused, with its message', async () => {
+    const { me, other, ad } = await conversation('buyer', { seller: ['Bom dia'] });
+    const alert = jest.spyOn(Alert, 'alert');
+    renderMessaging(me, 'Chat', chatAbout(ad, other));
+    await screen.findByText('Bom dia');
+    await failNext(me, {
+      method: 'POST',
+      path: '/rest/v1/Mensagem',
+      status: 500,
+      body: { message: 'Base de dados indisponível' },
+    });
+
+    await typeAndSend('Vai ficar perdida');
+    expect(screen.getByText('Vai ficar perdida')).toBeOnTheScreen();
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith(
+        'Erro ao enviar',
+        'Base de dados indisponível',
+        expect.anything(),
+        expect.anything(),
+      ),
+    );
+    expect(screen.queryByText('Vai ficar perdida')).toBeNull();
+    expect(screen.getByLabelText('Mensagem').props.value).toBe('');
+    expect((await storedMessages(ad.ID_Anuncio)).map((message) => message.Conteudo)).toEqual(['Bom dia']);
+  });
+
+  it('answers a message by swiping it, and a reply to one’s own reply quotes it whole', async () => {
+    const { me, other, ad } = await conversation('buyer', { seller: ['Quanto custa?'] });
+    renderMessaging(me, 'Chat', chatAbout(ad, other));
+    await screen.findByText('Quanto custa?');
+
+    // Only the swipe towards the allowed side answers: to the right for the other user's message.
+    fireEvent(screen.getByText('Quanto custa?'), 'swipeableOpen', 'left');
+    expect(screen.queryByText('A responder a Marta')).toBeNull();
+    fireEvent(screen.getByText('Quanto custa?'), 'swipeableOpen', 'right');
+    expect(screen.getByText('A responder a Marta')).toBeOnTheScreen();
+    await typeAndSend('150 euros');
+    await waitFor(() => expect(isPending('150 euros')).toBe(false));
+    expect(screen.queryByText('A responder a Marta')).toBeNull();
+
+    fireEvent(screen.getByText('150 euros'), 'swipeableOpen', 'left');
+    expect(screen.getByText('A responder a ti próprio')).toBeOnTheScreen();
+    expect(screen.getByText('> Em resposta a: "Quanto custa?"\n\n150 euros')).toBeOnTheScreen();
+    await typeAndSend('Negociável');
+
+    const replyOfReply = '> Em resposta a: "> Em resposta a: "Quanto custa?"\n\n150 euros"\n\nNegociável';
+    await waitFor(async () => expect((await storedMessages(ad.ID_Anuncio)).at(-1)?.Conteudo).toBe(replyOfReply));
+    expect((await storedMessages(ad.ID_Anuncio)).map((message) => message.Conteudo)).toEqual([
+      'Quanto custa?',
+      '> Em resposta a: "Quanto custa?"\n\n150 euros',
+      replyOfReply,
+    ]);
+    // Each bubble shows its answer, with the quote above it.
+    expect(screen.getByText('150 euros"\n\nNegociável')).toBeOnTheScreen();
+    expect(screen.getByText('> Em resposta a: "Quanto custa?')).toBeOnTheScreen();
+    expect(screen.getAllByText('Quanto custa?')).toHaveLength(2);
+  });
+
+  it('deletes the user’s own message from its menu; other messages open no menu', async () => {
+    const { me, other, ad } = await conversation('buyer', { buyer: ['Enganei-me'], seller: ['Resposta'] });
+    renderMessaging(me, 'Chat', chatAbout(ad, other));
+    await screen.findByText('Resposta');
+
+    fireEvent(bubbleOf('Resposta'), 'longPress');
+    await act(() => Promise.resolve());
+    expect(screen.queryByRole('menuitem', { name: 'Apagar' })).toBeNull();
+
+    fireEvent(bubbleOf('Enganei-me'), 'longPress');
+    const deleteItem = await screen.findByRole('menuitem', { name: 'Apagar' });
+    // A long press offers deleting only.
+    expect(screen.getAllByRole('menuitem')).toHaveLength(1);
+    // The bubble is 300 points down the screen: the menu sits 45 points above it.
+    const [menu] = screen
+      .getAllByLabelText('Ações da mensagem')
+      .filter((element) => element.props.accessibilityRole === 'menu');
+    expect(menu).toHaveStyle({ top: 255, right: 16 });
+    fireEvent.press(deleteItem);
+    expect(screen.getByText('Esta mensagem foi apagada')).toBeOnTheScreen();
+    expect(screen.queryByText('Enganei-me')).toBeNull();
+    expect(screen.queryByRole('menuitem', { name: 'Apagar' })).toBeNull();
+    await waitFor(async () =>
+      expect((await storedMessages(ad.ID_Anuncio))[0]).toMatchObject({
+        IsDeleted: true,
+        DeletedAt: expect.any(String),
+      }),
+    );
+
+    // A deleted message is only read: nothing on it can be pressed or held.
+    expect(screen.queryByRole('button', { name: /^Esta mensagem foi apagada/ })).toBeNull();
+  });
+
+  it('gives screen readers the actions that swiping, double-tapping and holding give', async () => {
+    const { me, other, ad } = await conversation('buyer', { buyer: ['A minha'], seller: ['A dela'] });
+    renderMessaging(me, 'Chat', chatAbout(ad, other));
+    await screen.findByText('A dela');
+    const act_ = (text: string, actionName: string) =>
+      fireEvent(bubbleOf(text), 'accessibilityAction', { nativeEvent: { actionName } });
+    const actionsOf = (text: string) =>
+      (bubbleOf(text).props.accessibilityActions as { label: string }[]).map((action) => action.label);
+
+    expect(actionsOf('A dela')).toEqual(['Responder', 'Gosto']);
+    expect(actionsOf('A minha')).toEqual(['Responder', 'Gosto', 'Apagar']);
+    act_('A dela', 'reply');
+    expect(screen.getByText('A responder a Marta')).toBeOnTheScreen();
+    act_('A dela', 'like');
+    expect(screen.getByLabelText('Gosto')).toBeOnTheScreen();
+    expect(actionsOf('A dela')).toEqual(['Responder', 'Retirar gosto']);
+    act_('A minha', 'delete');
+    expect(screen.getByText('Esta mensagem foi apagada')).toBeOnTheScreen();
+    await waitFor(async () => expect((await storedMessages(ad.ID_Anuncio))[0]).toMatchObject({ IsDeleted: true }));
+  });
+
+  it('likes a message on this device only, with two taps in a row', async () => {
+    const { me, other, ad } = await conversation('buyer', { seller: ['Gostas?'] });
+    renderMessaging(me, 'Chat', chatAbout(ad, other));
+    await screen.findByText('Gostas?');
+
+    fireEvent.press(bubbleOf('Gostas?'));
+    expect(screen.queryByText('👍')).toBeNull();
+    fireEvent.press(bubbleOf('Gostas?'));
+    expect(screen.getByText('👍')).toBeOnTheScreen();
+    // After a double tap the count starts over: one more tap is a first tap.
+    fireEvent.press(bubbleOf('Gostas?'));
+    expect(screen.getByText('👍')).toBeOnTheScreen();
+    fireEvent.press(bubbleOf('Gostas?'));
+    expect(screen.queryByText('👍')).toBeNull();
+    expect((await storedMessages(ad.ID_Anuncio))[0]?.IsLiked).toBe(false);
+  });
+
+  it('reads what it missed while its realtime connection was down, once it is back', async () => {
+    const { me, other, ad } = await conversation('buyer', { seller: ['Antes'] });
+    renderMessaging(me, 'Chat', chatAbout(ad, other));
+    await screen.findByText('Antes');
+    await sendMessages(other, me, ad.ID_Anuncio, ['Ao vivo']);
+    expect(await screen.findByText('Ao vivo')).toBeOnTheScreen();
+
+    dropRealtimeConnection();
+    // Sent while the connection is down: realtime never delivers it.
+    await sendMessages(other, me, ad.ID_Anuncio, ['Durante a falha']);
+    expect(await screen.findByText('Durante a falha', {}, { timeout: 15_000 })).toBeOnTheScreen();
+    await sendMessages(other, me, ad.ID_Anuncio, ['Depois']);
+    expect(await screen.findByText('Depois')).toBeOnTheScreen();
+    expect(screen.getAllByText(/^(Antes|Ao vivo|Durante a falha|Depois)$/)).toHaveLength(4);
+    await waitFor(async () => expect((await storedMessages(ad.ID_Anuncio)).every((m) => m.Lida)).toBe(true));
+  });
+});

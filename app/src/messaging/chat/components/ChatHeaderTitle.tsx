@@ -1,0 +1,40 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+import type { Palette } from '../../../core/ui/tokens';
+import { PLACEHOLDER_IMAGES } from '../../../core/placeholders';
+import { CachedPicture } from '../../../core/ui/CachedPicture';
+
+interface ChatHeaderTitleProps {
+  name: string | null | undefined;
+  photo: string | null | undefined;
+  theme: Palette;
+  onPress: () => void;
+}
+
+/** The chat's title: the other user's photo and name, which open their public profile. */
+export function ChatHeaderTitle({ name, photo, theme, onPress }: ChatHeaderTitleProps) {
+  const shown = name || 'Chat';
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`${shown}, ver perfil`}
+      style={styles.row}
+    >
+      <CachedPicture
+        uri={photo}
+        fallback={PLACEHOLDER_IMAGES.square150}
+        style={[styles.avatar, { backgroundColor: theme.surface }]}
+        accessibilityLabel={name ? `Foto de perfil de ${name}` : 'Foto de perfil'}
+      />
+      <Text style={[styles.name, { color: theme.text }]} numberOfLines={1}>
+        {shown}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10, maxWidth: 260 },
+  avatar: { width: 34, height: 34, borderRadius: 17 },
+  name: { fontSize: 16, fontWeight: '700', flexShrink: 1 },
+});

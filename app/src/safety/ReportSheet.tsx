@@ -1,0 +1,189 @@
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { announce } from '../core/announce';
+import { reportLabel, type ReportTarget } from '../core/safetyKit';
+import { controlBorder, meaningColors, type Palette } from '../core/ui/tokens';
+import { haptics } from '../core/haptics';
+import { useTheme } from '../core/ui/theme';
+import { BottomSheet } from '../core/ui/BottomSheet';
+import { FormError } from '../core/ui/FormError';
+import { FormInput, fieldBox } from '../core/ui/FormInput';
+import { DecorativeIcon } from '../core/ui/DecorativeIcon';
+import { PrimaryButton } from '../core/ui/PrimaryButton';
+import { useSubmitGuard } from '../core/ui/useSubmitGuard';
+import {
+  DETAILS_MAX,
+  OTHER_REASON,
+  REPORT_REASONS,
+  characterCount,
+  reportFormProblem,
+  reportMotivo,
+  type ReportReason,
+} from './reportReasons';
+import { sendReport } from './reportQueries';
+import { CancelButton } from '../core/ui/CancelButton';
+
+export const REPORT_SENT = 'Denúncia enviada. Obrigado por ajudares a manter a Zunfora segura.';
+
+interface ReportSheetProps {
+  visible: boolean;
+  target: ReportTarget;
+  onClose: () => void;
+}
+
+/**
+ * The sheet that reports an ad or a person: one of six reasons (the last one with the user's own words),
+ * then one send. Problems and refusals show inside the sheet, which keeps the choice for another try.
+ */
+export function ReportSheet({ visible, target, onClose }: ReportSheetProps) {
+  // Every opening starts a new report; the last one stays in place while the sheet slides away.
+  const [opening, setOpening] = useState(0);
+  const [wasVisible, setWasVisible] = useState(visible);
+  if (visible !== wasVisible) {
+    setWasVisible(visible);
+    if (visible) setOpening((count) => count + 1);
+  }
+  return (
+    <BottomSheet visible={visible} onClose={onClose} heightRatio={0.9} fitContent label={reportLabel(target)}>
+      <ReportForm key={opening} target={target} onClose={onClose} />
+    </BottomSheet>
+  );
+}
+
+function ReportForm({ target, onClose }: Omit<ReportSheetProps, 'visible'>) {
+  const { theme } = useTheme();
+  const [reason, setReason] = useState<ReportReason | null>(null);
+  const [details, setDetails] = useState('');
+  const [problem, setProblem] = useState<string | null>(null);
+  const [sending, setSending] = useState(false);
+  const [sent, setSent] = useState(false);
+  const sendGuard = useSubmitGuard(0);
+
+  const chooseReason = (choice: ReportReason) => {
+    setReason(choice);
+    setProblem(null);
+  };
+
+  const handleSend = async () => {
+    if (!sendGuard.claim()) return;
+    const formProblem = reportFormProblem(reason, details);
+    if (formProblem || !reason) {
+      setProblem(formProblem);
+      sendGuard.release();
+      return;
+    }
+    setProblem(null);
+    setSending(true);
+    try {
+      const { error } = await sendReport(target, reportMotivo(reason, details));
+      if (error) {
+        haptics.error();
+        setProblem(error.message);
+      } else {
+        // The form gives way to the thanks, so nothing can send this report again.
+        haptics.success();
+        announce(REPORT_SENT);
+        setSent(true);
+      }
+    } finally {
+      setSending(false);
+      sendGuard.release();
+    }
+  };
+
+  const detailsLength = characterCount(details.trim());
+
+  return sent ? (
+    <View style={styles.sent}>
+      <DecorativeIcon name="shield-checkmark" size={48} color={meaningColors(theme).done} style={styles.sentIcon} />
+      <Text style={[styles.sentText, { color: theme.text }]}>{REPORT_SENT}</Text>
+      <PrimaryButton label="Fechar" busy={false} onPress={onClose} />
+    </View>
+  ) : (
+    <ScrollView keyboardShouldPersistTaps="handled" automaticallyAdjustKeyboardInsets>
+      <Text style={[styles.title, { color: theme.text }]} accessibilityRole="header">
+        {reportLabel(target)}
+      </Text>
+      <Text style={[styles.subject, { color: theme.textSub }]} numberOfLines={2}>
+        {target.kind === 'ad' ? target.title : target.name || 'Utilizador'}
+      </Text>
+      <Text style={[styles.question, { color: theme.text }]}>Porque queres denunciar?</Text>
+      <View accessibilityRole="radiogroup" accessibilityLabel="Motivo da denúncia">
+        {REPORT_REASONS.map((choice) => (
+          <ReasonOption
+            key={choice}
+            reason={choice}
+            checked={reason === choice}
+            theme={theme}
+            onPress={() => chooseReason(choice)}
+          />
+        ))}
+      </View>
+      {reason === OTHER_REASON ? (
+        <View style={styles.details}>
+          <FormInput
+            label="Descreve o motivo"
+            value={details}
+            onChangeText={setDetails}
+            placeholder="Conta-nos o que se passa (10 a 486 caracteres)"
+            multiline
+            style={styles.detailsInput}
+          />
+          <Text
+            style={[styles.counter, { color: detailsLength > DETAILS_MAX ? theme.danger : theme.textMuted }]}
+            accessibilityLabel={`${detailsLength}/${DETAILS_MAX} caracteres`}
+          >
+            {`${detailsLength}/${DETAILS_MAX}`}
+          </Text>
+        </View>
+      ) : null}
+      {problem ? <FormError message={problem} style={styles.problem} /> : null}
+      <PrimaryButton label="Enviar denúncia" busy={sending} onPress={() => void handleSend()} />
+      <CancelButton onPress={onClose} style={styles.cancel} textStyle={styles.cancelText} />
+    </ScrollView>
+  );
+}
+
+interface ReasonOptionProps {
+  reason: ReportReason;
+  checked: boolean;
+  theme: Palette;
+  onPress: () => void;
+}
+
+function ReasonOption({ reason, checked, theme, onPress }: ReasonOptionProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="radio"
+      accessibilityLabel={reason}
+      // react-native-web does not turn accessibilityState into aria-checked.
+      aria-checked={checked}
+      style={[styles.option, { borderColor: checked ? theme.accent : controlBorder(theme) }]}
+    >
+      <DecorativeIcon
+        name={checked ? 'radio-button-on' : 'radio-button-off'}
+        size={20}
+        color={checked ? theme.accent : theme.textMuted}
+      />
+      <Text style={[styles.optionText, { color: theme.text }]}>{reason}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontSize: 18, fontWeight: '700' },
+  subject: { fontSize: 14, marginTop: 4, marginBottom: 14 },
+  question: { fontSize: 15, fontWeight: '600', marginBottom: 8 },
+  option: { ...fieldBox, marginTop: 0, marginBottom: 8 },
+  optionText: { flex: 1, fontSize: 15 },
+  details: { marginTop: 8 },
+  detailsInput: { minHeight: 90 },
+  counter: { alignSelf: 'flex-end', fontSize: 12, marginTop: -10 },
+  problem: { fontSize: 14, marginTop: 12 },
+  cancel: { marginTop: 10, borderRadius: 14, paddingVertical: 13, alignItems: 'center' },
+  cancelText: { fontWeight: '700', fontSize: 15 },
+  sent: { gap: 12, paddingVertical: 12 },
+  sentIcon: { alignSelf: 'center' },
+  sentText: { fontSize: 16, lineHeight: 22, textAlign: 'center' },
+});

@@ -1,0 +1,16 @@
+import type { Ionicons } from '@expo/vector-icons';
+import type { TabParamList } from '../core/navigation/types';
+
+type TabDescriptor = {
+  route: keyof TabParamList;
+  label: string;
+  icon: keyof typeof Ionicons.glyphMap;
+};
+
+/** The four tabs, in tab-bar order. */
+export const TABS: readonly TabDescriptor[] = [
+  { route: 'FeedTab', label: 'Início', icon: 'home' },
+  { route: 'MessagesTab', label: 'Mensagens', icon: 'chatbubbles' },
+  { route: 'AddAdTab', label: 'Vender', icon: 'add-circle' },
+  { route: 'ProfileTab', label: 'Perfil', icon: 'person' },
+];
