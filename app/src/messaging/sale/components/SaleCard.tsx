@@ -54,7 +54,7 @@ function WithdrawnSaleCard({
   return (
     <View style={[styles.card, { backgroundColor: theme.card, borderColor: red }]}>
       <View style={styles.header}>
-        <Ionicons aria-hidden name="close-circle" size={20} color={red} />
+        <Icon aria-hidden name="close-circle" size={20} color={red} />
         <Text accessibilityRole="header" style={[styles.title, { color: red }]}>
           Proposta Retirada
         </Text>
