@@ -13,7 +13,8 @@ import { DecorativeIcon } from '../core/ui/DecorativeIcon';
 import { HeaderIconButton } from '../core/ui/HeaderIconButton';
 import { useSubmitGuard } from '../core/ui/useSubmitGuard';
 import { moderationTones } from '../core/ui/tokens';
-import { archiveRejectedAd, fetchRejectedAd } from './rejectedAdQueries';
+import { fetchAdWithCover } from '../core/adWithCover';
+import { archiveRejectedAd } from './rejectedAdQueries';
 import { PrimaryButton } from '../core/ui/PrimaryButton';
 
 /** Tells the owner why their ad was rejected; acknowledging it archives the ad. */
@@ -29,7 +30,7 @@ export function RejectedAdScreen() {
   useEffect(() => {
     if (!needsRow) return;
     let shown = true;
-    void fetchRejectedAd(params.ad.ID_Anuncio).then(({ data }) => {
+    void fetchAdWithCover(params.ad.ID_Anuncio).then(({ data }) => {
       if (shown && data) setAd(data);
     });
     return () => {

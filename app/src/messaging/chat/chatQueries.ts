@@ -1,4 +1,4 @@
-import { coverOf, type Message } from '../../core/records';
+import type { Message } from '../../core/records';
 import { supabase } from '../../core/supabase';
 import { readAllRows } from '../../core/allRows';
 
@@ -54,18 +54,6 @@ export function insertMessage(message: OutgoingMessage) {
 
 export async function markMessageDeleted(messageId: string, deletedAt: string) {
   return await supabase.from('Mensagem').update({ IsDeleted: true, DeletedAt: deletedAt }).eq('ID_Mensagem', messageId);
-}
-
-/** The conversation's ad with its cover, for a chat opened from its address alone; null when it cannot be read. */
-export async function fetchChatAd(adId: number) {
-  const { data, error } = await supabase
-    .from('Anuncio')
-    .select('*, Fotografia(ID_Fotografia, Caminho)')
-    .eq('ID_Anuncio', adId)
-    .maybeSingle();
-  if (!data) return { data: null, error };
-  const { Fotografia: photos, ...ad } = data;
-  return { data: { ad, cover: coverOf(photos) }, error };
 }
 
 /** The other user's name and picture, for a chat opened from its address alone. */

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { AdRef, ChatParams } from '../../core/navigation/types';
-import { fetchChatAd, fetchChatPartner } from './chatQueries';
+import { fetchAdWithCover } from '../../core/adWithCover';
+import { fetchChatPartner } from './chatQueries';
 
 /** What a chat is about and with whom, every part known (the ad is null when it can no longer be read). */
 export type ChatSubjects = Required<Omit<ChatParams, 'ad'>> & { ad: AdRef | null };
@@ -17,13 +18,13 @@ export function useChatSubjects(params: ChatParams): ChatSubjects | null {
   useEffect(() => {
     if (complete) return;
     let shown = true;
-    void Promise.all([fetchChatAd(adId), fetchChatPartner(otherUserId)]).then(([ad, partner]) => {
+    void Promise.all([fetchAdWithCover(adId), fetchChatPartner(otherUserId)]).then(([ad, partner]) => {
       if (!shown) return;
       setRead({
         adId,
         otherUserId,
-        ad: ad.data?.ad ?? null,
-        adImage: ad.data?.cover ?? null,
+        ad: ad.data ?? null,
+        adImage: ad.data?.imagemCapa ?? null,
         otherUserName: partner.data?.Nome ?? null,
         otherUserPhoto: partner.data?.Fotografia ?? null,
       });

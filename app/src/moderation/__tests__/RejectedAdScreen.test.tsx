@@ -39,6 +39,23 @@ describe('rejected-ad notice', () => {
     expect(await stored(ad.ID_Anuncio)).toEqual({ Estado: 'Arquivado', MotivoRecusa: 'Categoria errada' });
   });
 
+  it("opened from its address, with the ad's id alone, reads the ad, its cover and the reason", async () => {
+    const owner = await createTestUser();
+    const ad = await rejectedAd(owner, 'Fotografia desfocada');
+    const { error } = await adminClient()
+      .from('Fotografia')
+      .insert({ ID_Anuncio: ad.ID_Anuncio, Caminho: 'http://fotos.test/casaco.jpg' });
+    if (error) throw new Error(error.message);
+    await signInApp(owner);
+
+    renderModeration('RejectedAd', { ad: { ID_Anuncio: ad.ID_Anuncio } });
+    expect(await screen.findByText('Fotografia desfocada')).toBeOnTheScreen();
+    expect(screen.getByText('12.5 €')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Casaco').props.source).toEqual([
+      expect.objectContaining({ uri: 'http://fotos.test/casaco.jpg' }),
+    ]);
+  });
+
   it('without a reason says so; going back writes nothing', async () => {
     const owner = await createTestUser();
     const ad = await rejectedAd(owner, '');
