@@ -246,9 +246,12 @@ export function AdDetailsScreen() {
       ? ad.ID_Utilizador
       : null;
 
+  // An ad opened from its address carries no owner: the fresh row tells, so the owner still finds it theirs.
+  const ownAd = isOwner || (ownerParam === undefined && myId !== null && ad?.ID_Utilizador === myId);
+
   const footerKind = footerKindOf({
     revertMode: revertLogId != null,
-    isOwner,
+    isOwner: ownAd,
     estado: ad?.Estado,
     tipoVenda: ad?.TipoVenda,
   });
@@ -265,7 +268,7 @@ export function AdDetailsScreen() {
         <View>
           <PhotoGallery addresses={photos} title={ad?.Titulo ?? ''} width={galleryWidth} />
           <FavoriteStar favorite={favorite} scale={star.scale} onPress={toggleFavorite} />
-          {isOwner && adId != null ? (
+          {ownAd && adId != null ? (
             <Pressable
               onPress={() => navigation.navigate('EditAd', { adId })}
               accessibilityRole="button"
