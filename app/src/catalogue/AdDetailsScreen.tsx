@@ -11,7 +11,7 @@ import { getGlobalStyles } from '../core/ui/styles';
 import { PLACEHOLDER_IMAGES } from '../core/placeholders';
 import { haptics } from '../core/haptics';
 import { logger } from '../core/logger';
-import { priceLabel } from '../core/ui/priceLabel';
+import { formatPrice } from '../core/format';
 import {
   addFavorite,
   fetchAdCounts,
@@ -257,7 +257,7 @@ export function AdDetailsScreen() {
           <Text style={[styles.title, { color: theme.text }]} accessibilityRole="header">
             {ad?.Titulo}
           </Text>
-          <Text style={[styles.price, { color: theme.accent }]}>{priceLabel(ad?.Preco)}</Text>
+          <Text style={[styles.price, { color: theme.accent }]}>{formatPrice(ad?.Preco)}</Text>
           <AdFacts ad={ad ?? {}} views={viewCount} favorites={favoriteCount} theme={theme} />
           <SellerCard seller={seller} theme={theme} onOpenProfile={openSellerProfile} />
           {ownerToReport ? (

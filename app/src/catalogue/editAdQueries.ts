@@ -1,4 +1,5 @@
 import { supabase } from '../core/supabase';
+import { priceFieldText } from '../core/format';
 import type { Tables } from '../core/database.types';
 import { fetchAdRow } from './adDetailsQueries';
 import { missesRequiredField, priceOf, type AdFormFields, type CategoryChoice } from './adForm';
@@ -51,7 +52,7 @@ export function formFieldsOf(ad: Tables<'Anuncio'>, categories: Category[]): AdF
   return {
     title: ad.Titulo ?? '',
     description: ad.Descricao ?? '',
-    priceText: Number(ad.Preco).toFixed(2),
+    priceText: priceFieldText(Number(ad.Preco)),
     category,
     saleType: ad.TipoVenda === 'Multiplo' ? 'Multiplo' : 'Unico',
   };

@@ -2,8 +2,7 @@ import { supabase } from '../core/supabase';
 import type { Tables } from '../core/database.types';
 import { AD_STATES } from '../core/constants';
 import { coverOf } from '../core/records';
-import { shortDate } from '../core/adFormat';
-import { leadingNumber } from './priceText';
+import { parsePrice, relativeTime } from '../core/format';
 
 export const FEED_PAGE_SIZE = 10;
 
@@ -45,14 +44,14 @@ export function toFeedRecord(row: FeedRow): FeedRecord {
     imagemCapa: coverOf(row.Fotografia),
     vendedorNome: row.Utilizador?.Nome || 'Desconhecido',
     vendedorAvatar: row.Utilizador?.Fotografia || null,
-    dataFormatada: shortDate(row.DataHora),
+    dataFormatada: relativeTime(row.DataHora),
   };
 }
 
 export async function fetchFeedPage(criteria: FeedCriteria, page: number) {
   const first = page * FEED_PAGE_SIZE;
-  const min = leadingNumber(criteria.minPrice);
-  const max = leadingNumber(criteria.maxPrice);
+  const min = parsePrice(criteria.minPrice);
+  const max = parsePrice(criteria.maxPrice);
   const { data, error } = await (
     criteria.search ? searchPage(criteria, first, min, max) : browsePage(criteria, first, min, max)
   ).overrideTypes<FeedRow[], { merge: false }>();

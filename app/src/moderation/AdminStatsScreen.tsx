@@ -9,7 +9,7 @@ import { BarRow } from './components/BarRow';
 import { SectionTitle } from './components/SectionTitle';
 import { StatRow } from './components/StatRow';
 import { BAR_COLORS, moderationTones, type ModerationTones, type Palette } from '../core/ui/tokens';
-import { fixedPriceLabel } from './moderationFormat';
+import { formatPrice } from '../core/format';
 import { fetchStatistics, type Statistics } from './statsQueries';
 import { useRefreshableLoad } from './useRefreshableLoad';
 
@@ -99,7 +99,7 @@ function platformRows(stats: Statistics | null, tones: ModerationTones) {
     {
       icon: 'cash',
       label: 'Valor das vendas concluídas',
-      value: stats?.salesValue == null ? null : fixedPriceLabel(stats.salesValue),
+      value: stats?.salesValue == null ? null : formatPrice(stats.salesValue),
       color: tones.approved,
     },
   ] as const;

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { priceLabel } from '../core/ui/priceLabel';
+import { formatPrice } from '../core/format';
 import { showAlert } from '../core/alerts';
 import type { ProfileStackParamList } from '../core/navigation/types';
 import { PLACEHOLDER_IMAGES } from '../core/placeholders';
@@ -57,7 +57,7 @@ export function RejectedAdScreen() {
             accessibilityLabel={ad.Titulo}
           />
           <Text style={[styles.title, { color: theme.text }]}>{ad.Titulo}</Text>
-          <Text style={[styles.price, { color: theme.accent }]}>{priceLabel(ad.Preco)}</Text>
+          <Text style={[styles.price, { color: theme.accent }]}>{formatPrice(ad.Preco)}</Text>
           <View style={[styles.reasonBox, { borderColor: red }]}>
             <View style={styles.reasonHeading}>
               <DecorativeIcon name="warning" size={18} color={red} />

@@ -11,15 +11,9 @@ import { DecorativeIcon } from '../core/ui/DecorativeIcon';
 import { HeaderIconButton } from '../core/ui/HeaderIconButton';
 import { StatePill } from '../core/ui/StatePill';
 import type { IconName } from '../core/ui/glyph';
-import {
-  fetchMyReports,
-  reportDay,
-  reportOutcome,
-  reportSubject,
-  type MyReport,
-  type ReportOutcome,
-} from './myReportsQueries';
+import { fetchMyReports, reportOutcome, reportSubject, type MyReport, type ReportOutcome } from './myReportsQueries';
 import { PrimaryButton } from '../core/ui/PrimaryButton';
+import { fullDateTime } from '../core/format';
 
 /**
  * "As minhas denúncias": the user's reports, newest first, with what became of each, so the person who
@@ -128,7 +122,7 @@ const MyReportRow = memo(function MyReportRow({ report, theme }: { report: MyRep
   const outcome = reportOutcome(report.Estado);
   const mark = OUTCOME_MARKS[outcome];
   const reason = report.Motivo || 'Sem motivo';
-  const day = reportDay(report.DataHora);
+  const day = fullDateTime(report.DataHora);
   return (
     <View
       accessible

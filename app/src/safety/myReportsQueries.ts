@@ -40,10 +40,3 @@ export function reportSubject(report: MyReport): { kind: 'Anúncio' | 'Utilizado
   if (report.ID_Anuncio !== null) return { kind: 'Anúncio', name: report.TituloAnuncio || 'Anúncio sem título' };
   return { kind: 'Utilizador', name: report.NomeDenunciado || 'Utilizador' };
 }
-
-const PT_LONG_DATE: Intl.DateTimeFormatOptions = { day: 'numeric', month: 'long', year: 'numeric' };
-
-/** "5 de março de 2027", as pt-PT writes a day. */
-export function reportDay(dataHora: string): string {
-  return new Date(dataHora).toLocaleDateString('pt-PT', PT_LONG_DATE);
-}

@@ -53,7 +53,7 @@ describe('ad details', () => {
 
     renderCatalogue('AdDetails', { ad: { ID_Anuncio: ad.ID_Anuncio, ID_Utilizador: seller.id } });
     expect(await screen.findByText('Gato de loiça')).toBeOnTheScreen();
-    expect(screen.getByText('12.5 €')).toBeOnTheScreen();
+    expect(screen.getByText('12,50 €')).toBeOnTheScreen();
     expect(screen.getByText('Braga')).toBeOnTheScreen();
     expect(screen.getByText('Múltiplos Itens')).toBeOnTheScreen();
     expect(screen.getByLabelText('Gato de loiça, foto 1 de 2').props.source).toEqual([

@@ -59,7 +59,7 @@ describe('editing an ad', () => {
     const [first, second] = pictures as [string, string];
     await openEditor(owner, ad.ID_Anuncio);
     expect(screen.getByLabelText('Título').props.value).toBe('Estante');
-    expect(screen.getByLabelText('Preço (€)').props.value).toBe('12.50');
+    expect(screen.getByLabelText('Preço (€)').props.value).toBe('12,50');
     expect(screen.getByText('Livros')).toBeOnTheScreen();
     expect(screen.getByText('O anúncio será marcado como vendido após a primeira venda.')).toBeOnTheScreen();
 

@@ -29,7 +29,7 @@ describe('favourites', () => {
     renderCatalogue('Favorites');
     expect(await screen.findByText('Meus Favoritos')).toBeOnTheScreen();
     expect(await screen.findByText('Guitarra')).toBeOnTheScreen();
-    expect(screen.getByText('80 €')).toBeOnTheScreen();
+    expect(screen.getByText('80,00 €')).toBeOnTheScreen();
     expect(screen.getByText('Faro')).toBeOnTheScreen();
     expect(screen.queryByText('Amplificador')).toBeNull();
     expect(screen.queryByText('Pedal')).toBeNull();

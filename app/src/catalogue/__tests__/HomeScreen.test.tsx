@@ -100,7 +100,7 @@ describe('home feed', () => {
 
     await openFeedSearching(viewer, word.toUpperCase());
     await feedLists([`Bicicleta ${word}`]);
-    expect(screen.getByText('10 €')).toBeOnTheScreen();
+    expect(screen.getByText('10,00 €')).toBeOnTheScreen();
 
     fireEvent.changeText(screen.getByPlaceholderText('Pesquisar...'), `${word}-nada`);
     expect(await screen.findByText('Nenhum resultado encontrado.')).toBeOnTheScreen();
@@ -155,6 +155,6 @@ describe('home feed', () => {
     expect(screen.getByText('Portugal')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: new RegExp(`^Candeeiro ${word}`) }));
     expect(await screen.findByText('Descrição')).toBeOnTheScreen();
-    expect(screen.getByText('7.5 €')).toBeOnTheScreen();
+    expect(screen.getByText('7,50 €')).toBeOnTheScreen();
   });
 });

@@ -1,6 +1,6 @@
 import type { Tables } from '../../core/database.types';
 import { AD_STATES } from '../../core/constants';
-import { placeOf, shortDate } from '../../core/adFormat';
+import { placeOf, relativeTime } from '../../core/format';
 import { Fact, FactsRow } from '../../core/ui/FactsRow';
 import { StatePill } from '../../core/ui/StatePill';
 import { adMarkColors, STAR_AMBER, type Palette } from '../../core/ui/tokens';
@@ -20,9 +20,11 @@ export function AdFacts({ ad, views, favorites, theme }: AdFactsProps) {
   const marks = adMarkColors(theme);
   return (
     <FactsRow>
-      <Fact icon="calendar-outline" color={muted}>
-        {shortDate(ad.DataHora)}
-      </Fact>
+      {ad.DataHora ? (
+        <Fact icon="calendar-outline" color={muted}>
+          {relativeTime(ad.DataHora)}
+        </Fact>
+      ) : null}
       <Fact icon="location-outline" color={muted}>
         {placeOf(ad.Localizacao)}
       </Fact>

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Palette } from '../../core/ui/tokens';
 import { DecorativeIcon } from '../../core/ui/DecorativeIcon';
 import { PLACEHOLDER_IMAGES } from '../../core/placeholders';
-import { placeOf } from '../../core/adFormat';
+import { placeOf } from '../../core/format';
 import type { FavoriteAd } from '../favoritesQueries';
 import { AdTitlePrice } from './AdTitlePrice';
 import { CachedPicture } from '../../core/ui/CachedPicture';

@@ -5,8 +5,7 @@ import { DecorativeIcon } from '../../core/ui/DecorativeIcon';
 import { usePersistentAnimatedValue } from '../../core/ui/usePersistentAnimatedValue';
 import { onFill, WHITE, PRICE_TAG_BACKGROUND, type Palette } from '../../core/ui/tokens';
 import { PLACEHOLDER_IMAGES } from '../../core/placeholders';
-import { placeOf } from '../../core/adFormat';
-import { priceLabel } from '../../core/ui/priceLabel';
+import { formatPrice, placeOf } from '../../core/format';
 import type { FeedRecord } from '../feedQueries';
 import { USE_NATIVE_DRIVER } from '../../core/animation';
 
@@ -72,7 +71,7 @@ function FeedCardView({ ad, theme, onOpen }: FeedCardProps) {
             </View>
           ) : null}
           <View style={styles.priceTag}>
-            <Text style={styles.priceText}>{priceLabel(ad.Preco)}</Text>
+            <Text style={styles.priceText}>{formatPrice(ad.Preco)}</Text>
           </View>
         </View>
       </Pressable>

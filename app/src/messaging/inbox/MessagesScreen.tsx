@@ -18,7 +18,7 @@ import { useTheme } from '../../core/ui/theme';
 import { ConversationRow } from './components/ConversationRow';
 import { fetchConversations, fetchSummaries, otherParticipant, sameSummaries, type Conversation } from './inboxQueries';
 import { closeChannel, openRowChannel } from '../../core/rowChannel';
-import { hourMinute } from '../timeLabels';
+import { relativeTime } from '../../core/format';
 
 const PLACEHOLDER_ROWS = 3;
 const LIVE_DOT_MS = 3000;
@@ -74,7 +74,7 @@ export function MessagesScreen() {
           ...list[at]!,
           lastMessage: row.Conteudo,
           time: row.DataHora,
-          horaFormatada: hourMinute(row.DataHora),
+          horaFormatada: relativeTime(row.DataHora),
         };
         showList([moved, ...list.filter((_, index) => index !== at)]);
       }

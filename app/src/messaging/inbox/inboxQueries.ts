@@ -2,7 +2,7 @@ import { logger } from '../../core/logger';
 import { conversationKey, coverOf, type Ad, type InboxRow, type Message } from '../../core/records';
 import { supabase } from '../../core/supabase';
 import { readAllRows } from '../../core/allRows';
-import { hourMinute } from '../timeLabels';
+import { relativeTime } from '../../core/format';
 
 /** One conversation (ad, other user) and its newest message, as the procedure or the fallback gives it. */
 export type ConversationSummary = InboxRow;
@@ -107,7 +107,7 @@ export async function completeConversations(summaries: readonly ConversationSumm
       otherUserAvatar: user?.Fotografia || null,
       ad: adById.get(summary.adId) ?? null,
       adImage: coverOf((photos.data ?? []).filter((photo) => photo.ID_Anuncio === summary.adId)),
-      horaFormatada: hourMinute(summary.time),
+      horaFormatada: relativeTime(summary.time),
     };
   });
 }

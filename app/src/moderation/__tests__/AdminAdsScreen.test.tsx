@@ -60,8 +60,8 @@ describe('ad approval', () => {
     await openQueueAs(admin);
 
     expect(await screen.findByText('Candeeiro')).toBeOnTheScreen();
-    expect(screen.getByText('12.50 €')).toBeOnTheScreen();
-    expect(screen.getByText('01/01/2026')).toBeOnTheScreen();
+    expect(screen.getByText('12,50 €')).toBeOnTheScreen();
+    expect(screen.getByText('1 jan. 2026')).toBeOnTheScreen();
     expect(screen.getByText('Portugal')).toBeOnTheScreen();
     expect(screen.getByText('Casa')).toBeOnTheScreen();
     expect(screen.getByText('Publicado por')).toBeOnTheScreen();

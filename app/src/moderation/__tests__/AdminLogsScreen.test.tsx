@@ -68,7 +68,7 @@ describe('moderation log', () => {
       expect.objectContaining({ uri: 'http://fotos.test/ana.jpg' }),
     ]);
     expect(screen.getByText('...')).toBeOnTheScreen();
-    expect(screen.getByText(/^05\/03\/2026, \d\d:07$/)).toBeOnTheScreen();
+    expect(screen.getByText(/^5 de março de 2026, \d\d:07$/)).toBeOnTheScreen();
     expect(screen.getAllByText('ACEITE')).toHaveLength(3);
     expect(screen.getAllByText('RECUSADO')).toHaveLength(2);
     // Only the rejection with a reason has the box; the approval's stray reason is not shown.

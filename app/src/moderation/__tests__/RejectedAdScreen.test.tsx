@@ -27,7 +27,7 @@ describe('rejected-ad notice', () => {
 
     renderModeration('RejectedAd', { ad: { ...ad, imagemCapa: null } });
     expect(await screen.findByText('Anúncio Recusado')).toBeOnTheScreen();
-    expect(screen.getByText('12.5 €')).toBeOnTheScreen();
+    expect(screen.getByText('12,50 €')).toBeOnTheScreen();
     expect(screen.getByText('Motivo da Recusa:')).toBeOnTheScreen();
     expect(screen.getByText('Categoria errada')).toBeOnTheScreen();
     expect(screen.getByLabelText('Casaco').props.source).toEqual([

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { placeOf, shortDate } from '../../core/adFormat';
+import { formatPrice, placeOf, relativeTime } from '../../core/format';
 import { MEANING_COLORS, WHITE, type Palette } from '../../core/ui/tokens';
 import { CachedPicture } from '../../core/ui/CachedPicture';
 import { DecorativeIcon } from '../../core/ui/DecorativeIcon';
@@ -8,7 +8,6 @@ import { Fact, FactsRow } from '../../core/ui/FactsRow';
 import { StatePill } from '../../core/ui/StatePill';
 import type { IconName } from '../../core/ui/glyph';
 import type { PendingAd } from '../approvalQueries';
-import { fixedPriceLabel } from '../moderationFormat';
 import { Avatar } from './Avatar';
 
 export const CARD_MARGIN = 40;
@@ -63,10 +62,10 @@ export function ApprovalCard({ ad, theme, offset }: ApprovalCardProps) {
         accessibilityLabel="Detalhes do anúncio"
       >
         <Text style={[styles.title, { color: theme.text }]}>{title}</Text>
-        <Text style={[styles.price, { color: theme.accent }]}>{fixedPriceLabel(ad.Preco)}</Text>
+        <Text style={[styles.price, { color: theme.accent }]}>{formatPrice(ad.Preco)}</Text>
         <FactsRow>
           <Fact icon="calendar-outline" color={theme.textSub}>
-            {shortDate(ad.DataHora)}
+            {relativeTime(ad.DataHora)}
           </Fact>
           <Fact icon="location-outline" color={theme.textSub}>
             {placeOf(ad.Localizacao)}

@@ -4,7 +4,7 @@ import { DecorativeIcon } from '../../core/ui/DecorativeIcon';
 import { StatePill } from '../../core/ui/StatePill';
 import type { AdminProfile, LogEntry } from '../logQueries';
 import { moderationTones, pillTones, type Palette } from '../../core/ui/tokens';
-import { logDateTime } from '../moderationFormat';
+import { fullDateTime } from '../../core/format';
 import { Avatar } from './Avatar';
 
 const ACCEPTED = 'Aceite';
@@ -31,7 +31,7 @@ function LogCardView({ entry, theme, admins, onOpenAd }: LogCardProps) {
         <Text style={[styles.name, { color: theme.text }]} numberOfLines={1}>
           {name}
         </Text>
-        <Text style={[styles.date, { color: theme.textMuted }]}>{logDateTime(entry.DataHora)}</Text>
+        <Text style={[styles.date, { color: theme.textMuted }]}>{fullDateTime(entry.DataHora)}</Text>
       </View>
       <View style={styles.actionRow}>
         <StatePill

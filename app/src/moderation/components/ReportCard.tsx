@@ -4,7 +4,7 @@ import { WHITE, FILLS, moderationTones, pillTones, type Palette } from '../../co
 import { DecorativeIcon } from '../../core/ui/DecorativeIcon';
 import { StatePill } from '../../core/ui/StatePill';
 import type { IconName } from '../../core/ui/glyph';
-import { reportDate } from '../moderationFormat';
+import { fullDateTime } from '../../core/format';
 import type { ReportRecord } from '../reportDecisionQueries';
 import { PENDING_REPORT, REPORT_STATES, stateKeyOf } from '../reportStates';
 import { Avatar } from './Avatar';
@@ -45,7 +45,7 @@ function ReportCardView({ report, theme, onManage }: ReportCardProps) {
         </View>
       ) : null}
       {report.DataHora ? (
-        <Text style={[styles.date, { color: theme.textMuted }]}>{reportDate(report.DataHora)}</Text>
+        <Text style={[styles.date, { color: theme.textMuted }]}>{fullDateTime(report.DataHora)}</Text>
       ) : null}
       {stateKey === PENDING_REPORT ? (
         <View style={styles.buttons}>

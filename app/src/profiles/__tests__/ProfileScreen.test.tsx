@@ -35,10 +35,10 @@ describe('the own profile', () => {
     await createAd(user, { Titulo: 'Arquivado', Estado: 'Arquivado' });
     await openOwnProfile(user);
 
-    expect(await screen.findByRole('button', { name: 'Ativo, 12.5 €' })).toBeOnTheScreen();
-    expect(tile('Esperando, 10 €, PENDENTE')).toBeOnTheScreen();
-    expect(tile('Recusado, 10 €, RECUSADO')).toBeOnTheScreen();
-    expect(tile('Vendido, 10 €, VENDIDO')).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: 'Ativo, 12,50 €' })).toBeOnTheScreen();
+    expect(tile('Esperando, 10,00 €, PENDENTE')).toBeOnTheScreen();
+    expect(tile('Recusado, 10,00 €, RECUSADO')).toBeOnTheScreen();
+    expect(tile('Vendido, 10,00 €, VENDIDO')).toBeOnTheScreen();
     expect(screen.queryByText('Arquivado', { exact: false })).not.toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: /^Arquivado/ })).not.toBeOnTheScreen();
     // Four tiles, one active ad: the counter counts only active ones.
@@ -51,10 +51,10 @@ describe('the own profile', () => {
   });
 
   it.each([
-    ['"recusado" in lower case', 'recusado', 'Mesa, 10 €, RECUSADO', 'RejectedAd'],
-    ['"RECUSADO"', 'RECUSADO', 'Mesa, 10 €, RECUSADO', 'RejectedAd'],
-    ['empty, read as pending', '', 'Mesa, 10 €, PENDENTE', 'AdDetails'],
-    ['"Ativo"', 'Ativo', 'Mesa, 10 €', 'AdDetails'],
+    ['"recusado" in lower case', 'recusado', 'Mesa, 10,00 €, RECUSADO', 'RejectedAd'],
+    ['"RECUSADO"', 'RECUSADO', 'Mesa, 10,00 €, RECUSADO', 'RejectedAd'],
+    ['empty, read as pending', '', 'Mesa, 10,00 €, PENDENTE', 'AdDetails'],
+    ['"Ativo"', 'Ativo', 'Mesa, 10,00 €', 'AdDetails'],
   ])('opens an ad whose state is %s on its screen', async (_case, Estado, tileName, route) => {
     const user = await createTestUser();
     const ad = await createAd(user, { Titulo: 'Mesa', Estado });
@@ -98,7 +98,7 @@ describe('the own profile', () => {
       await list.props.refreshControl.props.onRefresh();
     });
     expect(grid).toBeOnTheScreen();
-    expect(await screen.findByRole('button', { name: 'Acabado de chegar, 10 €' })).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: 'Acabado de chegar, 10,00 €' })).toBeOnTheScreen();
   });
 });
 

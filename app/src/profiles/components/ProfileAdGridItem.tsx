@@ -5,7 +5,7 @@ import { WHITE, PRICE_TAG_BACKGROUND, TILE_VEIL } from '../../core/ui/tokens';
 import { PLACEHOLDER_IMAGES } from '../../core/placeholders';
 import { CachedPicture } from '../../core/ui/CachedPicture';
 import { LabelledPressable } from '../../core/ui/LabelledPressable';
-import { priceLabel } from '../../core/ui/priceLabel';
+import { formatPrice } from '../../core/format';
 import { usePersistentAnimatedValue } from '../../core/ui/usePersistentAnimatedValue';
 import { stateMarkOf } from '../gridState';
 import type { ProfileAd } from '../profileQueries';
@@ -21,7 +21,7 @@ function ProfileAdGridItemView({ item, onPress }: ProfileAdGridItemProps) {
   const springTo = (toValue: number) =>
     Animated.spring(scale, { toValue, speed: 30, useNativeDriver: USE_NATIVE_DRIVER }).start();
   const mark = stateMarkOf(item.Estado);
-  const price = priceLabel(item.Preco);
+  const price = formatPrice(item.Preco);
   const name = [item.Titulo, price, mark?.label].filter(Boolean).join(', ');
 
   return (

@@ -38,7 +38,7 @@ describe('the chat', () => {
     expect(await screen.findByText('Quer ver?')).toBeOnTheScreen();
     expect(screen.getByText('Ainda está à venda?')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Marta, ver perfil' })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Bicicleta, 150 €' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Bicicleta, 150,00 €' })).toBeOnTheScreen();
     await waitFor(() => expect(within(messagesTab).queryByText(/^\d+$/)).toBeNull());
     expect((await storedMessages(ad.ID_Anuncio)).map((message) => message.Lida)).toEqual([false, true, true]);
   });
@@ -51,7 +51,7 @@ describe('the chat', () => {
     ],
     [
       'the ad banner',
-      'Bicicleta, 150 €',
+      'Bicicleta, 150,00 €',
       (ids: { seller: string; ad: number }) => new RegExp(`^AdDetails {"ad":{"ID_Anuncio":${ids.ad},`),
     ],
   ])('opens from %s what it shows', async (_case, control, opened) => {

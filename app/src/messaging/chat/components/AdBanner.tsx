@@ -2,6 +2,7 @@ import { Text, View } from 'react-native';
 import type { Palette } from '../../../core/ui/tokens';
 import { PLACEHOLDER_IMAGES } from '../../../core/placeholders';
 import { getChatStyles } from '../chatStyles';
+import { formatPrice } from '../../../core/format';
 import { CachedPicture } from '../../../core/ui/CachedPicture';
 import { LabelledPressable } from '../../../core/ui/LabelledPressable';
 
@@ -17,7 +18,7 @@ interface AdBannerProps {
 export function AdBanner({ titulo, preco, image, theme, onOpen }: AdBannerProps) {
   const chatStyles = getChatStyles(theme);
   const title = titulo ?? '';
-  const price = `${preco ?? 0} €`;
+  const price = formatPrice(preco);
   return (
     <LabelledPressable
       onPress={onOpen}
