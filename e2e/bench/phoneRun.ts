@@ -101,7 +101,7 @@ export async function phoneRun(browser: Browser, input: RunInput, runIndex: numb
 
     await signInButton(page).waitFor();
     await field(page, 'Campo de email').fill(input.user.email);
-    await field(page, 'Campo de password').fill(input.user.password);
+    await field(page, 'Campo de palavra-passe').fill(input.user.password);
     const pressedAt = await clickAt(page, signInButton(page));
     const tabsAt = await timeWhen(
       page,

@@ -28,7 +28,7 @@ journey('a visitor registers, is signed in on the four tabs, signs out and signs
   const email = uniqueEmail('registo');
   await fieldWithPlaceholder(page, 'Nome de utilizador').fill('Rita Registo');
   await fieldWithPlaceholder(page, 'Email').fill(email);
-  await field(page, 'Campo de password').fill('segredo1');
+  await field(page, 'Campo de palavra-passe').fill('segredo1');
   await page.getByRole('button', { name: 'Criar Conta', exact: true }).click();
 
   await dialogs.expect('Conta criada!', 'Podes agora iniciar sessão.');

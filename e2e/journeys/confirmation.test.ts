@@ -32,7 +32,7 @@ journey(
     await text(page, 'Criar Conta').click();
     await fieldWithPlaceholder(page, 'Nome de utilizador').fill('Carolina Confirma');
     await fieldWithPlaceholder(page, 'Email').fill(email);
-    await field(page, 'Campo de password').fill(password);
+    await field(page, 'Campo de palavra-passe').fill(password);
     await page.getByRole('button', { name: 'Criar Conta', exact: true }).click();
 
     await dialogs.expect(

@@ -32,7 +32,7 @@ journey(
       await signIn(other, user.email, user.password);
 
       await j.open();
-      await text(page, 'Esqueceste a password?').click();
+      await text(page, 'Esqueceste a palavra-passe?').click();
       await waitForText(page, 'Recuperar Conta');
       await screenVisited(page, 'Recuperar Conta');
       await field(page, 'Email').fill(user.email);

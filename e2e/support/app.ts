@@ -37,7 +37,7 @@ export async function submitSignIn(page: Page, email: string, password: string):
   await signInButton(page).waitFor();
   await screenVisited(page, 'Iniciar Sessão');
   await field(page, 'Campo de email').fill(email);
-  await field(page, 'Campo de password').fill(password);
+  await field(page, 'Campo de palavra-passe').fill(password);
   await signInButton(page).click();
 }
 

@@ -6,18 +6,18 @@ import { logger } from '../core/logger';
 import type { ProfileStackParamList } from '../core/navigation/types';
 import { getGlobalStyles } from '../core/ui/styles';
 import { useTheme } from '../core/ui/theme';
-import { AlertDialog } from '../core/ui/AlertDialog';
 import { PrimaryButton } from '../core/ui/PrimaryButton';
-import { useAlertDialog } from '../core/ui/useAlertDialog';
+import { useDialogs } from '../core/ui/dialogs';
 import { CenteredForm } from './CenteredForm';
 import { endOtherSessions, updatePassword } from './recoveryQueries';
+import { authErrorMessage } from './authErrors';
 
 const MIN_PASSWORD_LENGTH = 6;
 
 /** Why the two fields cannot be saved, in the order the checks run; null when they can. */
 export function newPasswordProblem(password: string, confirmation: string): string | null {
-  if (!password || !confirmation) return 'Por favor preenche ambos os campos.';
-  if (password !== confirmation) return 'As palavras-passes não coincidem.';
+  if (!password || !confirmation) return 'Preenche os dois campos.';
+  if (password !== confirmation) return 'As palavras-passe não coincidem.';
   if (password.length < MIN_PASSWORD_LENGTH) return 'A palavra-passe deve ter pelo menos 6 caracteres.';
   return null;
 }
@@ -28,26 +28,25 @@ export function UpdatePasswordScreen() {
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [busy, setBusy] = useState(false);
-  const dialog = useAlertDialog();
-  const { openAlert } = dialog;
+  const { showAlert } = useDialogs();
 
   const handleUpdatePassword = async () => {
     const problem = newPasswordProblem(password, confirmation);
     if (problem) {
-      openAlert('Erro', problem);
+      showAlert('Atenção', problem);
       return;
     }
     setBusy(true);
     try {
       const { error } = await updatePassword(password);
       if (error) {
-        openAlert('Erro', error.message);
+        showAlert('Erro', authErrorMessage(error));
         return;
       }
       // The password has changed either way; a session left elsewhere is the lesser harm than a false error.
       const { error: othersError } = await endOtherSessions();
       if (othersError) logger.warn('signOut others', othersError);
-      openAlert('Sucesso', 'Palavra-passe atualizada com sucesso!', () => navigation.navigate('ProfileMain'));
+      showAlert('Sucesso', 'Palavra-passe atualizada com sucesso!', () => navigation.navigate('ProfileMain'));
     } finally {
       setBusy(false);
     }
@@ -67,7 +66,6 @@ export function UpdatePasswordScreen() {
         onSubmitEditing={() => void handleUpdatePassword()}
       />
       <PrimaryButton label="Atualizar Palavra-passe" busy={busy} onPress={() => void handleUpdatePassword()} />
-      <AlertDialog dialog={dialog} />
     </CenteredForm>
   );
 }

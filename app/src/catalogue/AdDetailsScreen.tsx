@@ -27,8 +27,7 @@ import {
   type Seller,
 } from './adDetailsQueries';
 import { currentUserId } from '../core/currentUser';
-import { useAlertDialog } from '../core/ui/useAlertDialog';
-import { AlertDialog } from '../core/ui/AlertDialog';
+import { useDialogs } from '../core/ui/dialogs';
 import { DecorativeIcon } from '../core/ui/DecorativeIcon';
 import { AdDetailsFooter, footerKindOf } from './components/AdDetailsFooter';
 import { AdFacts } from './components/AdFacts';
@@ -63,8 +62,7 @@ export function AdDetailsScreen() {
   const [favoriteCount, setFavoriteCount] = useState(0);
   const [reverting, setReverting] = useState(false);
   const [myId, setMyId] = useState<string | null>(null);
-  const dialog = useAlertDialog();
-  const { openAlert } = dialog;
+  const { showAlert } = useDialogs();
   const star = useStarAnimation();
 
   const shownRef = useRef(true);
@@ -171,7 +169,7 @@ export function AdDetailsScreen() {
       if (failure !== null && shownRef.current) {
         setFavorite(wasFavorite);
         setFavoriteCount((count) => count - step);
-        openAlert('Erro', failure);
+        showAlert('Erro', failure);
         star.pulse();
       }
     } finally {
@@ -185,8 +183,8 @@ export function AdDetailsScreen() {
     try {
       const { error } = await revertModeration(revertLogId);
       if (!shownRef.current) return;
-      if (error) openAlert('Erro', 'Não foi possível reverter a ação de moderação.');
-      else openAlert('Sucesso', 'Anúncio revertido para Pendente com sucesso.', () => navigation.goBack());
+      if (error) showAlert('Erro', 'Não foi possível reverter a ação de moderação.');
+      else showAlert('Sucesso', 'Anúncio revertido para Pendente com sucesso.', () => navigation.goBack());
     } finally {
       if (shownRef.current) setReverting(false);
     }
@@ -194,7 +192,7 @@ export function AdDetailsScreen() {
 
   const openSellerProfile = () => {
     if (ad?.ID_Utilizador) navigation.navigate('PublicProfile', { userId: ad.ID_Utilizador });
-    else openAlert('Erro', 'Perfil não disponível');
+    else showAlert('Erro', 'Perfil não disponível');
   };
 
   const contactSeller = () => {
@@ -280,7 +278,6 @@ export function AdDetailsScreen() {
         onRevert={handleRevertAcao}
         onContact={contactSeller}
       />
-      <AlertDialog dialog={dialog} />
     </View>
   );
 }

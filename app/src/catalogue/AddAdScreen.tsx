@@ -12,9 +12,8 @@ import { publishAd, publishFormProblem } from './publishAd';
 import { pickImages } from '../core/photos/pickImages';
 import { appendPicked, moveImage } from './photos/photoList';
 import { useAdFormFields } from './useAdFormFields';
-import { useAlertDialog } from '../core/ui/useAlertDialog';
+import { useDialogs } from '../core/ui/dialogs';
 import { useSubmitGuard } from '../core/ui/useSubmitGuard';
-import { AlertDialog } from '../core/ui/AlertDialog';
 import { CategorySelector } from './components/CategorySelector';
 import { CategorySheet } from './components/CategorySheet';
 import { FormInput } from '../core/ui/FormInput';
@@ -36,8 +35,7 @@ export function AddAdScreen() {
   const [categorySheetVisible, setCategorySheetVisible] = useState(false);
   const [publishing, setPublishing] = useState(false);
   const publishGuard = useSubmitGuard(PUBLISH_GUARD_HOLD_MS);
-  const dialog = useAlertDialog();
-  const { openAlert } = dialog;
+  const { showAlert } = useDialogs();
 
   useEffect(() => {
     void fetchCategories().then(({ data }) => setCategories(data));
@@ -46,7 +44,7 @@ export function AddAdScreen() {
   const handlePickImages = async () => {
     const { added, notice } = await pickImages(photos.length);
     if (added.length > 0) setPhotos((current) => appendPicked(current, added));
-    if (notice) openAlert(notice.title, notice.message);
+    if (notice) showAlert(notice.title, notice.message);
   };
 
   const handlePublish = async () => {
@@ -54,7 +52,7 @@ export function AddAdScreen() {
     const form = { ...fields, photos };
     const problem = publishFormProblem(form);
     if (problem) {
-      openAlert('Atenção', problem);
+      showAlert('Atenção', problem);
       publishGuard.release();
       return;
     }
@@ -63,12 +61,12 @@ export function AddAdScreen() {
       const { error } = await publishAd(form);
       if (error) {
         haptics.error();
-        openAlert('Erro', error.message);
+        showAlert('Erro', error.message);
       } else {
         setFields(EMPTY_AD_FORM);
         setPhotos([]);
         haptics.success();
-        openAlert('Sucesso', 'Anúncio publicado com sucesso!', () => navigation.navigate('FeedTab'));
+        showAlert('Sucesso', 'Anúncio publicado com sucesso!', () => navigation.navigate('FeedTab'));
       }
     } finally {
       setPublishing(false);
@@ -138,7 +136,6 @@ export function AddAdScreen() {
         }}
         onClose={() => setCategorySheetVisible(false)}
       />
-      <AlertDialog dialog={dialog} />
     </SafeAreaView>
   );
 }

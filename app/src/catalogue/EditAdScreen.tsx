@@ -12,9 +12,8 @@ import { deleteAd, editFormProblem, loadEditableAd, newPhoto, type EditablePhoto
 import { pickImages } from '../core/photos/pickImages';
 import { appendPicked, moveImage } from './photos/photoList';
 import { useAdFormFields } from './useAdFormFields';
-import { useAlertDialog } from '../core/ui/useAlertDialog';
+import { useDialogs } from '../core/ui/dialogs';
 import { useSubmitGuard } from '../core/ui/useSubmitGuard';
-import { AlertDialog } from '../core/ui/AlertDialog';
 import { CategorySelector } from './components/CategorySelector';
 import { CategorySheet } from './components/CategorySheet';
 import { DeleteConfirmDialog } from './components/DeleteConfirmDialog';
@@ -44,8 +43,7 @@ export function EditAdScreen() {
   const [session] = useState(() => createAdEditorSession(adId));
   const saveGuard = useSubmitGuard(SAVE_GUARD_HOLD_MS);
   const shownRef = useRef(true);
-  const dialog = useAlertDialog();
-  const { openAlert } = dialog;
+  const { showAlert } = useDialogs();
 
   useEffect(() => {
     shownRef.current = true;
@@ -57,14 +55,14 @@ export function EditAdScreen() {
         setPhotos(data.photos);
         setStoredCategory(data.storedCategory);
       } else {
-        openAlert('Erro', 'Não foi possível carregar o anúncio.', () => navigation.goBack());
+        showAlert('Erro', 'Não foi possível carregar o anúncio.', () => navigation.goBack());
       }
       setLoading(false);
     });
     return () => {
       shownRef.current = false;
     };
-  }, [adId, navigation, openAlert, setFields]);
+  }, [adId, navigation, showAlert, setFields]);
 
   // Pictures a failed save uploaded, or a failed removal kept, go when the editor closes.
   useEffect(() => () => void session.close(), [session]);
@@ -72,7 +70,7 @@ export function EditAdScreen() {
   const handlePickImages = async () => {
     const { added, notice } = await pickImages(photos.length);
     if (added.length > 0) setPhotos((current) => appendPicked(current, added.map(newPhoto)));
-    if (notice) openAlert(notice.title, notice.message);
+    if (notice) showAlert(notice.title, notice.message);
   };
 
   const removePhoto = (index: number) => {
@@ -86,7 +84,7 @@ export function EditAdScreen() {
     if (!saveGuard.claim()) return;
     const problem = editFormProblem(fields, photos);
     if (problem) {
-      openAlert('Atenção', problem);
+      showAlert('Atenção', problem);
       saveGuard.release();
       return;
     }
@@ -94,8 +92,8 @@ export function EditAdScreen() {
     try {
       const { error } = await session.save({ fields, photos, removed: removedPhotos, storedCategory });
       if (!shownRef.current) return;
-      if (error) openAlert('Erro', error.message);
-      else openAlert('Sucesso', 'Anúncio enviado para aprovação do administrador!', () => navigation.goBack());
+      if (error) showAlert('Erro', error.message);
+      else showAlert('Sucesso', 'Anúncio enviado para aprovação do administrador!', () => navigation.goBack());
     } finally {
       if (shownRef.current) setBusy(false);
       saveGuard.releaseAfterHold();
@@ -115,7 +113,6 @@ export function EditAdScreen() {
     return (
       <View style={[globalStyles.safeArea, globalStyles.center]}>
         <ActivityIndicator size="large" color={theme.accent} />
-        <AlertDialog dialog={dialog} />
       </View>
     );
   }
@@ -202,7 +199,6 @@ export function EditAdScreen() {
         onCancel={() => setDeleteConfirmVisible(false)}
         onConfirm={executeDelete}
       />
-      <AlertDialog dialog={dialog} />
     </SafeAreaView>
   );
 }

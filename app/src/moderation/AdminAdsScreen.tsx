@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { showAlert } from '../core/alerts';
+import { useDialogs } from '../core/ui/dialogs';
 import { WHITE, FILLS, moderationTones, type Palette } from '../core/ui/tokens';
 import { AD_STATES } from '../core/constants';
 import { haptics } from '../core/haptics';
@@ -34,6 +34,7 @@ export function AdminAdsScreen() {
 
 /** The pending ads one card at a time, oldest first: approve, or reject with a reason. */
 function ApprovalQueue() {
+  const { showAlert } = useDialogs();
   const { theme } = useTheme();
   const globalStyles = getGlobalStyles(theme);
   const { width, height } = useWindowDimensions();

@@ -3,7 +3,7 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } f
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { showAlert } from '../core/alerts';
+import { useDialogs } from '../core/ui/dialogs';
 import type { ProfileStackParamList } from '../core/navigation/types';
 import { getGlobalStyles } from '../core/ui/styles';
 import { useTheme } from '../core/ui/theme';
@@ -26,6 +26,7 @@ export function AdminLogsScreen() {
 
 /** The latest decisions, newest first; each opens its ad on the details page, where it can be reverted. */
 function ModerationLog() {
+  const { showAlert } = useDialogs();
   const { theme } = useTheme();
   const globalStyles = getGlobalStyles(theme);
   const navigation = useNavigation<NativeStackNavigationProp<ProfileStackParamList, 'AdminLogs'>>();
@@ -33,16 +34,22 @@ function ModerationLog() {
   const [admins, setAdmins] = useState<Map<string, AdminProfile>>(() => new Map());
 
   const { loading, refreshing, refresh } = useRefreshableLoad(
-    useCallback(async (isShown: () => boolean) => {
-      const { data, error } = await fetchModerationLog().catch((failure: unknown) => ({ data: null, error: failure }));
-      if (!isShown()) return;
-      if (error || !data) {
-        showAlert('Erro', 'Não foi possível carregar os registos.');
-        return;
-      }
-      setAdmins(data.admins);
-      setEntries(data.entries);
-    }, []),
+    useCallback(
+      async (isShown: () => boolean) => {
+        const { data, error } = await fetchModerationLog().catch((failure: unknown) => ({
+          data: null,
+          error: failure,
+        }));
+        if (!isShown()) return;
+        if (error || !data) {
+          showAlert('Erro', 'Não foi possível carregar os registos.');
+          return;
+        }
+        setAdmins(data.admins);
+        setEntries(data.entries);
+      },
+      [showAlert],
+    ),
   );
 
   const openAd = useCallback(

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { formatPrice } from '../core/format';
-import { showAlert } from '../core/alerts';
+import { useDialogs } from '../core/ui/dialogs';
 import type { ProfileStackParamList } from '../core/navigation/types';
 import { PLACEHOLDER_IMAGES } from '../core/placeholders';
 import { getGlobalStyles } from '../core/ui/styles';
@@ -18,6 +18,7 @@ import { PrimaryButton } from '../core/ui/PrimaryButton';
 
 /** Tells the owner why their ad was rejected; acknowledging it archives the ad. */
 export function RejectedAdScreen() {
+  const { showAlert } = useDialogs();
   const { theme } = useTheme();
   const globalStyles = getGlobalStyles(theme);
   const navigation = useNavigation();

@@ -10,13 +10,12 @@ import { PLACEHOLDER_IMAGES } from '../core/placeholders';
 import { useCardHeader } from '../core/navigation/useCardHeader';
 import { getGlobalStyles } from '../core/ui/styles';
 import { useTheme } from '../core/ui/theme';
-import { AlertDialog } from '../core/ui/AlertDialog';
 import { CachedPicture } from '../core/ui/CachedPicture';
 import { DecorativeIcon } from '../core/ui/DecorativeIcon';
 import { FormInput } from '../core/ui/FormInput';
 import { FormScroll } from '../core/ui/FormScroll';
 import { PrimaryButton } from '../core/ui/PrimaryButton';
-import { useAlertDialog } from '../core/ui/useAlertDialog';
+import { useDialogs } from '../core/ui/dialogs';
 import { useSubmitGuard } from '../core/ui/useSubmitGuard';
 import { isValidPhone } from '../core/validators';
 import { avatarLabel } from './components/UserProfileHeader';
@@ -34,8 +33,7 @@ export function EditProfileScreen() {
   const [storedPhoto, setStoredPhoto] = useState<string | null>(null);
   const [picked, setPicked] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
-  const dialog = useAlertDialog();
-  const { openAlert } = dialog;
+  const { showAlert } = useDialogs();
   const saveGuard = useSubmitGuard(0);
   const shownRef = useRef(true);
 
@@ -63,14 +61,14 @@ export function EditProfileScreen() {
   const selecionarFoto = async () => {
     const { picked: chosen, notice } = await pickAvatar();
     if (!shownRef.current) return;
-    if (notice) openAlert(notice.title, notice.message);
+    if (notice) showAlert(notice.title, notice.message);
     if (chosen) setPicked(chosen);
   };
 
   const guardarAlteracoes = async () => {
     if (!saveGuard.claim()) return;
     if (contacto !== '' && !isValidPhone(contacto)) {
-      openAlert('Atenção', 'O número é inválido.');
+      showAlert('Atenção', 'O número é inválido.');
       saveGuard.release();
       return;
     }
@@ -79,14 +77,14 @@ export function EditProfileScreen() {
       const result = await saveProfile({ nome, contacto, descricao }, picked, storedPhoto);
       if (!shownRef.current) return;
       if (result.error) {
-        openAlert('Erro', result.error.message);
+        showAlert('Erro', result.error.message);
         return;
       }
       setStoredPhoto(result.photo);
       setPicked(null);
-      openAlert('Sucesso', 'Perfil atualizado!', () => navigation.goBack());
+      showAlert('Sucesso', 'Perfil atualizado!', () => navigation.goBack());
     } catch (failure) {
-      if (shownRef.current) openAlert('Erro', failure instanceof Error ? failure.message : String(failure));
+      if (shownRef.current) showAlert('Erro', failure instanceof Error ? failure.message : String(failure));
     } finally {
       saveGuard.release();
       if (shownRef.current) setSaving(false);
@@ -142,7 +140,6 @@ export function EditProfileScreen() {
           onPress={() => void guardarAlteracoes()}
         />
       </FormScroll>
-      <AlertDialog dialog={dialog} />
     </View>
   );
 }

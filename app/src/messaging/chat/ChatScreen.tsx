@@ -2,7 +2,7 @@ import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem, type TextInput } from 'react-native';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { showAlert } from '../../core/alerts';
+import { useDialogs } from '../../core/ui/dialogs';
 import type { FeedStackParamList } from '../../core/navigation/types';
 import { useSafetyKit } from '../../core/safetyKit';
 import { getGlobalStyles } from '../../core/ui/styles';
@@ -30,6 +30,7 @@ import type { ScreenRect } from './measureOnScreen';
 import { useConversation } from './useConversation';
 
 export function ChatScreen() {
+  const { showAlert } = useDialogs();
   const navigation = useNavigation<NativeStackNavigationProp<FeedStackParamList, 'Chat'>>();
   const { params } = useRoute<RouteProp<FeedStackParamList, 'Chat'>>();
   const { ad, adImage, otherUserId, otherUserName, otherUserPhoto } = params;

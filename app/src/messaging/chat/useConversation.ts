@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import * as Crypto from 'expo-crypto';
 import type { RealtimeChannel } from '@supabase/supabase-js';
-import { showAlert } from '../../core/alerts';
+import { useDialogs } from '../../core/ui/dialogs';
 import { announce } from '../../core/announce';
 import { currentUserId } from '../../core/currentUser';
 import { haptics } from '../../core/haptics';
@@ -65,6 +65,7 @@ export function useConversation({
   scrollToEndLater,
   leave,
 }: ConversationOptions) {
+  const { showAlert } = useDialogs();
   const [messages, setMessages] = useState<ChatEntry[]>([]);
   const [myId, setMyId] = useState<string | null>(null);
   const [loading, setLoading] = useState(true);

@@ -6,7 +6,7 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { RealtimeChannel } from '@supabase/supabase-js';
 import { useAppCtx } from '../../core/AppContext';
-import { showAlert } from '../../core/alerts';
+import { useDialogs } from '../../core/ui/dialogs';
 import { meaningColors } from '../../core/ui/tokens';
 import { currentUserId } from '../../core/currentUser';
 import { logger } from '../../core/logger';
@@ -27,6 +27,7 @@ const LIVE_DOT_MS = 3000;
 type Focus = { focused: boolean; channels: RealtimeChannel[] };
 
 export function MessagesScreen() {
+  const { showAlert } = useDialogs();
   const navigation = useNavigation<NativeStackNavigationProp<MessagesStackParamList, 'MessagesMain'>>();
   const { theme } = useTheme();
   const globalStyles = getGlobalStyles(theme);
@@ -58,7 +59,7 @@ export function MessagesScreen() {
     } finally {
       setLoading(false);
     }
-  }, [showList]);
+  }, [showList, showAlert]);
 
   const handleNewMessage = useCallback(
     (focus: Focus, row: Message | null | undefined) => {

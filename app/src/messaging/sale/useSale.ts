@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import type { RealtimeChannel } from '@supabase/supabase-js';
-import { showAlert } from '../../core/alerts';
+import { useDialogs } from '../../core/ui/dialogs';
 import { announce } from '../../core/announce';
 import { haptics } from '../../core/haptics';
 import type { AdRef } from '../../core/navigation/types';
@@ -34,6 +34,7 @@ function sayChange(before: Sale | null, after: Sale) {
 
 /** The sale of a chat: the current one (made, confirmed by either side, concluded), its code for the buyer, the confirmations. */
 export function useSale({ ad, adId, otherUserId, shownRef, myIdRef, myId, leave }: SaleOptions) {
+  const { showAlert } = useDialogs();
   const [sale, setSale] = useState<Sale | null>(null);
   const [pin, setPin] = useState<string | null>(null);
   const [confirming, setConfirming] = useState(false);
@@ -179,7 +180,7 @@ export function useSale({ ad, adId, otherUserId, shownRef, myIdRef, myId, leave 
     } finally {
       startingRef.current = false;
     }
-  }, [ad, adId, otherUserId, myIdRef, shownRef, showSale, openPanelLater]);
+  }, [ad, adId, otherUserId, myIdRef, shownRef, showSale, openPanelLater, showAlert]);
 
   const offerSale = useCallback(() => {
     const current = saleRef.current;
@@ -188,7 +189,7 @@ export function useSale({ ad, adId, otherUserId, shownRef, myIdRef, myId, leave 
       return;
     }
     void startSale();
-  }, [startSale]);
+  }, [startSale, showAlert]);
 
   const confirm: ConfirmHandler = useCallback(
     async (target, undo, typedPin) => {
@@ -222,7 +223,7 @@ export function useSale({ ad, adId, otherUserId, shownRef, myIdRef, myId, leave 
         if (shownRef.current) setConfirming(false);
       }
     },
-    [ad, myIdRef, shownRef, mergeSale, leave],
+    [ad, myIdRef, shownRef, mergeSale, leave, showAlert],
   );
 
   const togglePanel = useCallback(() => {

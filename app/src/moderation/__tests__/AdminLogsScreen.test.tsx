@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./test/moderation/privateBackendEnvironment.js
+ * @jest-environment ./test/support/privateBackendEnvironment.js
  */
 import { FlatList } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';

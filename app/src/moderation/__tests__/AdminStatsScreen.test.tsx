@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./test/moderation/privateBackendEnvironment.js
+ * @jest-environment ./test/support/privateBackendEnvironment.js
  */
 import { screen } from '@testing-library/react-native';
 import { clearFailures, createAd, failNext, signInApp } from '../../../test/catalogue/catalogueSupport';

@@ -9,7 +9,7 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { showAlert } from '../../core/alerts';
+import { useDialogs } from '../../core/ui/dialogs';
 import { WHITE, FILLS, moderationTones, type Palette } from '../../core/ui/tokens';
 import { BottomSheet } from '../../core/ui/BottomSheet';
 import { DecorativeIcon } from '../../core/ui/DecorativeIcon';
@@ -28,6 +28,7 @@ interface RejectModalProps {
 
 /** The sheet in which the rejection reason is chosen, or written in the administrator's words. */
 export function RejectModal({ visible, onCancel, onConfirm, theme }: RejectModalProps) {
+  const { showAlert } = useDialogs();
   const { height } = useWindowDimensions();
   const [selected, setSelected] = useState<ReasonKey | null>(null);
   const [freeText, setFreeText] = useState('');
