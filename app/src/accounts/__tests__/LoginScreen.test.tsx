@@ -1,6 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { supabase } from '../../core/supabase';
-import { testClient } from '../../../test/support/backend';
 import { renderApp } from '../../../test/support/render';
 import { createTestUser, uniqueEmail, type TestUser } from '../../../test/support/users';
 import { confirmAlert, expectAlert } from '../../../test/support/dialogs';
