@@ -106,7 +106,7 @@ journey('a buyer and a seller talk about an ad live and close its sale with the 
     await waitForText(buyer, 'A aguardar confirmação via PIN pelo vendedor…');
     await screenVisited(buyer, 'Proposta com PIN');
 
-    await waitForText(sellerPage, 'Deixe o cliente ir apenas após a confirmação via código');
+    await waitForText(sellerPage, 'Entrega o artigo só depois de confirmares com o código do comprador.');
     await screenVisited(sellerPage, 'Proposta a confirmar');
     await field(sellerPage, 'PIN').fill(code);
     await button(sellerPage, 'Confirmar com PIN').click();

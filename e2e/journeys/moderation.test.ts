@@ -188,7 +188,7 @@ journey('a report resolved moves to the "Resolvidas" tab', async (j) => {
   await j.open();
   await signIn(page, admin.email, admin.password);
   await openAdminPanel(page);
-  await openArea(page, 'Denúncias, Tratar denúncias de utilizadores', 'Denuncias');
+  await openArea(page, 'Denúncias, Tratar denúncias de utilizadores', 'Denúncias');
   await button(page, `Resolver denúncia: ${reason}`).click();
   await waitForText(page, 'Gerir Denúncia');
   await screenVisited(page, 'Gerir Denúncia');

@@ -56,7 +56,7 @@ journey(
     await withPhone(j.context.browser()!, j.stack.E2E_WEB_URL, 'safety-admin', async ({ page: desk }) => {
       await signIn(desk, admin.email, admin.password);
       await openAdminPanel(desk);
-      await openArea(desk, 'Denúncias, Tratar denúncias de utilizadores', 'Denuncias');
+      await openArea(desk, 'Denúncias, Tratar denúncias de utilizadores', 'Denúncias');
       // The card of this report: the innermost box with the ad's title and a "Resolver" button.
       const resolve = desk.getByRole('button', { name: 'Resolver denúncia: Burla ou fraude', exact: true });
       const card = desk

@@ -130,7 +130,7 @@ export async function profileAction(page: Page, labels: string[]): Promise<void>
 }
 
 export function signOut(page: Page): Promise<void> {
-  return profileAction(page, ['Terminar Sessao']);
+  return profileAction(page, ['Terminar Sessão']);
 }
 
 /** The favourites list, reached from the own profile. */

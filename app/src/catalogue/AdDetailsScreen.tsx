@@ -161,7 +161,7 @@ export function AdDetailsScreen() {
       const userId = await currentUserId();
       let failure: string | null = null;
       if (!userId) {
-        failure = 'Precisas de estar logado';
+        failure = 'Precisas de iniciar sessão.';
       } else {
         const { error } = wasFavorite ? await removeFavorite(userId, adId) : await addFavorite(userId, adId);
         if (error) failure = error.message || 'Não foi possível atualizar favoritos';

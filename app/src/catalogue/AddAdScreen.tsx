@@ -85,7 +85,7 @@ export function AddAdScreen() {
         <Text style={globalStyles.label}>Categoria</Text>
         <CategorySelector
           category={fields.category}
-          emptyText="Selecione a categoria..."
+          emptyText="Seleciona a categoria..."
           onPress={() => setCategorySheetVisible(true)}
         />
         <FormInput
@@ -97,7 +97,7 @@ export function AddAdScreen() {
         <FormInput
           label="Preço Inicial"
           icon="pricetag-outline"
-          placeholder="0.00"
+          placeholder="0,00"
           keyboardType="numeric"
           value={fields.priceText}
           onChangeText={changePrice}
@@ -118,7 +118,7 @@ export function AddAdScreen() {
             multiline
             numberOfLines={6}
             style={styles.description}
-            placeholder="Descreva as condições, marcas de uso, funcionalidades principais..."
+            placeholder="Descreve o estado, as marcas de uso, as funcionalidades principais..."
             value={fields.description}
             onChangeText={(description) => change({ description })}
           />
@@ -128,7 +128,7 @@ export function AddAdScreen() {
 
       <CategorySheet
         visible={categorySheetVisible}
-        title="Selecione a Categoria"
+        title="Seleciona a Categoria"
         categories={categories}
         onChoose={(category) => {
           change({ category });

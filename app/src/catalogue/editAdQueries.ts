@@ -39,7 +39,7 @@ export interface AdEdit {
 const UNKNOWN_CATEGORY_ICON = 'grid-outline';
 
 export function editFormProblem(fields: AdFormFields, photos: EditablePhoto[]): string | null {
-  if (missesRequiredField(fields) || priceOf(fields.priceText) <= 0) return 'Verifique os dados inseridos.';
+  if (missesRequiredField(fields) || priceOf(fields.priceText) <= 0) return 'Verifica os dados inseridos.';
   if (photos.length === 0) return 'O anúncio deve ter pelo menos uma foto.';
   return null;
 }

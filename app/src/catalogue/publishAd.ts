@@ -11,8 +11,8 @@ export interface PublishForm extends AdFormFields {
 
 /** The first failing check, in the order price, required fields, photos. */
 export function publishFormProblem(form: PublishForm): string | null {
-  if (priceOf(form.priceText) <= 0) return 'Insira um preço válido (mínimo de 0,01€).';
-  if (missesRequiredField(form)) return 'Preencha todos os campos obrigatórios.';
+  if (priceOf(form.priceText) <= 0) return 'Indica um preço válido (mínimo de 0,01 €).';
+  if (missesRequiredField(form)) return 'Preenche todos os campos obrigatórios.';
   if (form.photos.length === 0) return 'Adiciona pelo menos uma foto.';
   return null;
 }
@@ -39,7 +39,7 @@ export async function publishAd(form: PublishForm): Promise<PublishResult> {
   const uploadedPaths = uploaded.map((photo) => photo.path);
   if (uploadError) {
     await removePhotoObjects(uploadedPaths);
-    return failure('Falha no upload das imagens. Tente novamente.');
+    return failure('Falha no envio das imagens. Tenta novamente.');
   }
 
   const { data: ad, error: adError } = await supabase

@@ -22,7 +22,7 @@ import {
 } from './reportStates';
 import { useRefreshableLoad } from './useRefreshableLoad';
 
-const TITLE = 'Denuncias';
+const TITLE = 'Denúncias';
 
 export function AdminReportsScreen() {
   return (
@@ -124,7 +124,7 @@ function Reports() {
             <View style={styles.empty}>
               <DecorativeIcon name="flag-outline" size={56} color={theme.textMuted} />
               <Text style={[styles.emptyText, { color: theme.textSub }]}>
-                {activeTab === PENDING_REPORT ? 'Nao ha denuncias pendentes' : 'Nenhum registo'}
+                {activeTab === PENDING_REPORT ? 'Não há denúncias pendentes' : 'Nenhum registo'}
               </Text>
             </View>
           }

@@ -39,7 +39,7 @@ export function ProfileScreen() {
     try {
       const userId = await currentUserId();
       if (!userId) {
-        logger.warn('Sem sessao:');
+        logger.warn('Sem sessão:');
         return;
       }
       await load(userId);
@@ -93,7 +93,7 @@ export function ProfileScreen() {
       </View>
       <ProfileBody
         data={data}
-        emptyText="Ainda nao publicaste nada."
+        emptyText="Ainda não publicaste nada."
         onOpen={openAd}
         refresh={{ refreshing, onRefresh: () => void onRefresh() }}
       />

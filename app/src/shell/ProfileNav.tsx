@@ -26,7 +26,7 @@ export function ProfileNav() {
       {AD_ROUTES.map((route) => (
         <Stack.Screen key={route.name} {...route} />
       ))}
-      <Stack.Screen name="UpdatePassword" component={UpdatePasswordScreen} options={titledHeader('Nova Password')} />
+      <Stack.Screen name="UpdatePassword" component={UpdatePasswordScreen} options={titledHeader('Nova Palavra-passe')} />
       <Stack.Screen name="Admin" component={AdminScreen} />
       <Stack.Screen name="AdminAds" component={AdminAdsScreen} />
       <Stack.Screen name="AdminStats" component={AdminStatsScreen} />

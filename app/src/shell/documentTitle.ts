@@ -15,7 +15,7 @@ const SCREEN_TITLES: Record<string, string> = {
   ProfileMain: 'O Meu Perfil',
   EditProfile: 'Editar Perfil',
   Favorites: 'Meus Favoritos',
-  UpdatePassword: 'Nova Password',
+  UpdatePassword: 'Nova Palavra-passe',
   Admin: 'Administração',
   AdminAds: 'Anúncios Pendentes',
   AdminStats: 'Estatísticas',

@@ -100,12 +100,12 @@ describe('editing an ad', () => {
     [
       'an empty title',
       () => fireEvent.changeText(screen.getByLabelText('Título'), ''),
-      'Verifique os dados inseridos.',
+      'Verifica os dados inseridos.',
     ],
     [
       'a price of 0',
       () => fireEvent.changeText(screen.getByLabelText('Preço (€)'), '0'),
-      'Verifique os dados inseridos.',
+      'Verifica os dados inseridos.',
     ],
     [
       'no photo left',

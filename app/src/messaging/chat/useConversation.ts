@@ -172,7 +172,7 @@ export function useConversation({
   const send = (draft: string, replyTarget: ChatEntry | null): boolean => {
     const me = myIdRef.current;
     if (!me) {
-      showAlert('Erro', 'Sessão não carregada.');
+      showAlert('Erro', 'A tua sessão ainda não carregou. Tenta novamente.');
       return false;
     }
     const text = draft.trim();

@@ -185,7 +185,7 @@ export function useSale({ ad, adId, otherUserId, shownRef, myIdRef, myId, leave 
   const offerSale = useCallback(() => {
     const current = saleRef.current;
     if (current && !isConcluded(current)) {
-      showAlert('Atenção', 'Já existe uma proposta de transação activa neste chat.');
+      showAlert('Atenção', 'Já existe uma proposta de venda em curso nesta conversa.');
       return;
     }
     void startSale();

@@ -136,7 +136,7 @@ describe('reports', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Resolver denúncia: Insultos' }));
     fireEvent.press(await screen.findByRole('button', { name: /^Ignorar Denúncia/ }));
-    expect(await screen.findByText('Nao ha denuncias pendentes')).toBeOnTheScreen();
+    expect(await screen.findByText('Não há denúncias pendentes')).toBeOnTheScreen();
     expect(tab('Ignoradas (1)')).toBeOnTheScreen();
     await waitFor(async () => expect(await storedState(rude.ID_Denuncia)).toBe('rejeitado'));
 
@@ -168,7 +168,7 @@ describe('reports', () => {
   it('says when a tab is empty', async () => {
     const { admin } = await people();
     await openReportsAs(admin);
-    expect(await screen.findByText('Nao ha denuncias pendentes')).toBeOnTheScreen();
+    expect(await screen.findByText('Não há denúncias pendentes')).toBeOnTheScreen();
     fireEvent.press(tab('Ignoradas (0)'));
     expect(await screen.findByText('Nenhum registo')).toBeOnTheScreen();
   });

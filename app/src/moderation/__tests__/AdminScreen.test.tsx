@@ -46,7 +46,7 @@ describe('administration dashboard', () => {
     const areas: [string, string][] = [
       ['Anúncios, Gerir aprovações, 2', 'Anúncios Pendentes'],
       ['Registos de Moderação, Ver histórico de decisões', 'Registos de Moderação'],
-      ['Denúncias, Tratar denúncias de utilizadores, 3', 'Denuncias'],
+      ['Denúncias, Tratar denúncias de utilizadores, 3', 'Denúncias'],
       ['Estatísticas, Ver números da plataforma', 'Estatísticas'],
     ];
     for (const [row, title] of areas) {
@@ -94,7 +94,7 @@ describe('the administrators-only rule', () => {
     ['Admin', 'Administração'],
     ['AdminAds', 'Anúncios Pendentes'],
     ['AdminLogs', 'Registos de Moderação'],
-    ['AdminReports', 'Denuncias'],
+    ['AdminReports', 'Denúncias'],
     ['AdminStats', 'Estatísticas'],
   ];
 

@@ -68,7 +68,7 @@ describe('the own profile', () => {
     await setProfile(user.id, { Nome: '' });
     await signInApp(user);
     renderProfiles('ProfileMain');
-    expect(await screen.findByText('Ainda nao publicaste nada.')).toBeOnTheScreen();
+    expect(await screen.findByText('Ainda não publicaste nada.')).toBeOnTheScreen();
     expect(screen.getByText('Utilizador')).toBeOnTheScreen();
     expect(screen.getByLabelText('0 Anúncios')).toBeOnTheScreen();
   });
@@ -78,7 +78,7 @@ describe('the own profile', () => {
     await createAd(user, { Titulo: 'Escondido' });
     await failNext(user, { method: 'GET', path: '/rest/v1/Anuncio', status: 500, body: { message: 'falhou' } });
     await openOwnProfile(user);
-    expect(await screen.findByText('Ainda nao publicaste nada.')).toBeOnTheScreen();
+    expect(await screen.findByText('Ainda não publicaste nada.')).toBeOnTheScreen();
     expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
   });
 
@@ -134,18 +134,18 @@ describe('the settings sheet', () => {
     const user = await createTestUser({ tipo });
     await openOwnProfile(user);
     await openSettings();
-    for (const entry of ['Editar Perfil', 'Favoritos', 'As minhas denúncias', 'Terminar Sessao']) {
+    for (const entry of ['Editar Perfil', 'Favoritos', 'As minhas denúncias', 'Terminar Sessão']) {
       expect(screen.getByRole('button', { name: entry })).toBeOnTheScreen();
     }
     expect(screen.getByRole('switch', { name: 'Modo Claro' })).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Painel de Administracao' }) !== null).toBe(admin);
+    expect(screen.queryByRole('button', { name: 'Painel de Administração' }) !== null).toBe(admin);
   });
 
   it.each([
     ['Editar Perfil', 'Guardar Alterações'],
     ['Favoritos', 'Favorites {}'],
     ['As minhas denúncias', 'Ainda não fizeste nenhuma denúncia.'],
-    ['Painel de Administracao', 'Admin {}'],
+    ['Painel de Administração', 'Admin {}'],
   ])('closes itself and then opens "%s"', async (entry, shown) => {
     const user = await createTestUser({ tipo: 2 });
     await openOwnProfile(user);
@@ -168,7 +168,7 @@ describe('the settings sheet', () => {
     await waitFor(async () => expect(await AsyncStorage.getItem('@zunfora_theme')).toBe('light'));
   });
 
-  it('closes on its close button and signs out from "Terminar Sessao"', async () => {
+  it('closes on its close button and signs out from "Terminar Sessão"', async () => {
     const user = await createTestUser();
     await openOwnProfile(user);
     await openSettings();
@@ -178,7 +178,7 @@ describe('the settings sheet', () => {
     expect((await supabase.auth.getSession()).data.session).not.toBeNull();
 
     await openSettings();
-    fireEvent.press(screen.getByRole('button', { name: 'Terminar Sessao' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Terminar Sessão' }));
     await waitFor(async () => expect((await supabase.auth.getSession()).data.session).toBeNull());
   });
 });

@@ -114,7 +114,7 @@ export function SettingsSheet(props: SettingsSheetProps) {
             {showAdmin ? (
               <SettingsRow
                 icon="shield-checkmark-outline"
-                label="Painel de Administracao"
+                label="Painel de Administração"
                 onPress={() => closeThen(props.onAdmin)}
               />
             ) : null}
@@ -122,11 +122,11 @@ export function SettingsSheet(props: SettingsSheetProps) {
           <Pressable
             onPress={() => closeThen(props.onSignOut)}
             accessibilityRole="button"
-            accessibilityLabel="Terminar Sessao"
+            accessibilityLabel="Terminar Sessão"
             style={[styles.signOut, { borderColor: theme.danger }]}
           >
             <DecorativeIcon name="log-out-outline" size={20} color={theme.danger} />
-            <Text style={[styles.signOutText, { color: theme.danger }]}>Terminar Sessao</Text>
+            <Text style={[styles.signOutText, { color: theme.danger }]}>Terminar Sessão</Text>
           </Pressable>
         </Animated.View>
       </View>

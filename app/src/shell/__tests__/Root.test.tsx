@@ -37,7 +37,7 @@ describe('the session gate', () => {
     await signInThroughTheScreen(user);
     fireEvent.press(screen.getByRole('tab', { name: 'Perfil' }));
     expect(await screen.findByText(user.name)).toBeOnTheScreen();
-    await pressSetting('Terminar Sessao');
+    await pressSetting('Terminar Sessão');
     expect(await screen.findByLabelText('Campo de email')).toBeOnTheScreen();
     expect(screen.queryByRole('tab', { name: 'Perfil' })).not.toBeOnTheScreen();
     expect((await supabase.auth.getSession()).data.session).toBeNull();

@@ -92,7 +92,7 @@ describe('a sale in the chat', () => {
     );
 
     fireEvent.press(button('Criar proposta de venda'));
-    expect(await screen.findByText('Mostre apenas o código após receber o produto')).toBeOnTheScreen();
+    expect(await screen.findByText('Mostra o código só depois de receberes o artigo.')).toBeOnTheScreen();
     const [sale] = await storedSales(ad.ID_Anuncio);
     expect(sale).toMatchObject({ ID_Vendedor: seller.id, ID_Comprador: buyer.id, Confirmacoes: 0 });
     // The code is the one the database made, and the only one.
@@ -127,7 +127,7 @@ describe('a sale in the chat', () => {
     await followingSales(ad.ID_Anuncio);
 
     const sale = await offerSaleAs(buyer, seller.id, ad.ID_Anuncio);
-    expect(await screen.findByText('Deixe o cliente ir apenas após a confirmação via código')).toBeOnTheScreen();
+    expect(await screen.findByText('Entrega o artigo só depois de confirmares com o código do comprador.')).toBeOnTheScreen();
     const [pin] = await pinsOf(sale.ID_Transacao);
     const entry = screen.getByLabelText('PIN');
     fireEvent.changeText(entry, '12a');
@@ -199,7 +199,7 @@ describe('a sale in the chat', () => {
     renderMessaging(seller, 'Chat', chatAbout(ad, buyer));
     await followingSales(ad.ID_Anuncio);
     const sale = await offerSaleAs(buyer, seller.id, ad.ID_Anuncio);
-    await screen.findByText('Deixe o cliente ir apenas após a confirmação via código');
+    await screen.findByText('Entrega o artigo só depois de confirmares com o código do comprador.');
     const [pin] = await pinsOf(sale.ID_Transacao);
     const wrong = pin === '1111' ? '2222' : '1111';
 
@@ -230,7 +230,7 @@ describe('a sale in the chat', () => {
     await followingSales(ad.ID_Anuncio);
 
     const sale = await offerSaleAs(buyer, seller.id, ad.ID_Anuncio);
-    await screen.findByText('Deixe o cliente ir apenas após a confirmação via código');
+    await screen.findByText('Entrega o artigo só depois de confirmares com o código do comprador.');
     await sendMessages(otherBuyer, seller, ad.ID_Anuncio, ['Também me interessa.']);
     await offerSaleAs(otherBuyer, seller.id, ad.ID_Anuncio);
     // Realtime keeps the order of commits: once this arrives, so have the other buyer's changes.
