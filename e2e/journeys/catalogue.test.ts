@@ -134,9 +134,9 @@ journey(
     });
 
     await openFavourites(page);
-    await waitForText(page, 'Meus Favoritos');
+    await waitForText(page, 'Os Meus Favoritos');
     await waitForText(page, title);
-    await screenVisited(page, 'Meus Favoritos');
+    await screenVisited(page, 'Os Meus Favoritos');
 
     await openTab(page, 'Início');
     await text(page, 'Editar').click();

@@ -135,7 +135,7 @@ export function signOut(page: Page): Promise<void> {
 
 /** The favourites list, reached from the own profile. */
 export function openFavourites(page: Page): Promise<void> {
-  return profileAction(page, ['Favoritos', 'Meus Favoritos']);
+  return profileAction(page, ['Favoritos', 'Os Meus Favoritos']);
 }
 
 /** The profile editor, reached from the own profile's settings. */

@@ -4,7 +4,7 @@ import { useNavigation } from '@react-navigation/native';
 import { resetPasswordAddress } from '../core/links';
 import { logger } from '../core/logger';
 import { useTheme } from '../core/ui/theme';
-import { HeaderIconButton } from '../core/ui/HeaderIconButton';
+import { BackButton } from '../core/ui/BackButton';
 import { useDialogs } from '../core/ui/dialogs';
 import { PrimaryButton } from '../core/ui/PrimaryButton';
 import { CenteredForm } from './CenteredForm';
@@ -50,7 +50,7 @@ export function ForgotPasswordScreen() {
   return (
     <CenteredForm edges={['top', 'bottom']}>
       <View style={styles.back}>
-        <HeaderIconButton icon="arrow-back" label="Voltar" color={theme.text} onPress={() => navigation.goBack()} />
+        <BackButton color={theme.text} />
       </View>
       <Text style={[styles.title, { color: theme.accent }]} accessibilityRole="header">
         Recuperar Conta

@@ -9,6 +9,7 @@ import { useTheme } from '../core/ui/theme';
 import { PrimaryButton } from '../core/ui/PrimaryButton';
 import { useDialogs } from '../core/ui/dialogs';
 import { CenteredForm } from './CenteredForm';
+import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { endOtherSessions, updatePassword } from './recoveryQueries';
 import { authErrorMessage } from './authErrors';
 
@@ -53,7 +54,7 @@ export function UpdatePasswordScreen() {
   };
 
   return (
-    <CenteredForm edges={['bottom']}>
+    <CenteredForm edges={['top', 'bottom']} header={<ScreenHeader title="Nova Palavra-passe" />}>
       <Text style={[styles.title, { color: theme.accent }]} accessibilityRole="header">
         Nova Palavra-passe
       </Text>

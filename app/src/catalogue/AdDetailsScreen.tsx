@@ -6,9 +6,9 @@ import type { FeedStackParamList } from '../core/navigation/types';
 import { useSafetyKit } from '../core/safetyKit';
 import { useTheme } from '../core/ui/theme';
 import { WHITE, GALLERY_BUTTON_BACKGROUND } from '../core/ui/tokens';
-import { useCardHeader } from '../core/navigation/useCardHeader';
+import { ScreenHeader } from '../core/ui/ScreenHeader';
+import { SafeAreaView } from 'react-native-safe-area-context';
 import { getGlobalStyles } from '../core/ui/styles';
-import { PLACEHOLDER_IMAGES } from '../core/placeholders';
 import { haptics } from '../core/haptics';
 import { logger } from '../core/logger';
 import { formatPrice } from '../core/format';
@@ -27,6 +27,7 @@ import {
   type Seller,
 } from './adDetailsQueries';
 import { currentUserId } from '../core/currentUser';
+import { refusalMessage } from '../core/refusal';
 import { useDialogs } from '../core/ui/dialogs';
 import { DecorativeIcon } from '../core/ui/DecorativeIcon';
 import { AdDetailsFooter, footerKindOf } from './components/AdDetailsFooter';
@@ -69,8 +70,6 @@ export function AdDetailsScreen() {
   const viewRecordedRef = useRef(false);
   const toggleRunningRef = useRef(false);
 
-  useCardHeader(navigation, theme);
-
   const loadRelatedAds = useCallback(async (category: string, id: number) => {
     const { data } = await fetchRelatedAds(category, id);
     if (shownRef.current && data) setRelated(data);
@@ -86,7 +85,7 @@ export function AdDetailsScreen() {
       }
       const { data: addresses } = await fetchGalleryAddresses(adId);
       if (shownRef.current) {
-        setPhotos(addresses?.length ? addresses : [coverParam || PLACEHOLDER_IMAGES.noPhoto]);
+        setPhotos(addresses?.length ? addresses : coverParam ? [coverParam] : []);
       }
       if (row?.ID_Utilizador) {
         const { data: owner } = await fetchSeller(row.ID_Utilizador);
@@ -163,8 +162,8 @@ export function AdDetailsScreen() {
       if (!userId) {
         failure = 'Precisas de iniciar sessão.';
       } else {
-        const { error } = wasFavorite ? await removeFavorite(userId, adId) : await addFavorite(userId, adId);
-        if (error) failure = error.message || 'Não foi possível atualizar favoritos';
+        const answer = wasFavorite ? await removeFavorite(userId, adId) : await addFavorite(userId, adId);
+        if (answer.error) failure = refusalMessage(answer, 'Não foi possível atualizar os favoritos.');
       }
       if (failure !== null && shownRef.current) {
         setFavorite(wasFavorite);
@@ -211,9 +210,12 @@ export function AdDetailsScreen() {
 
   if (loading) {
     return (
-      <View style={[globalStyles.safeArea, globalStyles.center]}>
-        <ActivityIndicator size="large" color={theme.accent} />
-      </View>
+      <SafeAreaView style={globalStyles.safeArea} edges={['top']}>
+        <ScreenHeader title="Detalhes" />
+        <View style={globalStyles.center}>
+          <ActivityIndicator size="large" color={theme.accent} />
+        </View>
+      </SafeAreaView>
     );
   }
 
@@ -229,7 +231,8 @@ export function AdDetailsScreen() {
   });
 
   return (
-    <View style={globalStyles.safeArea}>
+    <SafeAreaView style={globalStyles.safeArea} edges={['top']}>
+      <ScreenHeader title="Detalhes" />
       {/* Focusable on the web, so the keyboard scrolls past the last control to the end of the description. */}
       <ScrollView
         contentContainerStyle={styles.content}
@@ -278,7 +281,7 @@ export function AdDetailsScreen() {
         onRevert={handleRevertAcao}
         onContact={contactSeller}
       />
-    </View>
+    </SafeAreaView>
   );
 }
 

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
@@ -76,11 +77,7 @@ export function AddAdScreen() {
 
   return (
     <SafeAreaView style={globalStyles.safeArea} edges={['top']}>
-      <View style={globalStyles.header}>
-        <Text style={globalStyles.headerTitle} accessibilityRole="header">
-          Vender Artigo
-        </Text>
-      </View>
+      <ScreenHeader title="Vender Artigo" back={false} />
       <FormScroll>
         <Text style={globalStyles.label}>Categoria</Text>
         <CategorySelector

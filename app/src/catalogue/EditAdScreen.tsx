@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
@@ -121,23 +122,18 @@ export function EditAdScreen() {
 
   return (
     <SafeAreaView style={globalStyles.safeArea} edges={['top']}>
-      <View style={[globalStyles.header, styles.header]}>
-        <HeaderIconButton
-          icon="close"
-          label="Fechar sem guardar"
-          color={theme.text}
-          onPress={() => navigation.goBack()}
-        />
-        <Text style={globalStyles.headerTitle} accessibilityRole="header">
-          Editar Anúncio
-        </Text>
-        <HeaderIconButton
-          icon="trash-outline"
-          label="Apagar anúncio"
-          color={theme.danger}
-          onPress={() => setDeleteConfirmVisible(true)}
-        />
-      </View>
+      <ScreenHeader
+        title="Editar Anúncio"
+        backAs={{ icon: 'close', label: 'Fechar sem guardar' }}
+        right={
+          <HeaderIconButton
+            icon="trash-outline"
+            label="Apagar anúncio"
+            color={theme.danger}
+            onPress={() => setDeleteConfirmVisible(true)}
+          />
+        }
+      />
       <FormScroll>
         <Text style={globalStyles.label}>Título</Text>
         <TextInput
@@ -204,7 +200,6 @@ export function EditAdScreen() {
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   field: { marginTop: 6, marginBottom: 16 },
   section: { marginTop: 20 },
 });

@@ -2,6 +2,7 @@ import { supabase } from '../core/supabase';
 import type { Tables } from '../core/database.types';
 import { AD_STATES } from '../core/constants';
 import { currentUserId } from '../core/currentUser';
+import { refusalMessage } from '../core/refusal';
 import { missesRequiredField, priceOf, type AdFormFields } from './adForm';
 import { removePhotoObjects, uploadPhotosInOrder } from '../core/photos/photoStorage';
 
@@ -42,7 +43,11 @@ export async function publishAd(form: PublishForm): Promise<PublishResult> {
     return failure('Falha no envio das imagens. Tenta novamente.');
   }
 
-  const { data: ad, error: adError } = await supabase
+  const {
+    data: ad,
+    error: adError,
+    status,
+  } = await supabase
     .from('Anuncio')
     .insert({
       Titulo: form.title,
@@ -59,7 +64,7 @@ export async function publishAd(form: PublishForm): Promise<PublishResult> {
     .single();
   if (adError || !ad) {
     await removePhotoObjects(uploadedPaths);
-    return failure(adError?.message ?? '');
+    return failure(refusalMessage({ error: adError, status }, 'Não foi possível publicar o anúncio. Tenta novamente.'));
   }
 
   const { error: photosError } = await supabase

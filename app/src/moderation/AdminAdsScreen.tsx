@@ -14,7 +14,7 @@ import { HeaderIconButton } from '../core/ui/HeaderIconButton';
 import { AdminGate } from './AdminGate';
 import { decideAd, fetchPendingAds, leftTheQueue, type Decision, type PendingAd } from './approvalQueries';
 import { ApprovalCard, CARD_HEIGHT_RATIO, CARD_MARGIN } from './components/ApprovalCard';
-import { AdminTopBar } from './components/AdminTopBar';
+import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { RejectModal } from './components/RejectModal';
 import { useDecisionSlide } from './useDecisionSlide';
 import { PrimaryButton } from '../core/ui/PrimaryButton';
@@ -169,7 +169,7 @@ function ApprovalQueue() {
 
   return (
     <SafeAreaView style={globalStyles.safeArea} edges={['top']}>
-      <AdminTopBar title={TITLE} subtitle={subtitle} right={refreshButton} />
+      <ScreenHeader title={TITLE} subtitle={subtitle} right={refreshButton} />
       {body}
       <RejectModal
         visible={sheetShown}

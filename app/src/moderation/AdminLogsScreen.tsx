@@ -9,7 +9,7 @@ import { getGlobalStyles } from '../core/ui/styles';
 import { useTheme } from '../core/ui/theme';
 import { DecorativeIcon } from '../core/ui/DecorativeIcon';
 import { AdminGate } from './AdminGate';
-import { AdminTopBar } from './components/AdminTopBar';
+import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { LogCard } from './components/LogCard';
 import { fetchModerationLog, type AdminProfile, type LogEntry } from './logQueries';
 import { useRefreshableLoad } from './useRefreshableLoad';
@@ -62,7 +62,7 @@ function ModerationLog() {
 
   return (
     <SafeAreaView style={globalStyles.safeArea} edges={['top']}>
-      <AdminTopBar title={TITLE} />
+      <ScreenHeader title={TITLE} />
       {loading ? (
         <View style={globalStyles.center}>
           <ActivityIndicator size="large" color={theme.accent} />

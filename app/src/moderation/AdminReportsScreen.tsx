@@ -8,7 +8,7 @@ import { useTheme } from '../core/ui/theme';
 import { DecorativeIcon } from '../core/ui/DecorativeIcon';
 import { HeaderIconButton } from '../core/ui/HeaderIconButton';
 import { AdminGate } from './AdminGate';
-import { AdminTopBar } from './components/AdminTopBar';
+import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { ReportCard } from './components/ReportCard';
 import { ReportDecisionSheet } from './components/ReportDecisionSheet';
 import { fetchReports, setReportState, type ReportRecord } from './reportDecisionQueries';
@@ -80,7 +80,7 @@ function Reports() {
 
   return (
     <SafeAreaView style={globalStyles.safeArea} edges={['top']}>
-      <AdminTopBar
+      <ScreenHeader
         title={TITLE}
         subtitle={loading ? null : `${counts.pendente} pendentes`}
         right={<HeaderIconButton icon="refresh" label="Atualizar" color={theme.text} onPress={refresh} />}

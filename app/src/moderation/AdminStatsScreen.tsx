@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { getGlobalStyles } from '../core/ui/styles';
 import { useTheme } from '../core/ui/theme';
 import { AdminGate } from './AdminGate';
-import { AdminTopBar } from './components/AdminTopBar';
+import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { BarRow } from './components/BarRow';
 import { SectionTitle } from './components/SectionTitle';
 import { StatRow } from './components/StatRow';
@@ -39,7 +39,7 @@ function PlatformStatistics() {
 
   return (
     <SafeAreaView style={globalStyles.safeArea} edges={['top']}>
-      <AdminTopBar title={TITLE} />
+      <ScreenHeader title={TITLE} />
       {loading ? (
         <View style={globalStyles.center}>
           <ActivityIndicator size="large" color={theme.accent} />

@@ -6,11 +6,11 @@ import { meaningColors, onFill } from '../core/ui/tokens';
 import { currentUserId } from '../core/currentUser';
 import type { ProfileStackParamList } from '../core/navigation/types';
 import { pickAvatar } from '../core/photos/pickImages';
-import { PLACEHOLDER_IMAGES } from '../core/placeholders';
-import { useCardHeader } from '../core/navigation/useCardHeader';
+import { ScreenHeader } from '../core/ui/ScreenHeader';
+import { SafeAreaView } from 'react-native-safe-area-context';
 import { getGlobalStyles } from '../core/ui/styles';
 import { useTheme } from '../core/ui/theme';
-import { CachedPicture } from '../core/ui/CachedPicture';
+import { Avatar } from '../core/ui/Avatar';
 import { DecorativeIcon } from '../core/ui/DecorativeIcon';
 import { FormInput } from '../core/ui/FormInput';
 import { FormScroll } from '../core/ui/FormScroll';
@@ -31,19 +31,19 @@ export function EditProfileScreen() {
   const [contacto, setContacto] = useState('');
   const [descricao, setDescricao] = useState('');
   const [storedPhoto, setStoredPhoto] = useState<string | null>(null);
+  const [myId, setMyId] = useState<string | null>(null);
   const [picked, setPicked] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
   const { showAlert } = useDialogs();
   const saveGuard = useSubmitGuard(0);
   const shownRef = useRef(true);
 
-  useCardHeader(navigation, theme);
-
   useEffect(() => {
     shownRef.current = true;
     const carregarPerfil = async () => {
       const userId = await currentUserId();
       if (!userId) return;
+      if (shownRef.current) setMyId(userId);
       const { data } = await fetchProfile(userId);
       if (!shownRef.current || !data) return;
       setNome(data.Nome ?? '');
@@ -92,12 +92,15 @@ export function EditProfileScreen() {
   };
 
   return (
-    <View style={getGlobalStyles(theme).safeArea}>
+    <SafeAreaView style={getGlobalStyles(theme).safeArea} edges={['top']}>
+      <ScreenHeader title="Editar Perfil" />
       <FormScroll>
         <View style={styles.avatarWrap}>
-          <CachedPicture
-            uri={picked || storedPhoto}
-            fallback={PLACEHOLDER_IMAGES.square150}
+          <Avatar
+            photo={picked || storedPhoto}
+            userId={myId}
+            name={nome}
+            size={AVATAR_SIZE}
             style={[styles.avatar, { borderColor: theme.accent }]}
             accessibilityLabel={avatarLabel(nome || 'Utilizador')}
           />
@@ -140,13 +143,13 @@ export function EditProfileScreen() {
           onPress={() => void guardarAlteracoes()}
         />
       </FormScroll>
-    </View>
+    </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   avatarWrap: { alignSelf: 'center', marginVertical: 12 },
-  avatar: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2, borderWidth: 3 },
+  avatar: { borderWidth: 3 },
   plus: {
     position: 'absolute',
     right: 2,

@@ -1,14 +1,14 @@
 import { memo, useCallback, useRef, useState } from 'react';
+import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useFocusEffect } from '@react-navigation/native';
 import { meaningColors, type Palette } from '../core/ui/tokens';
 import { logger } from '../core/logger';
 import { getGlobalStyles } from '../core/ui/styles';
 import { useTheme } from '../core/ui/theme';
 import { DecorativeIcon } from '../core/ui/DecorativeIcon';
-import { HeaderIconButton } from '../core/ui/HeaderIconButton';
 import { StatePill } from '../core/ui/StatePill';
 import type { IconName } from '../core/ui/glyph';
 import { fetchMyReports, reportOutcome, reportSubject, type MyReport, type ReportOutcome } from './myReportsQueries';
@@ -20,7 +20,6 @@ import { fullDateTime } from '../core/format';
  * reported learns the outcome. Read again each time the screen comes into view.
  */
 export function MyReportsScreen() {
-  const navigation = useNavigation();
   const { theme } = useTheme();
   const globalStyles = getGlobalStyles(theme);
   const [reports, setReports] = useState<MyReport[] | null>(null);
@@ -100,12 +99,7 @@ export function MyReportsScreen() {
 
   return (
     <SafeAreaView style={globalStyles.safeArea} edges={['top']}>
-      <View style={[globalStyles.header, styles.header]}>
-        <HeaderIconButton icon="arrow-back" label="Voltar" color={theme.text} onPress={() => navigation.goBack()} />
-        <Text style={globalStyles.headerTitle} accessibilityRole="header">
-          As minhas denúncias
-        </Text>
-      </View>
+      <ScreenHeader title="As minhas denúncias" />
       {body}
     </SafeAreaView>
   );
@@ -152,7 +146,6 @@ const MyReportRow = memo(function MyReportRow({ report, theme }: { report: MyRep
 });
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   listContent: { paddingTop: 12, paddingBottom: 24, flexGrow: 1 },
   message: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12 },
   messageText: { fontSize: 15, textAlign: 'center' },

@@ -14,7 +14,7 @@ const SCREEN_TITLES: Record<string, string> = {
   AddAdMain: 'Vender',
   ProfileMain: 'O Meu Perfil',
   EditProfile: 'Editar Perfil',
-  Favorites: 'Meus Favoritos',
+  Favorites: 'Os Meus Favoritos',
   UpdatePassword: 'Nova Palavra-passe',
   Admin: 'Administração',
   AdminAds: 'Anúncios Pendentes',

@@ -30,7 +30,6 @@ module.exports = class PrivateBackendEnvironment extends ReactNativeEnvironment 
     Object.assign(this.global.process.env, {
       EXPO_PUBLIC_SUPABASE_URL: this.backend.url,
       EXPO_PUBLIC_SUPABASE_ANON_KEY: this.backend.anonKey,
-      EXPO_PUBLIC_PLACEHOLDER_BASE_URL: `${this.backend.url}/placeholder/`,
       TEST_SUPABASE_SERVICE_ROLE_KEY: this.backend.serviceRoleKey,
       TEST_DATABASE_URL: this.backend.databaseUrl,
     });

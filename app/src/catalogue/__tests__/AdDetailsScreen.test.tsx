@@ -180,7 +180,7 @@ describe('ad details', () => {
     });
     await waitFor(() => expect(screen.getByRole('button', { name: 'Adicionar aos favoritos' })).toBeOnTheScreen());
     fireEvent.press(screen.getByRole('button', { name: 'Adicionar aos favoritos' }));
-    await confirmAlert('Erro', 'Base de dados indisponível');
+    await confirmAlert('Erro', 'Não foi possível atualizar os favoritos.');
     expect(screen.getByRole('button', { name: 'Adicionar aos favoritos' })).toBeOnTheScreen();
     expect(shownCounts()).toEqual({ views: 1, favourites: 0 });
     expect(await rowsOfAd('Favorito', ad.ID_Anuncio)).toBe(0);

@@ -233,18 +233,15 @@ describe('a failed publish', () => {
     expect(screen.getByLabelText('Título do Anúncio').props.value).toBe('Bicicleta');
   });
 
-  it('shows the service message and removes the pictures when the database refuses the ad row', async () => {
+  it('says in its own words that the ad was not stored, and removes the pictures, when the database refuses its row', async () => {
     // An account without its profile row: the ad's reference to its author cannot hold.
     const user = await createTestUser();
     await adminClient().from('Utilizador').delete().eq('ID_Utilizador', user.id);
-    const { error: refusal } = await user.client
-      .from('Anuncio')
-      .insert({ Titulo: 't', Descricao: 'd', Preco: 1, ID_Utilizador: user.id });
     await openForm(user);
     await fillForm({ ...COMPLETE, photos: distinctSizes(2) });
     publish();
 
-    await confirmAlert('Erro', refusal!.message);
+    await confirmAlert('Erro', 'Não foi possível publicar o anúncio. Tenta novamente.');
     expect(await Promise.all(uploads.names().map(storedSize))).toEqual([null, null]);
     expect(await adsOf(user)).toEqual([]);
   });

@@ -27,7 +27,7 @@ describe('favourites', () => {
     await signInApp(fan);
 
     renderCatalogue('Favorites');
-    expect(await screen.findByText('Meus Favoritos')).toBeOnTheScreen();
+    expect(await screen.findByText('Os Meus Favoritos')).toBeOnTheScreen();
     expect(await screen.findByText('Guitarra')).toBeOnTheScreen();
     expect(screen.getByText('80,00 €')).toBeOnTheScreen();
     expect(screen.getByText('Faro')).toBeOnTheScreen();

@@ -127,9 +127,11 @@ describe('home feed', () => {
     await feedLists([twelveAndHalf, twelve, five]);
     expect(screen.getByRole('radio', { name: 'Desporto' })).toBeChecked();
     expect(screen.getByRole('radio', { name: 'Livros' })).not.toBeChecked();
-    // A decimal comma ends the number: the bound is 12.
+    // A decimal comma is read as people write it: the bound is 12.5.
     fireEvent.changeText(screen.getByPlaceholderText('Máx'), '12,5');
     fireEvent.changeText(screen.getByPlaceholderText('Mín'), '6');
+    await feedLists([twelveAndHalf, twelve]);
+    fireEvent.changeText(screen.getByPlaceholderText('Máx'), '12,49');
     await feedLists([twelve]);
 
     // A minimum that is no number sets no bound.

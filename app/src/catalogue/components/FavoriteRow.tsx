@@ -2,11 +2,10 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Palette } from '../../core/ui/tokens';
 import { DecorativeIcon } from '../../core/ui/DecorativeIcon';
-import { PLACEHOLDER_IMAGES } from '../../core/placeholders';
 import { placeOf } from '../../core/format';
 import type { FavoriteAd } from '../favoritesQueries';
 import { AdTitlePrice } from './AdTitlePrice';
-import { CachedPicture } from '../../core/ui/CachedPicture';
+import { AdPicture } from '../../core/ui/AdPicture';
 
 interface FavoriteRowProps {
   ad: FavoriteAd;
@@ -22,7 +21,7 @@ function FavoriteRowView({ ad, theme, onOpen }: FavoriteRowProps) {
       accessibilityRole="button"
       style={[styles.row, { backgroundColor: theme.card, borderColor: theme.border }]}
     >
-      <CachedPicture uri={ad.imagemCapa} fallback={PLACEHOLDER_IMAGES.square150} style={styles.picture} decorative />
+      <AdPicture uri={ad.imagemCapa} style={styles.picture} iconSize={26} />
       <View style={styles.body}>
         <AdTitlePrice titulo={ad.Titulo} preco={ad.Preco} theme={theme} fontSize={15} />
         <View style={styles.place}>

@@ -8,6 +8,8 @@ import { useSafetyKit } from '../../core/safetyKit';
 import { getGlobalStyles } from '../../core/ui/styles';
 import { useTheme } from '../../core/ui/theme';
 import { HeaderIconButton } from '../../core/ui/HeaderIconButton';
+import { ScreenHeader } from '../../core/ui/ScreenHeader';
+import { SafeAreaView } from 'react-native-safe-area-context';
 import { SaleButton } from '../sale/components/SaleButton';
 import { SaleCard } from '../sale/components/SaleCard';
 import { SalePanel } from '../sale/components/SalePanel';
@@ -61,31 +63,11 @@ export function ChatScreen() {
   const conversation = useConversation({ ad, adId, otherUserId, otherUserName, scrollToEndLater, leave });
   const { myId, loading, messages, sale, isMine, toggleLike, deleteMessage } = conversation;
 
+  // The page's title on the web, where the top bar's own title is a control.
+  const pageTitle = otherUserName ? `Conversa com ${otherUserName}` : 'Conversa';
   useLayoutEffect(() => {
-    navigation.setOptions({
-      // The page's title on the web, where the header's own title is a control.
-      title: otherUserName ? `Conversa com ${otherUserName}` : undefined,
-      headerTitle: () => (
-        <ChatHeaderTitle
-          name={otherUserName}
-          photo={otherUserPhoto}
-          theme={theme}
-          onPress={() => navigation.navigate('PublicProfile', { userId: otherUserId })}
-        />
-      ),
-      headerRight: () => (
-        <HeaderIconButton
-          icon="ellipsis-vertical"
-          label={CHAT_OPTIONS_LABEL}
-          color={theme.accent}
-          onPress={() => setOptionsOpen((open) => !open)}
-        />
-      ),
-      headerStyle: { backgroundColor: theme.card },
-      headerTintColor: theme.accent,
-      headerShadowVisible: false,
-    });
-  }, [navigation, theme, otherUserName, otherUserPhoto, otherUserId]);
+    navigation.setOptions({ title: pageTitle });
+  }, [navigation, pageTitle]);
 
   const sendDraft = () => {
     if (!conversation.send(draft, replyTarget)) return;
@@ -163,7 +145,27 @@ export function ChatScreen() {
   );
 
   return (
-    <View style={globalStyles.safeArea}>
+    <SafeAreaView style={globalStyles.safeArea} edges={['top']}>
+      <ScreenHeader
+        title={pageTitle}
+        titleContent={
+          <ChatHeaderTitle
+            userId={otherUserId}
+            name={otherUserName}
+            photo={otherUserPhoto}
+            theme={theme}
+            onPress={() => navigation.navigate('PublicProfile', { userId: otherUserId })}
+          />
+        }
+        right={
+          <HeaderIconButton
+            icon="ellipsis-vertical"
+            label={CHAT_OPTIONS_LABEL}
+            color={theme.text}
+            onPress={() => setOptionsOpen((open) => !open)}
+          />
+        }
+      />
       <ChatKeyboardArea>
         {ad ? (
           <AdBanner
@@ -274,7 +276,7 @@ export function ChatScreen() {
         onCancel={block.cancelBlock}
         onConfirm={block.confirmBlock}
       />
-    </View>
+    </SafeAreaView>
   );
 }
 

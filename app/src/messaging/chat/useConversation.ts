@@ -3,6 +3,7 @@ import * as Crypto from 'expo-crypto';
 import type { RealtimeChannel } from '@supabase/supabase-js';
 import { useDialogs } from '../../core/ui/dialogs';
 import { announce } from '../../core/announce';
+import { refusalMessage } from '../../core/refusal';
 import { currentUserId } from '../../core/currentUser';
 import { haptics } from '../../core/haptics';
 import type { AdRef } from '../../core/navigation/types';
@@ -32,6 +33,7 @@ import {
 import { replyContent } from './replyQuote';
 
 const SCROLL_AFTER_LOAD_MS = 200;
+const SEND_FAILED = 'Não foi possível enviar a mensagem. Tenta novamente.';
 const SCROLL_AFTER_MESSAGE_MS = 100;
 
 /** A message of this conversation: between me and the other user, in either direction. */
@@ -158,10 +160,11 @@ export function useConversation({
       list.some((entry) => entry.ID_Mensagem === outgoing.ID_Mensagem) ? list : [...list, optimistic],
     );
     scrollToEndLater(SCROLL_AFTER_MESSAGE_MS, true);
-    const { data, error } = await insertMessage(outgoing);
+    const answer = await insertMessage(outgoing);
+    const { data, error } = answer;
     if (!shownRef.current) return;
     if (error || !data) {
-      showAlert('Erro ao enviar', error?.message ?? '');
+      showAlert('Erro ao enviar', refusalMessage(answer, SEND_FAILED));
       setMessages((list) => withoutMessage(list, outgoing.ID_Mensagem));
       return;
     }

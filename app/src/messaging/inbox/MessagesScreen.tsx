@@ -1,4 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
+import { ScreenHeader } from '../../core/ui/ScreenHeader';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Ionicons } from '@expo/vector-icons';
@@ -147,18 +148,19 @@ export function MessagesScreen() {
 
   return (
     <SafeAreaView style={globalStyles.safeArea} edges={['top']}>
-      <View style={[globalStyles.header, styles.header]}>
-        <Text style={globalStyles.headerTitle} accessibilityRole="header">
-          Mensagens
-        </Text>
-        {live ? (
-          <View
-            style={[styles.liveDot, { backgroundColor: meaningColors(theme).done }]}
-            accessibilityLabel="Ao vivo"
-            accessibilityRole="image"
-          />
-        ) : null}
-      </View>
+      <ScreenHeader
+        title="Mensagens"
+        back={false}
+        right={
+          live ? (
+            <View
+              style={[styles.liveDot, { backgroundColor: meaningColors(theme).done }]}
+              accessibilityLabel="Ao vivo"
+              accessibilityRole="image"
+            />
+          ) : null
+        }
+      />
       {loading && !refreshing ? (
         <View>
           {Array.from({ length: PLACEHOLDER_ROWS }, (_, index) => (
@@ -192,7 +194,6 @@ export function MessagesScreen() {
 }
 
 const styles = StyleSheet.create({
-  header: { justifyContent: 'flex-start', gap: 8 },
   liveDot: { width: 8, height: 8, borderRadius: 4 },
   listContent: { flexGrow: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 80, gap: 12 },

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState, type RefObject } from 'react'
 import type { RealtimeChannel } from '@supabase/supabase-js';
 import { useDialogs } from '../../core/ui/dialogs';
 import { announce } from '../../core/announce';
+import { refusalMessage } from '../../core/refusal';
 import { haptics } from '../../core/haptics';
 import type { AdRef } from '../../core/navigation/types';
 import type { Sale } from '../../core/records';
@@ -169,9 +170,10 @@ export function useSale({ ad, adId, otherUserId, shownRef, myIdRef, myId, leave 
         return;
       }
       const buyerId = me === sellerId ? otherUserId : me;
-      const { data, error } = await insertSale({ adId, sellerId, buyerId });
+      const answer = await insertSale({ adId, sellerId, buyerId });
+      const { data, error } = answer;
       if (error || !data) {
-        showAlert('Erro ao criar proposta', error?.message ?? '');
+        showAlert('Erro ao criar proposta', refusalMessage(answer, 'Não foi possível criar a proposta de venda.'));
         return;
       }
       if (!shownRef.current) return;
@@ -202,11 +204,12 @@ export function useSale({ ad, adId, otherUserId, shownRef, myIdRef, myId, leave 
       try {
         if (undo) haptics.warning();
         else haptics.success();
-        const { data, error } = await confirmSale(target.ID_Transacao, undo, typedPin);
+        const answer = await confirmSale(target.ID_Transacao, undo, typedPin);
+        const { data, error } = answer;
         if (!shownRef.current) return 'failed';
         if (error || !data) {
           if (error?.message === WRONG_PIN_MESSAGE) return 'wrong-pin';
-          showAlert('Erro', error?.message ?? '');
+          showAlert('Erro', refusalMessage(answer, 'Não foi possível confirmar. Tenta novamente.'));
           return 'failed';
         }
         mergeSale(data);

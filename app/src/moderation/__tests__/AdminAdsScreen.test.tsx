@@ -9,7 +9,7 @@ import {
   renderModeration,
   sql,
   storedDecision,
-  watchSystemAlerts,
+  watchAlerts,
 } from '../../../test/moderation/moderationSupport';
 import { createTestUser, type TestUser } from '../../../test/support/users';
 import { haptics } from '../../core/haptics';
@@ -56,7 +56,7 @@ describe('ad approval', () => {
     await sql('update public."Anuncio" set "MotivoRecusa" = $2 where "ID_Anuncio" = $1', [first!.ID_Anuncio, 'Antigo']);
     const medium = jest.spyOn(haptics, 'medium');
     const heavy = jest.spyOn(haptics, 'heavy');
-    const alerts = watchSystemAlerts();
+    const alerts = watchAlerts();
     await openQueueAs(admin);
 
     expect(await screen.findByText('Candeeiro')).toBeOnTheScreen();
@@ -160,7 +160,7 @@ describe('ad approval', () => {
   it('a failed decision brings the same card back with the alert and writes nothing; the next try goes through', async () => {
     const [admin, owner] = await Promise.all([createTestUser({ tipo: 2 }), createTestUser()]);
     const [ad] = await pendingInOrder(owner, [{ Titulo: 'Teimoso' }, { Titulo: 'Seguinte' }]);
-    const alerts = watchSystemAlerts();
+    const alerts = watchAlerts();
     await openQueueAs(admin);
     await screen.findByText('Teimoso');
 
@@ -184,7 +184,7 @@ describe('ad approval', () => {
       createTestUser(),
     ]);
     const [ad] = await pendingInOrder(owner, [{ Titulo: 'Disputado' }, { Titulo: 'Outro' }]);
-    const alerts = watchSystemAlerts();
+    const alerts = watchAlerts();
     await openQueueAs(admin);
     await screen.findByText('Disputado');
 
@@ -226,7 +226,7 @@ describe('ad approval', () => {
     await screen.findByText('Duas fotos');
     expect(shownPhoto('Duas fotos')).toEqual([expect.objectContaining({ uri: 'http://fotos.test/a.jpg' })]);
     approve();
-    expect(await screen.findByText('Sem foto')).toBeOnTheScreen();
+    expect(await screen.findByLabelText('Sem fotos, sem foto')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Foto seguinte' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Foto anterior' })).toBeNull();
   });

@@ -13,7 +13,7 @@ import {
   renderModeration,
   sql,
   storedDecision,
-  watchSystemAlerts,
+  watchAlerts,
 } from '../../../test/moderation/moderationSupport';
 import { createTestUser } from '../../../test/support/users';
 import type { LogEntry } from '../logQueries';
@@ -124,7 +124,7 @@ describe('moderation log', () => {
   it('a failed load says so and shows "Sem Registos"; failed administrators show "..."', async () => {
     const admin = await createTestUser({ tipo: 2, name: 'Rui' });
     await logEntry(admin);
-    const alerts = watchSystemAlerts();
+    const alerts = watchAlerts();
     await failNext(admin, { method: 'GET', path: '/rest/v1/Log_Moderacao', status: 500, body: {} });
     await signInApp(admin);
 

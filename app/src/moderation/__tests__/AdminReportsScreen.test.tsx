@@ -109,7 +109,7 @@ describe('reports', () => {
     expect(screen.getByText('Anúncio sem título')).toBeOnTheScreen();
     // The report about a user alone has no ad row.
     expect(screen.queryAllByText(/^(Relógio falso|Anúncio sem título)$/)).toHaveLength(2);
-    expect(screen.getByText(/^05.*2026$/)).toBeOnTheScreen();
+    expect(screen.getByText(/^5 de \S+ de 2026, \d\d:\d\d$/)).toBeOnTheScreen();
   });
 
   it('resolves and ignores reports through the sheet, moving them between tabs without a reload', async () => {

@@ -8,7 +8,8 @@ import { Fact, FactsRow } from '../../core/ui/FactsRow';
 import { StatePill } from '../../core/ui/StatePill';
 import type { IconName } from '../../core/ui/glyph';
 import type { PendingAd } from '../approvalQueries';
-import { Avatar } from './Avatar';
+import { Avatar } from '../../core/ui/Avatar';
+import { AdPicture } from '../../core/ui/AdPicture';
 
 export const CARD_MARGIN = 40;
 export const CARD_HEIGHT_RATIO = 0.62;
@@ -74,7 +75,13 @@ export function ApprovalCard({ ad, theme, offset }: ApprovalCardProps) {
         </FactsRow>
         {publisher ? (
           <View style={[styles.publisher, { backgroundColor: theme.surface }]}>
-            <Avatar photo={publisher.Fotografia} name={publisher.Nome || 'Utilizador'} size={36} theme={theme} />
+            <Avatar
+              photo={publisher.Fotografia}
+              userId={ad.ID_Utilizador}
+              name={publisher.Nome}
+              size={36}
+              accessibilityLabel={`Foto de perfil de ${publisher.Nome || 'Utilizador'}`}
+            />
             <View>
               <Text style={[styles.publisherLabel, { color: theme.textMuted }]}>Publicado por</Text>
               <Text style={[styles.publisherName, { color: theme.text }]}>{publisher.Nome || 'Utilizador'}</Text>
@@ -98,12 +105,7 @@ interface PhotoAreaProps {
 function PhotoArea({ photos, title, theme }: PhotoAreaProps) {
   const [index, setIndex] = useState(0);
   if (photos.length === 0) {
-    return (
-      <View style={[styles.noPhoto, { backgroundColor: theme.surface }]}>
-        <DecorativeIcon name="image-outline" size={48} color={theme.textMuted} />
-        <Text style={[styles.noPhotoText, { color: theme.textMuted }]}>Sem foto</Text>
-      </View>
-    );
+    return <AdPicture uri={null} style={styles.fill} iconSize={48} accessibilityLabel={`${title}, sem foto`} />;
   }
   const last = photos.length - 1;
   return (

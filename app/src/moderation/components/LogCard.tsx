@@ -5,7 +5,7 @@ import { StatePill } from '../../core/ui/StatePill';
 import type { AdminProfile, LogEntry } from '../logQueries';
 import { moderationTones, pillTones, type Palette } from '../../core/ui/tokens';
 import { fullDateTime } from '../../core/format';
-import { Avatar } from './Avatar';
+import { Avatar } from '../../core/ui/Avatar';
 
 const ACCEPTED = 'Aceite';
 
@@ -27,7 +27,13 @@ function LogCardView({ entry, theme, admins, onOpenAd }: LogCardProps) {
   return (
     <View style={[styles.card, { backgroundColor: theme.card, borderColor: theme.border }]}>
       <View style={styles.header}>
-        <Avatar photo={admin?.Fotografia} name={name} size={36} theme={theme} />
+        <Avatar
+          photo={admin?.Fotografia}
+          userId={entry.ID_Admin}
+          name={admin?.Nome}
+          size={36}
+          accessibilityLabel={`Foto de perfil de ${name}`}
+        />
         <Text style={[styles.name, { color: theme.text }]} numberOfLines={1}>
           {name}
         </Text>

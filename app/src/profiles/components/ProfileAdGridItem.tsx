@@ -2,8 +2,7 @@ import { memo } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { USE_NATIVE_DRIVER } from '../../core/animation';
 import { WHITE, PRICE_TAG_BACKGROUND, TILE_VEIL } from '../../core/ui/tokens';
-import { PLACEHOLDER_IMAGES } from '../../core/placeholders';
-import { CachedPicture } from '../../core/ui/CachedPicture';
+import { AdPicture } from '../../core/ui/AdPicture';
 import { LabelledPressable } from '../../core/ui/LabelledPressable';
 import { formatPrice } from '../../core/format';
 import { usePersistentAnimatedValue } from '../../core/ui/usePersistentAnimatedValue';
@@ -34,12 +33,7 @@ function ProfileAdGridItemView({ item, onPress }: ProfileAdGridItemProps) {
         style={styles.fill}
         contentStyle={styles.fill}
       >
-        <CachedPicture
-          uri={item.imagemCapa}
-          fallback={PLACEHOLDER_IMAGES.gridNoCover}
-          style={styles.fill}
-          accessibilityLabel={item.Titulo}
-        />
+        <AdPicture uri={item.imagemCapa} style={styles.fill} accessibilityLabel={item.Titulo} />
         {mark ? (
           <View style={styles.veil}>
             <Text style={[styles.mark, { color: mark.color }]}>{mark.label}</Text>

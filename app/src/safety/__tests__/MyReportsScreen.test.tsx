@@ -69,9 +69,9 @@ describe('"As minhas denúncias"', () => {
     expect(await screen.findByText('As minhas denúncias')).toBeOnTheScreen();
     expect(await screen.findByText('Telemóvel')).toBeOnTheScreen();
     expect(rowLabels()).toEqual([
-      'Anúncio: Telemóvel. Outro motivo: Fotos copiadas de outro site. 9 de março de 2027. Pendente',
-      'Utilizador: Marta. Conteúdo ofensivo. 7 de março de 2027. Rejeitada',
-      'Anúncio: Relógio de marca. Burla ou fraude. 5 de março de 2027. Resolvida',
+      'Anúncio: Telemóvel. Outro motivo: Fotos copiadas de outro site. 9 de março de 2027, 10:00. Pendente',
+      'Utilizador: Marta. Conteúdo ofensivo. 7 de março de 2027, 10:00. Rejeitada',
+      'Anúncio: Relógio de marca. Burla ou fraude. 5 de março de 2027, 10:00. Resolvida',
     ]);
     expect(screen.getByText('Pendente')).toBeOnTheScreen();
     expect(screen.queryByText('Spam ou anúncio repetido')).toBeNull();

@@ -1,5 +1,5 @@
-import { Alert } from 'react-native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { confirmAlert } from '../../../../test/support/dialogs';
 import { clearFailures, failNext } from '../../../../test/catalogue/catalogueSupport';
 import {
   button,
@@ -26,9 +26,6 @@ async function chooseOption(item: string) {
   fireEvent.press(await screen.findByRole('menuitem', { name: item }));
 }
 
-const alertShown = (alert: jest.SpyInstance, title: string, message: string) =>
-  waitFor(() => expect(alert).toHaveBeenCalledWith(title, message, expect.anything(), expect.anything()));
-
 describe('safety in the chat', () => {
   it('reports the other user from the header menu', async () => {
     const { me, other, ad } = await conversation('seller', { buyer: ['Olá!'] });
@@ -44,7 +41,6 @@ describe('safety in the chat', () => {
 
   it('blocks from the header menu after asking: the note replaces the input, and "Desbloquear" brings it back', async () => {
     const { me, other, ad } = await conversation('seller', { buyer: ['Olá!'] });
-    const alert = jest.spyOn(Alert, 'alert');
     renderMessaging(me, 'Chat', chatAbout(ad, other));
     await screen.findByText('Olá!');
 
@@ -52,7 +48,7 @@ describe('safety in the chat', () => {
     await failNext(me, { method: 'POST', path: '/rest/v1/Bloqueio', status: 503, body: { message: 'indisponível' } });
     await chooseOption('Bloquear utilizador');
     fireEvent.press(await screen.findByRole('button', { name: 'Bloquear' }));
-    await alertShown(alert, 'Erro', BLOCK_FAILED);
+    await confirmAlert('Erro', BLOCK_FAILED);
     expect(screen.getByLabelText('Mensagem')).toBeOnTheScreen();
     expect(await blocksBy(me)).toEqual([]);
 
@@ -123,15 +119,14 @@ describe('safety in the chat', () => {
   it('tells the blocked person only the database’s refusal, when sending and when proposing', async () => {
     const { me, other, ad } = await conversation('buyer', { seller: ['Bom dia'] });
     await block(other, me);
-    const alert = jest.spyOn(Alert, 'alert');
     renderMessaging(me, 'Chat', chatAbout(ad, other));
     await screen.findByText('Bom dia');
 
     await typeAndSend('Ainda está à venda?');
-    await alertShown(alert, 'Erro ao enviar', REFUSED);
+    await confirmAlert('Erro ao enviar', REFUSED);
     await waitFor(() => expect(screen.queryByText('Ainda está à venda?')).toBeNull());
     fireEvent.press(button('Criar proposta de venda'));
-    await alertShown(alert, 'Erro ao criar proposta', REFUSED);
+    await confirmAlert('Erro ao criar proposta', REFUSED);
     expect((await storedMessages(ad.ID_Anuncio)).map((message) => message.Conteudo)).toEqual(['Bom dia']);
     expect(await storedSales(ad.ID_Anuncio)).toEqual([]);
     // Nothing else gives the block away: the input stays and the menu offers to block, as to anyone.

@@ -1,5 +1,5 @@
-import { Alert } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { confirmAlert } from '../../../../test/support/dialogs';
 import { clearFailures, failNext } from '../../../../test/catalogue/catalogueSupport';
 import {
   chatAbout,
@@ -119,9 +119,8 @@ describe('the chat', () => {
     expect(screen.getAllByText('Ainda tem a bicicleta?')).toHaveLength(1);
   });
 
-  it('withdraws a message the backend refused, with its message', async () => {
+  it('withdraws a message the backend failed to store, saying so in its own words', async () => {
     const { me, other, ad } = await conversation('buyer', { seller: ['Bom dia'] });
-    const alert = jest.spyOn(Alert, 'alert');
     renderMessaging(me, 'Chat', chatAbout(ad, other));
     await screen.findByText('Bom dia');
     await failNext(me, {
@@ -133,14 +132,7 @@ describe('the chat', () => {
 
     await typeAndSend('Vai ficar perdida');
     expect(screen.getByText('Vai ficar perdida')).toBeOnTheScreen();
-    await waitFor(() =>
-      expect(alert).toHaveBeenCalledWith(
-        'Erro ao enviar',
-        'Base de dados indisponível',
-        expect.anything(),
-        expect.anything(),
-      ),
-    );
+    await confirmAlert('Erro ao enviar', 'Não foi possível enviar a mensagem. Tenta novamente.');
     expect(screen.queryByText('Vai ficar perdida')).toBeNull();
     expect(screen.getByLabelText('Mensagem').props.value).toBe('');
     expect((await storedMessages(ad.ID_Anuncio)).map((message) => message.Conteudo)).toEqual(['Bom dia']);

@@ -1,9 +1,8 @@
 import { Text, View } from 'react-native';
 import type { Palette } from '../../../core/ui/tokens';
-import { PLACEHOLDER_IMAGES } from '../../../core/placeholders';
 import { getChatStyles } from '../chatStyles';
 import { formatPrice } from '../../../core/format';
-import { CachedPicture } from '../../../core/ui/CachedPicture';
+import { AdPicture } from '../../../core/ui/AdPicture';
 import { LabelledPressable } from '../../../core/ui/LabelledPressable';
 
 interface AdBannerProps {
@@ -25,12 +24,7 @@ export function AdBanner({ titulo, preco, image, theme, onOpen }: AdBannerProps)
       accessibilityLabel={`${title}, ${price}`}
       contentStyle={chatStyles.chatAdBanner}
     >
-      <CachedPicture
-        uri={image}
-        fallback={PLACEHOLDER_IMAGES.square150}
-        style={chatStyles.chatAdBannerImage}
-        accessibilityLabel={title}
-      />
+      <AdPicture uri={image} style={chatStyles.chatAdBannerImage} iconSize={20} accessibilityLabel={title} />
       <View style={chatStyles.chatAdBannerInfo}>
         <Text style={chatStyles.chatAdBannerTitle} numberOfLines={1}>
           {title}

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import type { Palette } from '../../../core/ui/tokens';
-import { PLACEHOLDER_IMAGES } from '../../../core/placeholders';
-import { CachedPicture } from '../../../core/ui/CachedPicture';
+import { Avatar } from '../../../core/ui/Avatar';
 
 interface ChatHeaderTitleProps {
+  userId: string;
   name: string | null | undefined;
   photo: string | null | undefined;
   theme: Palette;
@@ -11,7 +11,7 @@ interface ChatHeaderTitleProps {
 }
 
 /** The chat's title: the other user's photo and name, which open their public profile. */
-export function ChatHeaderTitle({ name, photo, theme, onPress }: ChatHeaderTitleProps) {
+export function ChatHeaderTitle({ userId, name, photo, theme, onPress }: ChatHeaderTitleProps) {
   const shown = name || 'Chat';
   return (
     <Pressable
@@ -20,10 +20,11 @@ export function ChatHeaderTitle({ name, photo, theme, onPress }: ChatHeaderTitle
       accessibilityLabel={`${shown}, ver perfil`}
       style={styles.row}
     >
-      <CachedPicture
-        uri={photo}
-        fallback={PLACEHOLDER_IMAGES.square150}
-        style={[styles.avatar, { backgroundColor: theme.surface }]}
+      <Avatar
+        photo={photo}
+        userId={userId}
+        name={name}
+        size={34}
         accessibilityLabel={name ? `Foto de perfil de ${name}` : 'Foto de perfil'}
       />
       <Text style={[styles.name, { color: theme.text }]} numberOfLines={1}>
@@ -35,6 +36,5 @@ export function ChatHeaderTitle({ name, photo, theme, onPress }: ChatHeaderTitle
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, maxWidth: 260 },
-  avatar: { width: 34, height: 34, borderRadius: 17 },
   name: { fontSize: 16, fontWeight: '700', flexShrink: 1 },
 });

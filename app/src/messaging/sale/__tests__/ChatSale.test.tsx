@@ -1,5 +1,5 @@
-import { Alert } from 'react-native';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { confirmAlert } from '../../../../test/support/dialogs';
 import { clearFailures, failNext } from '../../../../test/catalogue/catalogueSupport';
 import {
   button,
@@ -68,21 +68,13 @@ async function followingSales(adId: number) {
 
 describe('a sale in the chat', () => {
   it('lets the buyer propose, show the code and confirm receipt of a single article', async () => {
-    const alert = jest.spyOn(Alert, 'alert');
     const { me: buyer, other: seller, ad } = await conversation('buyer');
     renderMessaging(buyer, 'Chat', chatAbout(ad, seller));
 
     await followingSales(ad.ID_Anuncio);
     // The database takes a sale only between people who have talked about the ad.
     fireEvent.press(button('Criar proposta de venda'));
-    await waitFor(() =>
-      expect(alert).toHaveBeenCalledWith(
-        'Erro ao criar proposta',
-        expect.stringContaining('row-level security'),
-        expect.anything(),
-        expect.anything(),
-      ),
-    );
+    await confirmAlert('Erro ao criar proposta', 'Não foi possível criar a proposta de venda.');
     expect(await storedSales(ad.ID_Anuncio)).toHaveLength(0);
     fireEvent.changeText(screen.getByLabelText('Mensagem'), 'Fico com ela.');
     fireEvent.press(button('Enviar mensagem'));
@@ -116,7 +108,6 @@ describe('a sale in the chat', () => {
   });
 
   it('lets the seller confirm with the code, withdraw, and start a new sale of a multi-item ad', async () => {
-    const alert = jest.spyOn(Alert, 'alert');
     const spoken = listenToAnnouncements();
     const {
       me: seller,
@@ -127,7 +118,9 @@ describe('a sale in the chat', () => {
     await followingSales(ad.ID_Anuncio);
 
     const sale = await offerSaleAs(buyer, seller.id, ad.ID_Anuncio);
-    expect(await screen.findByText('Entrega o artigo só depois de confirmares com o código do comprador.')).toBeOnTheScreen();
+    expect(
+      await screen.findByText('Entrega o artigo só depois de confirmares com o código do comprador.'),
+    ).toBeOnTheScreen();
     const [pin] = await pinsOf(sale.ID_Transacao);
     const entry = screen.getByLabelText('PIN');
     fireEvent.changeText(entry, '12a');
@@ -155,9 +148,7 @@ describe('a sale in the chat', () => {
       body: { code: 'P0001', message: 'Transação já concluída.' },
     });
     fireEvent.press(button('Cancelar Confirmação'));
-    await waitFor(() =>
-      expect(alert).toHaveBeenCalledWith('Erro', 'Transação já concluída.', expect.anything(), expect.anything()),
-    );
+    await confirmAlert('Erro', 'Transação já concluída.');
     expect(await findButton('Cancelar Confirmação')).toBeEnabled();
 
     fireEvent.press(button('Cancelar Confirmação'));
@@ -181,11 +172,12 @@ describe('a sale in the chat', () => {
     ]);
     expect(await pinsOf(sales[1]!.ID_Transacao)).toHaveLength(1);
     expect(screen.queryByText('Previous {}')).toBeNull();
-    // Each change was said once, whether made here or by the buyer, and the refusal changed nothing.
+    // Each change was said once, whether made here or by the buyer; the refusal was said and changed nothing.
     expect(spoken()).toEqual([
       'Nova proposta de venda.',
       'PIN incorreto',
       'O vendedor confirmou a venda com o PIN.',
+      'Erro. Transação já concluída.',
       'O vendedor cancelou a confirmação.',
       'O vendedor confirmou a venda com o PIN.',
       'Venda concluída com sucesso!',
@@ -194,7 +186,6 @@ describe('a sale in the chat', () => {
   });
 
   it('locks a sale after five wrong codes', async () => {
-    const alert = jest.spyOn(Alert, 'alert');
     const { me: seller, other: buyer, ad } = await conversation('seller', { buyer: ['Olá'] });
     renderMessaging(seller, 'Chat', chatAbout(ad, buyer));
     await followingSales(ad.ID_Anuncio);
@@ -212,14 +203,7 @@ describe('a sale in the chat', () => {
     fireEvent.changeText(screen.getByLabelText('PIN'), pin!);
     await waitFor(() => expect(button('Confirmar com PIN')).toBeEnabled());
     fireEvent.press(button('Confirmar com PIN'));
-    await waitFor(() =>
-      expect(alert).toHaveBeenCalledWith(
-        'Erro',
-        'Demasiadas tentativas. Tenta novamente mais tarde.',
-        expect.anything(),
-        expect.anything(),
-      ),
-    );
+    await confirmAlert('Erro', 'Demasiadas tentativas. Tenta novamente mais tarde.');
     expect((await storedSales(ad.ID_Anuncio))[0]).toMatchObject({ Confirmado_Vendedor: false, Confirmacoes: 0 });
   });
 
