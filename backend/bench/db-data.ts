@@ -23,6 +23,16 @@ const TITLE_WORDS = `array['Bicicleta', 'Sofá', 'Portátil', 'Telemóvel', 'Cas
 const TITLE_ADJECTIVES = `array['usado', 'novo', 'como novo', 'antigo', 'moderno', 'vintage', 'azul', 'preto',
   'branco', 'vermelho', 'grande', 'pequeno', 'elétrico', 'de madeira', 'dobrável', 'profissional', 'infantil',
   'clássico', 'portátil', 'barato', 'raro', 'original', 'completo', 'em bom estado', 'para peças']`;
+// Descriptions: two of these phrases (the first in half the ads, so its words are common) and two words
+// of a long tail made of syllables, 8,000 of them, each in a dozen ads: a catalogue's vocabulary of brands,
+// models and places, for the search's word list. Titles hold one such word too, as real titles name a brand.
+const DESCRIPTION_PHRASES = `array['Em bom estado, pouco uso.', 'Entrega em mão ou envio por correio.',
+  'Com fatura e garantia.', 'Sem riscos nem marcas.', 'Preço negociável.', 'Aceito trocas.',
+  'Na caixa original, com manual.', 'Recolha no local.', 'Vendo por mudança de casa.', 'Funciona na perfeição.']`;
+const SYLLABLES = `array['ba', 'ca', 'da', 'fe', 'ga', 'li', 'ma', 'no', 'pe', 'ra', 'sa', 'ti', 'vo', 'lu', 'mi', 're', 'so',
+  'te', 'bo', 'ne']`;
+const tailWord = (n: string) =>
+  `(${SYLLABLES})[1 + (${n}) % 20] || (${SYLLABLES})[1 + (${n}) / 20 % 20] || (${SYLLABLES})[1 + (${n}) / 400 % 20]`;
 const CATEGORIES = `array['Animais', 'Brinquedos', 'Casa e Jardim', 'Desporto', 'Eletrónica', 'Imóveis', 'Informática',
   'Livros', 'Moda', 'Música', 'Serviços', 'Telemóveis', 'Veículos', 'Outros']`;
 
@@ -40,8 +50,11 @@ export async function loadAds(db: Database, from: number, to: number): Promise<v
   await db.query(`insert into public."Anuncio"
       ("ID_Utilizador", "Titulo", "Descricao", "Preco", "Categoria", "Localizacao", "DataHora", "TipoVenda", "Estado")
     select ${USER_ID_SQL(OWNER_SQL('i'))},
-      (${TITLE_WORDS})[1 + i % 40] || ' ' || (${TITLE_ADJECTIVES})[1 + (i / 40) % 25] || ' ' || i,
-      'Anúncio de teste número ' || i || '.',
+      (${TITLE_WORDS})[1 + i % 40] || ' ' || (${TITLE_ADJECTIVES})[1 + (i / 40) % 25] || ' '
+        || initcap(${tailWord('(i * 11 + 3) % 8000')}) || ' ' || i,
+      'Anúncio de teste número ' || i || '. ' || (${DESCRIPTION_PHRASES})[1 + i % 2 * (1 + i % 9)] || ' '
+        || (${DESCRIPTION_PHRASES})[1 + (i / 3) % 10] || ' Modelo ' || ${tailWord('i * 7 % 8000')} || ' '
+        || ${tailWord('(i * 13 + 5) % 8000')} || '.',
       1 + (i * 7919 % 99900) / 100.0,
       (${CATEGORIES})[1 + (i / 7) % 14],
       'Lisboa', now() - make_interval(mins => i), 'Unico', 'Ativo'

@@ -1,10 +1,16 @@
 // The database side of the screens' heaviest reads at marketplace scale: 100,000 active ads and
 // 1,000,000 messages generated in SQL, on a throwaway PostgreSQL 15 cluster and on the embedded 17.
 // Each query runs as a signed-in user under row security, as the REST layer runs it; prints medians,
-// 95th percentiles and the indexes each plan uses.
+// 95th percentiles and the indexes each plan uses. With BENCH_DB_BEFORE=<migration file name>, the
+// search, publishing and approval are measured first on the schema before that migration, then again
+// after the remaining migrations, on the same data.
+import { mkdtemp, readdir, rm, symlink } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
 import type pg from 'pg';
-import type { Database } from '../src/db/database.ts';
-import { migrate } from '../scripts/support/migrated-database.ts';
+import { Database } from '../src/db/database.ts';
+import { applyMigrations, bootstrap } from '../src/db/migrations.ts';
+import { MIGRATIONS_DIR } from '../scripts/support/migrated-database.ts';
 import type { TestEngine } from '../test/support/harness.ts';
 import { pg15Unavailable } from '../test/support/pg15.ts';
 import {
@@ -22,6 +28,9 @@ import { onEngine } from './support/engines.ts';
 const WARM_UP = 20;
 const RUNS = Number(process.env.BENCH_RUNS || 200);
 const BENCH_USER = 1;
+/** Approves the ads published during the bench. */
+const BENCH_ADMIN = 2;
+const BEFORE_MIGRATION = process.env.BENCH_DB_BEFORE;
 
 interface BenchQuery {
   name: string;
@@ -29,6 +38,8 @@ interface BenchQuery {
   params: unknown[];
   /** Median the query should stay under on PostgreSQL 15, in ms; none for figures given for comparison. */
   targetMs?: number;
+  /** 95th percentile the query should stay within on PostgreSQL 15, in ms. */
+  p95TargetMs?: number;
   /** For a function, the statement its body runs, so EXPLAIN shows the indexes behind it. */
   explainSql?: string;
   /** Explain as the function's owner (a SECURITY DEFINER body reads without row security). */
@@ -63,7 +74,35 @@ const feedPage = (offset: number): BenchQuery => ({
   targetMs: 5,
 });
 
-const SEARCH_SQL = 'select * from public.pesquisar_anuncios($1)';
+// A page of ten of the feed's search in relevance order (an explicit order when `ascending` is given).
+const search = (name: string, text: string, { ascending = null as boolean | null, offset = 0 } = {}): BenchQuery => ({
+  name: `search ${name}: "${text}"${ascending === null ? '' : ', newest first'}${offset ? `, offset ${offset}` : ''}`,
+  sql: feedSql('(select * from public.pesquisar_anuncios($1, p_ascendente => $2, p_inicio => $3))', '', ''),
+  params: [text, ascending, offset],
+  p95TargetMs: 15,
+});
+
+// Common and rare words, in titles and descriptions, typos of each and nonsense (see db-data.ts).
+const SEARCHES: BenchQuery[] = [
+  search('common title word (2.5%)', 'bicicleta'),
+  search('common title words (2.5%, 4%)', 'bicicleta usada'),
+  search('title and description word (55%)', 'estado'),
+  search('description words (every ad)', 'teste numero'),
+  search('rare title words (0.1%)', 'violino vintage'),
+  search('rare description word (25 ads)', 'ferati'),
+  search('typo of a common word', 'bicicelta'),
+  search('typo of a rare word', 'violnio'),
+  search('typo of a rare description word', 'ferrati'),
+  search('nonsense', 'xptoqwerty'),
+  search('three common words', 'bicicleta azul usada'),
+  // Beyond the target: many common words make many levels of relevance to look through.
+  {
+    ...search('six words, five of them common', 'violino preto antigo dobravel infantil raro'),
+    p95TargetMs: undefined,
+  },
+  search('common title word', 'bicicleta', { ascending: false }),
+  search('title and description word', 'estado', { offset: 1000 }),
+];
 
 async function functionBody(db: Database, signature: string, ...params: string[]): Promise<string> {
   const { rows } = await db.query<{ body: string }>(`select prosrc as body from pg_proc where oid = $1::regprocedure`, [
@@ -73,17 +112,6 @@ async function functionBody(db: Database, signature: string, ...params: string[]
 }
 
 async function benchQueries(db: Database): Promise<BenchQuery[]> {
-  // The search function's statement, with the values of a search for the text on the first page.
-  const searchStatement = `select a.* from public."Anuncio" a where a."Estado" = 'Ativo' and a."Titulo" ilike '%' || $1 || '%'
-    order by a."DataHora" desc, a."ID_Anuncio" desc limit 10`;
-  const search = (text: string): BenchQuery => ({
-    name: `pesquisar_anuncios("${text}")`,
-    sql: feedSql(`(${SEARCH_SQL})`, '', ''),
-    params: [text],
-    targetMs: 30,
-    explainSql: searchStatement,
-    explainAsOwner: true,
-  });
   return [
     feedPage(0),
     feedPage(1000),
@@ -97,9 +125,6 @@ async function benchQueries(db: Database): Promise<BenchQuery[]> {
       sql: feedSql('public."Anuncio"', `${ACTIVE} and a."Titulo" ilike $1`, 'order by a."DataHora" desc limit 10'),
       params: ['%violino%'],
     },
-    search('violino'),
-    search('violino vintage'),
-    search('e'),
     {
       name: 'unread messages of one user',
       sql: `select "ID_Remetente", "ID_Anuncio" from public."Mensagem" where "ID_Destinatario" = $1 and "Lida" = false`,
@@ -166,23 +191,93 @@ async function measure(db: Database, query: BenchQuery): Promise<Measurement> {
 
 const ms = (value: number) => `${value.toFixed(2)} ms`;
 
-function report(name: string, result: Measurement, targetMs?: number): void {
-  const verdict =
-    targetMs === undefined
-      ? ''
-      : result.medianMs < targetMs
-        ? `  (< ${targetMs} ms: ok)`
-        : `  (target ${targetMs} ms: MISSED)`;
-  console.log(
-    `  ${name.padEnd(44)} median ${ms(result.medianMs).padStart(9)}  p95 ${ms(result.p95Ms).padStart(9)}  rows ${String(result.rows).padStart(3)}${verdict}`,
-  );
-  console.log(`  ${''.padEnd(44)} plan uses: ${result.indexes.join(', ')}`);
+function verdict(value: number, target: number | undefined, what: string): string {
+  if (target === undefined) return '';
+  return value <= target ? `  (${what} ≤ ${target} ms: ok)` : `  (${what} target ${target} ms: MISSED)`;
 }
 
-async function benchEngine(label: string, db: Database, version: string, enforceTargets: boolean): Promise<void> {
-  console.log(`\n${label}: ${version}`);
+function report(name: string, result: Measurement, targets?: Pick<BenchQuery, 'targetMs' | 'p95TargetMs'>): void {
+  console.log(
+    `  ${name.padEnd(60)} median ${ms(result.medianMs).padStart(9)}  p95 ${ms(result.p95Ms).padStart(9)}  rows ${String(result.rows).padStart(3)}` +
+      verdict(result.medianMs, targets?.targetMs, 'median') +
+      verdict(result.p95Ms, targets?.p95TargetMs, 'p95'),
+  );
+  if (result.indexes.length) console.log(`  ${''.padEnd(60)} plan uses: ${result.indexes.join(', ')}`);
+}
+
+/** Runs `statement(i)` WARM_UP + RUNS times, each in a transaction of its own as `who`, as a REST write is. */
+async function measureWrites(
+  db: Database,
+  who: number,
+  statement: (i: number) => { sql: string; params: unknown[] },
+): Promise<{ measurement: Measurement; results: pg.QueryResult[] }> {
+  const client: pg.PoolClient = await db.pool.connect();
+  const times: number[] = [];
+  const results: pg.QueryResult[] = [];
+  try {
+    for (let i = 0; i < WARM_UP + RUNS; i++) {
+      const { sql, params } = statement(i);
+      const started = performance.now();
+      await client.query('begin');
+      await client.query(
+        `select set_config('role', 'authenticated', true), set_config('request.jwt.claims', $1, true)`,
+        [JSON.stringify({ sub: userId(who), role: 'authenticated' })],
+      );
+      results.push(await client.query(sql, params));
+      await client.query('commit');
+      if (i >= WARM_UP) times.push(performance.now() - started);
+    }
+  } finally {
+    client.release();
+  }
+  times.sort((a, b) => a - b);
+  const measurement = { medianMs: percentile(times, 0.5), p95Ms: percentile(times, 0.95), indexes: [], rows: 1 };
+  return { measurement, results };
+}
+
+/** The searches, then publishing ads (each waits as "Pendente") and approving them, as the app does. */
+async function benchSearchAndPublishing(db: Database, enforceTargets: boolean): Promise<void> {
+  for (const query of SEARCHES) report(query.name, await measure(db, query), enforceTargets ? query : undefined);
+  const stamp = Date.now();
+  const published = await measureWrites(db, BENCH_USER, (i) => ({
+    sql: `insert into public."Anuncio" ("ID_Utilizador", "Titulo", "Descricao", "Preco", "Categoria", "Localizacao", "TipoVenda")
+      values ($1, $2, $3, $4, 'Desporto', 'Lisboa', 'Unico') returning "ID_Anuncio"`,
+    params: [
+      userId(BENCH_USER),
+      `Bicicleta de estrada ${stamp}-${i}`,
+      'Quadro em alumínio, travões de disco, 21 velocidades. Em bom estado, revista há um mês. Entrega em mão.',
+      150 + i,
+    ],
+  }));
+  report('publishing an ad (insert, "Pendente")', published.measurement);
+  const ids = published.results.map((result) => result.rows[0].ID_Anuncio as number);
+  const approved = await measureWrites(db, BENCH_ADMIN, (i) => ({
+    sql: `select public.decidir_anuncio($1, 'Ativo')`,
+    params: [ids[i]],
+  }));
+  report('approving an ad (decidir_anuncio)', approved.measurement);
+}
+
+/** Applies the migrations whose file names sort before `first` (those of a schema before that one). */
+async function applyMigrationsBefore(db: Database, first: string): Promise<void> {
+  const earlier = await mkdtemp(path.join(os.tmpdir(), 'zunfora-bench-migrations-'));
+  try {
+    for (const file of (await readdir(MIGRATIONS_DIR)).filter((name) => name.endsWith('.sql') && name < first)) {
+      await symlink(path.join(MIGRATIONS_DIR, file), path.join(earlier, file));
+    }
+    await applyMigrations(db, earlier);
+  } finally {
+    await rm(earlier, { recursive: true, force: true });
+  }
+}
+
+async function benchEngine(label: string, db: Database, enforceTargets: boolean): Promise<void> {
+  console.log(`\n${label}: ${await serverVersion(db)}`);
+  if (BEFORE_MIGRATION) await applyMigrationsBefore(db, BEFORE_MIGRATION);
+  else await applyMigrations(db, MIGRATIONS_DIR);
   let started = performance.now();
   await loadUsers(db);
+  await db.query(`update public."Utilizador" set "Tipo" = 2 where "ID_Utilizador" = $1`, [userId(BENCH_ADMIN)]);
   await loadAds(db, 1, SMALL_ADS);
   await db.query('analyze');
   const small = await measure(db, feedPage(0));
@@ -193,14 +288,22 @@ async function benchEngine(label: string, db: Database, version: string, enforce
   console.log(
     `  generated ${ACTIVE_ADS} ads and ${MESSAGES} messages in ${((performance.now() - started) / 1000).toFixed(1)} s`,
   );
-  started = performance.now();
+  if (BEFORE_MIGRATION) {
+    console.log(`  before ${BEFORE_MIGRATION}:`);
+    await benchSearchAndPublishing(db, false);
+    started = performance.now();
+    await applyMigrations(db, MIGRATIONS_DIR);
+    await db.query('vacuum analyze');
+    console.log(`  after it (migrations applied in ${((performance.now() - started) / 1000).toFixed(1)} s):`);
+  }
+  await benchSearchAndPublishing(db, enforceTargets);
   for (const query of await benchQueries(db)) {
     const result = await measure(db, query);
-    report(query.name, result, enforceTargets ? query.targetMs : undefined);
+    report(query.name, result, enforceTargets ? query : undefined);
     if (query.name === 'feed, first page') {
       const ratio = result.medianMs / small.medianMs;
       console.log(
-        `  ${''.padEnd(44)} ${ratio.toFixed(2)}× the time at ${SMALL_ADS} ads${enforceTargets ? (ratio <= 2 ? ' (≤ 2×: ok)' : ' (target ≤ 2×: MISSED)') : ''}`,
+        `  ${''.padEnd(60)} ${ratio.toFixed(2)}× the time at ${SMALL_ADS} ads${enforceTargets ? (ratio <= 2 ? ' (≤ 2×: ok)' : ' (target ≤ 2×: MISSED)') : ''}`,
       );
     }
   }
@@ -213,9 +316,10 @@ async function serverVersion(db: Database): Promise<string> {
 /** Benches a fresh engine of the kind with the repository's migrations applied. */
 async function benchMigrated(engine: TestEngine, label: string, enforceTargets: boolean): Promise<void> {
   await onEngine(engine, async ({ url }) => {
-    const db = await migrate(url);
+    const db = new Database(url);
     try {
-      await benchEngine(label, db, await serverVersion(db), enforceTargets);
+      await bootstrap(db);
+      await benchEngine(label, db, enforceTargets);
     } finally {
       await db.close();
     }

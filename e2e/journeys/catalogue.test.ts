@@ -52,6 +52,10 @@ journey(
     ];
     // Same words, another category: the category filter must leave it out.
     await insertAd(service, seller.id, { title: `${title} camisola`, price: 43, category: 'Moda' });
+    // The ad a search for "sofa cama" means, then two newer ones with one of its words each.
+    for (const sofa of ['Sofá-cama de dois lugares', 'Sofá de três lugares', 'Cama de casal']) {
+      await insertAd(service, seller.id, { title: sofa, category: 'Casa e Jardim' });
+    }
 
     await j.open();
     await signIn(page, seller.email, seller.password);
@@ -92,6 +96,13 @@ journey(
     await search(page, tag);
     await feedCard(page, `${title} camisola`, '43').waitFor();
     assert.equal(await feedCard(page, title, '42.5').count(), 0);
+
+    // Typed without accents, the ad with both words in its title comes first.
+    await search(page, 'sofa cama');
+    await eventually(async () => {
+      const firstCard = page.getByRole('button', { name: / €$/ }).filter({ visible: true }).first();
+      assert.match((await firstCard.textContent()) ?? '', /^Sofá-cama de dois lugares/);
+    });
 
     must(
       'approval',

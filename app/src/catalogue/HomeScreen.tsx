@@ -48,6 +48,7 @@ export function HomeScreen() {
   // Only a change counts: the first show (and a repeated effect run) loads through the focus rule.
   const criteriaKey = JSON.stringify([
     filters.sort,
+    filters.sortPicked,
     appliedSearch,
     filters.category,
     filters.minPrice,

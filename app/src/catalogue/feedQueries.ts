@@ -12,6 +12,8 @@ export type SortOrder = 'desc' | 'asc';
 
 export interface FeedCriteria {
   sort: SortOrder;
+  /** The user chose the sort in the filter sheet; until then a search lists the most relevant ads first. */
+  sortPicked: boolean;
   /** The applied search text, used as typed. */
   search: string;
   category: string | null;
@@ -19,7 +21,7 @@ export interface FeedCriteria {
   maxPrice: string;
 }
 
-export const DEFAULT_FILTERS = { category: null, minPrice: '', maxPrice: '', sort: 'desc' } as const;
+export const DEFAULT_FILTERS = { category: null, minPrice: '', maxPrice: '', sort: 'desc', sortPicked: false } as const;
 
 type FeedRow = Tables<'Anuncio'> & {
   Utilizador: Pick<Tables<'Utilizador'>, 'Nome' | 'Fotografia'> | null;
@@ -71,8 +73,8 @@ function browsePage(criteria: FeedCriteria, first: number, min: number | null, m
 }
 
 /**
- * A title search goes through the database's search function: under row security a plain
- * case-insensitive pattern on the table cannot use the title index and reads every active ad.
+ * A search goes through the database's search function, which matches the words of titles and
+ * descriptions and orders by relevance unless the user picked a sort.
  */
 function searchPage(criteria: FeedCriteria, first: number, min: number | null, max: number | null) {
   return supabase
@@ -81,7 +83,7 @@ function searchPage(criteria: FeedCriteria, first: number, min: number | null, m
       p_categoria: criteria.category ?? undefined,
       p_preco_min: min ?? undefined,
       p_preco_max: max ?? undefined,
-      p_ascendente: criteria.sort === 'asc',
+      p_ascendente: criteria.sortPicked ? criteria.sort === 'asc' : undefined,
       p_inicio: first,
       p_quantidade: FEED_PAGE_SIZE,
     })

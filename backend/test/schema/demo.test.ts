@@ -125,4 +125,24 @@ describe('the demo data', () => {
     for (const account of DEMO_ACCOUNTS) expect(lines.join('\n')).toContain(account.email);
     expect(await count()).toEqual(before);
   });
+
+  // Searches as people type them: without accents, in the plural, out of order, with a typo.
+  it.each([
+    ['sofa cama', 'Sofá-cama de dois lugares'],
+    ['maquina cafe', 'Máquinas de café Delta Q novas'],
+    ['vestido azul', 'Vestido de cerimónia azul-marinho'],
+    ['bicicletas estrada', 'Bicicleta de estrada Specialized Allez'],
+    ['telemoveis', 'Telemóvel Xiaomi Redmi Note 12'],
+    ['limpeza', 'Limpezas domésticas ao fim de semana'],
+    ['queiros eca', 'Os Maias, de Eça de Queirós'],
+    ['braga t1', 'T1 para arrendar em Braga'],
+    ['frigorifco', 'Frigorífico combinado Bosch'],
+    ['guitara', 'Guitarra acústica Yamaha F310'],
+    ['portateis', 'Portátil Lenovo ThinkPad T480'],
+    ['explicacoes matematica', 'Explicações de Matemática (secundário)'],
+  ])('a search for "%s" lists "%s" first', async (text, title) => {
+    const { client } = await signIn('bruno@zunfora.pt');
+    const rows = must(await client.rpc('pesquisar_anuncios', { p_texto: text }));
+    expect(rows[0]?.Titulo).toBe(title);
+  });
 });

@@ -80,30 +80,45 @@ describe('home feed', () => {
     await feedLists([...titles].reverse());
     await reachEnd();
     // The empty page ended paging: an older ad published now is not fetched by reaching the end again.
-    await createAd(seller, { Titulo: `${word} tarde`, DataHora: '2020-01-01T00:00:00Z' });
+    const late = uniqueWord();
+    await createAd(seller, { Titulo: `${word} ${late}`, DataHora: '2020-01-01T00:00:00Z' });
     const feedRequests = countFeedRequests();
     scrollToEnd();
     // A new search does load; it would wait for a load the scroll had started, so once its list is in,
     // the search must be the one request since the scroll.
-    fireEvent.changeText(screen.getByPlaceholderText('Pesquisar...'), `${word} tarde`);
-    await feedLists([`${word} tarde`]);
+    fireEvent.changeText(screen.getByPlaceholderText('Pesquisar...'), late);
+    await feedLists([`${word} ${late}`]);
     expect(feedRequests()).toBe(1);
   });
 
-  it('searches titles without regard to case, only among active ads, and says when nothing matches', async () => {
+  it('searches titles before descriptions, without regard to case, only among active ads, and says when nothing matches', async () => {
     const [seller, viewer] = await Promise.all([createTestUser(), createTestUser()]);
     const word = uniqueWord();
     await createAd(seller, { Titulo: `Bicicleta ${word}` });
     await createAd(seller, { Titulo: `Pendente ${word}`, Estado: 'Pendente' });
     await createAd(seller, { Titulo: `Vendida ${word}`, Estado: 'Vendido' });
+    // Newer, but the word is only in its description.
     await createAd(seller, { Titulo: 'Outra coisa', Descricao: word });
 
     await openFeedSearching(viewer, word.toUpperCase());
-    await feedLists([`Bicicleta ${word}`]);
-    expect(screen.getByText('10,00 €')).toBeOnTheScreen();
+    await feedLists([`Bicicleta ${word}`, 'Outra coisa']);
+    expect(screen.getAllByText('10,00 €')).toHaveLength(2);
 
-    fireEvent.changeText(screen.getByPlaceholderText('Pesquisar...'), `${word}-nada`);
+    fireEvent.changeText(screen.getByPlaceholderText('Pesquisar...'), uniqueWord());
     expect(await screen.findByText('Nenhum resultado encontrado.')).toBeOnTheScreen();
+  });
+
+  it('lists the ad with every word of the search first, typed without accents, and an explicit sort by date', async () => {
+    const [seller, viewer] = await Promise.all([createTestUser(), createTestUser()]);
+    // The ad meant is the oldest; the others hold one of the words each.
+    const [meant, sofa, bed] = ['Sofá-cama de dois lugares', 'Sofá de três lugares', 'Cama de casal'];
+    await publishInOrder(seller, [meant, sofa, bed]);
+    await openFeedSearching(viewer, 'sofa cama');
+    await feedLists([meant, bed, sofa]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Filtrar anúncios' }));
+    fireEvent.press(await screen.findByRole('radio', { name: 'Mais Recentes' }));
+    await feedLists([bed, sofa, meant]);
   });
 
   it('filters by category and price, sorts, and "Limpar Tudo" keeps the search', async () => {

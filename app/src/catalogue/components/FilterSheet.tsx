@@ -9,6 +9,7 @@ import { glyphOf } from '../../core/ui/glyph';
 
 export interface FeedFilters {
   sort: SortOrder;
+  sortPicked: boolean;
   category: string | null;
   minPrice: string;
   maxPrice: string;
@@ -53,7 +54,7 @@ export function FilterSheet({ visible, onClose, theme, categories, filters, onCh
             return (
               <Pressable
                 key={value}
-                onPress={() => onChange({ sort: value })}
+                onPress={() => onChange({ sort: value, sortPicked: true })}
                 accessibilityRole="radio"
                 aria-checked={selected}
                 style={[
