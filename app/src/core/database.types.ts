@@ -660,6 +660,7 @@ export type Database = {
           p_ascendente?: boolean;
           p_categoria?: string;
           p_inicio?: number;
+          p_por_preco?: boolean;
           p_preco_max?: number;
           p_preco_min?: number;
           p_quantidade?: number;
