@@ -7,6 +7,7 @@ import { routesNavigation } from '../../../test/support/render';
 import { createAd } from '../../../test/support/rows';
 import { createTestUser, signInApp, type TestUser } from '../../../test/support/users';
 import { supabase } from '../../core/supabase';
+import { DEEP_MEANING_COLORS, WHITE } from '../../core/ui/tokens';
 
 afterEach(clearFailures);
 
@@ -41,8 +42,20 @@ describe('the own profile', () => {
     expect(tile('Vendido, 10,00 €, VENDIDO')).toBeOnTheScreen();
     expect(screen.queryByText('Arquivado', { exact: false })).not.toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: /^Arquivado/ })).not.toBeOnTheScreen();
-    // Four tiles, one active ad: the counter counts only active ones.
-    expect(screen.getByLabelText('1 Anúncios')).toBeOnTheScreen();
+    // The counter counts the tiles: one active, one pending, one rejected, one sold.
+    expect(screen.getByLabelText('4 Anúncios')).toBeOnTheScreen();
+    // Each state sits on a band of its own; only the sold ad's photo is veiled.
+    for (const [word, fill] of [
+      ['PENDENTE', DEEP_MEANING_COLORS.pending],
+      ['RECUSADO', DEEP_MEANING_COLORS.danger],
+      ['VENDIDO', DEEP_MEANING_COLORS.done],
+    ] as const) {
+      const band = screen.getByText(word, { includeHiddenElements: true });
+      expect(band).toHaveStyle({ color: WHITE });
+      let fillOf = band.parent;
+      while (fillOf && fillOf.type !== 'View') fillOf = fillOf.parent;
+      expect(fillOf).toHaveStyle({ backgroundColor: fill });
+    }
     expect(screen.getByLabelText('3 Vendas')).toBeOnTheScreen();
     // The own profile shows its number, with no call badge.
     expect(screen.getByText('912 345 678')).toBeOnTheScreen();
@@ -118,10 +131,12 @@ describe('the avatar viewer', () => {
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Fechar' })).not.toBeOnTheScreen());
   });
 
-  it('does not open without a photo', async () => {
+  it('does not open without a photo: the avatar is drawn, with the initials', async () => {
     const user = await createTestUser({ name: 'Sem Foto' });
     await openOwnProfile(user);
-    expect(screen.getByLabelText('Foto de perfil de Sem Foto')).toBeOnTheScreen();
+    const avatar = screen.getByLabelText('Foto de perfil de Sem Foto');
+    expect(avatar.props.source).toBeUndefined();
+    expect(within(avatar).getByText('SF', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(screen.queryByRole('imagebutton')).not.toBeOnTheScreen();
   });
 });
@@ -137,7 +152,7 @@ describe('the settings sheet', () => {
     for (const entry of ['Editar Perfil', 'Favoritos', 'As minhas denúncias', 'Terminar Sessão']) {
       expect(screen.getByRole('button', { name: entry })).toBeOnTheScreen();
     }
-    expect(screen.getByRole('switch', { name: 'Modo Claro' })).toBeOnTheScreen();
+    expect(screen.getByRole('switch', { name: 'Modo escuro' })).not.toBeChecked();
     expect(screen.queryByRole('button', { name: 'Painel de Administração' }) !== null).toBe(admin);
   });
 
@@ -159,12 +174,14 @@ describe('the settings sheet', () => {
     const user = await createTestUser();
     await openOwnProfile(user);
     await openSettings();
-    fireEvent(screen.getByRole('switch', { name: 'Modo Claro' }), 'valueChange', true);
-    expect(await screen.findByRole('switch', { name: 'Modo Escuro' })).toBeOnTheScreen();
+    // One name, "Modo escuro", on while the theme is dark.
+    const darkMode = () => screen.getByRole('switch', { name: 'Modo escuro' });
+    fireEvent(darkMode(), 'valueChange', true);
+    await waitFor(() => expect(darkMode()).toBeChecked());
     expect(screen.getByText('Definições')).toBeOnTheScreen();
     await waitFor(async () => expect(await AsyncStorage.getItem('@zunfora_theme')).toBe('dark'));
-    fireEvent(screen.getByRole('switch', { name: 'Modo Escuro' }), 'valueChange', false);
-    expect(await screen.findByRole('switch', { name: 'Modo Claro' })).toBeOnTheScreen();
+    fireEvent(darkMode(), 'valueChange', false);
+    await waitFor(() => expect(darkMode()).not.toBeChecked());
     await waitFor(async () => expect(await AsyncStorage.getItem('@zunfora_theme')).toBe('light'));
   });
 

@@ -43,8 +43,8 @@ describe('the public profile', () => {
     for (const hidden of ['Pendente', 'Recusado', 'Arquivado']) {
       expect(screen.queryByRole('button', { name: new RegExp(`^Anúncio ${hidden}`) })).not.toBeOnTheScreen();
     }
-    // The grid shows the sold ad too; the counter counts only the active one.
-    expect(screen.getByLabelText('1 Anúncios')).toBeOnTheScreen();
+    // The counter counts what the grid shows: the active ad and the sold one.
+    expect(screen.getByLabelText('2 Anúncios')).toBeOnTheScreen();
     expect(screen.getByLabelText('2 Vendas')).toBeOnTheScreen();
     expect(screen.getByText('Só coisas boas.')).toBeOnTheScreen();
     expect(screen.queryByText('912 345 678')).not.toBeOnTheScreen();

@@ -34,9 +34,12 @@ function ProfileAdGridItemView({ item, onPress }: ProfileAdGridItemProps) {
         contentStyle={styles.fill}
       >
         <AdPicture uri={item.imagemCapa} style={styles.fill} accessibilityLabel={item.Titulo} />
+        {mark?.veiled ? <View style={styles.veil} /> : null}
         {mark ? (
-          <View style={styles.veil}>
-            <Text style={[styles.mark, { color: mark.color }]}>{mark.label}</Text>
+          <View style={[styles.band, { backgroundColor: mark.color }]}>
+            <Text style={styles.mark} numberOfLines={1}>
+              {mark.label}
+            </Text>
           </View>
         ) : null}
         <View style={styles.price}>
@@ -54,8 +57,10 @@ export const ProfileAdGridItem = memo(ProfileAdGridItemView);
 const styles = StyleSheet.create({
   tile: { width: '33.333%', aspectRatio: 1, padding: 1 },
   fill: { flex: 1, width: '100%', height: '100%' },
-  veil: { ...StyleSheet.absoluteFill, backgroundColor: TILE_VEIL, alignItems: 'center', justifyContent: 'center' },
-  mark: { fontSize: 12, fontWeight: '800', letterSpacing: 0.8 },
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: TILE_VEIL },
+  // A solid band across the top: its words read whatever the photo under it.
+  band: { position: 'absolute', top: 0, left: 0, right: 0, paddingVertical: 3, alignItems: 'center' },
+  mark: { color: WHITE, fontSize: 11, fontWeight: '800', letterSpacing: 0.8 },
   price: {
     position: 'absolute',
     left: 5,

@@ -14,6 +14,7 @@ const SLIDE_DOWN_MS = 240;
 const VEIL_FADE_MS = 200;
 // An action that leaves the sheet waits until it has gone, and a little more.
 const AFTER_CLOSE_MS = 50;
+const DARK_MODE_LABEL = 'Modo escuro';
 
 interface SettingsSheetProps {
   visible: boolean;
@@ -65,8 +66,6 @@ export function SettingsSheet(props: SettingsSheetProps) {
     });
   };
 
-  const themeLabel = darkMode ? 'Modo Escuro' : 'Modo Claro';
-
   return (
     // The window is named by its title; react-native-web already makes it a dialog that holds the focus.
     <Modal
@@ -102,12 +101,13 @@ export function SettingsSheet(props: SettingsSheetProps) {
             <SettingsRow icon="star-outline" label="Favoritos" onPress={() => closeThen(props.onFavorites)} />
             <SettingsRow icon="flag-outline" label="As minhas denúncias" onPress={() => closeThen(props.onMyReports)} />
             <View style={styles.row}>
-              <DecorativeIcon name={darkMode ? 'moon-outline' : 'sunny-outline'} size={21} color={theme.accent} />
-              <Text style={[styles.rowText, { color: theme.text }]}>{themeLabel}</Text>
+              {/* One name whatever the state: the switch itself says whether it is on. */}
+              <DecorativeIcon name="moon-outline" size={21} color={theme.accent} />
+              <Text style={[styles.rowText, { color: theme.text }]}>{DARK_MODE_LABEL}</Text>
               <Switch
                 value={darkMode}
                 onValueChange={onDarkModeChange}
-                accessibilityLabel={themeLabel}
+                accessibilityLabel={DARK_MODE_LABEL}
                 trackColor={{ true: theme.accent, false: theme.border }}
               />
             </View>
