@@ -32,6 +32,8 @@ import { useDialogs } from '../core/ui/dialogs';
 import { DecorativeIcon } from '../core/ui/DecorativeIcon';
 import { AdDetailsFooter, footerKindOf } from './components/AdDetailsFooter';
 import { AdFacts } from './components/AdFacts';
+import { AdStateBanner } from './components/AdStateBanner';
+import { AD_STATES } from '../core/constants';
 import { FavoriteStar, useStarAnimation } from './components/FavoriteStar';
 import { PhotoGallery } from './components/PhotoGallery';
 import { RelatedAdsStrip } from './components/RelatedAdsStrip';
@@ -223,6 +225,7 @@ export function AdDetailsScreen() {
   const ownerToReport =
     revertLogId == null && myId !== null && ad?.ID_Utilizador && ad.ID_Utilizador !== myId ? ad.ID_Utilizador : null;
 
+  const sold = ad?.Estado === AD_STATES.SOLD;
   const footerKind = footerKindOf({
     revertMode: revertLogId != null,
     isOwner,
@@ -242,7 +245,8 @@ export function AdDetailsScreen() {
       >
         <View>
           <PhotoGallery addresses={photos} title={ad?.Titulo ?? ''} />
-          <FavoriteStar favorite={favorite} scale={star.scale} onPress={toggleFavorite} />
+          {/* A sold article is offered to nobody; a favourite of it can still be taken off. */}
+          {!sold || favorite ? <FavoriteStar favorite={favorite} scale={star.scale} onPress={toggleFavorite} /> : null}
           {isOwner && adId != null ? (
             <Pressable
               onPress={() => navigation.navigate('EditAd', { adId })}
@@ -259,6 +263,13 @@ export function AdDetailsScreen() {
             {ad?.Titulo}
           </Text>
           <Text style={[styles.price, { color: theme.accent }]}>{formatPrice(ad?.Preco)}</Text>
+          <AdStateBanner
+            estado={ad?.Estado}
+            isOwner={isOwner}
+            motivoRecusa={ad?.MotivoRecusa}
+            theme={theme}
+            onEditAndResend={() => adId != null && navigation.navigate('EditAd', { adId })}
+          />
           <AdFacts ad={ad ?? {}} views={viewCount} favorites={favoriteCount} theme={theme} />
           <SellerCard seller={seller} theme={theme} onOpenProfile={openSellerProfile} />
           {ownerToReport ? (

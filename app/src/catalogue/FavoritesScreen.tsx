@@ -11,7 +11,7 @@ import { SkeletonCard } from '../core/ui/Skeletons';
 import { logger } from '../core/logger';
 import { runAfterTransitions } from './afterTransitions';
 import { currentUserId } from '../core/currentUser';
-import { fetchActiveFavorites, type FavoriteAd } from './favoritesQueries';
+import { fetchListedFavorites, type FavoriteAd } from './favoritesQueries';
 import { FavoriteRow } from './components/FavoriteRow';
 import { DecorativeIcon } from '../core/ui/DecorativeIcon';
 
@@ -29,7 +29,7 @@ export function FavoritesScreen() {
     try {
       const userId = await currentUserId();
       if (!userId) return;
-      const { data, error } = await fetchActiveFavorites(userId);
+      const { data, error } = await fetchListedFavorites(userId);
       if (error) logger.warn('fetchFavorites', error);
       if (data) setFavorites(data);
     } finally {

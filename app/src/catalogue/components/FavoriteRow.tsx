@@ -1,6 +1,8 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { Palette } from '../../core/ui/tokens';
+import { adMarkColors, type Palette } from '../../core/ui/tokens';
+import { AD_STATES } from '../../core/constants';
+import { StatePill } from '../../core/ui/StatePill';
 import { DecorativeIcon } from '../../core/ui/DecorativeIcon';
 import { placeOf } from '../../core/format';
 import type { FavoriteAd } from '../favoritesQueries';
@@ -13,7 +15,7 @@ interface FavoriteRowProps {
   onOpen: (ad: FavoriteAd) => void;
 }
 
-// The row is named by the words it shows (title, price, place), so its picture adds nothing to say.
+// The row is named by the words it shows (title, price, "Vendido", place), so its picture adds nothing to say.
 function FavoriteRowView({ ad, theme, onOpen }: FavoriteRowProps) {
   return (
     <Pressable
@@ -24,6 +26,11 @@ function FavoriteRowView({ ad, theme, onOpen }: FavoriteRowProps) {
       <AdPicture uri={ad.imagemCapa} style={styles.picture} iconSize={26} />
       <View style={styles.body}>
         <AdTitlePrice titulo={ad.Titulo} preco={ad.Preco} theme={theme} fontSize={15} />
+        {ad.Estado === AD_STATES.SOLD ? (
+          <View style={styles.sold}>
+            <StatePill icon="checkmark-done" label="Vendido" color={adMarkColors(theme).sold} />
+          </View>
+        ) : null}
         <View style={styles.place}>
           <DecorativeIcon name="location-outline" size={13} color={theme.textMuted} />
           <Text style={[styles.placeText, { color: theme.textMuted }]} numberOfLines={1}>
@@ -51,6 +58,7 @@ const styles = StyleSheet.create({
   },
   picture: { width: 80, height: 80, borderRadius: 10 },
   body: { flex: 1, gap: 4 },
+  sold: { flexDirection: 'row' },
   place: { flexDirection: 'row', alignItems: 'center', gap: 3 },
   placeText: { fontSize: 12, flexShrink: 1 },
 });

@@ -53,7 +53,7 @@ describe('the own profile', () => {
       const band = screen.getByText(word, { includeHiddenElements: true });
       expect(band).toHaveStyle({ color: WHITE });
       let fillOf = band.parent;
-      while (fillOf && fillOf.type !== 'View') fillOf = fillOf.parent;
+      while (fillOf && String(fillOf.type) !== 'View') fillOf = fillOf.parent;
       expect(fillOf).toHaveStyle({ backgroundColor: fill });
     }
     expect(screen.getByLabelText('3 Vendas')).toBeOnTheScreen();
