@@ -122,7 +122,7 @@ export async function phoneRun(browser: Browser, input: RunInput, runIndex: numb
       input.photos,
     );
     const publishPressedAt = await clickAt(page, publishButton(page));
-    const publishedAt = await timeWhenText(page, 'Anúncio publicado com sucesso!', 120_000);
+    const publishedAt = await timeWhenText(page, 'Anúncio enviado! Fica visível assim que for aprovado.', 120_000);
     await text(page, 'OK').click();
 
     return {

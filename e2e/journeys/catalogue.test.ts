@@ -66,7 +66,7 @@ journey(
       pictures,
     );
     await publishButton(page).click();
-    await waitForText(page, 'Anúncio publicado com sucesso!', 30_000);
+    await waitForText(page, 'Anúncio enviado! Fica visível assim que for aprovado.', 30_000);
     await screenVisited(page, 'Anúncio publicado');
     await confirmAlert(page);
     await waitForSelectedTab(page, 'Início');

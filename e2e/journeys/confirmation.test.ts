@@ -60,7 +60,7 @@ journey(
       smallPicture('candeeiro.png', [220, 180, 40], [40, 40, 40]),
     ]);
     await publishButton(page).click();
-    await waitForText(page, 'Anúncio publicado com sucesso!', 30_000);
+    await waitForText(page, 'Anúncio enviado! Fica visível assim que for aprovado.', 30_000);
     const ads = must(
       'published ad',
       await service.from('Anuncio').select('ID_Utilizador, Estado, Fotografia(Caminho)').eq('Titulo', title),

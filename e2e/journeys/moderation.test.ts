@@ -48,7 +48,7 @@ journey('an administrator rejects a new ad with "Categoria errada"; its owner re
     smallPicture('candeeiro.png', [240, 200, 40], [30, 30, 30]),
   ]);
   await publishButton(page).click();
-  await confirmAppAlert(page, 'Anúncio publicado com sucesso!');
+  await confirmAppAlert(page, 'Anúncio enviado! Fica visível assim que for aprovado.');
   const [published] = must(
     'published ad',
     await service.from('Anuncio').select('ID_Anuncio, Estado').eq('Titulo', title),

@@ -67,7 +67,7 @@ export function AddAdScreen() {
         setFields(EMPTY_AD_FORM);
         setPhotos([]);
         haptics.success();
-        showAlert('Sucesso', 'Anúncio publicado com sucesso!', () => navigation.navigate('FeedTab'));
+        showAlert('Sucesso', 'Anúncio enviado! Fica visível assim que for aprovado.', () => navigation.navigate('FeedTab'));
       }
     } finally {
       setPublishing(false);

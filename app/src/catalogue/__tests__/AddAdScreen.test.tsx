@@ -148,7 +148,7 @@ describe('publishing an ad', () => {
     expect(screen.getByText('O anúncio continuará ativo permitindo várias vendas.')).toBeOnTheScreen();
     publish();
 
-    await confirmAlert('Sucesso', 'Anúncio publicado com sucesso!');
+    await confirmAlert('Sucesso', 'Anúncio enviado! Fica visível assim que for aprovado.');
     expect(await screen.findByText('FeedTab {}')).toBeOnTheScreen();
     // The form stays with its tab, emptied.
     const hidden = { includeHiddenElements: true };
@@ -275,7 +275,7 @@ describe('a failed publish', () => {
     jest.useRealTimers();
     publish();
     expect(publishButton()).toBeBusy();
-    await confirmAlert('Sucesso', 'Anúncio publicado com sucesso!');
+    await confirmAlert('Sucesso', 'Anúncio enviado! Fica visível assim que for aprovado.');
     expect(await adsOf(user)).toHaveLength(1);
     expect(uploads.names()).toHaveLength(4);
   });
