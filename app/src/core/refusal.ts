@@ -21,6 +21,11 @@ export function refusalMessage({ error, status }: ServiceAnswer, fallback: strin
   return raisedByRule && error?.message && !ENGINE_WORDS.test(error.message) ? error.message : fallback;
 }
 
+/** The rules refused the caller the right to do this at all (SQLSTATE 42501), as opposed to a bad value or a fault. */
+export function refusedPermission({ error, status }: ServiceAnswer): boolean {
+  return status >= 400 && status < 500 && error?.code === '42501';
+}
+
 /**
  * Row security answers an update or delete it refuses with no row rather
  * than an error; callers that need the change report this instead.

@@ -20,6 +20,10 @@ import { BlockedUserNote } from './components/BlockedUserNote';
 import { CHAT_OPTIONS_LABEL, ChatOptionsMenu } from './components/ChatOptionsMenu';
 import { ChatHeaderTitle } from './components/ChatHeaderTitle';
 import { ChatInputRow } from './components/ChatInputRow';
+import { ChatNoteBar } from './components/ChatNoteBar';
+import { AD_STATES } from '../../core/constants';
+import type { Sale } from '../../core/records';
+import { isConcluded, isSingleArticle } from '../sale/saleState';
 import { DateHeader } from './components/DateHeader';
 import { MessageItem } from './components/MessageItem';
 import { MessageMenu } from './components/MessageMenu';
@@ -54,14 +58,11 @@ export function ChatScreen() {
   // Set when the menu was used from the keyboard: the focus then goes on to the input.
   const typeAfterMenuRef = useRef(false);
 
-  const leave = useCallback(() => {
-    if (navigation.canGoBack()) navigation.goBack();
-  }, [navigation]);
   const scrollToEndLater = useCallback((delayMs: number, animated: boolean) => {
     setTimeout(() => listRef.current?.scrollToEnd({ animated }), delayMs);
   }, []);
-  const conversation = useConversation({ ad, adId, otherUserId, otherUserName, scrollToEndLater, leave });
-  const { myId, loading, messages, sale, isMine, toggleLike, deleteMessage } = conversation;
+  const conversation = useConversation({ ad, adId, otherUserId, otherUserName, scrollToEndLater });
+  const { myId, loading, messages, sale, sendingClosed, isMine, toggleLike, deleteMessage } = conversation;
 
   // The page's title on the web, where the top bar's own title is a control.
   const pageTitle = otherUserName ? `Conversa com ${otherUserName}` : 'Conversa';
@@ -134,15 +135,33 @@ export function ChatScreen() {
   );
 
   const currentSale = sale.current;
-  const saleButton = (
-    <SaleButton
-      hasSale={currentSale !== null}
-      panelOpen={sale.panelOpen}
-      disabled={!currentSale && !ad}
+  // A concluded sale stays in the conversation, under its messages; the panel holds only an open proposal.
+  const concludedSale = currentSale && isConcluded(currentSale) ? currentSale : null;
+  const openSale = concludedSale ? null : currentSale;
+  // A single article sold here, or sold at all, takes no more proposals.
+  const soldOut = ad?.Estado === AD_STATES.SOLD || (concludedSale !== null && isSingleArticle(ad?.TipoVenda));
+  const saleCard = (shown: Sale) => (
+    <SaleCard
+      sale={shown}
+      myId={myId}
       theme={theme}
-      onPress={currentSale ? sale.togglePanel : sale.offerSale}
+      onConfirm={sale.confirm}
+      isConfirming={sale.confirming}
+      pin={sale.pin}
+      isMultiple={ad?.TipoVenda === 'Multiplo'}
+      onNextSale={blockedByMe || sendingClosed ? undefined : sale.startSale}
     />
   );
+  const saleButton =
+    soldOut && !openSale ? null : (
+      <SaleButton
+        hasSale={openSale !== null}
+        panelOpen={sale.panelOpen}
+        disabled={!openSale && !ad}
+        theme={theme}
+        onPress={openSale ? sale.togglePanel : sale.offerSale}
+      />
+    );
 
   return (
     <SafeAreaView style={globalStyles.safeArea} edges={['top']}>
@@ -172,6 +191,7 @@ export function ChatScreen() {
             titulo={ad.Titulo}
             preco={ad.Preco}
             image={adImage}
+            sold={soldOut}
             theme={theme}
             onOpen={() => navigation.navigate('AdDetails', { ad })}
           />
@@ -190,6 +210,7 @@ export function ChatScreen() {
             onScrollBeginDrag={sale.closePanel}
             keyboardShouldPersistTaps="handled"
             contentContainerStyle={styles.messages}
+            ListFooterComponent={concludedSale && ad ? saleCard(concludedSale) : null}
           />
         )}
         {ad ? (
@@ -202,29 +223,18 @@ export function ChatScreen() {
                 onClose={() => setReplyTarget(null)}
               />
             ) : null}
-            <SalePanel open={sale.panelOpen && currentSale !== null}>
-              {currentSale ? (
-                <SaleCard
-                  sale={currentSale}
-                  myId={myId}
-                  theme={theme}
-                  onConfirm={sale.confirm}
-                  isConfirming={sale.confirming}
-                  pin={sale.pin}
-                  isMultiple={ad.TipoVenda === 'Multiplo'}
-                  onNextSale={blockedByMe ? undefined : sale.startSale}
-                />
-              ) : null}
-            </SalePanel>
+            <SalePanel open={sale.panelOpen && openSale !== null}>{openSale ? saleCard(openSale) : null}</SalePanel>
             {blockedByMe ? (
               // While I have blocked the other user no new proposal can be made: only one made before opens.
               <BlockedUserNote
                 name={otherUserName}
-                saleButton={currentSale ? saleButton : null}
+                saleButton={openSale ? saleButton : null}
                 unblocking={block.busy}
                 theme={theme}
                 onUnblock={block.unblock}
               />
+            ) : sendingClosed ? (
+              <ChatNoteBar icon="ban" text={sendingClosed} theme={theme} leading={openSale ? saleButton : null} />
             ) : (
               <ChatInputRow
                 inputRef={inputRef}

@@ -3,7 +3,7 @@ import * as Crypto from 'expo-crypto';
 import type { RealtimeChannel } from '@supabase/supabase-js';
 import { useDialogs } from '../../core/ui/dialogs';
 import { announce } from '../../core/announce';
-import { refusalMessage } from '../../core/refusal';
+import { refusalMessage, refusedPermission } from '../../core/refusal';
 import { currentUserId } from '../../core/currentUser';
 import { haptics } from '../../core/haptics';
 import type { AdRef } from '../../core/navigation/types';
@@ -34,6 +34,7 @@ import { replyContent } from './replyQuote';
 
 const SCROLL_AFTER_LOAD_MS = 200;
 const SEND_FAILED = 'Não foi possível enviar a mensagem. Tenta novamente.';
+const SENDING_CLOSED = 'Não é possível enviar mensagens nesta conversa.';
 const SCROLL_AFTER_MESSAGE_MS = 100;
 
 /** A message of this conversation: between me and the other user, in either direction. */
@@ -51,32 +52,25 @@ interface ConversationOptions {
   otherUserName: string | null | undefined;
   /** Scrolls the message list to its end after `delayMs`; the same function on every render. */
   scrollToEndLater: (delayMs: number, animated: boolean) => void;
-  /** Leaves the chat after a single-article sale concluded. */
-  leave: () => void;
 }
 
 /**
  * One chat's conversation: the user, the messages (read at opening, marked read, followed live and read
  * again after a lost connection), sending, liking and deleting, and the sale between the two users.
  */
-export function useConversation({
-  ad,
-  adId,
-  otherUserId,
-  otherUserName,
-  scrollToEndLater,
-  leave,
-}: ConversationOptions) {
+export function useConversation({ ad, adId, otherUserId, otherUserName, scrollToEndLater }: ConversationOptions) {
   const { showAlert } = useDialogs();
   const [messages, setMessages] = useState<ChatEntry[]>([]);
   const [myId, setMyId] = useState<string | null>(null);
   const [loading, setLoading] = useState(true);
+  // Why the service refused a message here: set after the first such refusal, then shown in place of the input.
+  const [sendingClosed, setSendingClosed] = useState<string | null>(null);
   const shownRef = useRef(true);
   // The realtime handlers read the user's id from here: they outlive the render that made them.
   const myIdRef = useRef<string | null>(null);
   const announcedRef = useRef(new Set<string>());
 
-  const sale = useSale({ ad, adId, otherUserId, shownRef, myIdRef, myId, leave });
+  const sale = useSale({ ad, adId, otherUserId, shownRef, myIdRef, myId });
   const { load: loadSale, openChannel: openSaleChannel } = sale;
 
   /** Reads the conversation and marks what the other user sent read (`always` at setup, else only when needed). */
@@ -164,8 +158,10 @@ export function useConversation({
     const { data, error } = answer;
     if (!shownRef.current) return;
     if (error || !data) {
-      showAlert('Erro ao enviar', refusalMessage(answer, SEND_FAILED));
       setMessages((list) => withoutMessage(list, outgoing.ID_Mensagem));
+      // Refused the conversation itself (a block, say): the input gives way to the reason, in place of an alert.
+      if (refusedPermission(answer)) setSendingClosed(refusalMessage(answer, SENDING_CLOSED));
+      else showAlert('Erro ao enviar', refusalMessage(answer, SEND_FAILED));
       return;
     }
     setMessages((list) => replaceExisting(list, normalizeMsg(data)));
@@ -207,5 +203,5 @@ export function useConversation({
     void markMessageDeleted(messageId, new Date().toISOString());
   }, []);
 
-  return { myId, loading, messages, sale, send, isMine, toggleLike, deleteMessage };
+  return { myId, loading, messages, sale, sendingClosed, send, isMine, toggleLike, deleteMessage };
 }

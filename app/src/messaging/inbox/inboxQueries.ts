@@ -94,7 +94,10 @@ export async function completeConversations(summaries: readonly ConversationSumm
   const adIds = [...new Set(summaries.map((summary) => summary.adId))];
   const [users, ads, photos] = await Promise.all([
     supabase.from('Utilizador').select('ID_Utilizador, Nome, Fotografia').in('ID_Utilizador', userIds),
-    supabase.from('Anuncio').select('ID_Anuncio, Titulo, Preco, ID_Utilizador, TipoVenda').in('ID_Anuncio', adIds),
+    supabase
+      .from('Anuncio')
+      .select('ID_Anuncio, Titulo, Preco, ID_Utilizador, TipoVenda, Estado')
+      .in('ID_Anuncio', adIds),
     supabase.from('Fotografia').select('ID_Fotografia, ID_Anuncio, Caminho').in('ID_Anuncio', adIds),
   ]);
   const userById = new Map((users.data ?? []).map((user) => [user.ID_Utilizador, user]));

@@ -9,12 +9,11 @@ import type { Sale } from '../../core/records';
 import { saleAnnouncement } from './saleAnnouncements';
 import { closeChannel, openRowChannel } from '../../core/rowChannel';
 import { confirmSale, fetchCurrentPin, fetchLatestSale, insertSale } from './saleQueries';
-import { isConcluded, isSingleArticle, isSaleBetween, type ConfirmHandler } from './saleState';
+import { isConcluded, isSaleBetween, type ConfirmHandler } from './saleState';
 
 const WRONG_PIN_MESSAGE = 'PIN incorreto';
 const PANEL_AFTER_START_MS = 100;
 const PANEL_AFTER_INSERT_MS = 300;
-const BACK_AFTER_SALE_MS = 2200;
 
 interface SaleOptions {
   ad: AdRef | null;
@@ -24,8 +23,6 @@ interface SaleOptions {
   shownRef: RefObject<boolean>;
   myIdRef: RefObject<string | null>;
   myId: string | null;
-  /** Leaves the chat after a single-article sale concluded, when there is a screen to go back to. */
-  leave: () => void;
 }
 
 function sayChange(before: Sale | null, after: Sale) {
@@ -34,7 +31,7 @@ function sayChange(before: Sale | null, after: Sale) {
 }
 
 /** The sale of a chat: the current one (made, confirmed by either side, concluded), its code for the buyer, the confirmations. */
-export function useSale({ ad, adId, otherUserId, shownRef, myIdRef, myId, leave }: SaleOptions) {
+export function useSale({ ad, adId, otherUserId, shownRef, myIdRef, myId }: SaleOptions) {
   const { showAlert } = useDialogs();
   const [sale, setSale] = useState<Sale | null>(null);
   const [pin, setPin] = useState<string | null>(null);
@@ -212,21 +209,16 @@ export function useSale({ ad, adId, otherUserId, shownRef, myIdRef, myId, leave 
           showAlert('Erro', refusalMessage(answer, 'Não foi possível confirmar. Tenta novamente.'));
           return 'failed';
         }
+        // The database has concluded the sale (sales count, the ad sold); both stay in the chat, which shows it.
         mergeSale(data);
-        // The database has concluded the sale (sales count, archived ad); this device only leaves the chat.
-        if (data.Concluida && !undo && isSingleArticle(ad?.TipoVenda)) {
-          haptics.success();
-          setTimeout(() => {
-            if (shownRef.current) leave();
-          }, BACK_AFTER_SALE_MS);
-        }
+        if (data.Concluida && !undo) haptics.success();
         return 'done';
       } finally {
         confirmingRef.current = false;
         if (shownRef.current) setConfirming(false);
       }
     },
-    [ad, myIdRef, shownRef, mergeSale, leave, showAlert],
+    [myIdRef, shownRef, mergeSale, showAlert],
   );
 
   const togglePanel = useCallback(() => {

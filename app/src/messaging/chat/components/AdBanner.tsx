@@ -1,5 +1,6 @@
-import { Text, View } from 'react-native';
-import type { Palette } from '../../../core/ui/tokens';
+import { StyleSheet, Text, View } from 'react-native';
+import { StatePill } from '../../../core/ui/StatePill';
+import { adMarkColors, type Palette } from '../../../core/ui/tokens';
 import { getChatStyles } from '../chatStyles';
 import { formatPrice } from '../../../core/format';
 import { AdPicture } from '../../../core/ui/AdPicture';
@@ -9,19 +10,21 @@ interface AdBannerProps {
   titulo: string | null | undefined;
   preco: number | null | undefined;
   image: string | null | undefined;
+  /** The article is sold: said beside the price. */
+  sold: boolean;
   theme: Palette;
   onOpen: () => void;
 }
 
 /** The ad the conversation is about, at the top of the chat; opens its details. */
-export function AdBanner({ titulo, preco, image, theme, onOpen }: AdBannerProps) {
+export function AdBanner({ titulo, preco, image, sold, theme, onOpen }: AdBannerProps) {
   const chatStyles = getChatStyles(theme);
   const title = titulo ?? '';
   const price = formatPrice(preco);
   return (
     <LabelledPressable
       onPress={onOpen}
-      accessibilityLabel={`${title}, ${price}`}
+      accessibilityLabel={[title, price, sold ? 'Vendido' : ''].filter(Boolean).join(', ')}
       contentStyle={chatStyles.chatAdBanner}
     >
       <AdPicture uri={image} style={chatStyles.chatAdBannerImage} iconSize={20} accessibilityLabel={title} />
@@ -29,8 +32,15 @@ export function AdBanner({ titulo, preco, image, theme, onOpen }: AdBannerProps)
         <Text style={chatStyles.chatAdBannerTitle} numberOfLines={1}>
           {title}
         </Text>
-        <Text style={chatStyles.chatAdBannerPrice}>{price}</Text>
+        <View style={styles.priceLine}>
+          <Text style={chatStyles.chatAdBannerPrice}>{price}</Text>
+          {sold ? <StatePill icon="checkmark-done" label="Vendido" color={adMarkColors(theme).sold} /> : null}
+        </View>
       </View>
     </LabelledPressable>
   );
 }
+
+const styles = StyleSheet.create({
+  priceLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+});

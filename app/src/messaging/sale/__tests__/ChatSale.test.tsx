@@ -11,7 +11,7 @@ import {
 } from '../../../../test/messaging/messagingSupport';
 import { listenToAnnouncements } from '../../../../test/support/announcements';
 import { adminClient } from '../../../../test/support/backend';
-import { createTestUser, type TestUser } from '../../../../test/support/users';
+import { createTestUser, signInApp, type TestUser } from '../../../../test/support/users';
 import type { Sale } from '../../../core/records';
 import { supabase } from '../../../core/supabase';
 
@@ -102,9 +102,28 @@ describe('a sale in the chat', () => {
     expect(screen.queryByRole('button', { name: 'Gerar Novo Código' })).toBeNull();
     expect(await adState(ad.ID_Anuncio)).toBe('Arquivado');
     expect(await concludedSalesOf(seller.id)).toBe(1);
+    // The single article is sold: no new proposal, and the banner says so.
+    expect(screen.queryByRole('button', { name: 'Criar proposta de venda' })).toBeNull();
+    expect(screen.getByRole('button', { name: /^Bicicleta, .*, Vendido$/ })).toBeOnTheScreen();
 
-    // A single article is gone: the buyer's chat goes back.
-    expect(await screen.findByText('Previous {}', {}, { timeout: 5000 })).toBeOnTheScreen();
+    // Nobody is taken out of the chat: well past the moment it used to go back, it is still open.
+    await new Promise((resolve) => setTimeout(resolve, 2500));
+    expect(screen.queryByText('Previous {}')).toBeNull();
+    expect(screen.getByLabelText('Mensagem')).toBeOnTheScreen();
+
+    // Opened again, by either side, the chat shows the concluded sale without a tap.
+    for (const [viewer, other] of [
+      [buyer, seller],
+      [seller, buyer],
+    ] as const) {
+      screen.unmount();
+      await signInApp(viewer);
+      renderMessaging(viewer, 'Chat', chatAbout(ad, other));
+      expect(await screen.findByText('Transação Concluída')).toBeOnTheScreen();
+      expect(screen.getByText('Venda concluída com sucesso!')).toBeOnTheScreen();
+      expect(screen.getByLabelText('Confirmações 2/2')).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: 'Criar proposta de venda' })).toBeNull();
+    }
   });
 
   it('lets the seller confirm with the code, withdraw, and start a new sale of a multi-item ad', async () => {
