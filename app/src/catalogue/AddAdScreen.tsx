@@ -67,7 +67,9 @@ export function AddAdScreen() {
         setFields(EMPTY_AD_FORM);
         setPhotos([]);
         haptics.success();
-        showAlert('Sucesso', 'Anúncio enviado! Fica visível assim que for aprovado.', () => navigation.navigate('FeedTab'));
+        showAlert('Sucesso', 'Anúncio enviado! Fica visível assim que for aprovado.', () =>
+          navigation.navigate('FeedTab'),
+        );
       }
     } finally {
       setPublishing(false);

@@ -20,7 +20,9 @@ describe('CustomAlert', () => {
       />,
     );
     expect(screen.getByText('Sucesso')).toBeOnTheScreen();
-    expect(screen.getByText('Anúncio enviado! Fica visível assim que for aprovado.')).toHaveStyle({ color: lightPalette.textSub });
+    expect(screen.getByText('Anúncio enviado! Fica visível assim que for aprovado.')).toHaveStyle({
+      color: lightPalette.textSub,
+    });
     fireEvent.press(screen.getByRole('button', { name: label }));
     expect(onConfirm).toHaveBeenCalledTimes(1);
   });
