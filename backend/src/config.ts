@@ -56,6 +56,10 @@ export interface Config {
   faultInjection: boolean;
   /** Password of the demo accounts that SEED=demo creates. */
   demoPassword: string;
+  /** Storage answers `/render/image/...`; off, as on a hosted plan without image transformations. */
+  imageTransformation: boolean;
+  /** Disk kept for cached renditions under DATA_DIR/renditions. */
+  renditionCacheBytes: number;
 }
 
 /** The settings as read; JWT_SECRET unset means the data folder's own secret (see signing-secret.ts). */
@@ -124,6 +128,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Settings {
     maxRows: positiveInt('MAX_ROWS', env.MAX_ROWS, DEFAULT_MAX_ROWS),
     faultInjection,
     demoPassword: env.DEMO_PASSWORD || 'zunfora123',
+    imageTransformation: !['0', 'false', 'no', 'off'].includes(env.STORAGE_IMAGE_TRANSFORMATION ?? ''),
+    renditionCacheBytes: positiveInt('RENDITION_CACHE_MB', env.RENDITION_CACHE_MB, 256) * 1024 * 1024,
   };
 }
 
