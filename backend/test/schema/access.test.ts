@@ -636,8 +636,14 @@ const CASES: AccessCase[] = [
     attempt: (w, as) =>
       as.from('Denuncia').insert({ ID_Denunciante: w.stranger.id, ID_Denunciado: w.admin.id, Motivo: 'Spam' }, COUNTED),
   },
-  ...(['buyer', 'owner'] as const).map((actor): AccessCase => ({
-    label: `${actor}: a regular user reads no report`,
+  {
+    label: 'the reporter reads their own report',
+    actor: 'buyer',
+    expected: 'allowed',
+    attempt: (w, as) => as.from('Denuncia').select('Motivo').eq('ID_Denuncia', w.report),
+  },
+  ...(['owner', 'stranger'] as const).map((actor): AccessCase => ({
+    label: `${actor}: nobody else reads a report, the reported person included`,
     actor,
     expected: 'unseen',
     allowedTo: 'admin',
