@@ -12,7 +12,17 @@ import { DecorativeIcon } from '../core/ui/DecorativeIcon';
 import type { IconName } from '../core/ui/glyph';
 import { HeaderIconButton } from '../core/ui/HeaderIconButton';
 import { AdminGate } from './AdminGate';
-import { decideAd, fetchPendingAds, leftTheQueue, type Decision, type PendingAd } from './approvalQueries';
+import {
+  decideAd,
+  fetchPendingAd,
+  fetchPendingAds,
+  followPendingAds,
+  leftTheQueue,
+  withArrivals,
+  type Decision,
+  type PendingAd,
+} from './approvalQueries';
+import { closeChannel } from '../core/rowChannel';
 import { ApprovalCard, CARD_HEIGHT_RATIO, CARD_MARGIN } from './components/ApprovalCard';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { RejectModal } from './components/RejectModal';
@@ -65,8 +75,18 @@ function ApprovalQueue() {
   useEffect(() => {
     shownRef.current = true;
     void fetchPendingAds().then(applyQueue);
+    // Ads that become pending join the end of the queue, without moving the card on show.
+    const addArrivals = (arrivals: PendingAd[]) => {
+      if (shownRef.current && arrivals.length > 0) setAds((queue) => withArrivals(queue, arrivals));
+    };
+    const channel = followPendingAds(
+      (adId) => void fetchPendingAd(adId).then(({ data }) => addArrivals(data ? [data] : [])),
+      // What became pending while the channel was away is read again.
+      () => void fetchPendingAds().then(({ data }) => addArrivals(data ?? [])),
+    );
     return () => {
       shownRef.current = false;
+      closeChannel(channel);
     };
   }, [applyQueue]);
 

@@ -81,6 +81,7 @@ export function AdminScreen() {
       },
       [navigation],
     ),
+    { everyFocus: true },
   );
 
   let body;

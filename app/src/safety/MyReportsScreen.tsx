@@ -11,8 +11,17 @@ import { useTheme } from '../core/ui/theme';
 import { DecorativeIcon } from '../core/ui/DecorativeIcon';
 import { StatePill } from '../core/ui/StatePill';
 import type { IconName } from '../core/ui/glyph';
-import { fetchMyReports, reportOutcome, reportSubject, type MyReport, type ReportOutcome } from './myReportsQueries';
+import {
+  fetchMyReports,
+  followMyReports,
+  reportOutcome,
+  reportSubject,
+  type MyReport,
+  type ReportOutcome,
+} from './myReportsQueries';
 import { PrimaryButton } from '../core/ui/PrimaryButton';
+import { currentUserId } from '../core/currentUser';
+import { closeChannel } from '../core/rowChannel';
 import { fullDateTime } from '../core/format';
 
 /**
@@ -26,13 +35,17 @@ export function MyReportsScreen() {
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const shownRef = useRef(true);
+  const listedRef = useRef(false);
 
   const load = useCallback(async () => {
     const { data, error } = await fetchMyReports();
     if (!shownRef.current) return;
     // A failed reload keeps the list already shown.
     if (error) logger.warn('fetchMyReports', error);
-    if (data) setReports(data);
+    if (data) {
+      listedRef.current = true;
+      setReports(data);
+    }
     setLoading(false);
   }, []);
 
@@ -40,8 +53,22 @@ export function MyReportsScreen() {
     useCallback(() => {
       shownRef.current = true;
       void load();
+      // An administrator's decision reaches the list while it is shown; once joined, a list already read is
+      // read again, as a change may have come between the read and the join.
+      let channel: ReturnType<typeof followMyReports> | null = null;
+      void currentUserId().then((userId) => {
+        if (!userId || !shownRef.current) return;
+        channel = followMyReports(
+          userId,
+          () => void load(),
+          () => {
+            if (listedRef.current) void load();
+          },
+        );
+      });
       return () => {
         shownRef.current = false;
+        closeChannel(channel);
       };
     }, [load]),
   );

@@ -1,3 +1,4 @@
+import { openRowChannel } from '../core/rowChannel';
 import { supabase } from '../core/supabase';
 import type { Database } from '../core/database.types';
 
@@ -11,6 +12,16 @@ export type MyReport = Omit<ListedReport, 'ID_Anuncio' | 'Motivo' | 'Estado' | '
   TituloAnuncio: string | null;
   NomeDenunciado: string | null;
 };
+
+/** Calls `onChange` whenever one of the user's reports changes (e.g. is closed), and `onJoined` on each join. */
+export function followMyReports(userId: string, onChange: () => void, onJoined: () => void) {
+  return openRowChannel(
+    `my_reports_${userId}`,
+    'Denuncia',
+    [{ event: '*', filter: `ID_Denunciante=eq.${userId}`, onChange }],
+    onJoined,
+  );
+}
 
 /** The signed-in user's reports, newest first. */
 export async function fetchMyReports(): Promise<{ data: MyReport[] | null; error: unknown }> {

@@ -109,10 +109,37 @@ describe('ad approval', () => {
     expect(within(update!).getByText('Atualizar')).toBeOnTheScreen();
     expect(medium).toHaveBeenCalledTimes(1);
 
-    await pendingInOrder(owner, [{ Titulo: 'Chegou depois' }]);
-    fireEvent.press(update!);
+    // An ad published now reaches the open queue by itself.
+    await owner.client
+      .from('Anuncio')
+      .insert({ Titulo: 'Chegou depois', Descricao: 'Novo.', Preco: 5, ID_Utilizador: owner.id });
     expect(await screen.findByText('Chegou depois')).toBeOnTheScreen();
-    expect(screen.getByText('1 / 1')).toBeOnTheScreen();
+    expect(screen.getByText('1 para rever')).toBeOnTheScreen();
+  });
+
+  it('takes in ads that become pending while it is open, at the end, without moving the card on show', async () => {
+    const [admin, owner] = await Promise.all([createTestUser({ tipo: 2 }), createTestUser()]);
+    const [first] = await pendingInOrder(owner, [{ Titulo: 'Primeiro' }]);
+    const edited = await createAd(owner, { Titulo: 'Editado', Estado: 'Ativo' });
+    await openQueueAs(admin);
+    expect(await screen.findByText('Primeiro')).toBeOnTheScreen();
+    expect(screen.getByText('1 para rever')).toBeOnTheScreen();
+
+    // A new ad, then an approved one edited by its owner (which sends it back to moderation).
+    await owner.client
+      .from('Anuncio')
+      .insert({ Titulo: 'Novo', Descricao: 'Como novo.', Preco: 5, ID_Utilizador: owner.id });
+    expect(await screen.findByText('2 para rever')).toBeOnTheScreen();
+    await sql('update public."Anuncio" set "Estado" = \'Pendente\' where "ID_Anuncio" = $1', [edited.ID_Anuncio]);
+    expect(await screen.findByText('3 para rever')).toBeOnTheScreen();
+    expect(screen.getByText('Primeiro')).toBeOnTheScreen();
+
+    approve();
+    expect(await screen.findByText('Novo')).toBeOnTheScreen();
+    expect(await storedDecision(first!.ID_Anuncio)).toMatchObject({ Estado: 'Ativo' });
+    approve();
+    expect(await screen.findByText('Editado')).toBeOnTheScreen();
+    expect(screen.getByText('1 para rever')).toBeOnTheScreen();
   });
 
   it.each([

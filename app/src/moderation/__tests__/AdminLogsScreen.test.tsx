@@ -75,8 +75,24 @@ describe('moderation log', () => {
     expect(screen.getAllByText('Motivo da Recusa:')).toHaveLength(1);
     expect(screen.getByText('Imagem imprópria')).toBeOnTheScreen();
     expect(screen.queryByText('esquecido')).toBeNull();
+    // Each entry names its ad; one whose ad is gone says so, and opens nothing.
+    expect(screen.getAllByText('Bicicleta')).toHaveLength(4);
     expect(screen.getAllByRole('button', { name: 'Ver Anúncio: Bicicleta' })).toHaveLength(4);
-    expect(screen.getByText('Indisponível')).toBeOnTheScreen();
+    expect(screen.getByText('Anúncio removido')).toBeOnTheScreen();
+    expect(screen.getAllByRole('button', { name: /^Ver Anúncio/ })).toHaveLength(4);
+  });
+
+  it('names the ad of a decision whose ad was deleted since as removed', async () => {
+    const [admin, owner] = await Promise.all([createTestUser({ tipo: 2 }), createTestUser()]);
+    const ad = await createAd(owner, { Titulo: 'Apagado depois', Estado: 'Pendente' });
+    await decideAs(admin, ad.ID_Anuncio, 'Ativo');
+    await sql('delete from public."Anuncio" where "ID_Anuncio" = $1', [ad.ID_Anuncio]);
+    await signInApp(admin);
+
+    renderModeration('AdminLogs');
+    expect(await screen.findByText('Anúncio removido')).toBeOnTheScreen();
+    expect(screen.queryByText('Apagado depois')).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Ver Anúncio/ })).toBeNull();
   });
 
   it('reverts a decision from the details page: the ad is back in the queue and the entry leaves the log', async () => {

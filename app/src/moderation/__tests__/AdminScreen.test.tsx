@@ -57,6 +57,23 @@ describe('administration dashboard', () => {
     }
   });
 
+  it('reads its counts again when it comes back into view, as after emptying the queue', async () => {
+    const [admin, seller] = await Promise.all([createTestUser({ tipo: 2 }), createTestUser()]);
+    await createAd(seller, { Titulo: 'À espera', Estado: 'Pendente' });
+    await signInApp(admin);
+
+    renderModeration('Admin');
+    expect(await total('Pendentes', '1')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Anúncios, Gerir aprovações, 1' }));
+    expect(await screen.findByText('À espera')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Aprovar' }));
+    expect(await screen.findByText('Tudo em dia!')).toBeOnTheScreen();
+
+    act(() => moderationNavigation.goBack());
+    expect(await total('Pendentes', '0')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Anúncios, Gerir aprovações' })).toBeOnTheScreen();
+  });
+
   it('shows "99+" on the approvals row above 99 pending ads, and 99 after a pull to refresh', async () => {
     const [admin, seller] = await Promise.all([createTestUser({ tipo: 2 }), createTestUser()]);
     await insertAds(seller.id, 100, { Estado: 'Pendente' });

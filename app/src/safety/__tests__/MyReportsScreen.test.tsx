@@ -76,7 +76,7 @@ describe('"As minhas denúncias"', () => {
     expect(screen.getByText('Pendente')).toBeOnTheScreen();
     expect(screen.queryByText('Spam ou anúncio repetido')).toBeNull();
 
-    // An administrator closes the pending one; pulling the list down shows it.
+    // An administrator closes the pending one: the open list shows it by itself.
     const closed = await adminClient()
       .from('Denuncia')
       .update({ Estado: 'resolvido' })
@@ -84,9 +84,12 @@ describe('"As minhas denúncias"', () => {
       .eq('Estado', 'pendente')
       .select();
     expect(closed.data).toHaveLength(1);
-    await act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     await waitFor(() => expect(screen.getAllByText('Resolvida')).toHaveLength(2));
     expect(screen.queryByText('Pendente')).toBeNull();
+
+    // Pulling the list down reads it too.
+    await act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(screen.getAllByText('Resolvida')).toHaveLength(2);
   });
 
   it('says when there is no report yet', async () => {
