@@ -28,7 +28,7 @@ export interface RunInput {
 /** The first feed card's cover has its pixels: loaded and decoded in the page. */
 const firstCoverLoaded = () => {
   // A feed card is a button whose words end with its price.
-  const card = [...document.querySelectorAll('[role="button"]')].find((node) => node.textContent?.endsWith(' €'));
+  const card = [...document.querySelectorAll('[role="button"]')].find((node) => /\s€$/.test(node.textContent ?? ''));
   // The cover is the card's last picture (a seller's avatar may come before it).
   const picture = [...(card?.querySelectorAll('img') ?? [])].pop();
   return Boolean(picture && picture.complete && picture.naturalWidth > 0);
@@ -49,7 +49,7 @@ function flingToEnd(page: Page, labels: string[]): Promise<number> {
   return page.evaluate(`(() => {
     const wanted = ${JSON.stringify(labels)};
     const shown = ${anyCardShown.toString()};
-    let list = [...document.querySelectorAll('[role="button"]')].find((node) => node.textContent?.endsWith(' €'))?.parentElement ?? null;
+    let list = [...document.querySelectorAll('[role="button"]')].find((node) => /\\s€$/.test(node.textContent ?? ''))?.parentElement ?? null;
     while (list && !(list.scrollHeight > list.clientHeight && getComputedStyle(list).overflowY !== 'visible')) {
       list = list.parentElement;
     }

@@ -70,7 +70,7 @@ journey(
     await signIn(page, user.email, newPassword);
     await signOut(page);
     await submitSignIn(page, user.email, user.password);
-    await dialogs.expect('Erro', 'Invalid login credentials');
+    await dialogs.expect('Erro', 'Email ou palavra-passe incorretos.');
     assert.equal(await signInButton(page).count(), 1);
   },
 );

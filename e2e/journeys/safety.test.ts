@@ -5,7 +5,15 @@ import { screenVisited } from '../support/accessibility.ts';
 import { insertAd } from '../support/ads.ts';
 import { must } from '../support/backend.ts';
 import { adCard, fieldWithPlaceholder, profileAction, signIn, text, waitForText } from '../support/app.ts';
-import { bubble, messageInput, openConversation, sendChatMessage, storeMessage, withPhone } from '../support/chat.ts';
+import {
+  bubble,
+  inboxRow,
+  messageInput,
+  openConversation,
+  sendChatMessage,
+  storeMessage,
+  withPhone,
+} from '../support/chat.ts';
 import { journey } from '../support/journey.ts';
 import { createAdministrator, openAdminPanel, openArea } from '../support/moderation.ts';
 import { createConfirmedUser } from '../support/users.ts';
@@ -108,7 +116,10 @@ journey('a person blocked in a chat has their next message refused, and sent aga
     const buyerPage = phone.page;
     await openConversation(buyerPage, buyer, seller.name);
     await sendChatMessage(buyerPage, 'Então, responde?');
-    await phone.dialogs.expect('Erro ao enviar', REFUSED);
+    // The refusal takes the input's place, in the database's words.
+    await text(buyerPage, REFUSED).waitFor();
+    await messageInput(buyerPage).waitFor({ state: 'detached' });
+    await screenVisited(buyerPage, 'Conversa recusada');
     await bubble(buyerPage, 'Então, responde?').waitFor({ state: 'detached' });
     const refused = must(
       'refused message',
@@ -123,6 +134,10 @@ journey('a person blocked in a chat has their next message refused, and sent aga
       must('blocks', await service.from('Bloqueio').select('ID_Bloqueado').eq('ID_Bloqueador', seller.id)),
       [],
     );
+    // Opened again, the buyer's chat offers the input once more.
+    await button(buyerPage, 'Voltar').click();
+    await inboxRow(buyerPage, seller.name).click();
+    await messageInput(buyerPage).waitFor();
     await sendChatMessage(buyerPage, 'Então, responde?');
     await bubble(sellerPage, 'Então, responde?').waitFor();
   });
