@@ -117,11 +117,14 @@ journey('a buyer and a seller talk about an ad live and close its sale with the 
     await waitForText(buyer, 'Venda concluída com sucesso!');
     await waitForText(sellerPage, 'Transação Concluída');
     await screenVisited(sellerPage, 'Transação Concluída');
-    // A single article: the buyer's chat goes back to the ad it came from.
-    await button(buyer, 'Contactar vendedor').waitFor();
+    // Nobody leaves the chat: both keep the concluded sale, and the single article takes no new proposal.
+    await waitForText(buyer, 'Transação Concluída');
+    await messageInput(buyer).waitFor();
+    assert.equal(await button(buyer, 'Criar proposta de venda').count(), 0);
+    await screenVisited(buyer, 'Conversa após a venda');
 
     const [sold] = must('ad', await service.from('Anuncio').select('Estado').eq('ID_Anuncio', ad.ID_Anuncio));
-    assert.deepEqual(sold, { Estado: 'Arquivado' });
+    assert.deepEqual(sold, { Estado: 'Vendido' });
     const [profile] = must(
       'seller',
       await service.from('Utilizador').select('VendasConcluidas').eq('ID_Utilizador', seller.id),

@@ -94,7 +94,10 @@ journey('an administrator rejects a new ad with "Categoria errada"; its owner re
   await waitForText(page, 'Motivo da Recusa:');
   await waitForText(page, 'Categoria errada');
   await screenVisited(page, 'Anúncio Recusado');
-  await button(page, 'Eu compreendo').click();
+  await button(page, 'Remover anúncio').click();
+  await page.getByRole('dialog', { name: 'Remover anúncio?', exact: true }).waitFor();
+  await screenVisited(page, 'Remover anúncio?');
+  await button(page, 'Remover').click();
   // Back on the profile, which lists no archived ad.
   await text(page, 'RECUSADO').waitFor({ state: 'detached' });
   const [archived] = must(
