@@ -27,6 +27,7 @@ import {
   markConversationRead,
   markMessageDeleted,
   markMessageRead,
+  setMessageLiked,
   type ConversationParties,
   type OutgoingMessage,
 } from './chatQueries';
@@ -191,9 +192,30 @@ export function useConversation({ ad, adId, otherUserId, otherUserName, scrollTo
 
   const isMine = useCallback((item: Pick<ChatEntry, 'ID_Remetente'>) => item.ID_Remetente === myIdRef.current, []);
 
-  const toggleLike = useCallback((item: Pick<ChatEntry, 'ID_Mensagem'>) => {
-    setMessages((list) => changeEntry(list, item.ID_Mensagem, (entry) => ({ ...entry, liked: !entry.liked })));
-  }, []);
+  /**
+   * The recipient likes a message, or takes the like back: shown at once, then stored; the other side sees it
+   * through the row's change. A refused change is undone. The sender's own messages take no like.
+   */
+  const toggleLike = useCallback(
+    (item: Pick<ChatEntry, 'ID_Mensagem' | 'ID_Destinatario' | 'liked' | 'deletedHere'>) => {
+      if (item.ID_Destinatario !== myIdRef.current || item.deletedHere) return;
+      const messageId = item.ID_Mensagem;
+      const liked = !item.liked;
+      const showLiked = (value: boolean) =>
+        setMessages((list) => changeEntry(list, messageId, (entry) => ({ ...entry, liked: value })));
+      showLiked(liked);
+      void setMessageLiked(messageId, liked).then((answer) => {
+        if (!shownRef.current) return;
+        if (answer.error || !answer.data) {
+          showLiked(!liked);
+          showAlert('Erro', refusalMessage(answer, 'Não foi possível guardar o gosto. Tenta novamente.'));
+        } else {
+          setMessages((list) => mergeChangedRow(list, answer.data));
+        }
+      });
+    },
+    [showAlert],
+  );
 
   const deleteMessage = useCallback((item: Pick<ChatEntry, 'ID_Mensagem' | 'ID_Remetente' | 'deletedHere'>) => {
     if (item.ID_Remetente !== myIdRef.current || item.deletedHere) return;

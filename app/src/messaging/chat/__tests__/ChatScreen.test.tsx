@@ -213,7 +213,8 @@ describe('the chat', () => {
       (bubbleOf(text).props.accessibilityActions as { label: string }[]).map((action) => action.label);
 
     expect(actionsOf('A dela')).toEqual(['Responder', 'Gosto']);
-    expect(actionsOf('A minha')).toEqual(['Responder', 'Gosto', 'Apagar']);
+    // One's own message takes no like: only the recipient likes.
+    expect(actionsOf('A minha')).toEqual(['Responder', 'Apagar']);
     act_('A dela', 'reply');
     expect(screen.getByText('A responder a Marta')).toBeOnTheScreen();
     act_('A dela', 'like');
@@ -224,19 +225,63 @@ describe('the chat', () => {
     await waitFor(async () => expect((await storedMessages(ad.ID_Anuncio))[0]).toMatchObject({ IsDeleted: true }));
   });
 
-  it('likes a message on this device only, with two taps in a row', async () => {
-    const { me, other, ad } = await conversation('buyer', { seller: ['Gostas?'] });
+  it('lets the recipient like a message with two taps in a row, stored, and still liked when the chat opens again', async () => {
+    const { me, other, ad } = await conversation('buyer', { seller: ['Gostas?'], buyer: ['A minha'] });
     renderMessaging(me, 'Chat', chatAbout(ad, other));
     await screen.findByText('Gostas?');
+    const likeOf = async (text: string) =>
+      (await storedMessages(ad.ID_Anuncio)).find((message) => message.Conteudo === text)?.IsLiked;
 
     fireEvent.press(bubbleOf('Gostas?'));
     expect(screen.queryByText('👍')).toBeNull();
     fireEvent.press(bubbleOf('Gostas?'));
     expect(screen.getByText('👍')).toBeOnTheScreen();
+    await waitFor(async () => expect(await likeOf('Gostas?')).toBe(true));
+    // The sender's own message takes no like.
+    fireEvent.press(bubbleOf('A minha'));
+    fireEvent.press(bubbleOf('A minha'));
+    expect(screen.getAllByText('👍')).toHaveLength(1);
+
+    screen.unmount();
+    renderMessaging(me, 'Chat', chatAbout(ad, other));
+    expect(await screen.findByText('👍')).toBeOnTheScreen();
     // After a double tap the count starts over: one more tap is a first tap.
     fireEvent.press(bubbleOf('Gostas?'));
     expect(screen.getByText('👍')).toBeOnTheScreen();
     fireEvent.press(bubbleOf('Gostas?'));
+    expect(screen.queryByText('👍')).toBeNull();
+    await waitFor(async () => expect(await likeOf('Gostas?')).toBe(false));
+    expect(await likeOf('A minha')).toBe(false);
+  });
+
+  it('shows the sender the like the recipient gives, and takes it away with it, live', async () => {
+    const { me: seller, other: buyer, ad } = await conversation('seller', { seller: ['Ainda disponível.'] });
+    renderMessaging(seller, 'Chat', chatAbout(ad, buyer));
+    await screen.findByText('Ainda disponível.');
+    await waitFor(() => expect(supabase.getChannels().length).toBeGreaterThan(0));
+    const [message] = await storedMessages(ad.ID_Anuncio);
+    const likeFromBuyer = async (liked: boolean) => {
+      const { error } = await buyer.client
+        .from('Mensagem')
+        .update({ IsLiked: liked })
+        .eq('ID_Mensagem', message!.ID_Mensagem);
+      if (error) throw new Error(error.message);
+    };
+
+    await likeFromBuyer(true);
+    expect(await screen.findByText('👍')).toBeOnTheScreen();
+    await likeFromBuyer(false);
+    await waitFor(() => expect(screen.queryByText('👍')).toBeNull());
+  });
+
+  it('undoes a like the backend failed to store, saying so', async () => {
+    const { me, other, ad } = await conversation('buyer', { seller: ['Gostas?'] });
+    renderMessaging(me, 'Chat', chatAbout(ad, other));
+    await screen.findByText('Gostas?');
+    await failNext(me, { method: 'PATCH', path: '/rest/v1/Mensagem', status: 500, body: { message: 'x' } });
+    fireEvent.press(bubbleOf('Gostas?'));
+    fireEvent.press(bubbleOf('Gostas?'));
+    await confirmAlert('Erro', 'Não foi possível guardar o gosto. Tenta novamente.');
     expect(screen.queryByText('👍')).toBeNull();
     expect((await storedMessages(ad.ID_Anuncio))[0]?.IsLiked).toBe(false);
   });

@@ -160,8 +160,9 @@ function MessageItemView({
           accessibilityRole="button"
           accessibilityActions={[
             ...(canReply ? [{ name: 'reply', label: REPLY_LABEL }] : []),
-            { name: 'like', label: liked ? UNLIKE_LABEL : LIKE_LABEL },
-            ...(isMe ? [{ name: 'delete', label: DELETE_LABEL }] : []),
+            ...(isMe
+              ? [{ name: 'delete', label: DELETE_LABEL }]
+              : [{ name: 'like', label: liked ? UNLIKE_LABEL : LIKE_LABEL }]),
           ]}
           onAccessibilityAction={handleAccessibilityAction}
           style={[styles.bubble, bubbleColors]}
