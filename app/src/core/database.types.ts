@@ -716,6 +716,19 @@ export type Database = {
           isSetofReturn: false;
         };
       };
+      efetivar_denuncia: {
+        Args: {
+          p_id_denuncia: number;
+          p_motivo_recusa?: string;
+        };
+        Returns: Database['public']['Tables']['Denuncia']['Row'];
+        SetofOptions: {
+          from: '*';
+          to: 'Denuncia';
+          isOneToOne: true;
+          isSetofReturn: false;
+        };
+      };
       get_user_inbox: {
         Args: {
           p_user_id: string;
