@@ -11,7 +11,9 @@ import { AdminGate } from './AdminGate';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { ReportCard } from './components/ReportCard';
 import { ReportDecisionSheet } from './components/ReportDecisionSheet';
-import { fetchReports, setReportState, type ReportRecord } from './reportDecisionQueries';
+import { fetchReports, resolveReport, setReportState, type ReportRecord } from './reportDecisionQueries';
+import { RejectModal } from './components/RejectModal';
+import { useDialogs } from '../core/ui/dialogs';
 import {
   PENDING_REPORT,
   REPORT_STATES,
@@ -39,6 +41,9 @@ function Reports() {
   const [reports, setReports] = useState<ReportRecord[]>([]);
   const [activeTab, setActiveTab] = useState<ReportStateKey>(PENDING_REPORT);
   const [selected, setSelected] = useState<ReportRecord | null>(null);
+  // The report about an ad being effected, while the rejection of its ad is asked for.
+  const [resolvingAd, setResolvingAd] = useState<ReportRecord | null>(null);
+  const { showAlert } = useDialogs();
 
   const { loading, refresh, refreshing, isShown } = useRefreshableLoad(
     useCallback(async (shown: () => boolean) => {
@@ -63,19 +68,52 @@ function Reports() {
     [reports],
   );
 
+  /** The list after `report` was closed; a rejection of its ad resolved the other pending reports about it too. */
+  const markClosed = (report: ReportRecord, estado: ClosedReportState, adRejected: boolean) =>
+    setReports((current) =>
+      current.map((candidate) => {
+        const closedWithAd =
+          adRejected && candidate.ID_Anuncio === report.ID_Anuncio && stateKeyOf(candidate) === PENDING_REPORT;
+        return candidate.ID_Denuncia === report.ID_Denuncia || closedWithAd
+          ? { ...candidate, Estado: estado }
+          : candidate;
+      }),
+    );
+
   /** No busy guard: a second tap writes the same state again, and only a success changes the list. */
   const choose = async (estado: ClosedReportState) => {
     if (!selected) return;
-    const { error } = await setReportState(selected.ID_Denuncia, estado);
+    // Effecting a report about an ad asks first whether to reject the ad too, and why.
+    if (estado === 'resolvido' && selected.ID_Anuncio !== null) {
+      setResolvingAd(selected);
+      setSelected(null);
+      return;
+    }
+    const { error } =
+      estado === 'resolvido'
+        ? await resolveReport(selected.ID_Denuncia, null)
+        : await setReportState(selected.ID_Denuncia, estado);
     if (!isShown()) return;
     if (error) {
       logger.warn('AdminReportsScreen update', error);
+      showAlert('Erro', error.message);
       return;
     }
-    setReports((current) =>
-      current.map((report) => (report.ID_Denuncia === selected.ID_Denuncia ? { ...report, Estado: estado } : report)),
-    );
+    markClosed(selected, estado, false);
     setSelected(null);
+  };
+
+  const resolveAdReport = async (rejectionReason: string | null) => {
+    const report = resolvingAd;
+    if (!report) return;
+    const { error } = await resolveReport(report.ID_Denuncia, rejectionReason);
+    if (!isShown()) return;
+    if (error) {
+      showAlert('Erro', error.message);
+      return;
+    }
+    markClosed(report, 'resolvido', rejectionReason !== null);
+    setResolvingAd(null);
   };
 
   return (
@@ -131,6 +169,14 @@ function Reports() {
         />
       )}
       <ReportDecisionSheet report={selected} theme={theme} onChoose={choose} onClose={() => setSelected(null)} />
+      <RejectModal
+        visible={resolvingAd !== null}
+        theme={theme}
+        subtitle={`Recusa também «${resolvingAd?.anuncio?.Titulo || 'o anúncio'}» com um motivo, que o dono vê, ou efetiva só a denúncia.`}
+        onCancel={() => setResolvingAd(null)}
+        onConfirm={(reason) => resolveAdReport(reason)}
+        alternative={{ label: 'Só efetivar a denúncia', onPress: () => resolveAdReport(null) }}
+      />
     </SafeAreaView>
   );
 }
