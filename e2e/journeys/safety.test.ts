@@ -61,6 +61,14 @@ journey(
       { ID_Denunciado: seller.id, ID_Anuncio: ad.ID_Anuncio, Motivo: 'Burla ou fraude', Estado: 'pendente' },
     ]);
 
+    // The buyer watches the report while an administrator deals with it elsewhere.
+    await profileAction(buyerPage, ['As minhas denúncias']);
+    await buyerPage.getByRole('heading', { name: 'As minhas denúncias', exact: true }).waitFor();
+    await buyerPage
+      .getByLabel(new RegExp(`^Anúncio: ${title}\\. Burla ou fraude\\. .+\\. Pendente$`))
+      .filter({ visible: true })
+      .waitFor();
+
     await withPhone(j.context.browser()!, j.stack.E2E_WEB_URL, 'safety-admin', async ({ page: desk }) => {
       await signIn(desk, admin.email, admin.password);
       await openAdminPanel(desk);
@@ -75,13 +83,20 @@ journey(
       await card.getByRole('button', { name: 'Resolver denúncia: Burla ou fraude', exact: true }).click();
       await waitForText(desk, 'Gerir Denúncia');
       await button(desk, /^Efetivar Denúncia/).click();
-      await text(desk, 'Gerir Denúncia').waitFor({ state: 'detached' });
+      // The report is about an ad: the same step rejects the ad, with a reason its owner reads.
+      await desk.getByRole('radio', { name: 'Imagem imprópria', exact: true }).click();
+      await screenVisited(desk, 'Efetivar Denúncia com recusa');
+      await button(desk, 'Recusar Anúncio').click();
       await desk.getByRole('tab', { name: /^Resolvidas \(/ }).click();
       await waitForText(desk, title);
     });
+    const [rejected] = must(
+      'reported ad',
+      await service.from('Anuncio').select('Estado, MotivoRecusa').eq('ID_Anuncio', ad.ID_Anuncio),
+    );
+    assert.deepEqual(rejected, { Estado: 'Recusado', MotivoRecusa: 'Imagem imprópria' });
 
-    await profileAction(buyerPage, ['As minhas denúncias']);
-    await buyerPage.getByRole('heading', { name: 'As minhas denúncias', exact: true }).waitFor();
+    // The buyer's open list shows the outcome by itself.
     await buyerPage
       .getByLabel(new RegExp(`^Anúncio: ${title}\\. Burla ou fraude\\. .+\\. Resolvida$`))
       .filter({ visible: true })

@@ -20,13 +20,8 @@ export function ChatHeaderTitle({ userId, name, photo, theme, onPress }: ChatHea
       accessibilityLabel={`${shown}, ver perfil`}
       style={styles.row}
     >
-      <Avatar
-        photo={photo}
-        userId={userId}
-        name={name}
-        size={34}
-        accessibilityLabel={name ? `Foto de perfil de ${name}` : 'Foto de perfil'}
-      />
+      {/* The button's name says whose it is: the picture adds nothing to hear. */}
+      <Avatar photo={photo} userId={userId} name={name} size={34} />
       <Text style={[styles.name, { color: theme.text }]} numberOfLines={1}>
         {shown}
       </Text>
