@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import type { Palette } from '../../../core/ui/tokens';
 import { Avatar } from '../../../core/ui/Avatar';
+import { LabelledPressable } from '../../../core/ui/LabelledPressable';
 
 interface ChatHeaderTitleProps {
   userId: string;
@@ -10,26 +11,29 @@ interface ChatHeaderTitleProps {
   onPress: () => void;
 }
 
-/** The chat's title: the other user's photo and name, which open their public profile. */
+/**
+ * The chat's title: the other user's photo and name, which open their public profile. Read as one label:
+ * a drawn avatar's initials are words of their own, which the label could not match.
+ */
 export function ChatHeaderTitle({ userId, name, photo, theme, onPress }: ChatHeaderTitleProps) {
   const shown = name || 'Chat';
   return (
-    <Pressable
+    <LabelledPressable
       onPress={onPress}
-      accessibilityRole="button"
       accessibilityLabel={`${shown}, ver perfil`}
-      style={styles.row}
+      style={styles.place}
+      contentStyle={styles.row}
     >
-      {/* The button's name says whose it is: the picture adds nothing to hear. */}
       <Avatar photo={photo} userId={userId} name={name} size={34} />
       <Text style={[styles.name, { color: theme.text }]} numberOfLines={1}>
         {shown}
       </Text>
-    </Pressable>
+    </LabelledPressable>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10, maxWidth: 260 },
+  place: { alignSelf: 'flex-start', maxWidth: 260 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   name: { fontSize: 16, fontWeight: '700', flexShrink: 1 },
 });
