@@ -192,6 +192,13 @@ journey(
     assert.ok(await hasFocus(item('Gosto')), 'the second item is the like');
     await page.keyboard.press('Enter');
     await page.getByRole('img', { name: 'Gosto', exact: true }).waitFor();
+    // The like is stored, for the seller to see.
+    await eventually(async () =>
+      assert.deepEqual(
+        must('liked', await service.from('Mensagem').select('IsLiked').eq('Conteudo', 'Quanto oferece?')),
+        [{ IsLiked: true }],
+      ),
+    );
 
     // Escape closes the menu and gives the focus back to the message.
     await openMenuOf(theirs);
@@ -199,11 +206,11 @@ journey(
     await item('Responder').waitFor({ state: 'detached' });
     await eventually(async () => assert.ok(await hasFocus(theirs), 'the focus is back on the message'));
 
+    // One's own message takes no like: only the recipient likes.
     await openMenuOf(mine);
-    assert.deepEqual(await menuItems(), ['Responder', 'Gosto', 'Apagar']);
+    assert.deepEqual(await menuItems(), ['Responder', 'Apagar']);
     await page.keyboard.press('Tab');
-    await page.keyboard.press('Tab');
-    assert.ok(await hasFocus(item('Apagar')), 'the third item deletes');
+    assert.ok(await hasFocus(item('Apagar')), 'the second item deletes');
     await page.keyboard.press('Enter');
     await waitForText(page, 'Esta mensagem foi apagada');
     await eventually(async () => assert.ok(await hasFocus(messageInput(page)), 'the focus goes on to the input'));
