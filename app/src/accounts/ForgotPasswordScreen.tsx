@@ -7,6 +7,7 @@ import { useTheme } from '../core/ui/theme';
 import { BackButton } from '../core/ui/BackButton';
 import { useDialogs } from '../core/ui/dialogs';
 import { PrimaryButton } from '../core/ui/PrimaryButton';
+import { useSubmitGuard } from '../core/ui/useSubmitGuard';
 import { CenteredForm } from './CenteredForm';
 import { isValidEmail } from '../core/validators';
 import { requestPasswordReset } from './recoveryQueries';
@@ -18,6 +19,7 @@ export function ForgotPasswordScreen() {
   const [email, setEmail] = useState('');
   const [busy, setBusy] = useState(false);
   const { showAlert } = useDialogs();
+  const submitGuard = useSubmitGuard(0);
 
   const handleReset = async () => {
     if (!email) {
@@ -28,6 +30,8 @@ export function ForgotPasswordScreen() {
       showAlert('Atenção', INVALID_EMAIL);
       return;
     }
+    // The keyboard's submit key is not disabled as the button is, and each new mail voids the last one's link.
+    if (!submitGuard.claim()) return;
     setBusy(true);
     try {
       const redirectTo = resetPasswordAddress();
@@ -44,6 +48,7 @@ export function ForgotPasswordScreen() {
       showAlert('Erro', authErrorMessage({ message: String(failure) }));
     } finally {
       setBusy(false);
+      submitGuard.release();
     }
   };
 

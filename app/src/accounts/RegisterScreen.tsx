@@ -6,6 +6,7 @@ import { useDialogs } from '../core/ui/dialogs';
 import { BackButton } from '../core/ui/BackButton';
 import { WHITE } from '../core/ui/tokens';
 import type { AuthStackParamList } from '../core/navigation/types';
+import { TEXT_LIMITS } from '../core/textLimits';
 import { useTheme } from '../core/ui/theme';
 import { useSubmitGuard } from '../core/ui/useSubmitGuard';
 import { isValidEmail } from '../core/validators';
@@ -98,6 +99,7 @@ export function RegisterScreen() {
         value={name}
         onChangeText={setName}
         placeholder="Nome de utilizador"
+        maxLength={TEXT_LIMITS.userName}
         accessibilityLabel="Campo de nome"
       />
       <EmailField value={email} onChangeText={setEmail} />

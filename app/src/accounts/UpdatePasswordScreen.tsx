@@ -8,6 +8,7 @@ import { getGlobalStyles } from '../core/ui/styles';
 import { useTheme } from '../core/ui/theme';
 import { PrimaryButton } from '../core/ui/PrimaryButton';
 import { useDialogs } from '../core/ui/dialogs';
+import { useSubmitGuard } from '../core/ui/useSubmitGuard';
 import { CenteredForm } from './CenteredForm';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { endOtherSessions, updatePassword } from './recoveryQueries';
@@ -30,6 +31,7 @@ export function UpdatePasswordScreen() {
   const [confirmation, setConfirmation] = useState('');
   const [busy, setBusy] = useState(false);
   const { showAlert } = useDialogs();
+  const submitGuard = useSubmitGuard(0);
 
   const handleUpdatePassword = async () => {
     const problem = newPasswordProblem(password, confirmation);
@@ -37,6 +39,8 @@ export function UpdatePasswordScreen() {
       showAlert('Atenção', problem);
       return;
     }
+    // The keyboard's submit key is not disabled as the button is.
+    if (!submitGuard.claim()) return;
     setBusy(true);
     try {
       const { error } = await updatePassword(password);
@@ -50,6 +54,7 @@ export function UpdatePasswordScreen() {
       showAlert('Sucesso', 'Palavra-passe atualizada com sucesso!', () => navigation.navigate('ProfileMain'));
     } finally {
       setBusy(false);
+      submitGuard.release();
     }
   };
 

@@ -17,6 +17,7 @@ import { useDialogs } from '../core/ui/dialogs';
 import { useSubmitGuard } from '../core/ui/useSubmitGuard';
 import { CategorySelector } from './components/CategorySelector';
 import { CategorySheet } from './components/CategorySheet';
+import { TEXT_LIMITS } from '../core/textLimits';
 import { FormInput } from '../core/ui/FormInput';
 import { FormScroll } from '../core/ui/FormScroll';
 import { PhotoStrip } from './components/PhotoStrip';
@@ -90,6 +91,7 @@ export function AddAdScreen() {
         <FormInput
           label="Título do Anúncio"
           icon="text-outline"
+          maxLength={TEXT_LIMITS.adTitle}
           value={fields.title}
           onChangeText={(title) => change({ title })}
         />
@@ -118,6 +120,7 @@ export function AddAdScreen() {
             numberOfLines={6}
             style={styles.description}
             placeholder="Descreve o estado, as marcas de uso, as funcionalidades principais..."
+            maxLength={TEXT_LIMITS.adDescription}
             value={fields.description}
             onChangeText={(description) => change({ description })}
           />

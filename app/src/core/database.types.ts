@@ -536,6 +536,7 @@ export type Database = {
           ID_Comprador: string;
           ID_Transacao: number;
           ID_Vendedor: string;
+          Retirada: boolean;
         };
         Insert: {
           Concluida?: boolean;
@@ -548,6 +549,7 @@ export type Database = {
           ID_Comprador: string;
           ID_Transacao?: never;
           ID_Vendedor: string;
+          Retirada?: boolean;
         };
         Update: {
           Concluida?: boolean;
@@ -560,6 +562,7 @@ export type Database = {
           ID_Comprador?: string;
           ID_Transacao?: never;
           ID_Vendedor?: string;
+          Retirada?: boolean;
         };
         Relationships: [
           {

@@ -2,16 +2,18 @@ import { useCallback, useEffect, useRef, useState, type RefObject } from 'react'
 import type { RealtimeChannel } from '@supabase/supabase-js';
 import { useDialogs } from '../../core/ui/dialogs';
 import { announce } from '../../core/announce';
-import { refusalMessage } from '../../core/refusal';
 import { haptics } from '../../core/haptics';
 import type { AdRef } from '../../core/navigation/types';
 import type { Sale } from '../../core/records';
+import { isRowRuleRefusal, refusalMessage } from '../../core/refusal';
 import { saleAnnouncement } from './saleAnnouncements';
 import { closeChannel, openRowChannel } from '../../core/rowChannel';
 import { confirmSale, fetchCurrentPin, fetchLatestSale, insertSale } from './saleQueries';
-import { isConcluded, isSaleBetween, type ConfirmHandler } from './saleState';
+import { isOpen, isSaleBetween, type ConfirmHandler } from './saleState';
 
 const WRONG_PIN_MESSAGE = 'PIN incorreto';
+/** What the database's rule for a new proposal asks: an active ad, and a conversation about it. */
+export const PROPOSAL_REFUSED = 'Só podes propor a venda de um anúncio ativo, depois de conversarem sobre ele.';
 const PANEL_AFTER_START_MS = 100;
 const PANEL_AFTER_INSERT_MS = 300;
 
@@ -170,7 +172,12 @@ export function useSale({ ad, adId, otherUserId, shownRef, myIdRef, myId }: Sale
       const answer = await insertSale({ adId, sellerId, buyerId });
       const { data, error } = answer;
       if (error || !data) {
-        showAlert('Erro ao criar proposta', refusalMessage(answer, 'Não foi possível criar a proposta de venda.'));
+        showAlert(
+          'Erro ao criar proposta',
+          isRowRuleRefusal(error)
+            ? PROPOSAL_REFUSED
+            : refusalMessage(answer, 'Não foi possível criar a proposta de venda.'),
+        );
         return;
       }
       if (!shownRef.current) return;
@@ -183,7 +190,7 @@ export function useSale({ ad, adId, otherUserId, shownRef, myIdRef, myId }: Sale
 
   const offerSale = useCallback(() => {
     const current = saleRef.current;
-    if (current && !isConcluded(current)) {
+    if (current && isOpen(current)) {
       showAlert('Atenção', 'Já existe uma proposta de venda em curso nesta conversa.');
       return;
     }
@@ -193,7 +200,7 @@ export function useSale({ ad, adId, otherUserId, shownRef, myIdRef, myId }: Sale
   const confirm: ConfirmHandler = useCallback(
     async (target, undo, typedPin) => {
       const me = myIdRef.current;
-      if (!me || confirmingRef.current || target.Concluida) return 'skipped';
+      if (!me || confirmingRef.current || !isOpen(target)) return 'skipped';
       const mine = target.ID_Vendedor === me ? target.Confirmado_Vendedor : target.Confirmado_Comprador;
       if (undo !== Boolean(mine)) return 'skipped';
       confirmingRef.current = true;
