@@ -113,7 +113,7 @@ describe('a sale in the chat', () => {
     expect(screen.getByText('Transação Concluída')).toBeOnTheScreen();
     expect(screen.getByLabelText('Confirmações 2/2')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Gerar Novo Código' })).toBeNull();
-    expect(await adState(ad.ID_Anuncio)).toBe('Arquivado');
+    expect(await adState(ad.ID_Anuncio)).toBe('Vendido');
     expect(await concludedSalesOf(seller.id)).toBe(1);
     // The single article is sold: no new proposal, and the banner says so.
     expect(screen.queryByRole('button', { name: 'Criar proposta de venda' })).toBeNull();
