@@ -295,7 +295,7 @@ describe('reading and closing reports', () => {
     expect(others.map((row) => row.Motivo)).toEqual(['Spam ou anúncio repetido']);
     // The table gives the reporter their own rows, and no one else's.
     const rows = must(await reporter.client.from('Denuncia').select('ID_Denuncia').order('ID_Denuncia'));
-    expect(rows.map((row) => row.ID_Denuncia)).toEqual([adReport, personReport]);
+    expect(rows.map((row) => row.ID_Denuncia)).toEqual([hiddenAdReport, personReport, adReport]);
     expect(await answerOf(m.anon.rpc('minhas_denuncias'))).toEqual({
       status: 401,
       message: 'permission denied for function minhas_denuncias',
