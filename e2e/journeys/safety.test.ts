@@ -109,9 +109,9 @@ journey(
     );
     assert.deepEqual(rejected, { Estado: 'Recusado', MotivoRecusa: 'Imagem imprópria' });
 
-    // The buyer's open list shows the outcome by itself.
+    // The buyer's open list shows the outcome by itself; the rejected ad is no longer theirs to open or name.
     await buyerPage
-      .getByLabel(new RegExp(`^Anúncio: ${title}\\. Burla ou fraude\\. .+\\. Resolvida$`))
+      .getByLabel(/^Anúncio: Anúncio indisponível\. Burla ou fraude\. .+\. Resolvida$/)
       .filter({ visible: true })
       .waitFor();
     await screenVisited(buyerPage, 'As minhas denúncias');
