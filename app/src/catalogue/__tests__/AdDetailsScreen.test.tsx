@@ -158,7 +158,7 @@ describe('ad details', () => {
     ['Pendente', 'Em análise: o anúncio fica visível para todos assim que for aprovado.'],
     ['Recusado', 'Fotos de outro artigo.'],
     ['Vendido', 'Vendeste este artigo. O anúncio fica no teu perfil, marcado como vendido.'],
-  ])('tells the owner of an ad "%s" what that means', async (Estado, text) => {
+  ])('tells the owner of an ad "%s" what that means, and others only a sale', async (Estado, text) => {
     const owner = await createTestUser();
     const ad = await createAd(owner, { Titulo: 'Candeeiro', Estado });
     await adminClient()
@@ -171,6 +171,14 @@ describe('ad details', () => {
     expect(await screen.findByRole('header', { name: Estado })).toBeOnTheScreen();
     expect(screen.getByText(text)).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Editar e reenviar' }) !== null).toBe(Estado === 'Recusado');
+
+    // Someone else who may read the ad (an administrator) is told only that it was sold.
+    screen.unmount();
+    await signInApp(await createTestUser({ tipo: 2 }));
+    renderCatalogue('AdDetails', { ad: { ID_Anuncio: ad.ID_Anuncio, ID_Utilizador: owner.id } });
+    expect(await screen.findByText('Candeeiro')).toBeOnTheScreen();
+    expect(screen.queryByRole('header', { name: Estado }) !== null).toBe(Estado === 'Vendido');
+    expect(screen.queryByText(text)).toBeNull();
   });
 
   it('offers the owner of a rejected ad to edit it and send it again, from its page', async () => {
