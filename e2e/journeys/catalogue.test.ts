@@ -123,9 +123,22 @@ journey(
     await waitForText(page, NO_RESULTS);
     await screenVisited(page, 'Início sem resultados');
 
+    // The active filters show under the search; on the narrowest phones the sheet still fits.
+    await page.getByRole('button', { name: 'Remover filtro: Livros', exact: true }).waitFor();
+    await page.setViewportSize({ width: 320, height: 640 });
     await page.getByRole('button', { name: 'Filtrar anúncios', exact: true }).click();
+    for (const [name, control] of [
+      ['Mín.', fieldWithPlaceholder(page, 'Mín.')],
+      ['Máx.', fieldWithPlaceholder(page, 'Máx.')],
+      ['Mais Caros', page.getByRole('radio', { name: 'Mais Caros', exact: true })],
+    ] as const) {
+      const box = await control.boundingBox();
+      assert.ok(box && box.x >= 0 && box.x + box.width <= 320, `"${name}" fits 320 points`);
+    }
+    await screenVisited(page, 'Filtrar e Ordenar a 320');
     await fieldWithPlaceholder(page, 'Máx.').fill('45');
     await text(page, 'Ver Resultados').click();
+    await page.setViewportSize({ width: 390, height: 844 });
     await feedCard(page, title, 42.5).waitFor();
     assert.equal(await feedCard(page, `${title} camisola`, 43).count(), 0);
 
