@@ -153,9 +153,10 @@ describe('realtime on the marketplace schema, under its access rules', () => {
     await settle(stranger, strangerInbox);
 
     // The stranger heard the ad only once it was active, when anyone may read it.
-    expect(strangerSees.events.map(recordOf).filter((change) => change.ID_Anuncio === pending)).toEqual([
-      expect.objectContaining({ type: 'UPDATE', Estado: 'Ativo' }),
-    ]);
+    const aboutTheAd = strangerSees.events.filter(
+      (change) => (change.new as { ID_Anuncio?: number }).ID_Anuncio === pending,
+    );
+    expect(aboutTheAd.map(recordOf)).toEqual([expect.objectContaining({ type: 'UPDATE', Estado: 'Ativo' })]);
     expect(queue.events.map(recordOf)).toEqual([expect.objectContaining({ type: 'INSERT', ID_Anuncio: pending })]);
   });
 
