@@ -12,11 +12,7 @@ await cp(build, outputDir, { recursive: true });
 const url = process.env.SUPABASE_URL;
 const anonKey = process.env.SUPABASE_ANON_KEY;
 if (url && anonKey) {
-  const placeholderBaseUrl = process.env.PLACEHOLDER_BASE_URL;
-  await writeFile(
-    path.join(outputDir, 'config.js'),
-    configScript({ supabaseUrl: url, supabaseAnonKey: anonKey, ...(placeholderBaseUrl ? { placeholderBaseUrl } : {}) }),
-  );
+  await writeFile(path.join(outputDir, 'config.js'), configScript({ supabaseUrl: url, supabaseAnonKey: anonKey }));
   console.log(`config.js written for ${url}`);
 } else {
   console.log('No SUPABASE_URL and SUPABASE_ANON_KEY: write config.js beside index.html before serving (see README).');

@@ -30,16 +30,11 @@ const FOREVER = 'public, max-age=31536000, immutable';
 export interface ServedAppConfig {
   supabaseUrl: string;
   supabaseAnonKey: string;
-  placeholderBaseUrl?: string;
 }
 
-/** The app's configuration for a backend: its address, its publishable key and its placeholder pictures. */
+/** The app's configuration for a backend: its address and its publishable key. */
 export function appConfigFor(backend: { url: string; anonKey: string }): ServedAppConfig {
-  return {
-    supabaseUrl: backend.url,
-    supabaseAnonKey: backend.anonKey,
-    placeholderBaseUrl: `${backend.url}/placeholder/`,
-  };
+  return { supabaseUrl: backend.url, supabaseAnonKey: backend.anonKey };
 }
 
 // Connections to the backend open while the app is still downloading: one for its API calls (CORS), one for

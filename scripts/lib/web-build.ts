@@ -56,7 +56,6 @@ function buildEnvironment(): NodeJS.ProcessEnv {
   const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
   delete env.EXPO_PUBLIC_SUPABASE_URL;
   delete env.EXPO_PUBLIC_SUPABASE_ANON_KEY;
-  delete env.EXPO_PUBLIC_PLACEHOLDER_BASE_URL;
   return env;
 }
 

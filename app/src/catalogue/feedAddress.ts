@@ -1,5 +1,16 @@
 import type { FeedParams } from '../core/navigation/types';
-import type { FeedCriteria } from './feedQueries';
+import { DEFAULT_FILTERS, type FeedCriteria, type SortOrder } from './feedQueries';
+
+/** Each order as the address names it. */
+const ORDER_WORDS: Record<SortOrder, NonNullable<NonNullable<FeedParams>['ordem']>> = {
+  newest: 'recentes',
+  oldest: 'antigos',
+  cheapest: 'baratos',
+  dearest: 'caros',
+};
+
+const orderNamed = (word: string | undefined) =>
+  (Object.keys(ORDER_WORDS) as SortOrder[]).find((order) => ORDER_WORDS[order] === word);
 
 /** The feed's criteria from its address; what the address leaves out is the default. */
 export function criteriaFromParams(params: FeedParams): FeedCriteria {
@@ -8,9 +19,9 @@ export function criteriaFromParams(params: FeedParams): FeedCriteria {
     category: params?.categoria || null,
     minPrice: params?.min ?? '',
     maxPrice: params?.max ?? '',
-    sort: params?.ordem === 'asc' ? 'asc' : 'desc',
+    sort: orderNamed(params?.ordem) ?? DEFAULT_FILTERS.sort,
     // An order in the address is one the user picked; without one, a search lists the most relevant first.
-    sortPicked: params?.ordem === 'asc' || params?.ordem === 'desc',
+    sortPicked: orderNamed(params?.ordem) !== undefined,
   };
 }
 
@@ -21,7 +32,7 @@ export function paramsFromCriteria(criteria: FeedCriteria): NonNullable<FeedPara
     categoria: criteria.category || undefined,
     min: criteria.minPrice || undefined,
     max: criteria.maxPrice || undefined,
-    ordem: criteria.sortPicked ? criteria.sort : undefined,
+    ordem: criteria.sortPicked ? ORDER_WORDS[criteria.sort] : undefined,
   };
 }
 

@@ -8,7 +8,6 @@ const LOCAL_ANON_KEY =
 export interface ServedConfig {
   supabaseUrl?: string;
   supabaseAnonKey?: string;
-  placeholderBaseUrl?: string;
 }
 
 declare global {
@@ -21,11 +20,6 @@ const served: ServedConfig = globalThis.__ZUNFORA_CONFIG__ ?? {};
 
 export const SUPABASE_URL = served.supabaseUrl || process.env.EXPO_PUBLIC_SUPABASE_URL || LOCAL_BACKEND_URL;
 export const SUPABASE_ANON_KEY = served.supabaseAnonKey || process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY || LOCAL_ANON_KEY;
-const withTrailingSlash = (address: string) => (address.endsWith('/') ? address : `${address}/`);
-
-export const PLACEHOLDER_BASE_URL = withTrailingSlash(
-  served.placeholderBaseUrl || process.env.EXPO_PUBLIC_PLACEHOLDER_BASE_URL || `${SUPABASE_URL}/placeholder/`,
-);
 
 /** The website's public address (e.g. https://zunfora.pt), for the links phones share; unset: app links. */
 export const WEB_URL = process.env.EXPO_PUBLIC_WEB_URL || null;

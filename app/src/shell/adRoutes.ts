@@ -1,7 +1,5 @@
 import type { ComponentType } from 'react';
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { AdDetailsScreen } from '../catalogue/AdDetailsScreen';
-import { chatHeader, detailsHeader, type HeaderOptions } from './headerOptions';
 import type { FeedStackParamList } from '../core/navigation/types';
 import { perSessionUser, signedInOnly } from '../core/ui/SignInGate';
 import { lazyScreen } from './lazyScreen';
@@ -15,7 +13,6 @@ const ChatScreen = lazyScreen(() => import('../messaging/chat/ChatScreen').then(
 type AdRoute = {
   name: keyof Pick<FeedStackParamList, 'AdDetails' | 'EditAd' | 'PublicProfile' | 'Chat'>;
   component: ComponentType;
-  options?: NativeStackNavigationOptions | HeaderOptions;
 };
 
 /**
@@ -23,12 +20,8 @@ type AdRoute = {
  * Guests see ads and profiles (drawn again for the user once they sign in); editing and chatting need an account.
  */
 export const AD_ROUTES: readonly AdRoute[] = [
-  { name: 'AdDetails', component: perSessionUser(AdDetailsScreen), options: detailsHeader },
+  { name: 'AdDetails', component: perSessionUser(AdDetailsScreen) },
   { name: 'PublicProfile', component: perSessionUser(PublicProfileScreen) },
   { name: 'EditAd', component: signedInOnly(EditAdScreen, { reason: 'editar', icon: 'create-outline' }) },
-  {
-    name: 'Chat',
-    component: signedInOnly(ChatScreen, { reason: 'mensagens', icon: 'chatbubbles-outline' }),
-    options: chatHeader,
-  },
+  { name: 'Chat', component: signedInOnly(ChatScreen, { reason: 'mensagens', icon: 'chatbubbles-outline' }) },
 ];

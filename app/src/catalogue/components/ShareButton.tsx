@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { adAddress } from '../../core/adAddress';
-import { showAlert } from '../../core/alerts';
+import { useDialogs } from '../../core/ui/dialogs';
 import { announce } from '../../core/announce';
 import { shareLink } from '../../core/share';
 import { DecorativeIcon } from '../../core/ui/DecorativeIcon';
@@ -12,6 +12,7 @@ export const LINK_COPIED = 'Ligação copiada';
 
 /** "Partilhar": the ad's address to the share sheet, or to the clipboard where there is none. */
 export function ShareButton({ adId, title, theme }: { adId: number; title: string; theme: Palette }) {
+  const { showAlert } = useDialogs();
   const [copied, setCopied] = useState(false);
   const timerRef = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(timerRef.current), []);

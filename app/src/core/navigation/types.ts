@@ -26,7 +26,8 @@ export type AccountParams = { motivo?: SignInReason } | undefined;
 
 /** The feed's search and filters, as its address holds them (`/?q=bicicleta&categoria=Desporto`). */
 export type FeedParams =
-  { q?: string; categoria?: string; min?: string; max?: string; ordem?: 'asc' | 'desc' } | undefined;
+  | { q?: string; categoria?: string; min?: string; max?: string; ordem?: 'recentes' | 'antigos' | 'baratos' | 'caros' }
+  | undefined;
 
 export type FeedStackParamList = {
   FeedMain: FeedParams;
