@@ -13,7 +13,8 @@ create policy "Utilizador: visitantes leem o público" on public."Utilizador" fo
 -- itself sees every row and returns two numbers.
 grant execute on function public.contagens_anuncio(bigint), private.contar_interesse(bigint) to anon;
 
-grant execute on function public.pesquisar_anuncios(text, text, numeric, numeric, boolean, integer, integer) to anon;
+grant execute on function public.pesquisar_anuncios(text, text, numeric, numeric, boolean, integer, integer, boolean)
+  to anon;
 
 -- Neither depends on who asks: the same visible ratings for everyone.
 grant execute on function public.resumo_avaliacoes(uuid),
