@@ -6,7 +6,7 @@ import { supabase } from '../../core/supabase';
 
 async function signInThroughTheScreen(user: TestUser) {
   fireEvent.changeText(await screen.findByLabelText('Campo de email'), user.email);
-  fireEvent.changeText(screen.getByLabelText('Campo de password'), user.password);
+  fireEvent.changeText(screen.getByLabelText('Campo de palavra-passe'), user.password);
   fireEvent.press(screen.getByRole('button', { name: 'Iniciar sessão' }));
 }
 
