@@ -4,6 +4,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { startTestBackend, serviceClient } from '../../backend/test/support/harness.ts';
 import { appConfigFor, serveStatic } from '../../scripts/lib/static-server.ts';
 import { currentWebBuild } from '../../scripts/lib/web-build.ts';
+import { formatPrice } from '../../app/src/core/format.ts';
 import { insertAd } from '../support/ads.ts';
 import { adCard, signIn, submitSignIn, text, waitForTabs, waitForText } from '../support/app.ts';
 import { screenVisited } from '../support/accessibility.ts';
@@ -129,7 +130,7 @@ journey(
     await withGuestPhone(j.context.browser()!, async (guest) => {
       await guest.goto(address);
       await waitForText(guest, title);
-      await waitForText(guest, '90 €');
+      await waitForText(guest, formatPrice(90));
       await button(guest, 'Contactar vendedor').click();
       await waitForText(guest, 'Inicia sessão para contactares o vendedor.');
       await screenVisited(guest, 'Iniciar Sessão (motivo)');
@@ -219,5 +220,29 @@ journey('one web build serves two backends, each told by its own configuration',
   } finally {
     await Promise.all(servers.map((server) => server.close()));
     await other.stop();
+  }
+});
+
+journey('a build served without its backend says what is missing instead of starting', async (j) => {
+  const served = [
+    // A static host that wrote no config.js: the build knows no backend of its own.
+    { body: null, missing: 'EXPO_PUBLIC_SUPABASE_URL, EXPO_PUBLIC_SUPABASE_ANON_KEY' },
+    {
+      body: `globalThis.__ZUNFORA_CONFIG__ = ${JSON.stringify({ supabaseUrl: j.stack.E2E_API_URL })};`,
+      missing: 'supabaseAnonKey (config.js)',
+    },
+  ];
+  for (const { body, missing } of served) {
+    await withGuestPhone(j.context.browser()!, async (guest) => {
+      await guest.route('**/config.js', (route) =>
+        body === null
+          ? route.fulfill({ status: 404, body: 'Not found\n' })
+          : route.fulfill({ contentType: 'text/javascript', body }),
+      );
+      await guest.goto(`${j.stack.E2E_WEB_URL}/anuncios/1`);
+      await waitForText(guest, 'A Zunfora não está configurada');
+      await waitForText(guest, `Falta o endereço do servidor ou a sua chave pública: ${missing}.`);
+      await screenVisited(guest, 'Sem servidor');
+    });
   }
 });
