@@ -5,6 +5,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
+import { addFirstPaint } from './first-paint.ts';
 
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 export const APP_DIR = path.join(REPO_ROOT, 'app');
@@ -13,7 +14,8 @@ export const WEB_BUILDS_DIR = path.join(APP_DIR, '.expo', 'web-builds');
 
 // What a build is made of besides app/src: the app's configuration, its static files and the installed packages.
 const BUILD_INPUTS = ['src', 'public', 'index.ts', 'app.json', 'app.config.ts', 'metro.config.js', 'package.json'];
-const LOCK_FILES = [path.join(REPO_ROOT, 'package-lock.json')];
+// ...and, outside app/, the lock file and what the build does to the exported page.
+const REPO_INPUTS = ['package-lock.json', 'scripts/lib/first-paint.ts'].map((file) => path.join(REPO_ROOT, file));
 const KEPT_BUILDS = 4;
 const LOCK_POLL_MS = 300;
 const LOCK_PATIENCE_MS = 10 * 60_000;
@@ -36,7 +38,7 @@ async function filesUnder(entry: string): Promise<string[]> {
 export async function webSourceHash(env: NodeJS.ProcessEnv = buildEnvironment()): Promise<string> {
   const hash = createHash('sha256');
   const files = [...(await Promise.all(BUILD_INPUTS.map((input) => filesUnder(path.join(APP_DIR, input))))).flat()];
-  for (const file of [...files, ...LOCK_FILES]) {
+  for (const file of [...files, ...REPO_INPUTS]) {
     hash
       .update(path.relative(REPO_ROOT, file))
       .update('\0')
@@ -59,7 +61,10 @@ function buildEnvironment(): NodeJS.ProcessEnv {
   return env;
 }
 
-/** Expo's web export of the app into `outputDir`, then a Brotli and a gzip copy of every text file. */
+/**
+ * Expo's web export of the app into `outputDir`, its page given the first-paint script, then a Brotli and a
+ * gzip copy of every text file.
+ */
 export async function exportWebApp(outputDir: string): Promise<void> {
   await new Promise<void>((resolve, reject) => {
     const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
@@ -75,6 +80,7 @@ export async function exportWebApp(outputDir: string): Promise<void> {
       code === 0 ? resolve() : reject(new Error(`web build failed (exit ${code}):\n${output.slice(-4000)}`)),
     );
   });
+  await addFirstPaint(outputDir);
   await precompress(outputDir);
 }
 

@@ -2,6 +2,7 @@ import { supabase } from '../core/supabase';
 import type { Tables } from '../core/database.types';
 import { AD_STATES } from '../core/constants';
 import { fetchPhotosOfAds, withCovers, type WithCover } from './adCovers';
+import { GALLERY_SELECT } from './firstRequests';
 
 export type Seller = Pick<Tables<'Utilizador'>, 'ID_Utilizador' | 'Nome' | 'Fotografia'>;
 export type RelatedAd = WithCover<Tables<'Anuncio'>>;
@@ -14,7 +15,7 @@ export function fetchAdRow(adId: number) {
 
 /** The ad's photo addresses, cover first. */
 export async function fetchGalleryAddresses(adId: number) {
-  const { data, error } = await supabase.from('Fotografia').select('ID_Fotografia, Caminho').eq('ID_Anuncio', adId);
+  const { data, error } = await supabase.from('Fotografia').select(GALLERY_SELECT).eq('ID_Anuncio', adId);
   const ordered = data ? [...data].sort((a, b) => a.ID_Fotografia - b.ID_Fotografia) : null;
   return { data: ordered ? ordered.map((photo) => photo.Caminho) : null, error };
 }

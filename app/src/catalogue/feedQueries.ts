@@ -3,10 +3,7 @@ import type { Tables } from '../core/database.types';
 import { AD_STATES } from '../core/constants';
 import { coverOf } from '../core/records';
 import { parsePrice, relativeTime } from '../core/format';
-
-export const FEED_PAGE_SIZE = 10;
-
-const FEED_SELECT = '*, Utilizador!Anuncio_ID_Utilizador_fkey (Nome, Fotografia), Fotografia (ID_Fotografia, Caminho)';
+import { FEED_PAGE_SIZE, FEED_SELECT } from './firstRequests';
 
 /** How the feed is ordered: by date or by price, each both ways. */
 export type SortOrder = 'newest' | 'oldest' | 'cheapest' | 'dearest';

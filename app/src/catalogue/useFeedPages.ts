@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { FEED_PAGE_SIZE, appendFeedPage, fetchFeedPage, type FeedCriteria, type FeedRecord } from './feedQueries';
+import { appendFeedPage, fetchFeedPage, type FeedCriteria, type FeedRecord } from './feedQueries';
+import { FEED_PAGE_SIZE } from './firstRequests';
 
 /**
  * The feed's paging: one load at a time, each reading the newest criteria.

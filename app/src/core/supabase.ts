@@ -3,6 +3,7 @@ import { createClient } from '@supabase/supabase-js';
 import type { Database } from './database.types';
 import { BACKEND } from './config';
 import { sessionStore } from './sessionStorage';
+import { fetchReusingFirstReads } from './firstReads';
 
 // The app's entry shows what is missing instead of starting without a backend.
 if ('missing' in BACKEND) throw new Error(`Zunfora has no backend configured: missing ${BACKEND.missing}`);
@@ -15,6 +16,7 @@ export const supabase = createClient<Database>(BACKEND.settings.url, BACKEND.set
     // Links carrying tokens go through the gate's link handler, which admits only the reset path.
     detectSessionInUrl: false,
   },
+  global: { fetch: fetchReusingFirstReads },
 });
 
 // Refreshing the token in the background is wasted (and on phones, unreliable): only while in front.

@@ -1,7 +1,5 @@
 import { useWindowDimensions } from 'react-native';
-
-/** From this window width on, screens lay out for a desktop: grids, side by side, a centred column. */
-export const WIDE_MIN_WIDTH = 1024;
+import { WIDE_MIN_WIDTH } from './wideWidth';
 /** The widest the content of a tab's screens grows; beyond it the page's background shows on both sides. */
 export const CONTENT_MAX_WIDTH = 1200;
 /** A profile tile's side on a phone (a third of a 390-wide screen), which wide grids keep. */
