@@ -16,16 +16,13 @@ function element(tag: string, className: string, parent: Element): HTMLElement {
   return made;
 }
 
-/** A picture drawn at once; settles when it has loaded (or failed), so it has been or can be painted. */
+/** A picture drawn at once; settles when it is decoded and ready to be painted (or has failed). */
 function picture(address: string, className: string, parent: Element): Promise<void> {
   const image = element('img', className, parent) as HTMLImageElement;
   image.alt = '';
-  image.decoding = 'sync';
   image.setAttribute('fetchpriority', 'high');
-  return new Promise((resolve) => {
-    image.onload = image.onerror = () => resolve();
-    image.src = address;
-  });
+  image.src = address;
+  return image.decode().catch(() => undefined);
 }
 
 /** The shell's drawing, silent for assistive technology: the app draws and names the same things. */

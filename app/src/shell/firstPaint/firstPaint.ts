@@ -24,10 +24,12 @@ function startApp(): void {
   }
 }
 
-/** After the pictures have settled and the next frame has been painted. */
+/** Once the pictures are ready, after the frame that shows them (the second frame from then). */
 function startAppWhenPainted(pictures: Promise<void>[]): void {
   if (pictures.length === 0) return startApp();
-  void Promise.all(pictures).then(() => requestAnimationFrame(() => setTimeout(startApp, 0)));
+  void Promise.all(pictures).then(() =>
+    requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(startApp, 0))),
+  );
 }
 
 async function drawFirstScreen(config: Required<ServedConfig>, shell: Element): Promise<Promise<void>[]> {

@@ -1,0 +1,135 @@
+import assert from 'node:assert/strict';
+import { randomBytes } from 'node:crypto';
+import type { Page, Request, Route } from 'playwright-core';
+import { adGalleryAddress, adRowAddress, firstFeedPageAddress } from '../../app/src/catalogue/firstRequests.ts';
+import { insertAd } from '../support/ads.ts';
+import { signIn, tabButton, waitForText } from '../support/app.ts';
+import { screenVisited } from '../support/accessibility.ts';
+import { must } from '../support/backend.ts';
+import { journey, type Journey } from '../support/journey.ts';
+import { createConfirmedUser } from '../support/users.ts';
+import { eventually } from '../support/wait.ts';
+
+/**
+ * Holds the app's main script back until `release` is called, so the page can be looked at as the
+ * first-paint script drew it; counts the GET requests made of each address.
+ */
+async function holdTheApp(page: Page) {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/_expo\/static\/js\/web\/index-[^/]+\.js$/, async (route: Route) => {
+    await released;
+    await route.continue();
+  });
+  const asked: Request[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'GET') asked.push(request);
+  });
+  const requestsOf = (url: string) => asked.filter((request) => request.url() === url);
+  return { release, requestsOf };
+}
+
+/** The pictures the shell drew and whether they have arrived, once every one of them has. */
+async function drawnPictures(page: Page): Promise<string[]> {
+  const drawn = page.locator('#shell .drawn img');
+  await eventually(async () => {
+    const count = await drawn.count();
+    assert.ok(count > 0, 'the shell drew a picture');
+    const loaded = await drawn.evaluateAll((images) => images.every((image) => (image as HTMLImageElement).complete));
+    assert.ok(loaded, 'its pictures have loaded');
+  });
+  return drawn.evaluateAll((images) => images.map((image) => (image as HTMLImageElement).src));
+}
+
+/** The addresses of the app's pictures in the page, in document order. */
+const appPictures = (page: Page) =>
+  page.locator('#root img').evaluateAll((images) => images.map((image) => (image as HTMLImageElement).src));
+
+const photoOf = (j: Journey, words: string) => `${j.stack.E2E_API_URL}/placeholder/400x300?text=${words}`;
+
+async function adWithPhotos(j: Journey, ownerId: string, title: string, photos: string[]) {
+  const ad = await insertAd(j.service, ownerId, { title, price: 75 });
+  must(
+    'photos',
+    await j.service
+      .from('Fotografia')
+      .insert(photos.map((Caminho) => ({ ID_Anuncio: ad.ID_Anuncio, Caminho })))
+      .select(),
+  );
+  return ad;
+}
+
+/** The shell's drawing is hidden from assistive technology, and the page as drawn passes the checks. */
+async function drawingIsSilent(page: Page, screen: string) {
+  assert.equal(await page.locator('#shell .drawn').getAttribute('aria-hidden'), 'true');
+  await screenVisited(page, screen);
+}
+
+const escaped = (words: string) => words.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+const FEED = (j: Journey) => firstFeedPageAddress(`${j.stack.E2E_API_URL}/rest/v1`);
+
+journey("a guest's feed is read once, before the app: the shell draws its first cards and the app takes them", async (j) => {
+  const { page } = j;
+  const seller = await createConfirmedUser(j.stack, { prefix: 'primeira-pintura' });
+  const tag = randomBytes(4).toString('hex');
+  await adWithPhotos(j, seller.id, `Candeeiro ${tag}`, [photoOf(j, `Candeeiro-${tag}`)]);
+  const app = await holdTheApp(page);
+
+  await j.open('/');
+  const drawn = await drawnPictures(page);
+  // Drawn from the one read, while the app's script is still held back.
+  assert.equal(app.requestsOf(FEED(j)).length, 1);
+  const drawnTitles = await page.locator('#shell .drawn .title').allTextContents();
+  await drawingIsSilent(page, 'Início (desenho inicial, visitante)');
+
+  app.release();
+  await tabButton(page, 'Início').waitFor();
+  await page.getByRole('button', { name: new RegExp(`^${escaped(drawnTitles[0]!)}`) }).first().waitFor();
+  await eventually(async () => assert.deepEqual((await appPictures(page)).filter((src) => drawn.includes(src)), drawn));
+  assert.equal(app.requestsOf(FEED(j)).length, 1, "the app took the shell's answer instead of asking again");
+  const [read] = app.requestsOf(FEED(j));
+  assert.equal(read!.headers()['authorization'], `Bearer ${j.stack.E2E_ANON_KEY}`);
+});
+
+journey("a signed-in user's feed is read with their session, once", async (j) => {
+  const { page } = j;
+  const user = await createConfirmedUser(j.stack, { prefix: 'primeira-pintura-sessao' });
+  const tag = randomBytes(4).toString('hex');
+  await adWithPhotos(j, user.id, `Estante ${tag}`, [photoOf(j, `Estante-${tag}`)]);
+  await j.open();
+  await signIn(page, user.email, user.password);
+  const app = await holdTheApp(page);
+
+  await page.goto(new URL('/', j.stack.E2E_WEB_URL).toString());
+  await drawnPictures(page);
+  app.release();
+  // Signed in: the tab bar offers the profile itself, not a sign-in.
+  await tabButton(page, 'Perfil').click();
+  await waitForText(page, user.name);
+  const reads = app.requestsOf(FEED(j));
+  assert.equal(reads.length, 1);
+  const authorization = reads[0]!.headers()['authorization'];
+  assert.ok(authorization?.startsWith('Bearer ') && authorization !== `Bearer ${j.stack.E2E_ANON_KEY}`, authorization);
+});
+
+journey("an ad's page opened by its address draws its own first photo before the app, read once", async (j) => {
+  const { page } = j;
+  const seller = await createConfirmedUser(j.stack, { prefix: 'primeira-pintura-anuncio' });
+  const tag = randomBytes(4).toString('hex');
+  const [cover, second] = [photoOf(j, `Capa-${tag}`), photoOf(j, `Outra-${tag}`)];
+  const ad = await adWithPhotos(j, seller.id, `Bicicleta ${tag}`, [cover, second]);
+  const app = await holdTheApp(page);
+  const rest = `${j.stack.E2E_API_URL}/rest/v1`;
+
+  await j.open(`/anuncios/${ad.ID_Anuncio}`);
+  assert.deepEqual(await drawnPictures(page), [cover]);
+  await drawingIsSilent(page, 'Detalhes (desenho inicial, visitante)');
+
+  app.release();
+  await waitForText(page, 'Descrição');
+  assert.deepEqual((await appPictures(page)).slice(0, 2), [cover, second]);
+  for (const address of [adGalleryAddress(rest, ad.ID_Anuncio), adRowAddress(rest, ad.ID_Anuncio)]) {
+    assert.equal(app.requestsOf(address).length, 1, address);
+  }
+});
