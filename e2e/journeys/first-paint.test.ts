@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
-import type { Page, Request, Route } from 'playwright-core';
+import type { Locator, Page, Request, Route } from 'playwright-core';
 import { adGalleryAddress, adRowAddress, firstFeedPageAddress } from '../../app/src/catalogue/firstRequests.ts';
 import { insertAd } from '../support/ads.ts';
 import { signIn, tabButton, waitForText } from '../support/app.ts';
@@ -29,21 +29,21 @@ async function holdTheApp(page: Page) {
   return { release, requestsOf };
 }
 
-/** The pictures the shell drew and whether they have arrived, once every one of them has. */
-async function drawnPictures(page: Page): Promise<string[]> {
-  const drawn = page.locator('#shell .drawn img');
+/** What the shell drew (`what`: its cards or its pictures), once it has drawn and its pictures have arrived. */
+async function drawn(page: Page, what: '.card' | 'img'): Promise<Locator> {
+  const shown = page.locator(`#shell .drawn ${what}`);
   await eventually(async () => {
-    const count = await drawn.count();
-    assert.ok(count > 0, 'the shell drew a picture');
-    const loaded = await drawn.evaluateAll((images) => images.every((image) => (image as HTMLImageElement).complete));
-    assert.ok(loaded, 'its pictures have loaded');
+    assert.ok((await shown.count()) > 0, `the shell drew its ${what}`);
+    const loaded = await page
+      .locator('#shell .drawn img')
+      .evaluateAll((images) => images.every((image) => (image as HTMLImageElement).complete));
+    assert.ok(loaded, 'its pictures have arrived');
   });
-  return drawn.evaluateAll((images) => images.map((image) => (image as HTMLImageElement).src));
+  return shown;
 }
 
-/** The addresses of the app's pictures in the page, in document order. */
-const appPictures = (page: Page) =>
-  page.locator('#root img').evaluateAll((images) => images.map((image) => (image as HTMLImageElement).src));
+const picturesOf = (images: Locator) =>
+  images.evaluateAll((found) => found.map((image) => (image as HTMLImageElement).src));
 
 const photoOf = (j: Journey, words: string) => `${j.stack.E2E_API_URL}/placeholder/400x300?text=${words}`;
 
@@ -69,28 +69,43 @@ const escaped = (words: string) => words.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 const FEED = (j: Journey) => firstFeedPageAddress(`${j.stack.E2E_API_URL}/rest/v1`);
 
-journey("a guest's feed is read once, before the app: the shell draws its first cards and the app takes them", async (j) => {
-  const { page } = j;
-  const seller = await createConfirmedUser(j.stack, { prefix: 'primeira-pintura' });
-  const tag = randomBytes(4).toString('hex');
-  await adWithPhotos(j, seller.id, `Candeeiro ${tag}`, [photoOf(j, `Candeeiro-${tag}`)]);
-  const app = await holdTheApp(page);
+journey(
+  "a guest's feed is read once, before the app: the shell draws its first cards and the app takes them",
+  async (j) => {
+    const { page } = j;
+    const seller = await createConfirmedUser(j.stack, { prefix: 'primeira-pintura' });
+    const tag = randomBytes(4).toString('hex');
+    await adWithPhotos(j, seller.id, `Candeeiro ${tag}`, [photoOf(j, `Candeeiro-${tag}`)]);
+    const app = await holdTheApp(page);
 
-  await j.open('/');
-  const drawn = await drawnPictures(page);
-  // Drawn from the one read, while the app's script is still held back.
-  assert.equal(app.requestsOf(FEED(j)).length, 1);
-  const drawnTitles = await page.locator('#shell .drawn .title').allTextContents();
-  await drawingIsSilent(page, 'Início (desenho inicial, visitante)');
+    await j.open('/');
+    // Drawn from the one read, while the app's script is still held back. (The newest ads may be other
+    // journeys' ones, without photos: the cards are what is always drawn.)
+    await drawn(page, '.card');
+    const drawnTitles = await page.locator('#shell .drawn .title').allTextContents();
+    const drawnPictures = await picturesOf(page.locator('#shell .drawn img'));
+    assert.equal(app.requestsOf(FEED(j)).length, 1);
+    await drawingIsSilent(page, 'Início (desenho inicial, visitante)');
 
-  app.release();
-  await tabButton(page, 'Início').waitFor();
-  await page.getByRole('button', { name: new RegExp(`^${escaped(drawnTitles[0]!)}`) }).first().waitFor();
-  await eventually(async () => assert.deepEqual((await appPictures(page)).filter((src) => drawn.includes(src)), drawn));
-  assert.equal(app.requestsOf(FEED(j)).length, 1, "the app took the shell's answer instead of asking again");
-  const [read] = app.requestsOf(FEED(j));
-  assert.equal(read!.headers()['authorization'], `Bearer ${j.stack.E2E_ANON_KEY}`);
-});
+    app.release();
+    await tabButton(page, 'Início').waitFor();
+    for (const title of drawnTitles) {
+      await page
+        .getByRole('button', { name: new RegExp(`^${escaped(title)}`) })
+        .first()
+        .waitFor();
+    }
+    const appPictures = await picturesOf(page.locator('#root img'));
+    assert.deepEqual(
+      appPictures.filter((src) => drawnPictures.includes(src)),
+      drawnPictures,
+      'the app draws the same pictures',
+    );
+    assert.equal(app.requestsOf(FEED(j)).length, 1, "the app took the shell's answer instead of asking again");
+    const [read] = app.requestsOf(FEED(j));
+    assert.equal(read!.headers()['authorization'], `Bearer ${j.stack.E2E_ANON_KEY}`);
+  },
+);
 
 journey("a signed-in user's feed is read with their session, once", async (j) => {
   const { page } = j;
@@ -102,7 +117,7 @@ journey("a signed-in user's feed is read with their session, once", async (j) =>
   const app = await holdTheApp(page);
 
   await page.goto(new URL('/', j.stack.E2E_WEB_URL).toString());
-  await drawnPictures(page);
+  await drawn(page, '.card');
   app.release();
   // Signed in: the tab bar offers the profile itself, not a sign-in.
   await tabButton(page, 'Perfil').click();
@@ -123,12 +138,12 @@ journey("an ad's page opened by its address draws its own first photo before the
   const rest = `${j.stack.E2E_API_URL}/rest/v1`;
 
   await j.open(`/anuncios/${ad.ID_Anuncio}`);
-  assert.deepEqual(await drawnPictures(page), [cover]);
+  assert.deepEqual(await picturesOf(await drawn(page, 'img')), [cover]);
   await drawingIsSilent(page, 'Detalhes (desenho inicial, visitante)');
 
   app.release();
   await waitForText(page, 'Descrição');
-  assert.deepEqual((await appPictures(page)).slice(0, 2), [cover, second]);
+  assert.deepEqual((await picturesOf(page.locator('#root img'))).slice(0, 2), [cover, second]);
   for (const address of [adGalleryAddress(rest, ad.ID_Anuncio), adRowAddress(rest, ad.ID_Anuncio)]) {
     assert.equal(app.requestsOf(address).length, 1, address);
   }

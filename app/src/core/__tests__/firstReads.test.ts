@@ -11,7 +11,12 @@ function firstRead(fields: Partial<FirstRead> = {}): FirstRead {
     authorization: 'Bearer guest-key',
     accept: 'application/vnd.pgrst.object+json',
     askedAt: ASKED_AT,
-    answer: Promise.resolve({ status: 200, statusText: 'OK', headers: [['content-type', 'application/json']], body: '{"ID_Anuncio":7}' }),
+    answer: Promise.resolve({
+      status: 200,
+      statusText: 'OK',
+      headers: [['content-type', 'application/json']],
+      body: '{"ID_Anuncio":7}',
+    }),
     ...fields,
   };
 }
@@ -26,7 +31,13 @@ afterEach(() => {
 describe('takeFirstRead', () => {
   it.each([
     ['the same read', URL_READ, headers('Bearer guest-key', 'application/vnd.pgrst.object+json'), ASKED_AT, true],
-    ['another address', `${URL_READ}0`, headers('Bearer guest-key', 'application/vnd.pgrst.object+json'), ASKED_AT, false],
+    [
+      'another address',
+      `${URL_READ}0`,
+      headers('Bearer guest-key', 'application/vnd.pgrst.object+json'),
+      ASKED_AT,
+      false,
+    ],
     ['other credentials', URL_READ, headers('Bearer user-token', 'application/vnd.pgrst.object+json'), ASKED_AT, false],
     ['a list instead of one row', URL_READ, headers('Bearer guest-key'), ASKED_AT, false],
     [

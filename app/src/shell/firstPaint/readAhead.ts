@@ -19,7 +19,11 @@ export function firstScreenOf(location: Pick<Location, 'pathname' | 'search'>): 
  * The token the app's client will send: the stored session's (the client's own storage key), or the
  * publishable key without one; null when the client will refresh the session first, or cannot be told.
  */
-export function bearerOf(config: Required<ServedConfig>, storage: Pick<Storage, 'getItem'>, now: number): string | null {
+export function bearerOf(
+  config: Required<ServedConfig>,
+  storage: Pick<Storage, 'getItem'>,
+  now: number,
+): string | null {
   const key = `sb-${new URL(config.supabaseUrl).hostname.split('.')[0]}-auth-token`;
   let stored: string | null;
   try {
@@ -88,7 +92,10 @@ export interface GalleryRowShown {
 export function readAhead(config: Required<ServedConfig>, bearer: string, screen: FirstScreen) {
   const rest = `${config.supabaseUrl.replace(/\/+$/, '')}/rest/v1`;
   if (screen.kind === 'feed') {
-    return { kind: 'feed' as const, ads: rowsOf<FeedRowShown[]>(read(config, bearer, firstFeedPageAddress(rest), null)) };
+    return {
+      kind: 'feed' as const,
+      ads: rowsOf<FeedRowShown[]>(read(config, bearer, firstFeedPageAddress(rest), null)),
+    };
   }
   const gallery = read(config, bearer, adGalleryAddress(rest, screen.adId), null);
   read(config, bearer, adRowAddress(rest, screen.adId), ONE_ROW);
