@@ -11,3 +11,6 @@ const withTrailingSlash = (address: string) => (address.endsWith('/') ? address 
 export const PLACEHOLDER_BASE_URL = withTrailingSlash(
   process.env.EXPO_PUBLIC_PLACEHOLDER_BASE_URL || `${SUPABASE_URL}/placeholder/`,
 );
+
+// A hosted plan without image transformations answers 404 to renditions: "off" shows the originals.
+export const IMAGE_TRANSFORMATION = process.env.EXPO_PUBLIC_IMAGE_TRANSFORMATION !== 'off';

@@ -11,6 +11,7 @@ import {
   renderCatalogue,
   signInApp,
   storedSize,
+  storedWidth,
   uploadPicture,
   watchUploads,
 } from '../../../test/catalogue/catalogueSupport';
@@ -65,7 +66,7 @@ describe('editing an ad', () => {
 
     fireEvent.press(screen.getByLabelText('Mover foto 2 para a esquerda'));
     fireEvent.press(screen.getByLabelText('Remover foto 2'));
-    photoLibrary.choose.mockResolvedValueOnce([pickedPicture(4321)]);
+    photoLibrary.choose.mockResolvedValueOnce([pickedPicture(432)]);
     fireEvent.press(screen.getByRole('button', { name: /Incluir/ }));
     expect(await screen.findByLabelText('Remover foto 2')).toBeOnTheScreen();
     fireEvent.changeText(screen.getByLabelText('Descrição'), 'Pinho maciço');
@@ -77,7 +78,7 @@ describe('editing an ad', () => {
     expect(saved).toMatchObject({ Estado: 'Pendente', Preco: 12.5, Descricao: 'Pinho maciço', TipoVenda: 'Unico' });
     expect(saved!.photos).toHaveLength(2);
     expect(saved!.photos[0]).toBe(second);
-    expect(await storedSize(objectOf(saved!.photos[1]!))).toBe(4321);
+    expect(await storedWidth(objectOf(saved!.photos[1]!))).toBe(432);
     expect(await storedSize(objectOf(first))).toBeNull();
     expect(await storedSize(objectOf(second))).not.toBeNull();
   });
@@ -194,7 +195,7 @@ async function editorWithChanges() {
   const before = await storedAd(ad.ID_Anuncio);
   await openEditor(owner, ad.ID_Anuncio);
   fireEvent.press(screen.getByLabelText('Remover foto 1'));
-  photoLibrary.choose.mockResolvedValueOnce([pickedPicture(3001), pickedPicture(3002)]);
+  photoLibrary.choose.mockResolvedValueOnce([pickedPicture(301), pickedPicture(302)]);
   fireEvent.press(screen.getByRole('button', { name: /Incluir/ }));
   expect(await screen.findByLabelText('Remover foto 3')).toBeOnTheScreen();
   fireEvent.changeText(screen.getByLabelText('Descrição'), 'Pinho maciço');
@@ -207,7 +208,7 @@ async function expectSavedEdit(adId: number, kept: string, uploads: string[]) {
   expect(saved).toMatchObject({ Estado: 'Pendente', Descricao: 'Pinho maciço' });
   expect(saved!.photos[0]).toBe(kept);
   const added = saved!.photos.slice(1).map(objectOf);
-  expect(await Promise.all(added.map(storedSize))).toEqual([3001, 3002]);
+  expect(await Promise.all(added.map(storedWidth))).toEqual([301, 302]);
   // Every object the editor uploaded is either a photo of the ad or gone from the bucket.
   const strays = uploads.filter((name) => !added.includes(name));
   expect(await bucketHolds(strays)).toEqual(strays.map(() => false));

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { CachedPicture } from '../../core/ui/CachedPicture';
 import { DecorativeIcon } from '../../core/ui/DecorativeIcon';
 import { usePersistentAnimatedValue } from '../../core/ui/usePersistentAnimatedValue';
@@ -16,8 +16,11 @@ interface FeedCardProps {
   onOpen: (ad: FeedRecord) => void;
 }
 
+const COVER_HEIGHT = 200;
+
 function FeedCardView({ ad, theme, onOpen }: FeedCardProps) {
   const scale = usePersistentAnimatedValue(1);
+  const { width } = useWindowDimensions();
   const springTo = (toValue: number, speed: number) =>
     Animated.spring(scale, { toValue, speed, useNativeDriver: USE_NATIVE_DRIVER }).start();
   // Named by the words it shows, so its pictures add nothing to say. Laid out text first and pictures
@@ -63,6 +66,7 @@ function FeedCardView({ ad, theme, onOpen }: FeedCardProps) {
             uri={ad.imagemCapa}
             fallback={PLACEHOLDER_IMAGES.noPhoto}
             style={styles.cover}
+            drawn={{ width, height: COVER_HEIGHT }}
             transition={200}
             decorative
           />
@@ -90,7 +94,7 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     flexDirection: 'column-reverse',
   },
-  cover: { width: '100%', height: 200 },
+  cover: { width: '100%', height: COVER_HEIGHT },
   categoryBadge: { position: 'absolute', top: 12, left: 12, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 4 },
   categoryText: { fontSize: 11, fontWeight: '700', letterSpacing: 0.5 },
   priceTag: {

@@ -3,7 +3,15 @@ import { renderProfiles, setProfile, storedProfile } from '../../../test/profile
 import { confirmAlert } from '../../../test/support/dialogs';
 import { clearFailures, failNext } from '../../../test/support/faults';
 import { photoLibrary, resetPhotoLibrary } from '../../../test/support/photoLibrary';
-import { objectOf, pickedPicture, storedSize, uploadPicture, watchUploads } from '../../../test/support/pictures';
+import { BLUE, RED, fixtures, looksLike, pixelAt, storedPicture } from '../../../test/support/fixturePictures';
+import {
+  objectOf,
+  pickedPicture,
+  storedSize,
+  storedWidth,
+  uploadPicture,
+  watchUploads,
+} from '../../../test/support/pictures';
 import { createTestUser, signInApp, type TestUser } from '../../../test/support/users';
 
 // The photo library is a device capability: the tests hand over the picked files themselves.
@@ -39,10 +47,16 @@ async function withAvatar(user: TestUser) {
   return address;
 }
 
-async function pickNewPhoto(size: number) {
-  photoLibrary.chooseSquare.mockResolvedValueOnce(pickedPicture(size));
+/** Picks a square picture of this side, or a file by its address. */
+async function pickNewPhoto(picture: number | string) {
+  photoLibrary.chooseSquare.mockResolvedValueOnce(typeof picture === 'number' ? pickedPicture(picture) : picture);
   fireEvent.press(screen.getByRole('button', { name: 'Escolher foto de perfil' }));
-  await waitFor(() => expect(photoLibrary.chooseSquare).toHaveBeenCalledWith(0.4));
+  // The avatar shows the picture once it is prepared.
+  await waitFor(() =>
+    expect(screen.getByLabelText(/^Foto de perfil de /).props.source).toEqual([
+      { uri: expect.stringMatching(/^data:image\/jpeg;base64,/) },
+    ]),
+  );
 }
 
 describe('editing the profile', () => {
@@ -99,7 +113,7 @@ describe('the profile photo', () => {
     const user = await createTestUser();
     const old = await withAvatar(user);
     await openEditor(user);
-    await pickNewPhoto(777);
+    await pickNewPhoto(377);
     save();
     await confirmAlert('Sucesso', 'Perfil atualizado!');
 
@@ -107,7 +121,7 @@ describe('the profile photo', () => {
     expect(name).toMatch(new RegExp(`^avatar-${user.id}-\\d{13}\\.jpg$`));
     const { Fotografia } = await storedProfile(user.id);
     expect(objectOf(Fotografia!)).toBe(name);
-    expect(await storedSize(name!)).toBe(777);
+    expect(await storedWidth(name!)).toBe(377);
     expect(await storedSize(objectOf(old))).toBeNull();
   });
 
@@ -144,7 +158,7 @@ describe('the profile photo', () => {
     await confirmAlert('Sucesso', 'Perfil atualizado!');
     const [failed, second] = uploads.names();
     expect(second).not.toBe(failed);
-    expect(await storedSize(second!)).toBe(500);
+    expect(await storedWidth(second!)).toBe(500);
     expect(await storedProfile(user.id)).toMatchObject({ Nome: 'Mudado' });
   });
 
@@ -165,14 +179,36 @@ describe('the profile photo', () => {
     expect(screen.getByRole('button', { name: 'Guardar Alterações' })).toBeEnabled();
   });
 
+  it('sends a phone photo as a 512 px square, upright, as a JPEG without metadata', async () => {
+    const user = await createTestUser();
+    await openEditor(user);
+    await pickNewPhoto(await fixtures.sidewaysPhoto());
+    save();
+    await confirmAlert('Sucesso', 'Perfil atualizado!');
+    const stored = await storedPicture(uploads.names()[0]!);
+    expect(stored.type).toBe('image/jpeg');
+    expect(stored.metadata).toMatchObject({ format: 'jpeg', width: 512, height: 512 });
+    const { exif, xmp, orientation } = stored.metadata;
+    expect({ exif, xmp, orientation }).toEqual({});
+    // Upright the photo is red above blue; its centred square keeps both.
+    expect(looksLike(await pixelAt(stored.bytes, 256, 40), RED)).toBe(true);
+    expect(looksLike(await pixelAt(stored.bytes, 256, 470), BLUE)).toBe(true);
+  });
+
   it.each([
-    ['the permission is refused', false, 256, 'Erro', 'Precisamos de permissão.'],
-    ['the file is over 5 MB', true, 5242881, 'Imagem grande', 'O ficheiro escolhido excede o limite de 5MB.'],
-  ])('takes no picture when %s', async (_case, granted, size, title, message) => {
+    ['the permission is refused', false, pickedPicture(256), 'Erro', 'Precisamos de permissão.'],
+    [
+      'the file is not a picture',
+      true,
+      fixtures.notAPicture(),
+      'Atenção',
+      'Não foi possível ler esta imagem. Escolhe outra.',
+    ],
+  ])('takes no picture when %s', async (_case, granted, picture, title, message) => {
     const user = await createTestUser();
     await openEditor(user);
     photoLibrary.permission.mockResolvedValueOnce(granted);
-    photoLibrary.chooseSquare.mockResolvedValueOnce(pickedPicture(size));
+    photoLibrary.chooseSquare.mockResolvedValueOnce(picture);
     fireEvent.press(screen.getByRole('button', { name: 'Escolher foto de perfil' }));
     await confirmAlert(title, message);
     save();

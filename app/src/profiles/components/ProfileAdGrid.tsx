@@ -3,7 +3,7 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } f
 import type { Palette } from '../../core/ui/tokens';
 import { DecorativeIcon } from '../../core/ui/DecorativeIcon';
 import type { ProfileAd } from '../profileQueries';
-import { ProfileAdGridItem } from './ProfileAdGridItem';
+import { COLUMNS, ProfileAdGridItem } from './ProfileAdGridItem';
 
 interface ProfileAdGridProps {
   ads: ProfileAd[];
@@ -25,7 +25,7 @@ export function ProfileAdGrid({ ads, loading, header, emptyText, onOpen, theme, 
       data={ads}
       keyExtractor={(ad) => String(ad.ID_Anuncio)}
       renderItem={({ item }) => <ProfileAdGridItem item={item} onPress={onOpen} />}
-      numColumns={3}
+      numColumns={COLUMNS}
       ListHeaderComponent={header}
       ListEmptyComponent={
         loading ? (

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { USE_NATIVE_DRIVER } from '../../core/animation';
 import { WHITE, PRICE_TAG_BACKGROUND, TILE_VEIL } from '../../core/ui/tokens';
 import { PLACEHOLDER_IMAGES } from '../../core/placeholders';
@@ -18,6 +18,7 @@ interface ProfileAdGridItemProps {
 /** One ad of a profile's grid: a square of its cover, its price and, unless active, its state. */
 function ProfileAdGridItemView({ item, onPress }: ProfileAdGridItemProps) {
   const scale = usePersistentAnimatedValue(1);
+  const side = useWindowDimensions().width / COLUMNS;
   const springTo = (toValue: number) =>
     Animated.spring(scale, { toValue, speed: 30, useNativeDriver: USE_NATIVE_DRIVER }).start();
   const mark = stateMarkOf(item.Estado);
@@ -38,6 +39,7 @@ function ProfileAdGridItemView({ item, onPress }: ProfileAdGridItemProps) {
           uri={item.imagemCapa}
           fallback={PLACEHOLDER_IMAGES.gridNoCover}
           style={styles.fill}
+          drawn={{ width: side, height: side }}
           accessibilityLabel={item.Titulo}
         />
         {mark ? (
@@ -56,6 +58,9 @@ function ProfileAdGridItemView({ item, onPress }: ProfileAdGridItemProps) {
 }
 
 export const ProfileAdGridItem = memo(ProfileAdGridItemView);
+
+/** The grid's columns: a tile is a third of the width. */
+export const COLUMNS = 3;
 
 const styles = StyleSheet.create({
   tile: { width: '33.333%', aspectRatio: 1, padding: 1 },
