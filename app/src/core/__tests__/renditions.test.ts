@@ -25,7 +25,7 @@ describe('renditionAddress', () => {
     [
       'an address with a query of its own',
       `${STORED}?v=3`,
-      { width: 100, height: 100 },
+      { width: 128, height: 128 },
       1,
       `${RENDER}?v=3&width=128&height=128&resize=cover`,
     ],
