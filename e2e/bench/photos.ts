@@ -146,7 +146,7 @@ async function photoRun(context: BrowserContext, input: BenchInput, runIndex: nu
     // Publishing five photos once they are in the form.
     await fillNewAd(
       page,
-      { category: CATEGORY, title: `Cinco fotos ${runIndex}`, price: '40', description: 'Cinco fotos de telemóvel.' },
+      { category: 'Livros', title: `Cinco fotos ${runIndex}`, price: '40', description: 'Cinco fotos de telemóvel.' },
       input.photos,
     );
     await throttle(FOUR_G);
