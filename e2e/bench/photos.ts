@@ -18,6 +18,7 @@ import { clickAt, timeWhen, timeWhenText } from '../support/timing.ts';
 import { createConfirmedUser } from '../support/users.ts';
 import { firstCoverLoaded } from './phoneRun.ts';
 import { median, machineLine } from './report.ts';
+import { preparationSection } from './preparation.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS || 3);
 const FEED_ADS = 8;
@@ -249,6 +250,7 @@ try {
   }
   console.log(`\nMachine: ${machineLine(browser.version())}\n`);
   console.log(`${table(runs)}\n`);
+  console.log(await preparationSection(browser, photos[0]!));
 } finally {
   await browser.close();
   await stack.close();
