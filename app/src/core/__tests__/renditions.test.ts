@@ -48,7 +48,22 @@ describe('renditionAddress', () => {
     expect(renditionAddress(address, drawn, ratio, true)).toBe(expected);
   });
 
-  it('keeps the stored picture when the project has no transformations', () => {
-    expect(renditionAddress(STORED, { width: 356, height: 200 }, 2, false)).toBe(STORED);
+  it.each([
+    ['off', STORED],
+    [undefined, `${RENDER}?width=768&height=431&resize=cover`],
+  ])('follows EXPO_PUBLIC_IMAGE_TRANSFORMATION=%s', (setting, expected) => {
+    const before = process.env.EXPO_PUBLIC_IMAGE_TRANSFORMATION;
+    if (setting === undefined) delete process.env.EXPO_PUBLIC_IMAGE_TRANSFORMATION;
+    else process.env.EXPO_PUBLIC_IMAGE_TRANSFORMATION = setting;
+    try {
+      jest.isolateModules(() => {
+        const { renditionAddress: fromSettings } =
+          jest.requireActual<typeof import('../photos/renditions')>('../photos/renditions');
+        expect(fromSettings(STORED, { width: 356, height: 200 }, 2)).toBe(expected);
+      });
+    } finally {
+      process.env.EXPO_PUBLIC_IMAGE_TRANSFORMATION = before;
+      if (before === undefined) delete process.env.EXPO_PUBLIC_IMAGE_TRANSFORMATION;
+    }
   });
 });
