@@ -9,8 +9,8 @@ import { haptics } from '../core/haptics';
 import { EMPTY_AD_FORM } from './adForm';
 import { fetchCategories, type Category } from './categoryQueries';
 import { publishAd, publishFormProblem } from './publishAd';
-import { pickImages } from '../core/photos/pickImages';
 import { appendPicked, moveImage } from './photos/photoList';
+import { usePhotoPicking } from './photos/usePhotoPicking';
 import { useAdFormFields } from './useAdFormFields';
 import { useAlertDialog } from '../core/ui/useAlertDialog';
 import { useSubmitGuard } from '../core/ui/useSubmitGuard';
@@ -43,11 +43,11 @@ export function AddAdScreen() {
     void fetchCategories().then(({ data }) => setCategories(data));
   }, []);
 
-  const handlePickImages = async () => {
-    const { added, notice } = await pickImages(photos.length);
-    if (added.length > 0) setPhotos((current) => appendPicked(current, added));
-    if (notice) openAlert(notice.title, notice.message);
-  };
+  const picking = usePhotoPicking(
+    photos.length,
+    (added) => setPhotos((current) => appendPicked(current, added)),
+    (notice) => openAlert(notice.title, notice.message),
+  );
 
   const handlePublish = async () => {
     if (!publishGuard.claim()) return;
@@ -110,7 +110,8 @@ export function AddAdScreen() {
         <Text style={[globalStyles.label, styles.section]}>Fotos</Text>
         <PhotoStrip
           addresses={photos}
-          onAdd={handlePickImages}
+          preparing={picking.preparing}
+          onAdd={picking.pick}
           onMove={(index, direction) => setPhotos((current) => moveImage(current, index, direction))}
           onRemove={(index) => setPhotos((current) => current.filter((_, at) => at !== index))}
         />

@@ -9,8 +9,8 @@ import { getGlobalStyles } from '../core/ui/styles';
 import type { Category } from './categoryQueries';
 import { createAdEditorSession } from './adEditorSession';
 import { deleteAd, editFormProblem, loadEditableAd, newPhoto, type EditablePhoto } from './editAdQueries';
-import { pickImages } from '../core/photos/pickImages';
 import { appendPicked, moveImage } from './photos/photoList';
+import { usePhotoPicking } from './photos/usePhotoPicking';
 import { useAdFormFields } from './useAdFormFields';
 import { useAlertDialog } from '../core/ui/useAlertDialog';
 import { useSubmitGuard } from '../core/ui/useSubmitGuard';
@@ -69,11 +69,11 @@ export function EditAdScreen() {
   // Pictures a failed save uploaded, or a failed removal kept, go when the editor closes.
   useEffect(() => () => void session.close(), [session]);
 
-  const handlePickImages = async () => {
-    const { added, notice } = await pickImages(photos.length);
-    if (added.length > 0) setPhotos((current) => appendPicked(current, added.map(newPhoto)));
-    if (notice) openAlert(notice.title, notice.message);
-  };
+  const picking = usePhotoPicking(
+    photos.length,
+    (added) => setPhotos((current) => appendPicked(current, added.map(newPhoto))),
+    (notice) => openAlert(notice.title, notice.message),
+  );
 
   const removePhoto = (index: number) => {
     const photo = photos[index];
@@ -177,7 +177,8 @@ export function EditAdScreen() {
         <Text style={[globalStyles.label, styles.section]}>Fotos</Text>
         <PhotoStrip
           addresses={photos.map((photo) => photo.address)}
-          onAdd={handlePickImages}
+          preparing={picking.preparing}
+          onAdd={picking.pick}
           onMove={(index, direction) => setPhotos((current) => moveImage(current, index, direction))}
           onRemove={removePhoto}
         />

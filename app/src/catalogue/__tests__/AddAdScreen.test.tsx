@@ -202,6 +202,29 @@ describe('picking photos', () => {
     expect(await screen.findByText('Incluir')).toBeOnTheScreen();
   });
 
+  it('shows that it prepares the pictures, and opens no second picker meanwhile', async () => {
+    const preparation = jest.requireMock<typeof import('../../core/photos/preparePicture')>(
+      '../../core/photos/preparePicture',
+    );
+    const prepare = jest.spyOn(preparation, 'preparePicture');
+    let finish: () => void = () => {};
+    const held = new Promise<void>((resolve) => (finish = resolve));
+    prepare.mockImplementationOnce(async (uri) => {
+      await held;
+      return { uri, bytes: 100 };
+    });
+    const user = await createTestUser();
+    await openForm(user);
+    await pick([100]);
+    const tile = await screen.findByRole('button', { name: /A preparar…/ });
+    expect(tile).toBeDisabled();
+    fireEvent.press(tile);
+    finish();
+    expect(await screen.findByLabelText('Remover foto 1')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /Incluir/ })).toBeEnabled();
+    expect(choosePictures).toHaveBeenCalledTimes(1);
+  });
+
   it('changes nothing without the library permission', async () => {
     photoLibrary.permission.mockResolvedValue(false);
     const user = await createTestUser();
