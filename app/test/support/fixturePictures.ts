@@ -1,5 +1,6 @@
 import sharp from 'sharp';
 import { halfTransparentPng, sidewaysPhoto } from '../../../backend/test/storage/pictures';
+import { detailedPhoto } from '../../../backend/test/support/phone-photo';
 import { adminClient } from './backend';
 
 export { BLUE, RED, looksLike, pixelAt } from '../../../backend/test/storage/pictures';
@@ -16,18 +17,7 @@ export const fixtures = {
   transparentPng: () => halfTransparentPng().then((bytes) => asPicked(bytes, 'image/png')),
   /** A 12 MB JPEG: a newer phone's fine detail at its highest quality. */
   hugeJpeg: async () => {
-    const bytes = await sharp({
-      create: {
-        width: 4032,
-        height: 3024,
-        channels: 3,
-        background: '#808080',
-        noise: { type: 'gaussian', mean: 128, sigma: 60 },
-      },
-    })
-      .blur(0.6)
-      .jpeg({ quality: 98 })
-      .toBuffer();
+    const bytes = await detailedPhoto(0.6, 98).toBuffer();
     return { address: asPicked(bytes, 'image/jpeg'), bytes: bytes.length };
   },
   /** A text file that says it is a JPEG. */

@@ -1,4 +1,4 @@
-import sharp from 'sharp';
+import sharp, { type Sharp } from 'sharp';
 
 /** Where the photo was taken, as a phone writes it: Lisbon's Baixa. */
 export const LISBON_GPS = {
@@ -9,10 +9,10 @@ export const LISBON_GPS = {
 };
 
 /**
- * A phone's photo: 4032×3024 of noise softened like a photo's detail, at a phone's quality (about
- * 4 MB), stored sideways (EXIF orientation 6) with the camera's make, model and GPS position.
+ * 4032×3024 of noise softened like a photo's fine detail: less blur and a higher quality make a
+ * bigger file.
  */
-export function phonePhoto(): Promise<Buffer> {
+export function detailedPhoto(blur: number, quality: number): Sharp {
   return sharp({
     create: {
       width: 4032,
@@ -22,8 +22,16 @@ export function phonePhoto(): Promise<Buffer> {
       noise: { type: 'gaussian', mean: 128, sigma: 60 },
     },
   })
-    .blur(1.2)
-    .jpeg({ quality: 92 })
+    .blur(blur)
+    .jpeg({ quality });
+}
+
+/**
+ * A phone's photo: 4032×3024 at a phone's quality (about 4 MB), stored sideways (EXIF orientation
+ * 6) with the camera's make, model and GPS position.
+ */
+export function phonePhoto(): Promise<Buffer> {
+  return detailedPhoto(1.2, 92)
     .withMetadata({ orientation: 6 })
     .withExifMerge({ IFD0: { Make: 'Apple', Model: 'iPhone 15' }, IFD3: LISBON_GPS })
     .toBuffer();
