@@ -54,7 +54,7 @@ journey('a phone photo is sent without where it was taken, and the feed shows a 
   const source = await cover.getAttribute('src');
   assert.match(
     source ?? '',
-    new RegExp(`/storage/v1/render/image/public/images/${name}\\?width=\\d+&height=\\d+&resize=cover$`),
+    new RegExp(`/storage/v1/render/image/public/images/${name}\\?width=\\d+&height=\\d+&resize=cover&quality=\\d+$`),
   );
   assert.deepEqual(
     fetched.filter((url) => url.includes(`/object/public/images/${name}`)),

@@ -17,6 +17,7 @@ interface FeedCardProps {
 }
 
 const COVER_HEIGHT = 200;
+const CARD_MARGIN = 16;
 
 function FeedCardView({ ad, theme, onOpen }: FeedCardProps) {
   const scale = usePersistentAnimatedValue(1);
@@ -66,7 +67,7 @@ function FeedCardView({ ad, theme, onOpen }: FeedCardProps) {
             uri={ad.imagemCapa}
             fallback={PLACEHOLDER_IMAGES.noPhoto}
             style={styles.cover}
-            drawn={{ width, height: COVER_HEIGHT }}
+            drawn={{ width: width - 2 * CARD_MARGIN, height: COVER_HEIGHT }}
             transition={200}
             decorative
           />
@@ -87,7 +88,7 @@ function FeedCardView({ ad, theme, onOpen }: FeedCardProps) {
 export const FeedCard = memo(FeedCardView);
 
 const styles = StyleSheet.create({
-  wrap: { marginHorizontal: 16, marginBottom: 16 },
+  wrap: { marginHorizontal: CARD_MARGIN, marginBottom: 16 },
   card: {
     borderRadius: 16,
     overflow: 'hidden',

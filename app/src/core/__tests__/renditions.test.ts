@@ -6,28 +6,34 @@ const RENDER = 'https://abc.supabase.co/storage/v1/render/image/public/images/17
 describe('renditionAddress', () => {
   it.each<[string, string, Parameters<typeof renditionAddress>[1], number, string]>([
     // 356 points at ratio 2 are 712 pixels: the next fixed width is 768, the height follows the frame.
-    ['a feed cover', STORED, { width: 356, height: 200 }, 2, `${RENDER}?width=768&height=431&resize=cover`],
-    ['a 26-point avatar', STORED, { width: 26, height: 26 }, 3, `${RENDER}?width=128&height=128&resize=cover`],
+    ['a feed cover', STORED, { width: 356, height: 200 }, 2, `${RENDER}?width=768&height=431&resize=cover&quality=60`],
+    [
+      'a 26-point avatar',
+      STORED,
+      { width: 26, height: 26 },
+      3,
+      `${RENDER}?width=128&height=128&resize=cover&quality=60`,
+    ],
     [
       'a gallery page',
       STORED,
       { width: 390, height: 340, fit: 'contain' },
       2,
-      `${RENDER}?width=1024&height=893&resize=contain`,
+      `${RENDER}?width=1024&height=893&resize=contain&quality=75`,
     ],
     [
       'a frame wider than the largest width',
       STORED,
       { width: 1400, height: 700 },
       2,
-      `${RENDER}?width=2048&height=1024&resize=cover`,
+      `${RENDER}?width=2048&height=1024&resize=cover&quality=75`,
     ],
     [
       'an address with a query of its own',
       `${STORED}?v=3`,
       { width: 128, height: 128 },
       1,
-      `${RENDER}?v=3&width=128&height=128&resize=cover`,
+      `${RENDER}?v=3&width=128&height=128&resize=cover&quality=60`,
     ],
     [
       'a picture picked on the device',
@@ -50,7 +56,7 @@ describe('renditionAddress', () => {
 
   it.each([
     ['off', STORED],
-    [undefined, `${RENDER}?width=768&height=431&resize=cover`],
+    [undefined, `${RENDER}?width=768&height=431&resize=cover&quality=60`],
   ])('follows EXPO_PUBLIC_IMAGE_TRANSFORMATION=%s', (setting, expected) => {
     const before = process.env.EXPO_PUBLIC_IMAGE_TRANSFORMATION;
     if (setting === undefined) delete process.env.EXPO_PUBLIC_IMAGE_TRANSFORMATION;

@@ -15,6 +15,14 @@ export interface DrawnSize {
 export const RENDITION_WIDTHS = [64, 128, 256, 384, 512, 768, 1024, 1536, 2048] as const;
 const LARGEST = 2048;
 
+/**
+ * WebP quality of renditions (the service's own default is 80): covers, tiles and thumbnails are
+ * drawn small, where 60 looks the same and weighs about half; large ones keep more detail.
+ */
+const SMALL_QUALITY = 60;
+const LARGE_QUALITY = 75;
+const LARGE_FROM_WIDTH = 1024;
+
 const PUBLIC_OBJECT = '/storage/v1/object/public/';
 const PUBLIC_RENDITION = '/storage/v1/render/image/public/';
 
@@ -42,5 +50,6 @@ export function renditionAddress(
   params.set('width', String(width));
   params.set('height', String(height));
   params.set('resize', drawn.fit ?? 'cover');
+  params.set('quality', String(width >= LARGE_FROM_WIDTH ? LARGE_QUALITY : SMALL_QUALITY));
   return `${address.substring(0, at)}${PUBLIC_RENDITION}${path}?${params.toString()}`;
 }
