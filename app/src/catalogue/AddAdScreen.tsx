@@ -11,6 +11,8 @@ import { fetchCategories, type Category } from './categoryQueries';
 import { publishAd, publishFormProblem } from './publishAd';
 import { appendPicked, moveImage } from './photos/photoList';
 import { usePhotoPicking } from './photos/usePhotoPicking';
+import { usePhotoSourceChoice } from '../core/photos/photoSourceChoice';
+import { PhotoSourceSheet } from '../core/ui/PhotoSourceSheet';
 import { useAdFormFields } from './useAdFormFields';
 import { useAlertDialog } from '../core/ui/useAlertDialog';
 import { useSubmitGuard } from '../core/ui/useSubmitGuard';
@@ -49,6 +51,7 @@ export function AddAdScreen() {
     (added) => setPhotos((current) => appendPicked(current, added)),
     (notice) => openAlert(notice.title, notice.message),
   );
+  const sourceChoice = usePhotoSourceChoice((source) => void picking.pick(source));
 
   const handlePublish = async () => {
     if (!publishGuard.claim()) return;
@@ -113,7 +116,7 @@ export function AddAdScreen() {
         <PhotoStrip
           addresses={photos}
           preparing={picking.preparing}
-          onAdd={picking.pick}
+          onAdd={sourceChoice.ask}
           onMove={(index, direction) => setPhotos((current) => moveImage(current, index, direction))}
           onRemove={(index) => setPhotos((current) => current.filter((_, at) => at !== index))}
         />
@@ -142,6 +145,7 @@ export function AddAdScreen() {
         }}
         onClose={() => setCategorySheetVisible(false)}
       />
+      <PhotoSourceSheet choice={sourceChoice} />
       <AlertDialog dialog={dialog} />
     </SafeAreaView>
   );

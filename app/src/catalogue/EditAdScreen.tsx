@@ -12,6 +12,8 @@ import { createAdEditorSession } from './adEditorSession';
 import { deleteAd, editFormProblem, loadEditableAd, newPhoto, type EditablePhoto } from './editAdQueries';
 import { appendPicked, moveImage } from './photos/photoList';
 import { usePhotoPicking } from './photos/usePhotoPicking';
+import { usePhotoSourceChoice } from '../core/photos/photoSourceChoice';
+import { PhotoSourceSheet } from '../core/ui/PhotoSourceSheet';
 import { useAdFormFields } from './useAdFormFields';
 import { useAlertDialog } from '../core/ui/useAlertDialog';
 import { useSubmitGuard } from '../core/ui/useSubmitGuard';
@@ -75,6 +77,7 @@ export function EditAdScreen() {
     (added) => setPhotos((current) => appendPicked(current, added.map(newPhoto))),
     (notice) => openAlert(notice.title, notice.message),
   );
+  const sourceChoice = usePhotoSourceChoice((source) => void picking.pick(source));
 
   const removePhoto = (index: number) => {
     const photo = photos[index];
@@ -181,7 +184,7 @@ export function EditAdScreen() {
         <PhotoStrip
           addresses={photos.map((photo) => photo.address)}
           preparing={picking.preparing}
-          onAdd={picking.pick}
+          onAdd={sourceChoice.ask}
           onMove={(index, direction) => setPhotos((current) => moveImage(current, index, direction))}
           onRemove={removePhoto}
         />
@@ -206,6 +209,7 @@ export function EditAdScreen() {
         onCancel={() => setDeleteConfirmVisible(false)}
         onConfirm={executeDelete}
       />
+      <PhotoSourceSheet choice={sourceChoice} />
       <AlertDialog dialog={dialog} />
     </SafeAreaView>
   );

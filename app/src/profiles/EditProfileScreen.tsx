@@ -6,6 +6,9 @@ import { meaningColors, onFill } from '../core/ui/tokens';
 import { currentUserId } from '../core/currentUser';
 import type { ProfileStackParamList } from '../core/navigation/types';
 import { pickAvatar } from '../core/photos/pickImages';
+import type { PhotoSource } from '../core/photos/photoPicker';
+import { usePhotoSourceChoice } from '../core/photos/photoSourceChoice';
+import { PhotoSourceSheet } from '../core/ui/PhotoSourceSheet';
 import { PLACEHOLDER_IMAGES } from '../core/placeholders';
 import { useCardHeader } from '../core/navigation/useCardHeader';
 import { getGlobalStyles } from '../core/ui/styles';
@@ -61,12 +64,14 @@ export function EditProfileScreen() {
     };
   }, []);
 
-  const selecionarFoto = async () => {
-    const { picked: chosen, notice } = await pickAvatar();
+  const selecionarFoto = async (source: PhotoSource) => {
+    const { picked: chosen, notice } = await pickAvatar(source);
     if (!shownRef.current) return;
     if (notice) openAlert(notice.title, notice.message);
     if (chosen) setPicked(chosen);
   };
+
+  const sourceChoice = usePhotoSourceChoice((source) => void selecionarFoto(source));
 
   const guardarAlteracoes = async () => {
     if (!saveGuard.claim()) return;
@@ -105,7 +110,7 @@ export function EditProfileScreen() {
             accessibilityLabel={avatarLabel(nome || 'Utilizador')}
           />
           <Pressable
-            onPress={() => void selecionarFoto()}
+            onPress={sourceChoice.ask}
             accessibilityRole="button"
             accessibilityLabel="Escolher foto de perfil"
             hitSlop={8}
@@ -151,6 +156,7 @@ export function EditProfileScreen() {
           onPress={() => void guardarAlteracoes()}
         />
       </FormScroll>
+      <PhotoSourceSheet choice={sourceChoice} />
       <AlertDialog dialog={dialog} />
     </View>
   );

@@ -14,13 +14,15 @@ import {
   watchUploads,
 } from '../../../test/catalogue/catalogueSupport';
 import { BLUE, RED, fixtures, looksLike, pixelAt, storedPicture } from '../../../test/support/fixturePictures';
-import { photoLibrary, resetPhotoLibrary } from '../../../test/support/photoLibrary';
+import { addPictureFrom, photoLibrary, resetPhotoLibrary } from '../../../test/support/photoLibrary';
 
-// The photo library is a device capability: the tests hand over the picked files themselves.
+// The photo library and the camera are device capabilities: the tests hand over the picked files themselves.
 jest.mock('../../core/photos/photoPicker', () => ({
   requestLibraryPermission: jest.fn(),
   chooseLibraryPictures: jest.fn(),
   chooseSquarePicture: jest.fn(),
+  requestCameraPermission: jest.fn(),
+  takePicture: jest.fn(),
 }));
 jest.mock('../../core/photos/photoFile', () => jest.requireActual('../../core/photos/photoFile.web'));
 const choosePictures = photoLibrary.choose;
@@ -48,7 +50,7 @@ async function pick(pictures: (number | string)[]) {
   choosePictures.mockResolvedValueOnce(
     pictures.map((picture) => (typeof picture === 'number' ? pickedPicture(picture) : picture)),
   );
-  fireEvent.press(screen.getByRole('button', { name: /Incluir/ }));
+  await addPictureFrom(/Incluir/);
   await waitFor(() => expect(choosePictures).toHaveBeenCalledTimes(callsBefore + 1));
 }
 
@@ -229,9 +231,37 @@ describe('picking photos', () => {
     photoLibrary.permission.mockResolvedValue(false);
     const user = await createTestUser();
     await openForm(user);
-    fireEvent.press(screen.getByRole('button', { name: /Incluir/ }));
+    await addPictureFrom(/Incluir/);
     await confirmAlert('Erro', 'Precisamos de permissão.');
     expect(choosePictures).not.toHaveBeenCalled();
+    expect(screen.queryByText('Capa')).toBeNull();
+  });
+});
+
+describe('taking a photo', () => {
+  it('adds the photo the camera took, prepared as a picked one is', async () => {
+    photoLibrary.take.mockResolvedValueOnce(await fixtures.sidewaysPhoto());
+    const user = await createTestUser();
+    await openForm(user);
+    await fillForm(COMPLETE);
+    await addPictureFrom(/Incluir/, 'Tirar fotografia');
+    expect(await screen.findByLabelText('Remover foto 1')).toBeOnTheScreen();
+    expect(choosePictures).not.toHaveBeenCalled();
+    publish();
+    await confirmAlert('Sucesso', 'Anúncio publicado com sucesso!');
+    const stored = await storedPicture(uploads.names()[0]!);
+    expect(stored.metadata).toMatchObject({ format: 'jpeg', width: 1200, height: 1600 });
+    expect(stored.metadata.exif).toBeUndefined();
+  });
+
+  it('opens no camera without its permission', async () => {
+    photoLibrary.cameraPermission.mockResolvedValue(false);
+    const user = await createTestUser();
+    await openForm(user);
+    await addPictureFrom(/Incluir/, 'Tirar fotografia');
+    await confirmAlert('Erro', 'Precisamos de permissão.');
+    expect(photoLibrary.take).not.toHaveBeenCalled();
+    expect(photoLibrary.permission).not.toHaveBeenCalled();
     expect(screen.queryByText('Capa')).toBeNull();
   });
 });
@@ -292,7 +322,7 @@ describe('preparing the picked photos', () => {
     const user = await createTestUser();
     await openForm(user);
     choosePictures.mockRejectedValueOnce(new Error('Unsupported file type: text/plain.'));
-    fireEvent.press(screen.getByRole('button', { name: /Incluir/ }));
+    await addPictureFrom(/Incluir/);
     await confirmAlert('Atenção', 'Não foi possível ler esta imagem. Escolhe outra.');
     expect(screen.queryByText('Capa')).toBeNull();
   });

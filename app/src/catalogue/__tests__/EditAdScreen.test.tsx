@@ -15,13 +15,15 @@ import {
   uploadPicture,
   watchUploads,
 } from '../../../test/catalogue/catalogueSupport';
-import { photoLibrary, resetPhotoLibrary } from '../../../test/support/photoLibrary';
+import { addPictureFrom, photoLibrary, resetPhotoLibrary } from '../../../test/support/photoLibrary';
 
-// The photo library is a device capability: the tests hand over the picked files themselves.
+// The photo library and the camera are device capabilities: the tests hand over the picked files themselves.
 jest.mock('../../core/photos/photoPicker', () => ({
   requestLibraryPermission: jest.fn(),
   chooseLibraryPictures: jest.fn(),
   chooseSquarePicture: jest.fn(),
+  requestCameraPermission: jest.fn(),
+  takePicture: jest.fn(),
 }));
 jest.mock('../../core/photos/photoFile', () => jest.requireActual('../../core/photos/photoFile.web'));
 
@@ -67,7 +69,7 @@ describe('editing an ad', () => {
     fireEvent.press(screen.getByLabelText('Mover foto 2 para a esquerda'));
     fireEvent.press(screen.getByLabelText('Remover foto 2'));
     photoLibrary.choose.mockResolvedValueOnce([pickedPicture(432)]);
-    fireEvent.press(screen.getByRole('button', { name: /Incluir/ }));
+    await addPictureFrom(/Incluir/);
     expect(await screen.findByLabelText('Remover foto 2')).toBeOnTheScreen();
     fireEvent.changeText(screen.getByLabelText('Descrição'), 'Pinho maciço');
     save();
@@ -196,7 +198,7 @@ async function editorWithChanges() {
   await openEditor(owner, ad.ID_Anuncio);
   fireEvent.press(screen.getByLabelText('Remover foto 1'));
   photoLibrary.choose.mockResolvedValueOnce([pickedPicture(301), pickedPicture(302)]);
-  fireEvent.press(screen.getByRole('button', { name: /Incluir/ }));
+  await addPictureFrom(/Incluir/);
   expect(await screen.findByLabelText('Remover foto 3')).toBeOnTheScreen();
   fireEvent.changeText(screen.getByLabelText('Descrição'), 'Pinho maciço');
   return { owner, adId: ad.ID_Anuncio, first, second, before };

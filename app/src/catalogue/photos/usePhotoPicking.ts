@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import { pickImages, type Notice } from '../../core/photos/pickImages';
+import type { PhotoSource } from '../../core/photos/photoPicker';
 
 /**
  * Picking photos for a form that holds `count`: the prepared pictures go to `onPicked`, a notice to
@@ -12,12 +13,12 @@ export function usePhotoPicking(
 ) {
   const [preparing, setPreparing] = useState(false);
   const running = useRef(false);
-  const pick = async () => {
+  const pick = async (source: PhotoSource) => {
     if (running.current) return;
     running.current = true;
     setPreparing(true);
     try {
-      const { added, notice } = await pickImages(count);
+      const { added, notice } = await pickImages(count, source);
       if (added.length > 0) onPicked(added);
       if (notice) onNotice(notice);
     } finally {

@@ -1,4 +1,11 @@
-import { chooseLibraryPictures, chooseSquarePicture, requestLibraryPermission } from './photoPicker';
+import {
+  chooseLibraryPictures,
+  chooseSquarePicture,
+  requestCameraPermission,
+  requestLibraryPermission,
+  takePicture,
+  type PhotoSource,
+} from './photoPicker';
 import { preparePicture } from './preparePicture';
 import { UnreadablePicture, type PictureShape } from './preparedPicture';
 
@@ -28,17 +35,30 @@ async function prepared(uri: string, shape: PictureShape): Promise<Prepared> {
   }
 }
 
+const permissionFor = (source: PhotoSource) =>
+  source === 'camera' ? requestCameraPermission() : requestLibraryPermission();
+
+/** The pictures the user gives: a photo taken now, or up to `limit` of the library. */
+async function choose(source: PhotoSource, limit: number): Promise<(string | null | undefined)[] | null> {
+  if (source === 'library') return chooseLibraryPictures({ selectionLimit: limit });
+  const taken = await takePicture();
+  return taken ? [taken] : null;
+}
+
 /**
  * The photo picking procedure for a form that holds `count` photos: the accepted pictures, prepared,
  * in the picker's order, and one notice for those left out (an unreadable file before a too big one).
  * A picker that fails (the web's file input refuses what is not a picture) counts as an unreadable file.
  */
-export async function pickImages(count: number): Promise<{ added: string[]; notice: Notice | null }> {
+export async function pickImages(
+  count: number,
+  source: PhotoSource = 'library',
+): Promise<{ added: string[]; notice: Notice | null }> {
   if (count >= MAX_PHOTOS) return { added: [], notice: LIMIT_REACHED };
-  if (!(await requestLibraryPermission())) return { added: [], notice: PERMISSION_REFUSED };
+  if (!(await permissionFor(source))) return { added: [], notice: PERMISSION_REFUSED };
   let chosen;
   try {
-    chosen = await chooseLibraryPictures({ selectionLimit: Math.max(1, MAX_PHOTOS - count) });
+    chosen = await choose(source, Math.max(1, MAX_PHOTOS - count));
   } catch {
     return { added: [], notice: UNREADABLE };
   }
@@ -57,11 +77,13 @@ export async function pickImages(count: number): Promise<{ added: string[]; noti
 }
 
 /** The profile photo's picking: one picture, cropped to a square by the user where the phone lets them. */
-export async function pickAvatar(): Promise<{ picked: string | null; notice: Notice | null }> {
-  if (!(await requestLibraryPermission())) return { picked: null, notice: PERMISSION_REFUSED };
+export async function pickAvatar(
+  source: PhotoSource = 'library',
+): Promise<{ picked: string | null; notice: Notice | null }> {
+  if (!(await permissionFor(source))) return { picked: null, notice: PERMISSION_REFUSED };
   let uri;
   try {
-    uri = await chooseSquarePicture();
+    uri = await chooseSquarePicture(source);
   } catch {
     return { picked: null, notice: UNREADABLE };
   }

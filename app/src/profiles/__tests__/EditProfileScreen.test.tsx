@@ -2,7 +2,12 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderProfiles, setProfile, storedProfile } from '../../../test/profiles/profilesSupport';
 import { confirmAlert } from '../../../test/support/dialogs';
 import { clearFailures, failNext } from '../../../test/support/faults';
-import { photoLibrary, resetPhotoLibrary } from '../../../test/support/photoLibrary';
+import {
+  addPictureFrom,
+  photoLibrary,
+  resetPhotoLibrary,
+  type PictureSource,
+} from '../../../test/support/photoLibrary';
 import { BLUE, RED, fixtures, looksLike, pixelAt, storedPicture } from '../../../test/support/fixturePictures';
 import {
   objectOf,
@@ -14,11 +19,13 @@ import {
 } from '../../../test/support/pictures';
 import { createTestUser, signInApp, type TestUser } from '../../../test/support/users';
 
-// The photo library is a device capability: the tests hand over the picked files themselves.
+// The photo library and the camera are device capabilities: the tests hand over the picked files themselves.
 jest.mock('../../core/photos/photoPicker', () => ({
   requestLibraryPermission: jest.fn(),
   chooseLibraryPictures: jest.fn(),
   chooseSquarePicture: jest.fn(),
+  requestCameraPermission: jest.fn(),
+  takePicture: jest.fn(),
 }));
 jest.mock('../../core/photos/photoFile', () => jest.requireActual('../../core/photos/photoFile.web'));
 
@@ -48,9 +55,9 @@ async function withAvatar(user: TestUser) {
 }
 
 /** Picks a square picture of this side, or a file by its address. */
-async function pickNewPhoto(picture: number | string) {
+async function pickNewPhoto(picture: number | string, source?: PictureSource) {
   photoLibrary.chooseSquare.mockResolvedValueOnce(typeof picture === 'number' ? pickedPicture(picture) : picture);
-  fireEvent.press(screen.getByRole('button', { name: 'Escolher foto de perfil' }));
+  await addPictureFrom('Escolher foto de perfil', source);
   // The avatar shows the picture once it is prepared.
   await waitFor(() =>
     expect(screen.getByLabelText(/^Foto de perfil de /).props.source).toEqual([
@@ -179,6 +186,17 @@ describe('the profile photo', () => {
     expect(screen.getByRole('button', { name: 'Guardar Alterações' })).toBeEnabled();
   });
 
+  it('takes the profile photo with the camera, cropped to a square by the user', async () => {
+    const user = await createTestUser();
+    await openEditor(user);
+    await pickNewPhoto(300, 'Tirar fotografia');
+    expect(photoLibrary.chooseSquare).toHaveBeenCalledWith('camera');
+    expect(photoLibrary.cameraPermission).toHaveBeenCalled();
+    save();
+    await confirmAlert('Sucesso', 'Perfil atualizado!');
+    expect(await storedWidth(uploads.names()[0]!)).toBe(300);
+  });
+
   it('sends a phone photo as a 512 px square, upright, as a JPEG without metadata', async () => {
     const user = await createTestUser();
     await openEditor(user);
@@ -209,7 +227,7 @@ describe('the profile photo', () => {
     await openEditor(user);
     photoLibrary.permission.mockResolvedValueOnce(granted);
     photoLibrary.chooseSquare.mockResolvedValueOnce(picture);
-    fireEvent.press(screen.getByRole('button', { name: 'Escolher foto de perfil' }));
+    await addPictureFrom('Escolher foto de perfil');
     await confirmAlert(title, message);
     save();
     await confirmAlert('Sucesso', 'Perfil atualizado!');
