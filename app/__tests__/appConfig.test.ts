@@ -3,9 +3,7 @@
  */
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
-import { getPrebuildConfigAsync } from '@expo/prebuild-config';
 import { getConfig } from 'expo/config';
-import { compileModsAsync } from 'expo/config-plugins';
 import sharp from 'sharp';
 import { APP_ICONS, SPLASH_COLOURS } from '../../scripts/lib/app-icons';
 
@@ -16,26 +14,24 @@ const CAMERA_TEXT = 'A Zunfora usa a câmara para fotografares o que queres vend
 const publicConfig = () => getConfig(APP_DIR, { skipSDKVersionRequirement: true, isPublicConfig: true }).exp;
 
 type Permission = { $: Record<string, string> };
-type Compiled = {
+interface Introspected {
+  ios?: { infoPlist?: Record<string, unknown> };
   _internal?: { modResults?: { android?: { manifest?: { manifest: { 'uses-permission'?: Permission[] } } } } };
-};
+}
 
 /** What prebuild writes into Info.plist and AndroidManifest.xml, as `expo config --type introspect` shows it. */
-async function nativeProjects() {
-  const { exp } = await getPrebuildConfigAsync(APP_DIR, { platforms: ['ios', 'android'] });
-  const compiled = await compileModsAsync(exp, {
-    projectRoot: APP_DIR,
-    introspect: true,
-    platforms: ['ios', 'android'],
-    assertMissingModProviders: false,
+function nativeProjects() {
+  const printed = spawnSync('npx', ['expo', 'config', '--type', 'introspect', '--json'], {
+    cwd: APP_DIR,
+    encoding: 'utf8',
   });
-  const permissions =
-    (compiled as Compiled)._internal?.modResults?.android?.manifest?.manifest['uses-permission'] ?? [];
+  const config = JSON.parse(printed.stdout) as Introspected;
+  const permissions = config._internal?.modResults?.android?.manifest?.manifest['uses-permission'] ?? [];
   const named = (removed: boolean) =>
     permissions
       .filter((entry) => (entry.$['tools:node'] === 'remove') === removed)
       .map((entry) => entry.$['android:name']);
-  return { infoPlist: compiled.ios?.infoPlist ?? {}, asked: named(false), removed: named(true) };
+  return { infoPlist: config.ios?.infoPlist ?? {}, asked: named(false), removed: named(true) };
 }
 
 describe('the app configuration', () => {
@@ -75,8 +71,8 @@ describe('the app configuration', () => {
     ]);
   });
 
-  it('gives the phones the two permission texts in Portuguese, and asks for no microphone', async () => {
-    const { infoPlist, asked, removed } = await nativeProjects();
+  it('gives the phones the two permission texts in Portuguese, and asks for no microphone', () => {
+    const { infoPlist, asked, removed } = nativeProjects();
     expect(infoPlist).toMatchObject({
       NSPhotoLibraryUsageDescription: PHOTOS_TEXT,
       NSCameraUsageDescription: CAMERA_TEXT,
