@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { showAlert } from '../core/alerts';
 import { onFill } from '../core/ui/tokens';
 import { logger } from '../core/logger';
 import { getGlobalStyles } from '../core/ui/styles';
@@ -82,6 +83,8 @@ function Reports() {
     if (!isShown()) return;
     if (error) {
       logger.warn('AdminReportsScreen update', error);
+      // The sheet stays open on the report for another try.
+      showAlert('Erro', 'Não foi possível atualizar a denúncia.');
       return;
     }
     // It leaves this tab for the one of its new state, which reads it when opened.

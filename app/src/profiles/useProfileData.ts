@@ -39,5 +39,5 @@ export function useProfileData(scope: ProfileScope) {
     if (shownRef.current) setLoading(value);
   }, []);
 
-  return { profile, ads, stats, loading, setLoading: setLoadingIfShown, load };
+  return { scope, profile, ads, stats, loading, setLoading: setLoadingIfShown, load };
 }

@@ -1,7 +1,7 @@
 /**
  * @jest-environment ./test/moderation/privateBackendEnvironment.js
  */
-import { FlatList } from 'react-native';
+import { Alert, FlatList } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { clearFailures, createAd, failNext, signInApp } from '../../../test/catalogue/catalogueSupport';
 import {
@@ -166,10 +166,19 @@ describe('reports', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Resolver denúncia: Spam' }));
 
     await failNext(admin, { method: 'PATCH', path: '/rest/v1/Denuncia', status: 500, body: {} });
+    const alert = jest.spyOn(Alert, 'alert');
     fireEvent.press(await screen.findByRole('button', { name: /^Efetivar Denúncia/ }));
-    await waitFor(async () => expect(await storedState(spam.ID_Denuncia)).toBe('pendente'));
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith(
+        'Erro',
+        'Não foi possível atualizar a denúncia.',
+        expect.anything(),
+        expect.anything(),
+      ),
+    );
     expect(screen.getByText('Gerir Denúncia')).toBeOnTheScreen();
     expect(tab('Pendentes (1)')).toBeOnTheScreen();
+    expect(await storedState(spam.ID_Denuncia)).toBe('pendente');
 
     fireEvent.press(screen.getByRole('button', { name: /^Efetivar Denúncia/ }));
     expect(await screen.findByText('0 pendentes')).toBeOnTheScreen();

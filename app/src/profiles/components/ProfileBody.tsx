@@ -7,7 +7,7 @@ import { ProfileAdGrid } from './ProfileAdGrid';
 import { UserProfileHeader, avatarLabel, shownName } from './UserProfileHeader';
 
 interface ProfileBodyProps {
-  data: Pick<ReturnType<typeof useProfileData>, 'profile' | 'ads' | 'stats' | 'loading'>;
+  data: Pick<ReturnType<typeof useProfileData>, 'scope' | 'profile' | 'ads' | 'stats' | 'loading'>;
   emptyText: string;
   onOpen: (ad: ProfileAd) => void;
   onCallPress?: () => void;
@@ -19,7 +19,7 @@ interface ProfileBodyProps {
 /** What the own and the public profile share below their top bars: header, grid and avatar viewer. */
 export function ProfileBody({ data, emptyText, onOpen, onCallPress, refresh, belowHeader }: ProfileBodyProps) {
   const { theme } = useTheme();
-  const { profile, ads, stats, loading } = data;
+  const { scope, profile, ads, stats, loading } = data;
   const [viewerVisible, setViewerVisible] = useState(false);
   return (
     <>
@@ -29,6 +29,7 @@ export function ProfileBody({ data, emptyText, onOpen, onCallPress, refresh, bel
         header={
           <>
             <UserProfileHeader
+              scope={scope}
               profile={profile}
               stats={stats}
               loading={loading}
