@@ -37,11 +37,12 @@ interface PhotoRun {
   publishMs: number;
 }
 
+/** Targets in the unit they are measured in: milliseconds, or bytes shown as KB. */
 const FIGURES: { key: keyof PhotoRun; label: string; unit: 'ms' | 'KB'; target: number }[] = [
   { key: 'prepareMs', label: 'one 4032×3024 photo chosen → its thumbnail shown (prepared)', unit: 'ms', target: 600 },
-  { key: 'preparedBytes', label: 'size of that prepared photo', unit: 'KB', target: 450 },
+  { key: 'preparedBytes', label: 'size of that prepared photo', unit: 'KB', target: 450 * 1024 },
   { key: 'feedPhotoMs', label: '4G: navigation → feed’s first photo painted', unit: 'ms', target: 2500 },
-  { key: 'feedImageBytes', label: '4G: image bytes for the feed’s first screen', unit: 'KB', target: 400 },
+  { key: 'feedImageBytes', label: '4G: image bytes for the feed’s first screen', unit: 'KB', target: 400 * 1024 },
   { key: 'adPhotoMs', label: '4G, empty cache: card pressed → ad’s gallery photo painted', unit: 'ms', target: 2500 },
   { key: 'publishMs', label: '4G: publish with five photos → success', unit: 'ms', target: 15000 },
 ];
@@ -103,6 +104,12 @@ async function armChangeClock(page: Page): Promise<void> {
       once: true,
     });
   });
+}
+
+interface BenchInput {
+  webUrl: string;
+  user: { email: string; password: string };
+  photos: PictureFile[];
 }
 
 async function photoRun(context: BrowserContext, input: BenchInput, runIndex: number): Promise<PhotoRun> {
@@ -170,12 +177,6 @@ async function photoRun(context: BrowserContext, input: BenchInput, runIndex: nu
   }
 }
 
-interface BenchInput {
-  webUrl: string;
-  user: { email: string; password: string };
-  photos: PictureFile[];
-}
-
 function shown(value: number, unit: 'ms' | 'KB'): string {
   if (Number.isNaN(value)) return '—';
   return unit === 'ms' ? `${Math.round(value)}` : `${(value / 1024).toFixed(0)}`;
@@ -183,12 +184,13 @@ function shown(value: number, unit: 'ms' | 'KB'): string {
 
 function table(runs: PhotoRun[]): string {
   const lines = ['| Figure | Runs | Median | Target | Met |', '|---|---|---|---|---|'];
-  for (const figure of FIGURES) {
-    const values = runs.map((run) => run[figure.key]);
+  for (const { key, label, unit, target } of FIGURES) {
+    const values = runs.map((run) => run[key]);
     const middle = median(values);
+    const runsText = values.map((value) => shown(value, unit)).join(', ');
+    const met = middle <= target ? 'yes' : 'no';
     lines.push(
-      `| ${figure.label} | ${values.map((value) => shown(value, figure.unit)).join(', ')} | ` +
-        `${shown(middle, figure.unit)} ${figure.unit} | ≤ ${shown(figure.unit === 'KB' ? figure.target * 1024 : figure.target, figure.unit)} ${figure.unit} | ${middle <= (figure.unit === 'KB' ? figure.target * 1024 : figure.target) ? 'yes' : 'no'} |`,
+      `| ${label} | ${runsText} | ${shown(middle, unit)} ${unit} | ≤ ${shown(target, unit)} ${unit} | ${met} |`,
     );
   }
   return lines.join('\n');

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import type { PhotoSource } from '../photos/photoPicker';
-import { BottomSheet } from './BottomSheet';
+import { BottomSheet, sheetStyles } from './BottomSheet';
 import { DecorativeIcon } from './DecorativeIcon';
 import type { IconName } from './glyph';
 import { useTheme } from './theme';
@@ -25,7 +25,7 @@ export function PhotoSourceSheet({ choice }: PhotoSourceSheetProps) {
       fitContent
       label="Adicionar fotografia"
     >
-      <Text style={[styles.title, { color: theme.text }]} accessibilityRole="header">
+      <Text style={[sheetStyles.title, { color: theme.text }]} accessibilityRole="header">
         Adicionar fotografia
       </Text>
       {SOURCES.map(({ source, label, icon }) => (
@@ -34,7 +34,7 @@ export function PhotoSourceSheet({ choice }: PhotoSourceSheetProps) {
           onPress={() => choice.choose(source)}
           accessibilityRole="button"
           accessibilityLabel={label}
-          style={[styles.row, { borderColor: theme.border }]}
+          style={[sheetStyles.row, { borderColor: theme.border }]}
         >
           <DecorativeIcon name={icon} size={22} color={theme.accent} />
           <Text style={[styles.label, { color: theme.text }]}>{label}</Text>
@@ -45,13 +45,5 @@ export function PhotoSourceSheet({ choice }: PhotoSourceSheetProps) {
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 18, fontWeight: '700', marginBottom: 8 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 14,
-    paddingVertical: 16,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-  },
   label: { fontSize: 16, fontWeight: '600' },
 });
