@@ -248,8 +248,9 @@ describe('a save that fails part-way', () => {
       save();
       await confirmAlert('Sucesso', 'Anúncio enviado para aprovação do administrador!');
       const added = await expectSavedEdit(adId, second, uploads.names());
+      // Two go up at once, so either may be the one that failed; what reached the bucket is reused.
       expect(uploads.names()).toHaveLength(uploadsInAll);
-      expect(uploads.names()[0]).toBe(added[0]);
+      expect(uploads.names()).toEqual(expect.arrayContaining(added));
       expect(await bucketHolds([first].map(objectOf))).toEqual([false]);
       uploads.stop();
     },
