@@ -11,7 +11,7 @@ import { must, serviceFor } from '../support/backend.ts';
 import { launchBrowser, newPhoneContext } from '../support/browser.ts';
 import { insertAd } from '../support/ads.ts';
 import { keepEvidence, recordPage } from '../support/evidence.ts';
-import { openTab, signIn, text } from '../support/app.ts';
+import { openTab, signIn } from '../support/app.ts';
 import type { PictureFile } from '../support/pictures.ts';
 import { stackAddresses, startStack } from '../support/stack.ts';
 import { clickAt, timeWhen, timeWhenText } from '../support/timing.ts';
@@ -159,8 +159,8 @@ async function photoRun(context: BrowserContext, input: BenchInput, runIndex: nu
     );
     await throttle(FOUR_G);
     const publishPressedAt = await clickAt(page, publishButton(page));
-    const publishedAt = await timeWhenText(page, 'Anúncio publicado com sucesso!', 300_000);
-    await text(page, 'OK').click();
+    const publishedAt = await timeWhenText(page, 'Anúncio enviado! Fica visível assim que for aprovado.', 300_000);
+    await page.getByRole('button', { name: 'OK', exact: true }).filter({ visible: true }).click();
     return {
       prepareMs,
       preparedBytes,

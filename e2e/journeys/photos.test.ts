@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import sharp from 'sharp';
 import { BLUE, RED, looksLike, pixelAt, sidewaysPhoto } from '../../backend/test/storage/pictures.ts';
 import { fillNewAd, publishButton } from '../support/adForm.ts';
-import { adCard, signIn, openTab, text, waitForText } from '../support/app.ts';
+import { adCard, signIn, openTab, waitForText } from '../support/app.ts';
 import { must } from '../support/backend.ts';
 import { journey } from '../support/journey.ts';
 import { createConfirmedUser } from '../support/users.ts';
@@ -22,8 +22,8 @@ journey('a phone photo is sent without where it was taken, and the feed shows a 
     { name: 'IMG_4032.jpg', mimeType: 'image/jpeg', buffer: photo },
   ]);
   await publishButton(page).click();
-  await waitForText(page, 'Anúncio publicado com sucesso!', 30_000);
-  await text(page, 'OK').click();
+  await waitForText(page, 'Anúncio enviado! Fica visível assim que for aprovado.', 30_000);
+  await page.getByRole('button', { name: 'OK', exact: true }).filter({ visible: true }).click();
 
   const [ad] = must(
     'published ad',
@@ -47,7 +47,7 @@ journey('a phone photo is sent without where it was taken, and the feed shows a 
   page.on('request', (request) => fetched.push(request.url()));
   must('approval', await service.from('Anuncio').update({ Estado: 'Ativo' }).eq('ID_Anuncio', ad!.ID_Anuncio).select());
   await page.reload();
-  const card = adCard(page, title, '30');
+  const card = adCard(page, title, 30);
   await card.waitFor();
   const cover = card.locator('img').last();
   await cover.evaluate((img: HTMLImageElement) => img.decode());

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
@@ -15,9 +16,8 @@ import { usePhotoPicking } from './photos/usePhotoPicking';
 import { usePhotoSourceChoice } from '../core/photos/photoSourceChoice';
 import { PhotoSourceSheet } from '../core/ui/PhotoSourceSheet';
 import { useAdFormFields } from './useAdFormFields';
-import { useAlertDialog } from '../core/ui/useAlertDialog';
+import { useDialogs } from '../core/ui/dialogs';
 import { useSubmitGuard } from '../core/ui/useSubmitGuard';
-import { AlertDialog } from '../core/ui/AlertDialog';
 import { CategorySelector } from './components/CategorySelector';
 import { CategorySheet } from './components/CategorySheet';
 import { DeleteConfirmDialog } from './components/DeleteConfirmDialog';
@@ -47,8 +47,7 @@ export function EditAdScreen() {
   const [session] = useState(() => createAdEditorSession(adId));
   const saveGuard = useSubmitGuard(SAVE_GUARD_HOLD_MS);
   const shownRef = useRef(true);
-  const dialog = useAlertDialog();
-  const { openAlert } = dialog;
+  const { showAlert } = useDialogs();
 
   useEffect(() => {
     shownRef.current = true;
@@ -60,14 +59,14 @@ export function EditAdScreen() {
         setPhotos(data.photos);
         setStoredCategory(data.storedCategory);
       } else {
-        openAlert('Erro', 'Não foi possível carregar o anúncio.', () => navigation.goBack());
+        showAlert('Erro', 'Não foi possível carregar o anúncio.', () => navigation.goBack());
       }
       setLoading(false);
     });
     return () => {
       shownRef.current = false;
     };
-  }, [adId, navigation, openAlert, setFields]);
+  }, [adId, navigation, showAlert, setFields]);
 
   // Pictures a failed save uploaded, or a failed removal kept, go when the editor closes.
   useEffect(() => () => void session.close(), [session]);
@@ -75,7 +74,7 @@ export function EditAdScreen() {
   const picking = usePhotoPicking(
     photos.length,
     (added) => setPhotos((current) => appendPicked(current, added.map(newPhoto))),
-    (notice) => openAlert(notice.title, notice.message),
+    (notice) => showAlert(notice.title, notice.message),
   );
   const sourceChoice = usePhotoSourceChoice((source) => void picking.pick(source));
 
@@ -90,7 +89,7 @@ export function EditAdScreen() {
     if (!saveGuard.claim()) return;
     const problem = editFormProblem(fields, photos);
     if (problem) {
-      openAlert('Atenção', problem);
+      showAlert('Atenção', problem);
       saveGuard.release();
       return;
     }
@@ -98,8 +97,8 @@ export function EditAdScreen() {
     try {
       const { error } = await session.save({ fields, photos, removed: removedPhotos, storedCategory });
       if (!shownRef.current) return;
-      if (error) openAlert('Erro', error.message);
-      else openAlert('Sucesso', 'Anúncio enviado para aprovação do administrador!', () => navigation.goBack());
+      if (error) showAlert('Erro', error.message);
+      else showAlert('Sucesso', 'Anúncio enviado para aprovação do administrador!', () => navigation.goBack());
     } finally {
       if (shownRef.current) setBusy(false);
       saveGuard.releaseAfterHold();
@@ -119,7 +118,6 @@ export function EditAdScreen() {
     return (
       <View style={[globalStyles.safeArea, globalStyles.center]}>
         <ActivityIndicator size="large" color={theme.accent} />
-        <AlertDialog dialog={dialog} />
       </View>
     );
   }
@@ -128,23 +126,18 @@ export function EditAdScreen() {
 
   return (
     <SafeAreaView style={globalStyles.safeArea} edges={['top']}>
-      <View style={[globalStyles.header, styles.header]}>
-        <HeaderIconButton
-          icon="close"
-          label="Fechar sem guardar"
-          color={theme.text}
-          onPress={() => navigation.goBack()}
-        />
-        <Text style={globalStyles.headerTitle} accessibilityRole="header">
-          Editar Anúncio
-        </Text>
-        <HeaderIconButton
-          icon="trash-outline"
-          label="Apagar anúncio"
-          color={theme.danger}
-          onPress={() => setDeleteConfirmVisible(true)}
-        />
-      </View>
+      <ScreenHeader
+        title="Editar Anúncio"
+        backAs={{ icon: 'close', label: 'Fechar sem guardar' }}
+        right={
+          <HeaderIconButton
+            icon="trash-outline"
+            label="Apagar anúncio"
+            color={theme.danger}
+            onPress={() => setDeleteConfirmVisible(true)}
+          />
+        }
+      />
       <FormScroll>
         <Text style={globalStyles.label}>Título</Text>
         <TextInput
@@ -210,13 +203,11 @@ export function EditAdScreen() {
         onConfirm={executeDelete}
       />
       <PhotoSourceSheet choice={sourceChoice} />
-      <AlertDialog dialog={dialog} />
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   field: { marginTop: 6, marginBottom: 16 },
   section: { marginTop: 20 },
 });

@@ -3,6 +3,8 @@ import { storeAdChanges, storedPhotoAddresses, type AdEdit, type EditablePhoto }
 
 type Failure = { message: string };
 
+const UPLOAD_FAILED: Failure = { message: 'Falha no envio das imagens. Tenta novamente.' };
+
 /** Objects of the bucket by name, with the public address a photo row would hold. */
 type Objects = Map<string, string>;
 
@@ -24,7 +26,7 @@ export function createAdEditorSession(adId: number) {
     const fresh = photos.filter((photo) => photo.photoId === null && !uploads.has(photo.key));
     const { photos: sent, error } = await uploadPhotos(fresh.map((photo) => photo.address));
     sent.forEach((upload, at) => upload && uploads.set(fresh[at]!.key, upload));
-    if (error) return { error };
+    if (error) return { error: UPLOAD_FAILED };
     return {
       data: photos.map((photo) => (photo.photoId !== null ? photo.address : uploads.get(photo.key)!.publicUrl)),
     };

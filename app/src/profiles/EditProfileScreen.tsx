@@ -9,18 +9,17 @@ import { pickAvatar } from '../core/photos/pickImages';
 import type { PhotoSource } from '../core/photos/photoPicker';
 import { usePhotoSourceChoice } from '../core/photos/photoSourceChoice';
 import { PhotoSourceSheet } from '../core/ui/PhotoSourceSheet';
-import { PLACEHOLDER_IMAGES } from '../core/placeholders';
-import { useCardHeader } from '../core/navigation/useCardHeader';
+import { ScreenHeader } from '../core/ui/ScreenHeader';
+import { SafeAreaView } from 'react-native-safe-area-context';
 import { getGlobalStyles } from '../core/ui/styles';
 import { useTheme } from '../core/ui/theme';
-import { AlertDialog } from '../core/ui/AlertDialog';
-import { CachedPicture } from '../core/ui/CachedPicture';
+import { Avatar } from '../core/ui/Avatar';
 import { DecorativeIcon } from '../core/ui/DecorativeIcon';
 import { TEXT_LIMITS } from '../core/textLimits';
 import { FormInput } from '../core/ui/FormInput';
 import { FormScroll } from '../core/ui/FormScroll';
 import { PrimaryButton } from '../core/ui/PrimaryButton';
-import { useAlertDialog } from '../core/ui/useAlertDialog';
+import { useDialogs } from '../core/ui/dialogs';
 import { useSubmitGuard } from '../core/ui/useSubmitGuard';
 import { isValidPhone } from '../core/validators';
 import { avatarLabel } from './components/UserProfileHeader';
@@ -36,20 +35,19 @@ export function EditProfileScreen() {
   const [contacto, setContacto] = useState('');
   const [descricao, setDescricao] = useState('');
   const [storedPhoto, setStoredPhoto] = useState<string | null>(null);
+  const [myId, setMyId] = useState<string | null>(null);
   const [picked, setPicked] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
-  const dialog = useAlertDialog();
-  const { openAlert } = dialog;
+  const { showAlert } = useDialogs();
   const saveGuard = useSubmitGuard(0);
   const shownRef = useRef(true);
-
-  useCardHeader(navigation, theme);
 
   useEffect(() => {
     shownRef.current = true;
     const carregarPerfil = async () => {
       const userId = await currentUserId();
       if (!userId) return;
+      if (shownRef.current) setMyId(userId);
       const { data } = await fetchProfile(userId);
       if (!shownRef.current || !data) return;
       setNome(data.Nome ?? '');
@@ -67,7 +65,7 @@ export function EditProfileScreen() {
   const selecionarFoto = async (source: PhotoSource) => {
     const { picked: chosen, notice } = await pickAvatar(source);
     if (!shownRef.current) return;
-    if (notice) openAlert(notice.title, notice.message);
+    if (notice) showAlert(notice.title, notice.message);
     if (chosen) setPicked(chosen);
   };
 
@@ -76,7 +74,7 @@ export function EditProfileScreen() {
   const guardarAlteracoes = async () => {
     if (!saveGuard.claim()) return;
     if (contacto !== '' && !isValidPhone(contacto)) {
-      openAlert('Atenção', 'O número é inválido.');
+      showAlert('Atenção', 'O número é inválido.');
       saveGuard.release();
       return;
     }
@@ -85,14 +83,14 @@ export function EditProfileScreen() {
       const result = await saveProfile({ nome, contacto, descricao }, picked, storedPhoto);
       if (!shownRef.current) return;
       if (result.error) {
-        openAlert('Erro', result.error.message);
+        showAlert('Erro', result.error.message);
         return;
       }
       setStoredPhoto(result.photo);
       setPicked(null);
-      openAlert('Sucesso', 'Perfil atualizado!', () => navigation.goBack());
+      showAlert('Sucesso', 'Perfil atualizado!', () => navigation.goBack());
     } catch (failure) {
-      if (shownRef.current) openAlert('Erro', failure instanceof Error ? failure.message : String(failure));
+      if (shownRef.current) showAlert('Erro', failure instanceof Error ? failure.message : String(failure));
     } finally {
       saveGuard.release();
       if (shownRef.current) setSaving(false);
@@ -100,12 +98,15 @@ export function EditProfileScreen() {
   };
 
   return (
-    <View style={getGlobalStyles(theme).safeArea}>
+    <SafeAreaView style={getGlobalStyles(theme).safeArea} edges={['top']}>
+      <ScreenHeader title="Editar Perfil" />
       <FormScroll>
         <View style={styles.avatarWrap}>
-          <CachedPicture
-            uri={picked || storedPhoto}
-            fallback={PLACEHOLDER_IMAGES.square150}
+          <Avatar
+            photo={picked || storedPhoto}
+            userId={myId}
+            name={nome}
+            size={AVATAR_SIZE}
             style={[styles.avatar, { borderColor: theme.accent }]}
             accessibilityLabel={avatarLabel(nome || 'Utilizador')}
           />
@@ -157,14 +158,13 @@ export function EditProfileScreen() {
         />
       </FormScroll>
       <PhotoSourceSheet choice={sourceChoice} />
-      <AlertDialog dialog={dialog} />
-    </View>
+    </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   avatarWrap: { alignSelf: 'center', marginVertical: 12 },
-  avatar: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2, borderWidth: 3 },
+  avatar: { borderWidth: 3 },
   plus: {
     position: 'absolute',
     right: 2,

@@ -13,7 +13,7 @@ const PROFILE_COLUMNS = 'ID_Utilizador, Nome, Fotografia, Contacto, Descricao, T
 /** An ad of a profile's grid: the row and its cover address. */
 export type ProfileAd = Tables<'Anuncio'> & { imagemCapa: string | null };
 
-/** The header's two counters: active ads and completed sales. */
+/** The header's two counters: the ads the grid shows and completed sales. */
 export interface ProfileStats {
   publicados: number;
   vendidos: number;
@@ -42,16 +42,6 @@ export async function fetchProfileAds(userId: string, scope: ProfileScope) {
   return { data: data ? data.map(withCover) : null, error };
 }
 
-/** The user's ads whose state is "ativo" in any letter case. */
-export async function countActiveAds(userId: string) {
-  const { count, error } = await supabase
-    .from('Anuncio')
-    .select('ID_Anuncio', { count: 'exact', head: true })
-    .eq('ID_Utilizador', userId)
-    .ilike('Estado', 'ativo');
-  return { data: count, error };
-}
-
 /** What one load of a profile page brings: each part, or the failure that left it out. */
 export interface ProfilePage {
   profile: ProfileRow | null;
@@ -61,17 +51,13 @@ export interface ProfilePage {
   adsError: unknown;
 }
 
-/** The profile row, the grid and the active-ad count, asked for at the same time. */
+/** The profile row and the grid, asked for at the same time; "Anúncios" counts what the grid shows. */
 export async function fetchProfilePage(userId: string, scope: ProfileScope): Promise<ProfilePage> {
-  const [profile, ads, active] = await Promise.all([
-    fetchProfile(userId),
-    fetchProfileAds(userId, scope),
-    countActiveAds(userId),
-  ]);
+  const [profile, ads] = await Promise.all([fetchProfile(userId), fetchProfileAds(userId, scope)]);
   return {
     profile: profile.data,
     ads: ads.data ?? [],
-    stats: { publicados: active.data ?? 0, vendidos: profile.data?.VendasConcluidas ?? 0 },
+    stats: { publicados: ads.data?.length ?? 0, vendidos: profile.data?.VendasConcluidas ?? 0 },
     profileError: profile.error,
     adsError: ads.error,
   };
