@@ -1,9 +1,10 @@
 // Renders every picture of the app's identity from its one vector source with sharp (librsvg):
-// `npm run icons`. The rendered files are committed; run this again after changing the source.
-import { readFile } from 'node:fs/promises';
+// `npm run app-icons`. The rendered files are committed; run this again after changing the source.
+import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
+import { generateFaviconAsync } from '@expo/image-utils';
 import sharp from 'sharp';
-import { APP_ICONS, ICON_SOURCE, SPLASH_COLOURS, type AppIcon } from './lib/app-icons.ts';
+import { APP_ICONS, FAVICON_ICO, ICON_SOURCE, SPLASH_COLOURS, type AppIcon } from './lib/app-icons.ts';
 import { APP_DIR } from './lib/web-build.ts';
 
 /** The source without the element of this id (and its children). */
@@ -56,3 +57,10 @@ async function render(svg: string, icon: AppIcon): Promise<void> {
 
 const svg = await readFile(path.join(APP_DIR, ICON_SOURCE), 'utf8');
 for (const icon of APP_ICONS) await render(svg, icon);
+
+// Expo's own packer (what its web export uses when no favicon.ico is given), at the sizes the file holds.
+const favicon = await generateFaviconAsync(await readFile(path.join(APP_DIR, FAVICON_ICO.from)), [
+  ...FAVICON_ICO.sizes,
+]);
+await writeFile(path.join(APP_DIR, FAVICON_ICO.file), favicon);
+console.log(`${FAVICON_ICO.file} ${FAVICON_ICO.sizes.join(', ')} px`);

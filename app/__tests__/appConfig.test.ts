@@ -2,10 +2,11 @@
  * @jest-environment node
  */
 import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { getConfig } from 'expo/config';
 import sharp from 'sharp';
-import { APP_ICONS, SPLASH_COLOURS } from '../../scripts/lib/app-icons';
+import { APP_ICONS, FAVICON_ICO, SPLASH_COLOURS } from '../../scripts/lib/app-icons';
 
 const APP_DIR = path.resolve(__dirname, '..');
 const PHOTOS_TEXT = 'A Zunfora usa as tuas fotografias para as juntares aos teus anúncios e ao teu perfil.';
@@ -133,5 +134,20 @@ describe('the rendered identity', () => {
       expect({ file: icon.file, width, height }).toEqual({ file: icon.file, width: icon.size, height: icon.size });
       if (icon.opaque) expect({ file: icon.file, hasAlpha }).toEqual({ file: icon.file, hasAlpha: false });
     }
+  });
+
+  it('gives the web manifest and favicon.ico the rendered icons at the sizes they name', async () => {
+    const manifest = JSON.parse(readFileSync(path.join(APP_DIR, 'public/manifest.webmanifest'), 'utf8')) as {
+      icons: { src: string; sizes: string }[];
+    };
+    const rendered = new Map(APP_ICONS.map((icon) => [`public/${path.basename(icon.file)}`, icon.size]));
+    for (const icon of manifest.icons) {
+      const file = `public${icon.src}`;
+      expect({ file, size: rendered.get(file) }).toEqual({ file, size: Number(icon.sizes.split('x')[0]) });
+    }
+    // An ICO is a count of entries, then 16 bytes per entry beginning with its width.
+    const ico = readFileSync(path.join(APP_DIR, FAVICON_ICO.file));
+    const widths = Array.from({ length: ico.readUInt16LE(4) }, (_, entry) => ico[6 + 16 * entry]);
+    expect(widths).toEqual(FAVICON_ICO.sizes);
   });
 });

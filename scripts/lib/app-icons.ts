@@ -30,7 +30,12 @@ export const APP_ICONS: readonly AppIcon[] = [
   { file: 'public/apple-touch-icon.png', size: 180, variant: 'full', opaque: true },
   { file: 'public/icon-192.png', size: 192, variant: 'full', opaque: true },
   { file: 'public/icon-512.png', size: 512, variant: 'full', opaque: true },
+  // The mark lies well inside the central circle a maskable icon keeps whatever the mask.
+  { file: 'public/icon-maskable-512.png', size: 512, variant: 'full', opaque: true },
 ];
+
+/** The browsers' favicon.ico: the rounded favicon at the sizes tabs and bookmarks draw it. */
+export const FAVICON_ICO = { file: 'public/favicon.ico', from: 'assets/favicon.png', sizes: [16, 32] } as const;
 
 /** The palettes' accents the splash draws the mark in, and the backgrounds behind it (the app's tokens). */
 export const SPLASH_COLOURS = {

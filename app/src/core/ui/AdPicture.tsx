@@ -16,6 +16,8 @@ interface AdPictureProps {
   transition?: number;
   /** What assistive technology reads (the ad's title); without it the picture is decorative. */
   accessibilityLabel?: string;
+  /** One of the first a screen shows: fetched at once (see CachedPicture). */
+  firstSeen?: boolean;
 }
 
 /** An ad's photo; without one, a neutral picture: a camera on the palette's surface. */
@@ -27,6 +29,7 @@ export function AdPicture({
   contentFit,
   transition,
   accessibilityLabel,
+  firstSeen,
 }: AdPictureProps) {
   const { theme } = useTheme();
   if (uri) {
@@ -39,6 +42,7 @@ export function AdPicture({
         transition={transition}
         accessibilityLabel={accessibilityLabel}
         decorative={!accessibilityLabel}
+        firstSeen={firstSeen}
       />
     );
   }

@@ -18,6 +18,8 @@ interface CachedPictureProps {
   accessibilityLabel?: string;
   /** A picture that adds nothing to the words beside it: hidden from assistive technology. */
   decorative?: boolean;
+  /** One of the first a screen shows (the feed's first cards, an ad's cover): fetched at once, before the rest. */
+  firstSeen?: boolean;
 }
 
 /** The frame from the style's own width and height, when both are numbers. */
@@ -39,6 +41,7 @@ export function CachedPicture({
   transition,
   accessibilityLabel,
   decorative = false,
+  firstSeen = false,
 }: CachedPictureProps) {
   const window = useWindowDimensions();
   const fit = contentFit === 'contain' ? 'contain' : 'cover';
@@ -51,6 +54,9 @@ export function CachedPicture({
       contentFit={contentFit}
       transition={transition}
       cachePolicy="memory-disk"
+      // The web waits for the layout before it fetches a lazy picture.
+      priority={firstSeen ? 'high' : 'normal'}
+      loading={firstSeen ? 'eager' : 'lazy'}
       // An empty text alternative is how the web is told a picture is decorative.
       accessibilityLabel={decorative ? '' : accessibilityLabel}
       accessible={!decorative}

@@ -11,7 +11,7 @@ interface PhotoSourceSheetProps {
 
 const SOURCES: { source: PhotoSource; label: string; icon: IconName }[] = [
   { source: 'camera', label: 'Tirar fotografia', icon: 'camera-outline' },
-  { source: 'library', label: 'Escolher da galeria', icon: 'images-outline' },
+  { source: 'library', label: 'Escolher da galeria', icon: 'image-outline' },
 ];
 
 /** Where the picture comes from: the camera or the library. */

@@ -3,7 +3,8 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } f
 import type { Palette } from '../../core/ui/tokens';
 import { DecorativeIcon } from '../../core/ui/DecorativeIcon';
 import type { ProfileAd } from '../profileQueries';
-import { COLUMNS, ProfileAdGridItem } from './ProfileAdGridItem';
+import { ProfileAdGridItem } from './ProfileAdGridItem';
+import { PHONE_TILE_SIDE, useWideLayout } from '../../core/ui/layout';
 
 interface ProfileAdGridProps {
   ads: ProfileAd[];
@@ -20,12 +21,19 @@ const TILES_PER_BATCH = 12;
 
 /** A profile's ads, three to a row; a spinner in their place while the first load runs. */
 export function ProfileAdGrid({ ads, loading, header, emptyText, onOpen, theme, refresh }: ProfileAdGridProps) {
+  // Three across a phone; a wide window fits more tiles of the same size, not bigger ones.
+  const { wide, contentWidth } = useWideLayout();
+  const columns = wide ? Math.floor(contentWidth / PHONE_TILE_SIDE) : 3;
+  const tileWidth = `${100 / columns}%` as const;
+  const tileSide = contentWidth / columns;
   return (
     <FlatList
+      // A list cannot change its number of columns in place.
+      key={`columns-${columns}`}
       data={ads}
       keyExtractor={(ad) => String(ad.ID_Anuncio)}
-      renderItem={({ item }) => <ProfileAdGridItem item={item} onPress={onOpen} />}
-      numColumns={COLUMNS}
+      renderItem={({ item }) => <ProfileAdGridItem item={item} onPress={onOpen} width={tileWidth} side={tileSide} />}
+      numColumns={columns}
       ListHeaderComponent={header}
       ListEmptyComponent={
         loading ? (

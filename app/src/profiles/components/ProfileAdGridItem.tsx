@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Animated, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 import { USE_NATIVE_DRIVER } from '../../core/animation';
 import { WHITE, PRICE_TAG_BACKGROUND, TILE_VEIL } from '../../core/ui/tokens';
 import { AdPicture } from '../../core/ui/AdPicture';
@@ -12,12 +12,15 @@ import type { ProfileAd } from '../profileQueries';
 interface ProfileAdGridItemProps {
   item: ProfileAd;
   onPress: (ad: ProfileAd) => void;
+  /** The tile's share of the grid's width: a third on a phone. */
+  width?: `${number}%`;
+  /** The tile's side in points, which its cover's rendition is asked at. */
+  side: number;
 }
 
 /** One ad of a profile's grid: a square of its cover, its price and, unless active, its state. */
-function ProfileAdGridItemView({ item, onPress }: ProfileAdGridItemProps) {
+function ProfileAdGridItemView({ item, onPress, width = '33.333%', side }: ProfileAdGridItemProps) {
   const scale = usePersistentAnimatedValue(1);
-  const side = useWindowDimensions().width / COLUMNS;
   const springTo = (toValue: number) =>
     Animated.spring(scale, { toValue, speed: 30, useNativeDriver: USE_NATIVE_DRIVER }).start();
   const mark = stateMarkOf(item.Estado);
@@ -25,7 +28,7 @@ function ProfileAdGridItemView({ item, onPress }: ProfileAdGridItemProps) {
   const name = [item.Titulo, price, mark?.label].filter(Boolean).join(', ');
 
   return (
-    <Animated.View style={[styles.tile, { transform: [{ scale }] }]}>
+    <Animated.View style={[styles.tile, { width, transform: [{ scale }] }]}>
       <LabelledPressable
         onPress={() => onPress(item)}
         onPressIn={() => springTo(0.95)}
@@ -60,11 +63,8 @@ function ProfileAdGridItemView({ item, onPress }: ProfileAdGridItemProps) {
 
 export const ProfileAdGridItem = memo(ProfileAdGridItemView);
 
-/** The grid's columns: a tile is a third of the width. */
-export const COLUMNS = 3;
-
 const styles = StyleSheet.create({
-  tile: { width: '33.333%', aspectRatio: 1, padding: 1 },
+  tile: { aspectRatio: 1, padding: 1 },
   fill: { flex: 1, width: '100%', height: '100%' },
   veil: { ...StyleSheet.absoluteFill, backgroundColor: TILE_VEIL },
   // A solid band across the top: its words read whatever the photo under it.
