@@ -23,6 +23,10 @@ jest.mock('expo-crypto', () => ({
   randomUUID: () => require('node:crypto').randomUUID(),
 }));
 
+// Preparing a picked picture is a device capability (the phone's image library, the browser's canvas):
+// in Node, sharp does the same job.
+jest.mock('./src/core/photos/preparePicture', () => require('./test/support/preparePictureWithSharp'));
+
 // This machine has no keychain: an in-memory secure store stands in for it.
 jest.mock('expo-secure-store', () => {
   const items = new Map();
