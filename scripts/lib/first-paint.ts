@@ -18,6 +18,8 @@ export async function firstPaintScript(): Promise<string> {
     minify: true,
     write: false,
     logLevel: 'silent',
+    // The app's settings module also reads the build's settings, which this page does not have.
+    define: { 'process.env': '{}' },
   });
   return result.outputFiles[0]!.text.trim();
 }

@@ -7,6 +7,7 @@ import { usePersistentAnimatedValue } from '../../core/ui/usePersistentAnimatedV
 import { onFill, WHITE, PRICE_TAG_BACKGROUND, type Palette } from '../../core/ui/tokens';
 import { formatPrice, placeOf } from '../../core/format';
 import type { FeedRecord } from '../feedQueries';
+import { CARD_MARGIN, COVER_HEIGHT, feedCoverFrame } from './pictureFrames';
 import { USE_NATIVE_DRIVER } from '../../core/animation';
 
 /** The space between the cards of a grid. */
@@ -21,9 +22,6 @@ interface FeedCardProps {
   /** Among the cards the feed shows first: its picture is fetched at once. */
   firstSeen?: boolean;
 }
-
-const COVER_HEIGHT = 200;
-const CARD_MARGIN = 16;
 
 function FeedCardView({ ad, theme, onOpen, gridWidth, firstSeen = false }: FeedCardProps) {
   const scale = usePersistentAnimatedValue(1);
@@ -74,7 +72,7 @@ function FeedCardView({ ad, theme, onOpen, gridWidth, firstSeen = false }: FeedC
           <AdPicture
             uri={ad.imagemCapa}
             style={styles.cover}
-            drawn={{ width: gridWidth ?? width - 2 * CARD_MARGIN, height: COVER_HEIGHT }}
+            drawn={gridWidth !== undefined ? { width: gridWidth, height: COVER_HEIGHT } : feedCoverFrame(width)}
             transition={200}
             iconSize={48}
             firstSeen={firstSeen}

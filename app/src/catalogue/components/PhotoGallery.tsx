@@ -3,8 +3,7 @@ import { CachedPicture } from '../../core/ui/CachedPicture';
 import { AdPicture } from '../../core/ui/AdPicture';
 import { usePersistentAnimatedValue } from '../../core/ui/usePersistentAnimatedValue';
 import { WHITE } from '../../core/ui/tokens';
-
-const GALLERY_HEIGHT = 340;
+import { GALLERY_HEIGHT, galleryFrame } from './pictureFrames';
 
 /** What each photo of an ad's gallery is called: the ad's title, and its place when there are several. */
 export function galleryPhotoName(title: string, index: number, count: number): string {
@@ -57,6 +56,7 @@ export function PhotoGallery({
             key={`${index}-${address}`}
             uri={address}
             style={{ width, height: GALLERY_HEIGHT }}
+            drawn={galleryFrame(width)}
             contentFit="contain"
             accessibilityLabel={galleryPhotoName(title, index, addresses.length)}
             firstSeen={index === 0}

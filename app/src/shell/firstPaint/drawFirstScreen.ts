@@ -1,5 +1,7 @@
 import { coverOf } from '../../core/records';
 import { formatPrice } from '../../core/format';
+import { renditionAddress } from '../../core/photos/renditions';
+import { feedCoverFrame, galleryFrame } from '../../catalogue/components/pictureFrames';
 import type { FeedRowShown, GalleryRowShown } from './readAhead';
 
 /** The feed's cards a phone's first screen shows, at most (the feed's own first-seen cards). */
@@ -32,15 +34,26 @@ function drawingIn(shell: Element): HTMLElement {
   return drawing;
 }
 
+/** The window the shell draws in, and whether the app asks for renditions of stored pictures. */
+export interface DrawingWindow {
+  width: number;
+  height: number;
+  pixelRatio: number;
+  renditions: boolean;
+}
+
 /** The feed's first cards as the app lays them out on a phone: picture with its price, then the title. */
-export function drawFeedCards(shell: Element, ads: FeedRowShown[], viewportHeight: number): Promise<void>[] {
+export function drawFeedCards(shell: Element, ads: FeedRowShown[], window: DrawingWindow): Promise<void>[] {
   const drawing = drawingIn(shell);
-  const fitting = Math.min(MOST_CARDS, Math.ceil((viewportHeight - FIRST_CARD_TOP_PX) / CARD_PITCH_PX));
+  const fitting = Math.min(MOST_CARDS, Math.ceil((window.height - FIRST_CARD_TOP_PX) / CARD_PITCH_PX));
   return ads.slice(0, Math.max(fitting, 0)).flatMap((ad) => {
     const card = element('div', 'card', drawing);
     const cover = element('div', 'cover', card);
     const address = coverOf(ad.Fotografia);
-    const loaded = address ? [picture(address, '', cover)] : [];
+    const frame = feedCoverFrame(window.width);
+    const loaded = address
+      ? [picture(renditionAddress(address, frame, window.pixelRatio, window.renditions), '', cover)]
+      : [];
     element('span', 'price', cover).textContent = formatPrice(ad.Preco);
     element('span', 'title', element('div', 'body', card)).textContent = ad.Titulo;
     return loaded;
@@ -48,8 +61,9 @@ export function drawFeedCards(shell: Element, ads: FeedRowShown[], viewportHeigh
 }
 
 /** An ad's first photo where its page's gallery shows it. */
-export function drawAdCover(shell: Element, photos: GalleryRowShown[]): Promise<void>[] {
+export function drawAdCover(shell: Element, photos: GalleryRowShown[], window: DrawingWindow): Promise<void>[] {
   const address = coverOf(photos);
   if (!address) return [];
-  return [picture(address, 'gallery', drawingIn(shell))];
+  const shown = renditionAddress(address, galleryFrame(window.width), window.pixelRatio, window.renditions);
+  return [picture(shown, 'gallery', drawingIn(shell))];
 }

@@ -5,6 +5,9 @@ import { adGalleryAddress, adRowAddress, firstFeedPageAddress, ONE_ROW } from '.
 /** The client refreshes a stored session this close to its end before reading anything: then its token differs. */
 const SESSION_END_MARGIN_MS = 120_000;
 
+/** The served backend's address and publishable key, both given. */
+export type ServedBackend = Required<Pick<ServedConfig, 'supabaseUrl' | 'supabaseAnonKey'>>;
+
 /** What the address's first screen is, when it is one whose first reads this script makes. */
 export type FirstScreen = { kind: 'feed' } | { kind: 'ad'; adId: number };
 
@@ -19,11 +22,7 @@ export function firstScreenOf(location: Pick<Location, 'pathname' | 'search'>): 
  * The token the app's client will send: the stored session's (the client's own storage key), or the
  * publishable key without one; null when the client will refresh the session first, or cannot be told.
  */
-export function bearerOf(
-  config: Required<ServedConfig>,
-  storage: Pick<Storage, 'getItem'>,
-  now: number,
-): string | null {
+export function bearerOf(config: ServedBackend, storage: Pick<Storage, 'getItem'>, now: number): string | null {
   const key = `sb-${new URL(config.supabaseUrl).hostname.split('.')[0]}-auth-token`;
   let stored: string | null;
   try {
@@ -51,7 +50,7 @@ async function keptAnswer(response: Response): Promise<FirstAnswer> {
 }
 
 /** Asks for `url` as the app's client would, and leaves the read where the client looks for it. */
-function read(config: Required<ServedConfig>, bearer: string, url: string, accept: string | null): FirstRead {
+function read(config: ServedBackend, bearer: string, url: string, accept: string | null): FirstRead {
   const headers: Record<string, string> = {
     apikey: config.supabaseAnonKey,
     Authorization: `Bearer ${bearer}`,
@@ -89,7 +88,7 @@ export interface GalleryRowShown {
 }
 
 /** The first screen's reads, made now; what it draws first comes from them. */
-export function readAhead(config: Required<ServedConfig>, bearer: string, screen: FirstScreen) {
+export function readAhead(config: ServedBackend, bearer: string, screen: FirstScreen) {
   const rest = `${config.supabaseUrl.replace(/\/+$/, '')}/rest/v1`;
   if (screen.kind === 'feed') {
     return {
