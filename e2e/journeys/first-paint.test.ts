@@ -7,6 +7,8 @@ import { signIn, tabButton, waitForText } from '../support/app.ts';
 import { screenVisited } from '../support/accessibility.ts';
 import { must } from '../support/backend.ts';
 import { journey, type Journey } from '../support/journey.ts';
+import { smallPicture } from '../support/pictures.ts';
+import type { Rgb } from '../../backend/src/placeholder/raster.ts';
 import { createConfirmedUser } from '../support/users.ts';
 import { eventually } from '../support/wait.ts';
 
@@ -45,7 +47,15 @@ async function drawn(page: Page, what: '.card' | 'img'): Promise<Locator> {
 const picturesOf = (images: Locator) =>
   images.evaluateAll((found) => found.map((image) => (image as HTMLImageElement).src));
 
-const photoOf = (j: Journey, words: string) => `${j.stack.E2E_API_URL}/placeholder/400x300?text=${words}`;
+/** A picture put in the bucket, by its public address as rows keep it (the app draws its renditions). */
+async function storedPhoto(j: Journey, name: string, top: Rgb): Promise<string> {
+  const picture = smallPicture(`${name}.png`, top, [255, 255, 255]);
+  const { error } = await j.service.storage
+    .from('images')
+    .upload(picture.name, picture.buffer, { contentType: picture.mimeType });
+  assert.equal(error, null);
+  return j.service.storage.from('images').getPublicUrl(picture.name).data.publicUrl;
+}
 
 async function adWithPhotos(j: Journey, ownerId: string, title: string, photos: string[]) {
   const ad = await insertAd(j.service, ownerId, { title, price: 75 });
@@ -75,7 +85,7 @@ journey(
     const { page } = j;
     const seller = await createConfirmedUser(j.stack, { prefix: 'primeira-pintura' });
     const tag = randomBytes(4).toString('hex');
-    await adWithPhotos(j, seller.id, `Candeeiro ${tag}`, [photoOf(j, `Candeeiro-${tag}`)]);
+    await adWithPhotos(j, seller.id, `Candeeiro ${tag}`, [await storedPhoto(j, `candeeiro-${tag}`, [200, 120, 0])]);
     const app = await holdTheApp(page);
 
     await j.open('/');
@@ -111,7 +121,7 @@ journey("a signed-in user's feed is read with their session, once", async (j) =>
   const { page } = j;
   const user = await createConfirmedUser(j.stack, { prefix: 'primeira-pintura-sessao' });
   const tag = randomBytes(4).toString('hex');
-  await adWithPhotos(j, user.id, `Estante ${tag}`, [photoOf(j, `Estante-${tag}`)]);
+  await adWithPhotos(j, user.id, `Estante ${tag}`, [await storedPhoto(j, `estante-${tag}`, [0, 120, 200])]);
   await j.open();
   await signIn(page, user.email, user.password);
   const app = await holdTheApp(page);
@@ -132,18 +142,24 @@ journey("an ad's page opened by its address draws its own first photo before the
   const { page } = j;
   const seller = await createConfirmedUser(j.stack, { prefix: 'primeira-pintura-anuncio' });
   const tag = randomBytes(4).toString('hex');
-  const [cover, second] = [photoOf(j, `Capa-${tag}`), photoOf(j, `Outra-${tag}`)];
+  const cover = await storedPhoto(j, `capa-${tag}`, [200, 0, 0]);
+  const second = await storedPhoto(j, `outra-${tag}`, [0, 200, 0]);
   const ad = await adWithPhotos(j, seller.id, `Bicicleta ${tag}`, [cover, second]);
   const app = await holdTheApp(page);
   const rest = `${j.stack.E2E_API_URL}/rest/v1`;
 
   await j.open(`/anuncios/${ad.ID_Anuncio}`);
-  assert.deepEqual(await picturesOf(await drawn(page, 'img')), [cover]);
+  const shown = await picturesOf(await drawn(page, 'img'));
+  // The rendition the gallery asks for, of the ad's first photo.
+  assert.equal(shown.length, 1);
+  assert.match(shown[0]!, new RegExp(`/storage/v1/render/image/public/images/capa-${tag}\\.png\\?width=`));
   await drawingIsSilent(page, 'Detalhes (desenho inicial, visitante)');
 
   app.release();
   await waitForText(page, 'Descrição');
-  assert.deepEqual((await picturesOf(page.locator('#root img'))).slice(0, 2), [cover, second]);
+  const gallery = (await picturesOf(page.locator('#root img'))).slice(0, 2);
+  assert.equal(gallery[0], shown[0], 'the app draws the same picture');
+  assert.match(gallery[1]!, new RegExp(`/outra-${tag}\\.png\\?`));
   for (const address of [adGalleryAddress(rest, ad.ID_Anuncio), adRowAddress(rest, ad.ID_Anuncio)]) {
     assert.equal(app.requestsOf(address).length, 1, address);
   }
