@@ -11,17 +11,19 @@ import { FormInput, fieldBox } from '../core/ui/FormInput';
 import { DecorativeIcon } from '../core/ui/DecorativeIcon';
 import { PrimaryButton } from '../core/ui/PrimaryButton';
 import { useSubmitGuard } from '../core/ui/useSubmitGuard';
+import { useOpeningCount } from '../core/ui/useOpeningCount';
 import {
   DETAILS_MAX,
   OTHER_REASON,
   REPORT_REASONS,
-  characterCount,
   reportFormProblem,
   reportMotivo,
   type ReportReason,
 } from './reportReasons';
 import { sendReport } from './reportQueries';
 import { CancelButton } from '../core/ui/CancelButton';
+import { CharacterCounter } from '../core/ui/CharacterCounter';
+import { characterCount } from '../core/validators';
 
 export const REPORT_SENT = 'Denúncia enviada. Obrigado por ajudares a manter a Zunfora segura.';
 
@@ -36,13 +38,7 @@ interface ReportSheetProps {
  * then one send. Problems and refusals show inside the sheet, which keeps the choice for another try.
  */
 export function ReportSheet({ visible, target, onClose }: ReportSheetProps) {
-  // Every opening starts a new report; the last one stays in place while the sheet slides away.
-  const [opening, setOpening] = useState(0);
-  const [wasVisible, setWasVisible] = useState(visible);
-  if (visible !== wasVisible) {
-    setWasVisible(visible);
-    if (visible) setOpening((count) => count + 1);
-  }
+  const opening = useOpeningCount(visible);
   return (
     <BottomSheet visible={visible} onClose={onClose} heightRatio={0.9} fitContent label={reportLabel(target)}>
       <ReportForm key={opening} target={target} onClose={onClose} />
@@ -129,12 +125,7 @@ function ReportForm({ target, onClose }: Omit<ReportSheetProps, 'visible'>) {
             multiline
             style={styles.detailsInput}
           />
-          <Text
-            style={[styles.counter, { color: detailsLength > DETAILS_MAX ? theme.danger : theme.textMuted }]}
-            accessibilityLabel={`${detailsLength}/${DETAILS_MAX} caracteres`}
-          >
-            {`${detailsLength}/${DETAILS_MAX}`}
-          </Text>
+          <CharacterCounter length={detailsLength} max={DETAILS_MAX} style={styles.counter} />
         </View>
       ) : null}
       {problem ? <FormError message={problem} style={styles.problem} /> : null}
@@ -179,7 +170,7 @@ const styles = StyleSheet.create({
   optionText: { flex: 1, fontSize: 15 },
   details: { marginTop: 8 },
   detailsInput: { minHeight: 90 },
-  counter: { alignSelf: 'flex-end', fontSize: 12, marginTop: -10 },
+  counter: { marginTop: -10 },
   problem: { fontSize: 14, marginTop: 12 },
   cancel: { marginTop: 10, borderRadius: 14, paddingVertical: 13, alignItems: 'center' },
   cancelText: { fontWeight: '700', fontSize: 15 },

@@ -11,6 +11,7 @@ import { HeaderIconButton } from '../../core/ui/HeaderIconButton';
 import { SaleButton } from '../sale/components/SaleButton';
 import { SaleCard } from '../sale/components/SaleCard';
 import { SalePanel } from '../sale/components/SalePanel';
+import { RatingSheet } from '../sale/components/RatingSheet';
 import { ChatKeyboardArea } from './ChatKeyboardArea';
 import type { ChatEntry } from './chatEntries';
 import { AdBanner } from './components/AdBanner';
@@ -58,7 +59,8 @@ export function ChatScreen() {
     setTimeout(() => listRef.current?.scrollToEnd({ animated }), delayMs);
   }, []);
   const conversation = useConversation({ ad, adId, otherUserId, otherUserName, scrollToEndLater, leave });
-  const { myId, loading, messages, sale, isMine, toggleLike, deleteMessage } = conversation;
+  const { myId, loading, messages, sale, rating, isMine, toggleLike, deleteMessage } = conversation;
+  const shownOtherName = otherUserName || 'Utilizador';
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -210,6 +212,7 @@ export function ChatScreen() {
                   pin={sale.pin}
                   isMultiple={ad.TipoVenda === 'Multiplo'}
                   onNextSale={blockedByMe ? undefined : sale.startSale}
+                  rating={{ offer: rating.offer, otherName: shownOtherName, onRate: rating.openSheet }}
                 />
               ) : null}
             </SalePanel>
@@ -266,6 +269,12 @@ export function ChatScreen() {
         visible={reporting}
         target={{ kind: 'user', userId: otherUserId, name: otherUserName }}
         onClose={() => setReporting(false)}
+      />
+      <RatingSheet
+        visible={rating.sheetOpen}
+        otherName={shownOtherName}
+        onSend={rating.send}
+        onClose={rating.closeSheet}
       />
       <BlockConfirmDialog
         visible={block.confirming}

@@ -9,6 +9,7 @@ import type { AdRef } from '../../core/navigation/types';
 import type { Message } from '../../core/records';
 import { closeChannel, openRowChannel } from '../../core/rowChannel';
 import { useSale } from '../sale/useSale';
+import { useSaleRating } from '../sale/useSaleRating';
 import { newMessageAnnouncement } from './chatAnnouncements';
 import {
   changeEntry,
@@ -75,6 +76,7 @@ export function useConversation({
 
   const sale = useSale({ ad, adId, otherUserId, shownRef, myIdRef, myId, leave });
   const { load: loadSale, openChannel: openSaleChannel } = sale;
+  const rating = useSaleRating({ sale: sale.current, myId, shownRef });
 
   /** Reads the conversation and marks what the other user sent read (`always` at setup, else only when needed). */
   const readConversation = useCallback(async (parties: ConversationParties, always: boolean) => {
@@ -203,5 +205,5 @@ export function useConversation({
     void markMessageDeleted(messageId, new Date().toISOString());
   }, []);
 
-  return { myId, loading, messages, sale, send, isMine, toggleLike, deleteMessage };
+  return { myId, loading, messages, sale, rating, send, isMine, toggleLike, deleteMessage };
 }
