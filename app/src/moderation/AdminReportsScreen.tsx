@@ -11,7 +11,14 @@ import { AdminGate } from './AdminGate';
 import { AdminTopBar } from './components/AdminTopBar';
 import { ReportCard } from './components/ReportCard';
 import { ReportDecisionSheet } from './components/ReportDecisionSheet';
-import { fetchReports, setReportState, type ReportRecord } from './reportDecisionQueries';
+import { HideRatingSheet } from './components/HideRatingSheet';
+import {
+  fetchReports,
+  hideRating,
+  setReportState,
+  type ReportRecord,
+  type ReportedRating,
+} from './reportDecisionQueries';
 import {
   PENDING_REPORT,
   REPORT_STATES,
@@ -39,6 +46,7 @@ function Reports() {
   const [reports, setReports] = useState<ReportRecord[]>([]);
   const [activeTab, setActiveTab] = useState<ReportStateKey>(PENDING_REPORT);
   const [selected, setSelected] = useState<ReportRecord | null>(null);
+  const [hiding, setHiding] = useState<ReportedRating | null>(null);
 
   const { loading, refresh, refreshing, isShown } = useRefreshableLoad(
     useCallback(async (shown: () => boolean) => {
@@ -62,6 +70,29 @@ function Reports() {
     },
     [reports],
   );
+
+  const askToHide = useCallback(
+    (reportId: number) => {
+      const rating = reports.find((candidate) => candidate.ID_Denuncia === reportId)?.avaliacao;
+      if (rating) setHiding(rating);
+    },
+    [reports],
+  );
+
+  /** Hides the rating; every report about it then shows it hidden. */
+  const hide = async (rating: ReportedRating, motivo: string) => {
+    const refusal = await hideRating(rating.ID_Avaliacao, motivo);
+    if (!isShown() || refusal) return refusal;
+    setReports((current) =>
+      current.map((report) =>
+        report.avaliacao?.ID_Avaliacao === rating.ID_Avaliacao
+          ? { ...report, avaliacao: { ...report.avaliacao, Oculta: true } }
+          : report,
+      ),
+    );
+    setHiding(null);
+    return null;
+  };
 
   /** No busy guard: a second tap writes the same state again, and only a success changes the list. */
   const choose = async (estado: ClosedReportState) => {
@@ -115,7 +146,9 @@ function Reports() {
           accessibilityLabel={TITLE}
           data={shownReports}
           keyExtractor={(report) => String(report.ID_Denuncia)}
-          renderItem={({ item }) => <ReportCard report={item} theme={theme} onManage={manage} />}
+          renderItem={({ item }) => (
+            <ReportCard report={item} theme={theme} onManage={manage} onHideRating={askToHide} />
+          )}
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={theme.accent} />}
           initialNumToRender={8}
           windowSize={7}
@@ -131,6 +164,7 @@ function Reports() {
         />
       )}
       <ReportDecisionSheet report={selected} theme={theme} onChoose={choose} onClose={() => setSelected(null)} />
+      <HideRatingSheet rating={hiding} theme={theme} onHide={hide} onClose={() => setHiding(null)} />
     </SafeAreaView>
   );
 }

@@ -26,6 +26,7 @@ export function ProfileScreen() {
   const data = useProfileData('own');
   const { profile, setLoading, load } = data;
   const [refreshing, setRefreshing] = useState(false);
+  const [myId, setMyId] = useState<string | null>(null);
   const [settingsVisible, setSettingsVisible] = useState(false);
   const [darkSwitch, setDarkSwitch] = useState(isDark);
   // The switch follows the theme when it changes elsewhere.
@@ -42,6 +43,7 @@ export function ProfileScreen() {
         logger.warn('Sem sessao:');
         return;
       }
+      setMyId(userId);
       await load(userId);
     } catch (failure) {
       logger.error('Erro fetch perfil:', failure);
@@ -96,6 +98,7 @@ export function ProfileScreen() {
         emptyText="Ainda nao publicaste nada."
         onOpen={openAd}
         refresh={{ refreshing, onRefresh: () => void onRefresh() }}
+        viewerId={myId}
       />
       <SettingsSheet
         visible={settingsVisible}

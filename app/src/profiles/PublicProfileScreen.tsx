@@ -1,4 +1,5 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
+import { currentUserId } from '../core/currentUser';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
@@ -25,6 +26,17 @@ export function PublicProfileScreen() {
   const globalStyles = getGlobalStyles(theme);
   const data = useProfileData('public');
   const { profile, setLoading, load } = data;
+  const [viewerId, setViewerId] = useState<string | null>(null);
+
+  useEffect(() => {
+    let shown = true;
+    void currentUserId().then((id) => {
+      if (shown) setViewerId(id);
+    });
+    return () => {
+      shown = false;
+    };
+  }, []);
 
   useEffect(() => {
     if (!userId) return;
@@ -59,6 +71,7 @@ export function PublicProfileScreen() {
         onOpen={openAd}
         onCallPress={call}
         belowHeader={userId ? <UserSafetyActions userId={userId} name={profile?.Nome} /> : null}
+        viewerId={viewerId}
       />
     </SafeAreaView>
   );

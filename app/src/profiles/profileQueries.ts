@@ -2,6 +2,7 @@ import type { Tables, TablesInsert } from '../core/database.types';
 import { AD_STATES } from '../core/constants';
 import { coverOf, type Photo } from '../core/records';
 import { supabase } from '../core/supabase';
+import { NO_RATINGS, fetchRatingSummary } from './ratingQueries';
 
 /** What the profiles show of a user; `Email` is not readable by the app, so no read asks for "*". */
 export type ProfileRow = Pick<
@@ -13,13 +14,15 @@ const PROFILE_COLUMNS = 'ID_Utilizador, Nome, Fotografia, Contacto, Descricao, T
 /** An ad of a profile's grid: the row and its cover address. */
 export type ProfileAd = Tables<'Anuncio'> & { imagemCapa: string | null };
 
-/** The header's two counters: active ads and completed sales. */
+/** The header's counters: active ads, completed sales, and the average and count of revealed ratings. */
 export interface ProfileStats {
   publicados: number;
   vendidos: number;
+  media: number;
+  avaliacoes: number;
 }
 
-export const NO_STATS: ProfileStats = { publicados: 0, vendidos: 0 };
+export const NO_STATS: ProfileStats = { publicados: 0, vendidos: 0, media: 0, avaliacoes: 0 };
 
 /** Whose grid: the owner sees every ad but the archived ones, others the active and sold ones. */
 export type ProfileScope = 'own' | 'public';
@@ -61,17 +64,24 @@ export interface ProfilePage {
   adsError: unknown;
 }
 
-/** The profile row, the grid and the active-ad count, asked for at the same time. */
+/** The profile row, the grid, the active-ad count and the ratings' summary, asked for at the same time. */
 export async function fetchProfilePage(userId: string, scope: ProfileScope): Promise<ProfilePage> {
-  const [profile, ads, active] = await Promise.all([
+  const [profile, ads, active, ratings] = await Promise.all([
     fetchProfile(userId),
     fetchProfileAds(userId, scope),
     countActiveAds(userId),
+    fetchRatingSummary(userId),
   ]);
+  const { media, total } = ratings.data ?? NO_RATINGS;
   return {
     profile: profile.data,
     ads: ads.data ?? [],
-    stats: { publicados: active.data ?? 0, vendidos: profile.data?.VendasConcluidas ?? 0 },
+    stats: {
+      publicados: active.data ?? 0,
+      vendidos: profile.data?.VendasConcluidas ?? 0,
+      media,
+      avaliacoes: total,
+    },
     profileError: profile.error,
     adsError: ads.error,
   };

@@ -27,6 +27,13 @@ import { characterCount } from '../core/validators';
 
 export const REPORT_SENT = 'Denúncia enviada. Obrigado por ajudares a manter a Zunfora segura.';
 
+/** The line under the sheet's title: what is reported. */
+function reportSubject(target: ReportTarget): string {
+  if (target.kind === 'ad') return target.title;
+  if (target.kind === 'rating') return `Avaliação de ${target.authorName}`;
+  return target.name || 'Utilizador';
+}
+
 interface ReportSheetProps {
   visible: boolean;
   target: ReportTarget;
@@ -101,7 +108,7 @@ function ReportForm({ target, onClose }: Omit<ReportSheetProps, 'visible'>) {
         {reportLabel(target)}
       </Text>
       <Text style={[styles.subject, { color: theme.textSub }]} numberOfLines={2}>
-        {target.kind === 'ad' ? target.title : target.name || 'Utilizador'}
+        {reportSubject(target)}
       </Text>
       <Text style={[styles.question, { color: theme.text }]}>Porque queres denunciar?</Text>
       <View accessibilityRole="radiogroup" accessibilityLabel="Motivo da denúncia">

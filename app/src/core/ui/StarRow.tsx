@@ -8,8 +8,8 @@ interface StarRowProps {
   value: number;
   size: number;
   theme: Palette;
-  /** What the stars say, for assistive technology: they are one picture. */
-  label: string;
+  /** What the stars say, for assistive technology: they are one picture. None where a text beside says it. */
+  label?: string;
 }
 
 const ICONS = { full: 'star', half: 'star-half', empty: 'star-outline' } as const;
@@ -18,9 +18,19 @@ const ICONS = { full: 'star', half: 'star-half', empty: 'star-outline' } as cons
 export function StarRow({ value, size, theme, label }: StarRowProps) {
   const color = starColor(theme);
   return (
-    <View style={styles.row} accessible accessibilityRole="image" accessibilityLabel={label}>
+    <View
+      style={styles.row}
+      {...(label
+        ? { accessible: true, accessibilityRole: 'image' as const, accessibilityLabel: label }
+        : { 'aria-hidden': true })}
+    >
       {starShapes(value).map((shape, index) => (
-        <DecorativeIcon key={index} name={ICONS[shape]} size={size} color={shape === 'empty' ? theme.textMuted : color} />
+        <DecorativeIcon
+          key={index}
+          name={ICONS[shape]}
+          size={size}
+          color={shape === 'empty' ? theme.textMuted : color}
+        />
       ))}
     </View>
   );

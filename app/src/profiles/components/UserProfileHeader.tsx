@@ -4,6 +4,8 @@ import { DEEP_MEANING_COLORS, WHITE, meaningColors, type Palette } from '../../c
 import { PLACEHOLDER_IMAGES } from '../../core/placeholders';
 import { CachedPicture } from '../../core/ui/CachedPicture';
 import { DecorativeIcon } from '../../core/ui/DecorativeIcon';
+import { StarRow } from '../../core/ui/StarRow';
+import { averageText, ratingCountText } from '../../core/ratingFormat';
 import type { ProfileRow, ProfileStats } from '../profileQueries';
 
 interface UserProfileHeaderProps {
@@ -97,6 +99,8 @@ export function UserProfileHeader({
           loading={loading}
           theme={theme}
         />
+        <View style={[styles.divider, { backgroundColor: theme.border }]} />
+        <RatingCell average={stats.media} count={stats.avaliacoes} loading={loading} theme={theme} />
       </View>
     </View>
   );
@@ -116,6 +120,33 @@ const StatCell = memo(function StatCell({ value, label, color, loading, theme }:
     <View style={styles.cell} accessible role="group" accessibilityLabel={`${shown} ${label}`}>
       <Text style={[styles.value, { color: theme.text }]}>{shown}</Text>
       <Text style={[styles.cellLabel, { color }]}>{label}</Text>
+    </View>
+  );
+});
+
+interface RatingCellProps {
+  average: number;
+  count: number;
+  loading: boolean;
+  theme: Palette;
+}
+
+/** The average of the revealed ratings, drawn in stars, over their count. */
+const RatingCell = memo(function RatingCell({ average, count, loading, theme }: RatingCellProps) {
+  const rated = !loading && count > 0;
+  const shown = rated ? averageText(average) : '—';
+  const label = loading
+    ? '— Avaliações'
+    : rated
+      ? `${shown} de 5 estrelas, ${ratingCountText(count)}`
+      : ratingCountText(0);
+  return (
+    <View style={styles.cell} accessible role="group" accessibilityLabel={label}>
+      <View style={styles.ratingValue}>
+        <Text style={[styles.value, { color: theme.text }]}>{shown}</Text>
+        {rated ? <StarRow value={average} size={12} theme={theme} /> : null}
+      </View>
+      <Text style={[styles.cellLabel, { color: theme.accent }]}>{loading ? 'Avaliações' : ratingCountText(count)}</Text>
     </View>
   );
 });
@@ -143,5 +174,6 @@ const styles = StyleSheet.create({
   cell: { flex: 1, alignItems: 'center' },
   divider: { width: StyleSheet.hairlineWidth },
   value: { fontSize: 20, fontWeight: '800' },
+  ratingValue: { alignItems: 'center' },
   cellLabel: { fontSize: 13, fontWeight: '700', marginTop: 2 },
 });
