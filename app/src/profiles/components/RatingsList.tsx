@@ -3,6 +3,7 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } f
 import type { SafetyKit } from '../../core/safetyKit';
 import { DecorativeIcon } from '../../core/ui/DecorativeIcon';
 import type { Palette } from '../../core/ui/tokens';
+import { RATINGS_PAGE_SIZE } from '../ratingQueries';
 import type { useProfileRatings } from '../useProfileRatings';
 import { RatingItem } from './RatingItem';
 
@@ -42,6 +43,7 @@ export function RatingsList({ ratings, viewerId, ReportButton, header, theme, re
         )
       }
       ListFooterComponent={ratings.loadingMore ? <ActivityIndicator style={styles.more} color={theme.accent} /> : null}
+      initialNumToRender={RATINGS_PAGE_SIZE}
       onEndReached={() => void ratings.loadMore()}
       onEndReachedThreshold={0.5}
       contentContainerStyle={styles.content}
