@@ -112,7 +112,8 @@ describe("a profile's ratings", () => {
     const ratingsList = () => screen.UNSAFE_getByType(FlatList<ShownRating>);
     act(() => ratingsList().props.onEndReached?.({ distanceFromEnd: 0 }));
     await waitFor(() => expect(ratingsList().props.data).toHaveLength(count));
-    expect(ratingsList().props.data!.map((rating) => rating.Comentario)).toEqual(numbered(1, 23));
+    const listed = ratingsList().props.data as ShownRating[];
+    expect(listed.map((rating) => rating.Comentario)).toEqual(numbered(1, 23));
   });
 
   it('reports a rating about its author through the report sheet, and offers no report on one’s own', async () => {
