@@ -23,6 +23,10 @@ describe('how ratings read', () => {
     [2.5, 'ffhee'],
     [7, 'fffff'],
   ])('%p is drawn as %p (full, half, empty) to the nearest half', (value, drawn) => {
-    expect(starShapes(value).map((shape) => shape[0]).join('')).toBe(drawn);
+    expect(
+      starShapes(value)
+        .map((shape) => shape[0])
+        .join(''),
+    ).toBe(drawn);
   });
 });

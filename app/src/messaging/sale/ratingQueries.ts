@@ -6,12 +6,7 @@ export const RATING_SEND_FAILED = 'Não foi possível enviar a avaliação. Veri
 
 /** The rating I gave the sale, or null; an author reads their own ratings at once. */
 export function fetchMyRating(saleId: number, myId: string) {
-  return supabase
-    .from('Avaliacao')
-    .select('*')
-    .eq('ID_Transacao', saleId)
-    .eq('ID_Autor', myId)
-    .maybeSingle();
+  return supabase.from('Avaliacao').select('*').eq('ID_Transacao', saleId).eq('ID_Autor', myId).maybeSingle();
 }
 
 export interface NewRating {

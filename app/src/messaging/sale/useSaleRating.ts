@@ -37,7 +37,13 @@ export function useSaleRating({ sale, myId, shownRef }: SaleRatingOptions) {
     async (stars: number, comment: string): Promise<string | null> => {
       if (!sale || !myId) return null;
       const ratedId = sale.ID_Vendedor === myId ? sale.ID_Comprador : sale.ID_Vendedor;
-      const { data, error } = await insertRating({ saleId: sale.ID_Transacao, authorId: myId, ratedId, stars, comment });
+      const { data, error } = await insertRating({
+        saleId: sale.ID_Transacao,
+        authorId: myId,
+        ratedId,
+        stars,
+        comment,
+      });
       if (!shownRef.current) return null;
       if (data) setMine({ saleId: sale.ID_Transacao, rating: data, readAt: Date.now() });
       // A refusal may mean it was given meanwhile, on another device: the card follows what is stored.
