@@ -9,7 +9,6 @@ import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import pg from 'pg';
-import { DEVELOPMENT_JWT_SECRET } from '../src/config.ts';
 import { Database } from '../src/db/database.ts';
 import { signJwt } from '../src/jwt.ts';
 import { parseQuery } from '../src/rest/parse/query.ts';
@@ -19,7 +18,7 @@ import { exposed } from '../src/rest/sql/identifiers.ts';
 import { readSql } from '../src/rest/sql/read.ts';
 import { BoundValues } from '../src/rest/sql/values.ts';
 import { insertSql, withRepresentation } from '../src/rest/sql/write.ts';
-import type { TestEngine } from '../test/support/harness.ts';
+import { dataDirSecret, type TestEngine } from '../test/support/harness.ts';
 import { backendOn } from './support/backend.ts';
 import { availableEngines, ENGINE_NAMES } from './support/engines.ts';
 
@@ -222,7 +221,7 @@ async function benchEngine(engine: TestEngine, notes: string[]): Promise<CaseRes
     const anonHeaders = { apikey: backend.anonKey, Authorization: `Bearer ${backend.anonKey}` };
     const insertHeaders = {
       apikey: backend.anonKey,
-      Authorization: `Bearer ${signJwt(sellerClaims, DEVELOPMENT_JWT_SECRET)}`,
+      Authorization: `Bearer ${signJwt(sellerClaims, await dataDirSecret(backend))}`,
       'Content-Type': 'application/json',
       Accept: 'application/vnd.pgrst.object+json',
       Prefer: 'return=representation',

@@ -3,13 +3,17 @@ import { fileURLToPath } from 'node:url';
 
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
-/** Development value of the signing secret; refused when the backend listens beyond loopback. */
-export const DEVELOPMENT_JWT_SECRET = 'zunfora-local-development-jwt-secret-not-for-production';
+export const MIN_JWT_SECRET_LENGTH = 32;
+
+/** Rows a REST read answers at most unless MAX_ROWS says otherwise: a hosted project's `max_rows`. */
+export const DEFAULT_MAX_ROWS = 1000;
 
 export type SeedMode = 'none' | 'demo';
 
-/** What one realtime socket may do; 0 turns a limit off. */
+/** What one realtime socket, and one client address, may do; 0 turns a limit off. */
 export interface RealtimeLimits {
+  /** Sockets open at once from one client address. */
+  maxSocketsPerAddress: number;
   /** Channels joined at once. */
   maxChannelsPerClient: number;
   /** Joins a second, in bursts of as many. */
@@ -18,12 +22,21 @@ export interface RealtimeLimits {
   maxEventsPerSecond: number;
 }
 
+/** How REST's connections are shared between requesters (a token's user, else the client's address). */
+export interface RestAdmissionSettings {
+  /** Statements one requester runs at once; 0: only the pool's size bounds it. */
+  maxRunningPerRequester: number;
+  /** Requests one requester may have waiting for a turn; past it, 429. 0: no bound. */
+  maxQueuedPerRequester: number;
+}
+
 export interface Config {
   host: string;
   port: number;
   dataDir: string;
   /** Unset: the embedded PostgreSQL 17 in DATA_DIR. */
   databaseUrl: string | undefined;
+  /** Signs the API keys and sessions. */
   jwtSecret: string;
   siteUrl: string;
   additionalRedirectUrls: string[];
@@ -36,11 +49,17 @@ export interface Config {
   /** Requests per IP and 5 minutes: sign-ups and recovery mails. */
   rateLimitEmail: number;
   realtime: RealtimeLimits;
+  restAdmission: RestAdmissionSettings;
+  /** Rows a REST read answers at most, as a hosted project's `max_rows`; 0: no cap. */
+  maxRows: number;
   /** Test-only switch that makes chosen requests fail; only honoured on loopback. */
   faultInjection: boolean;
   /** Password of the demo accounts that SEED=demo creates. */
   demoPassword: string;
 }
+
+/** The settings as read; JWT_SECRET unset means the data folder's own secret (see signing-secret.ts). */
+export type Settings = Omit<Config, 'jwtSecret'> & { jwtSecret: string | undefined };
 
 export class ConfigError extends Error {}
 
@@ -59,15 +78,12 @@ function flag(raw: string | undefined): boolean {
   return raw === '1' || raw === 'true' || raw === 'yes';
 }
 
-export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): Settings {
   const host = env.HOST || '127.0.0.1';
   const port = positiveInt('PORT', env.PORT, 54321);
-  const jwtSecret = env.JWT_SECRET || DEVELOPMENT_JWT_SECRET;
-  if (jwtSecret.length < 32) throw new ConfigError('JWT_SECRET must be at least 32 characters long');
-  if (jwtSecret === DEVELOPMENT_JWT_SECRET && !isLoopback(host)) {
-    throw new ConfigError(
-      `HOST=${host} is not a loopback address: set JWT_SECRET to a secret of your own before listening there`,
-    );
+  const jwtSecret = env.JWT_SECRET || undefined;
+  if (jwtSecret !== undefined && jwtSecret.length < MIN_JWT_SECRET_LENGTH) {
+    throw new ConfigError(`JWT_SECRET must be at least ${MIN_JWT_SECRET_LENGTH} characters long`);
   }
   const seed = env.SEED || 'none';
   if (seed !== 'none' && seed !== 'demo') throw new ConfigError(`SEED must be "none" or "demo", got "${seed}"`);
@@ -83,7 +99,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     siteUrl: env.SITE_URL || 'http://127.0.0.1:8081',
     additionalRedirectUrls: (env.ADDITIONAL_REDIRECT_URLS || 'zunfora://**')
       .split(',')
-      .map((url) => url.trim())
+      .map((url: string) => url.trim())
       .filter(Boolean),
     migrationsDir: path.resolve(REPO_ROOT, env.MIGRATIONS_DIR || 'supabase/migrations'),
     seed,
@@ -92,11 +108,20 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     rateLimitEmail: positiveInt('RATE_LIMIT_EMAIL', env.RATE_LIMIT_EMAIL, 30),
     // A client at the channel limit must be able to rejoin all its channels at once after a reconnect,
     // and push a new token to each of them with its heartbeat.
+    // Sockets: well above the 500 users of the realtime soak, which all connect from this machine.
     realtime: {
+      maxSocketsPerAddress: positiveInt('REALTIME_MAX_SOCKETS_PER_ADDRESS', env.REALTIME_MAX_SOCKETS_PER_ADDRESS, 1000),
       maxChannelsPerClient: positiveInt('REALTIME_MAX_CHANNELS_PER_CLIENT', env.REALTIME_MAX_CHANNELS_PER_CLIENT, 100),
       maxJoinsPerSecond: positiveInt('REALTIME_MAX_JOINS_PER_SECOND', env.REALTIME_MAX_JOINS_PER_SECOND, 100),
       maxEventsPerSecond: positiveInt('REALTIME_MAX_EVENTS_PER_SECOND', env.REALTIME_MAX_EVENTS_PER_SECOND, 200),
     },
+    // Three of REST's ten connections: a flood from one requester leaves the other seven to everyone
+    // else, while an app screen's few parallel reads still run at once.
+    restAdmission: {
+      maxRunningPerRequester: positiveInt('REST_MAX_RUNNING_PER_REQUESTER', env.REST_MAX_RUNNING_PER_REQUESTER, 3),
+      maxQueuedPerRequester: positiveInt('REST_MAX_QUEUED_PER_REQUESTER', env.REST_MAX_QUEUED_PER_REQUESTER, 50),
+    },
+    maxRows: positiveInt('MAX_ROWS', env.MAX_ROWS, DEFAULT_MAX_ROWS),
     faultInjection,
     demoPassword: env.DEMO_PASSWORD || 'zunfora123',
   };

@@ -2,7 +2,7 @@ import { chmod, mkdir, rm, writeFile } from 'node:fs/promises';
 import type http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import { loadConfig, ConfigError, type Config } from './config.ts';
+import { loadConfig, ConfigError, type Config, type Settings } from './config.ts';
 import { lockDataDir } from './db/data-dir-lock.ts';
 import { Database } from './db/database.ts';
 import { checkServer, externalEngine, startEmbeddedEngine } from './db/engine.ts';
@@ -17,6 +17,7 @@ import { createAuthService } from './auth/index.ts';
 import { createStorageService } from './storage/index.ts';
 import { createRealtimeService } from './realtime/index.ts';
 import { createMailbox } from './mailbox/index.ts';
+import { signingSecret } from './signing-secret.ts';
 import { createPlaceholderService } from './placeholder/index.ts';
 
 export interface RunningBackend {
@@ -42,7 +43,7 @@ class Teardown {
   }
 }
 
-function listen(server: http.Server, config: Config): Promise<string> {
+function listen(server: http.Server, config: Settings): Promise<string> {
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(config.port, config.host, () => {
@@ -66,12 +67,13 @@ async function writeConnectionFile(dataDir: string, url: string, keys: BackendCo
  * Starts the engine, brings the schema up to date and serves the API until `stop`. DATA_DIR's
  * connection.json appears last, once the API answers (and the demo data is in).
  */
-export async function startBackend(config: Config): Promise<RunningBackend> {
+export async function startBackend(settings: Settings): Promise<RunningBackend> {
   const teardown = new Teardown();
   try {
-    await mkdir(config.dataDir, { recursive: true });
-    const lock = await lockDataDir(config.dataDir);
+    await mkdir(settings.dataDir, { recursive: true });
+    const lock = await lockDataDir(settings.dataDir);
     teardown.add(() => lock.release());
+    const config: Config = { ...settings, jwtSecret: await signingSecret(settings.dataDir, settings.jwtSecret) };
     // Whoever waits for connection.json must not find the one of an earlier run.
     await rm(connectionFile(config.dataDir), { force: true });
     const engine = config.databaseUrl ? externalEngine(config.databaseUrl) : await startEmbeddedEngine(config.dataDir);

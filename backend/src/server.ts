@@ -1,6 +1,7 @@
 import http from 'node:http';
 import type { Duplex } from 'node:stream';
-import type { FaultInjector } from './faults/index.ts';
+import { FAULTS_PATH, type FaultInjector } from './faults/index.ts';
+import { CROSS_SITE_REFUSAL, fromAnotherSite } from './http/local-tools.ts';
 import type { Service } from './http/service.ts';
 import { sendJson } from './http/io.ts';
 
@@ -44,19 +45,31 @@ function handleRequest(
   req: http.IncomingMessage,
   res: http.ServerResponse,
 ) {
-  for (const [name, value] of Object.entries(CORS_HEADERS)) res.setHeader(name, value);
-  if (req.method === 'OPTIONS') {
-    res.setHeader('Access-Control-Allow-Headers', req.headers['access-control-request-headers'] ?? '*');
-    res.writeHead(204).end();
-    return;
-  }
   const url = requestUrl(req);
+  const mount = url && findMount(mounts, url.pathname);
+  const localTool = (faults !== undefined && url?.pathname === FAULTS_PATH) || mount?.[0].localTool === true;
+  if (localTool) {
+    // No CORS for them: no other site's page may read or drive them.
+    if (fromAnotherSite(req)) {
+      req.resume();
+      sendJson(res, 403, { message: CROSS_SITE_REFUSAL });
+      return;
+    }
+  } else {
+    // The API answers any origin, as a hosted project does: it sends no credentials, and only the
+    // publishable key or a session the page holds itself can act on it.
+    for (const [name, value] of Object.entries(CORS_HEADERS)) res.setHeader(name, value);
+    if (req.method === 'OPTIONS') {
+      res.setHeader('Access-Control-Allow-Headers', req.headers['access-control-request-headers'] ?? '*');
+      res.writeHead(204).end();
+      return;
+    }
+  }
   if (!url) {
     sendJson(res, 400, { message: 'malformed request address' });
     return;
   }
   if (faults?.handle(req, res, url)) return;
-  const mount = findMount(mounts, url.pathname);
   if (!mount) {
     sendJson(res, 404, { message: 'no such route' });
     return;
@@ -79,7 +92,10 @@ function handleUpgrade(mounts: Mounts, req: http.IncomingMessage, socket: Duplex
   mount[0].upgrade(req, socket, head, mount[1], url);
 }
 
-/** The HTTP server: CORS for every answer, armed faults (tests only), then the service whose prefix matches. */
+/**
+ * The HTTP server: CORS for the API's answers (never for the tools of this machine, which refuse
+ * other sites), armed faults (tests only), then the service whose prefix matches.
+ */
 export function createHttpServer(mounts: Mounts, faults?: FaultInjector): http.Server {
   const server = http.createServer((req, res) => {
     try {

@@ -14,7 +14,10 @@ const ADS = 50;
 const VISITS = 10;
 const TARGET_MS = 500;
 
-/** Every grid tile on screen has its picture loaded and decoded, and there is at least one. */
+/**
+ * Every grid tile on screen has its picture loaded and decoded, and there is at least one. A tile is
+ * a labelled button laid over its drawing, so the picture is the button's sibling, not its child.
+ */
 const gridPicturesPainted = () => {
   const tiles = [...document.querySelectorAll('[role="button"][aria-label$=" €"]')].filter((tile) => {
     const box = tile.getBoundingClientRect();
@@ -23,7 +26,7 @@ const gridPicturesPainted = () => {
   return (
     tiles.length > 0 &&
     tiles.every((tile) => {
-      const picture = tile.querySelector('img');
+      const picture = tile.parentElement?.querySelector('img');
       return Boolean(picture && picture.complete && picture.naturalWidth > 0);
     })
   );

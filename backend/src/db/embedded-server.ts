@@ -5,6 +5,7 @@ import { pathToFileURL } from 'node:url';
 import { promisify } from 'node:util';
 import { EngineError } from './engine-error.ts';
 import { freePort } from './free-port.ts';
+import { keepLogBounded, SERVER_LOG_BOUNDS } from './log-rotation.ts';
 
 const exec = promisify(execFile);
 
@@ -205,9 +206,13 @@ export async function startEmbeddedServer(dataDir: string, password: string): Pr
     await stopLeftoverServer(bin, pgData, user);
   }
   const port = await startOnFreePort(bin, pgData, logFile, user);
+  const stopRotating = keepLogBounded(logFile, SERVER_LOG_BOUNDS, (error) =>
+    console.error('postgres.log could not be rotated:', error),
+  );
   return {
     port,
     async stop() {
+      stopRotating();
       const result = await stopServer(bin, pgData, user);
       if (result.code !== 0) throw new EngineError(`PostgreSQL did not stop: ${result.output.trim()}`);
     },

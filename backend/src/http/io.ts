@@ -55,7 +55,7 @@ export function bearerOrApikey(req: IncomingMessage): string | undefined {
   return bearerToken(req) ?? (typeof apikey === 'string' ? apikey : undefined);
 }
 
-/** The client's address, for rate limits. */
+/** The client's address, for rate limits; an IPv4 client of a dual-stack socket by its IPv4 address. */
 export function clientAddress(req: IncomingMessage): string {
-  return req.socket.remoteAddress ?? 'unknown';
+  return (req.socket.remoteAddress ?? 'unknown').replace(/^::ffff:/, '');
 }

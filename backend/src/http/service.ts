@@ -20,6 +20,8 @@ export interface BackendContext {
  * `url` is the full parsed request address.
  */
 export interface Service {
+  /** A tool for this machine's own use (the mailbox): no CORS, and requests from other sites are refused. */
+  localTool?: boolean;
   handle(req: IncomingMessage, res: ServerResponse, path: string, url: URL): Promise<void>;
   /** WebSocket upgrades under the prefix (realtime only). */
   upgrade?(req: IncomingMessage, socket: Duplex, head: Buffer, path: string, url: URL): void;

@@ -55,6 +55,7 @@ export function createMailbox(db: Database): { mailer: Mailer; service: Service 
   return {
     mailer: { send: (mail) => store.add(mail) },
     service: {
+      localTool: true,
       start: () => store.ensureTable(),
       handle: (req, res, path, url) => handleMailbox(store, req, res, path, url),
     },

@@ -4,6 +4,7 @@ import type { CapturedChange, PreparedDelivery } from './change-feed.ts';
 import type { Channel } from './channel.ts';
 import type { Row } from './filters.ts';
 import type { SubscriptionIndex } from './subscriptions.ts';
+import type { TurnSlicer } from './turns.ts';
 import type { Verdict, VisibilityChecker } from './visibility.ts';
 
 /** The channels a change goes to, each with the ids of its bindings that matched. */
@@ -15,10 +16,15 @@ function pick(row: Row, columns: readonly string[]): Row {
   return picked;
 }
 
-function bindingsMatched(change: CapturedChange, index: SubscriptionIndex): Recipients {
+async function bindingsMatched(
+  change: CapturedChange,
+  index: SubscriptionIndex,
+  turns: TurnSlicer,
+): Promise<Recipients> {
   const row = change.type === 'DELETE' ? change.oldRecord : change.record;
   const recipients: Recipients = new Map();
   for (const { channel, binding } of index.matching(change.schema, change.table)) {
+    if (turns.spent()) await turns.pause();
     if (!channel.isOpen) continue;
     if (binding.event !== '*' && binding.event !== change.type) continue;
     if (binding.filter && !binding.filter(row)) continue;
@@ -32,17 +38,19 @@ function bindingsMatched(change: CapturedChange, index: SubscriptionIndex): Reci
 /**
  * Turns a captured change into postgres_changes pushes: bindings of the change's table are matched
  * in memory (event, filter), then the database decides row security and column privileges for the
- * channels left, one verdict per distinct token.
+ * channels left, one verdict per distinct token. Matching and pushing take turns with other work
+ * (`turns`), however many channels a change reaches.
  */
 export class ChangeDelivery {
   constructor(
     private readonly index: SubscriptionIndex,
     private readonly catalogue: Catalogue,
     private readonly visibility: VisibilityChecker,
+    private readonly turns: TurnSlicer,
   ) {}
 
   async prepare(change: CapturedChange): Promise<PreparedDelivery> {
-    const recipients = bindingsMatched(change, this.index);
+    const recipients = await bindingsMatched(change, this.index, this.turns);
     if (recipients.size === 0) return () => {};
     const table = await this.tableOf(change);
     // Without a primary key no row can be looked up under the subscriber's row security.
@@ -54,7 +62,7 @@ export class ChangeDelivery {
       if (reauthorised.length > 0) {
         for (const [token, verdict] of await this.verdicts(change, table, reauthorised)) verdicts.set(token, verdict);
       }
-      this.push(change, table, recipients, verdicts);
+      await this.push(change, table, recipients, verdicts);
     };
   }
 
@@ -74,10 +82,17 @@ export class ChangeDelivery {
     return new Map(tokens.map((token, i) => [token, answers[i] ?? null]));
   }
 
-  private push(change: CapturedChange, table: TableInfo, recipients: Recipients, verdicts: Map<string, Verdict>): void {
+  private async push(
+    change: CapturedChange,
+    table: TableInfo,
+    recipients: Recipients,
+    verdicts: Map<string, Verdict>,
+  ): Promise<void> {
     // Channels whose role reads the same columns share one serialised payload.
     const payloads = new Map<string, string>();
     for (const [channel, ids] of recipients) {
+      if (this.turns.spent()) await this.turns.pause();
+      // A channel may have closed, or its token expired, while other work ran.
       if (!channel.isOpen || channel.shutDownIfExpired()) continue;
       const readable = verdicts.get(channel.identity.token);
       if (!readable) continue;

@@ -8,11 +8,14 @@ import { ChangeDelivery } from './delivery.ts';
 import { SchemaFollower } from './schema-follower.ts';
 import { SocketServer } from './socket-server.ts';
 import { SubscriptionIndex } from './subscriptions.ts';
+import { TurnSlicer } from './turns.ts';
 import { VisibilityChecker } from './visibility.ts';
 
 /** Row-security checks that may hold a pooled connection at once; the other services need the rest of the pool. */
 const CONCURRENT_CHECKS = 6;
 const PRUNE_EVERY_MS = 60_000;
+/** Longest run of fan-out work before requests and other sockets get their turn. */
+const DELIVERY_SLICE_MS = 5;
 
 function report(error: unknown): void {
   console.error('realtime:', error);
@@ -26,7 +29,12 @@ export function createRealtimeService(ctx: BackendContext): Service {
   const catalogue = new Catalogue(ctx.db);
   const capture = new ChangeCapture(ctx.db);
   const index = new SubscriptionIndex();
-  const delivery = new ChangeDelivery(index, catalogue, new VisibilityChecker(ctx.db, CONCURRENT_CHECKS));
+  const delivery = new ChangeDelivery(
+    index,
+    catalogue,
+    new VisibilityChecker(ctx.db, CONCURRENT_CHECKS),
+    new TurnSlicer(DELIVERY_SLICE_MS),
+  );
   const feed = new ChangeFeed(ctx.db, (change) => delivery.prepare(change), report);
   const follower = new SchemaFollower(
     ctx.db,

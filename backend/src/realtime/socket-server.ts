@@ -1,6 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
+import { clientAddress } from '../http/io.ts';
 import { PROTOCOL_VERSION } from './protocol.ts';
 import { SocketSession, type SessionContext } from './socket-session.ts';
 import { authorise } from './tokens.ts';
@@ -23,6 +24,8 @@ function refuse(socket: Duplex, status: string, message: string): void {
 export class SocketServer {
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   private readonly sessions = new Map<WebSocket, SocketSession>();
+  /** Sockets open or opening, by client address. */
+  private readonly perAddress = new Map<string, number>();
   private readonly sweep: NodeJS.Timeout;
 
   constructor(private readonly ctx: SessionContext) {
@@ -42,6 +45,9 @@ export class SocketServer {
       return refuse(socket, '401 Unauthorized', apikey ? 'Invalid API key' : 'No API key found in request');
     }
     const { identity } = authorisation;
+    if (!this.takeAddressRoom(clientAddress(req), socket)) {
+      return refuse(socket, '429 Too Many Requests', 'Too many realtime connections from this address');
+    }
     this.wss.handleUpgrade(req, socket, head, (ws) => {
       const session = new SocketSession(
         {
@@ -77,6 +83,21 @@ export class SocketServer {
     }
     this.sessions.clear();
     this.wss.close();
+  }
+
+  /** Counts a socket of `address` until it closes; false when the address has no room left. */
+  private takeAddressRoom(address: string, socket: Duplex): boolean {
+    const { maxSocketsPerAddress } = this.ctx.limits;
+    const open = this.perAddress.get(address) ?? 0;
+    if (maxSocketsPerAddress > 0 && open >= maxSocketsPerAddress) return false;
+    this.perAddress.set(address, open + 1);
+    // The raw socket closes however the WebSocket ends, or when its handshake fails.
+    socket.once('close', () => {
+      const left = (this.perAddress.get(address) ?? 1) - 1;
+      if (left > 0) this.perAddress.set(address, left);
+      else this.perAddress.delete(address);
+    });
+    return true;
   }
 
   private dropSilent(): void {

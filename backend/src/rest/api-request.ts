@@ -16,6 +16,8 @@ export interface ApiRequest {
   /** `Accept: application/vnd.pgrst.object+json`. */
   single: boolean;
   head: boolean;
+  /** Rows a read answers at most (`MAX_ROWS`), 0 for no cap. */
+  maxRows: number;
   /** Runs the request's one statement as the caller; database errors come back as RestErrors. */
   run(statement: Omit<Statement, 'single'>): Promise<StatementResult>;
   /** The request body, within the service's size limit. */

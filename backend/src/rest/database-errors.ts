@@ -1,6 +1,10 @@
 import type { ApiRole } from '../db/database.ts';
 import { RestError, type ErrorBody } from './errors.ts';
+import { AdmissionTimeoutError, QueueFullError } from './admission.ts';
 import { PoolTimeoutError } from './runner.ts';
+
+/** A full queue drains by a statement's turn at a time; a second is a fair first guess. */
+const QUEUE_FULL_RETRY_AFTER_SECONDS = 1;
 
 /** The fields of a PostgreSQL error that reach the client. */
 interface PgErrorFields {
@@ -83,16 +87,33 @@ function customError(error: PgErrorFields): RestError | undefined {
   }
 }
 
+const poolTimeout = () =>
+  new RestError(504, {
+    code: 'PGRST003',
+    details: null,
+    hint: null,
+    message: 'Timed out acquiring connection from connection pool.',
+  });
+
+/** A request refused its turn at the pool: 429 past the requester's queue, PostgREST's 504 after the wait. */
+export function restErrorFromAdmission(error: unknown): unknown {
+  if (error instanceof AdmissionTimeoutError) return poolTimeout();
+  if (!(error instanceof QueueFullError)) return error;
+  return new RestError(
+    429,
+    {
+      code: 'over_request_rate_limit',
+      details: error.message,
+      hint: 'Wait for the earlier requests to finish, then try again.',
+      message: 'Too many requests of this client are waiting',
+    },
+    { 'Retry-After': String(QUEUE_FULL_RETRY_AFTER_SECONDS) },
+  );
+}
+
 /** Turns an error of the database into PostgREST's answer; anything else is not ours to explain. */
 export function restErrorFromDatabase(error: unknown, role: ApiRole): RestError {
-  if (error instanceof PoolTimeoutError) {
-    return new RestError(504, {
-      code: 'PGRST003',
-      details: null,
-      hint: null,
-      message: 'Timed out acquiring connection from connection pool.',
-    });
-  }
+  if (error instanceof PoolTimeoutError) return poolTimeout();
   if (!isPgError(error)) {
     // No SQLSTATE: the connection itself failed.
     return new RestError(503, {

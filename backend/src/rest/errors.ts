@@ -44,6 +44,8 @@ export const restErrors = {
       'Requested range not satisfiable',
       `An offset of ${offset} was requested, but there are only ${total} rows.`,
     ),
+  notSingleObject: (rows: number) =>
+    error(406, 'PGRST116', 'Cannot coerce the result to a single JSON object', `The result contains ${rows} rows`),
   invalidSchema: (schema: string) =>
     error(406, 'PGRST106', `Invalid schema: ${schema}`, null, 'Only the following schemas are exposed: public'),
   unsupportedContentType: (type: string) => error(415, 'PGRST107', `None of these media types are available: ${type}`),

@@ -2,9 +2,10 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Database, PoolOptions } from '../db/database.ts';
 import { BodyTooLargeError, readBody } from '../http/io.ts';
 import type { BackendContext, Service } from '../http/service.ts';
+import { FairAdmission } from './admission.ts';
 import type { ApiRequest } from './api-request.ts';
 import { callerOf } from './caller.ts';
-import { restErrorFromDatabase } from './database-errors.ts';
+import { restErrorFromAdmission, restErrorFromDatabase } from './database-errors.ts';
 import { restErrors, RestError } from './errors.ts';
 import { callFunction } from './handlers/call-function.ts';
 import { readTable } from './handlers/read-table.ts';
@@ -12,6 +13,7 @@ import { deleteRows, insertRows, updateRows } from './handlers/write-table.ts';
 import { wantsSingleObject } from './parse/media.ts';
 import { parsePrefer } from './parse/prefer.ts';
 import { sendReply, sendRestError, type Reply } from './reply.ts';
+import { requesterOf } from './requester.ts';
 import { checkProfile, routeOf } from './route.ts';
 import { withResponseSettings } from './response-settings.ts';
 import { installRunner, runStatement, type StatementResult } from './runner.ts';
@@ -19,13 +21,16 @@ import { LiveSchemaCache } from './schema/live-cache.ts';
 
 const BODY_LIMIT = 10 * 1024 * 1024;
 
+/** How long a request waits for its turn at the pool before 504, as PostgREST waits for a connection. */
+const ADMISSION_WAIT_MS = 10_000;
+
 /**
- * The connections requests run on, a pool of their own as PostgREST keeps one (10, waiting at most
- * 10 s for one): however many heavy reads arrive, they never take the connections of the other
- * services, nor those the schema cache follows changes with. Pipelined, so a request's statements
- * share one round trip.
+ * The connections requests run on, a pool of their own as PostgREST keeps one (10): however many
+ * heavy reads arrive, they never take the connections of the other services, nor those the schema
+ * cache follows changes with. Requests take turns at it fairly (FairAdmission), so the pool itself
+ * never has anyone waiting. Pipelined, so a request's statements share one round trip.
  */
-export const REST_POOL: PoolOptions = { size: 10, acquireTimeoutMs: 10_000, pipeline: true };
+export const REST_POOL: PoolOptions = { size: 10, acquireTimeoutMs: ADMISSION_WAIT_MS, pipeline: true };
 
 function tableRequest(request: ApiRequest, name: string): Promise<Reply> {
   const table = request.cache.relation(name);
@@ -47,6 +52,13 @@ function tableRequest(request: ApiRequest, name: string): Promise<Reply> {
  */
 export function createRestService(ctx: BackendContext, requests: Database): Service {
   const schema = new LiveSchemaCache(ctx.db);
+  const { maxRunningPerRequester, maxQueuedPerRequester } = ctx.config.restAdmission;
+  const admission = new FairAdmission({
+    slots: REST_POOL.size!,
+    runningPerRequester: maxRunningPerRequester,
+    queuedPerRequester: maxQueuedPerRequester,
+    waitMs: ADMISSION_WAIT_MS,
+  });
 
   async function answer(req: IncomingMessage, path: string, url: URL): Promise<Reply> {
     const method = req.method ?? 'GET';
@@ -63,7 +75,12 @@ export function createRestService(ctx: BackendContext, requests: Database): Serv
       preferences: parsePrefer(req.headers.prefer),
       single: wantsSingleObject(req.headers.accept),
       head: method === 'HEAD',
+      maxRows: ctx.config.maxRows,
       run: async (statement) => {
+        const requester = requesterOf(req, caller);
+        const release = await admission.admit(requester.key, requester.unlimited).catch((error: unknown) => {
+          throw restErrorFromAdmission(error);
+        });
         try {
           result = await runStatement(
             requests,
@@ -74,6 +91,8 @@ export function createRestService(ctx: BackendContext, requests: Database): Serv
           return result;
         } catch (error) {
           throw restErrorFromDatabase(error, caller.role);
+        } finally {
+          release();
         }
       },
       body: () =>

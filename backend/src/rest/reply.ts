@@ -37,6 +37,7 @@ export interface ReadReplyOptions {
 /** 200, or 206 when a counted page holds fewer rows than match; 416 past the last row. */
 export function readReply(result: StatementResult, options: ReadReplyOptions): Reply {
   const { offset } = options;
+  if (options.single && result.pageTotal !== 1) throw restErrors.notSingleObject(result.pageTotal);
   if (result.total !== null && offset > result.total) throw restErrors.rangeNotSatisfiable(offset, result.total);
   const partial = !options.single && result.total !== null && result.pageTotal < result.total;
   const headers = {

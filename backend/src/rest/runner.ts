@@ -56,8 +56,9 @@ begin
       errcode = '54000',
       hint = 'Select fewer columns or embedded resources, or ask for fewer rows with filters or a limit.';
   end if;
-  if p_single and page_total <> 1 then
-    -- PostgREST's own answer, raised so the write is undone.
+  if p_single and page_total <> 1 and not p_read_only then
+    -- PostgREST's own answer, raised so the write is undone. A read has nothing to undo: the
+    -- service answers it without an error in the database (and in its log).
     raise sqlstate 'PGRST' using
       message = json_build_object('code', 'PGRST116', 'details', format('The result contains %s rows', page_total),
                                   'hint', null, 'message', 'Cannot coerce the result to a single JSON object')::text,

@@ -1,6 +1,8 @@
 import { storageErrors } from './errors.ts';
 
 const MAX_NAME_BYTES = 1024;
+/** The most a file system holds in one file or folder name: each segment becomes one. */
+const MAX_SEGMENT_BYTES = 255;
 const BUCKET_ID = /^[A-Za-z0-9][A-Za-z0-9_.-]{0,62}$/;
 /** Control characters (NUL among them) and backslashes never name an object. */
 const hasForbiddenCharacter = (name: string) =>
@@ -16,7 +18,8 @@ function decode(encoded: string): string | undefined {
 
 /**
  * Decodes an object name from the request path and refuses any that could leave the bucket's
- * folder or name no file: absolute, empty, `.`/`..` or empty segments, control characters, backslashes.
+ * folder or name no file: absolute, empty, `.`/`..` or empty segments, segments over 255 bytes,
+ * control characters, backslashes.
  */
 export function parseObjectName(encoded: string): string {
   const name = decode(encoded);
@@ -26,7 +29,10 @@ export function parseObjectName(encoded: string): string {
     name === '' ||
     Buffer.byteLength(name) > MAX_NAME_BYTES ||
     hasForbiddenCharacter(name) ||
-    segments.some((segment) => segment === '' || segment === '.' || segment === '..');
+    segments.some(
+      (segment) =>
+        segment === '' || segment === '.' || segment === '..' || Buffer.byteLength(segment) > MAX_SEGMENT_BYTES,
+    );
   if (refused) throw storageErrors.invalidKey(`Invalid key: ${JSON.stringify(name).slice(1, -1)}`);
   return name;
 }

@@ -1,8 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEVELOPMENT_JWT_SECRET } from '../../src/config.ts';
 import { verifyJwt } from '../../src/jwt.ts';
 import { tokenHash } from '../../src/auth/opaque-tokens.ts';
-import { anonClient, queryDatabase, serviceClient, startTestBackend, type TestBackend } from '../support/harness.ts';
+import {
+  anonClient,
+  dataDirSecret,
+  queryDatabase,
+  serviceClient,
+  startTestBackend,
+  type TestBackend,
+} from '../support/harness.ts';
 import { createAccount, newEmail, signedIn } from './auth-support.ts';
 
 let backend: TestBackend;
@@ -38,7 +44,7 @@ describe('signUp', () => {
       expect.objectContaining({ provider: 'email', user_id: user!.id, id: user!.id, email: email.toLowerCase() }),
     ]);
 
-    const check = verifyJwt(session!.access_token, DEVELOPMENT_JWT_SECRET);
+    const check = verifyJwt(session!.access_token, await dataDirSecret(backend));
     if (!check.ok) throw new Error(check.message);
     const claims = check.claims as Record<string, unknown> & { exp: number; iat: number };
     expect(claims).toMatchObject({

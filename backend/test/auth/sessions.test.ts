@@ -1,20 +1,21 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEVELOPMENT_JWT_SECRET } from '../../src/config.ts';
 import { signJwt, verifyJwt, type JwtClaims } from '../../src/jwt.ts';
 import { tokenHash } from '../../src/auth/opaque-tokens.ts';
-import { anonClient, queryDatabase, startTestBackend, type TestBackend } from '../support/harness.ts';
+import { anonClient, dataDirSecret, queryDatabase, startTestBackend, type TestBackend } from '../support/harness.ts';
 import { createAccount, signedIn, userEndpoint } from './auth-support.ts';
 
 let backend: TestBackend;
+let secret: string;
 beforeAll(async () => {
   backend = await startTestBackend();
+  secret = await dataDirSecret(backend);
 });
 afterAll(() => backend?.stop());
 
 const PASSWORD = 'segredo-123';
 
 function claimsOf(accessToken: string): JwtClaims {
-  const check = verifyJwt(accessToken, DEVELOPMENT_JWT_SECRET);
+  const check = verifyJwt(accessToken, secret);
   if (!check.ok) throw new Error(check.message);
   return check.claims;
 }
@@ -126,10 +127,7 @@ describe('updateUser', () => {
 
 describe('the access token on /user', () => {
   it.each([
-    [
-      'expired',
-      (claims: JwtClaims) => signJwt({ ...claims, exp: Math.floor(Date.now() / 1000) - 60 }, DEVELOPMENT_JWT_SECRET),
-    ],
+    ['expired', (claims: JwtClaims) => signJwt({ ...claims, exp: Math.floor(Date.now() / 1000) - 60 }, secret)],
     ['signed with another secret', (claims: JwtClaims) => signJwt(claims, 'x'.repeat(40))],
     ['not a JWT at all', () => 'not-a-jwt'],
   ])('refuses one %s with 403 bad_jwt', async (_case, forge) => {

@@ -3,10 +3,10 @@ import { appendFile, readdir, readFile, rm, stat, writeFile } from 'node:fs/prom
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DEVELOPMENT_JWT_SECRET } from '../../src/config.ts';
-import { verifyJwt } from '../../src/jwt.ts';
+import { signJwt, verifyJwt } from '../../src/jwt.ts';
 import { BackendStartError, launchBackend, temporaryDataDir } from '../support/backend-process.ts';
-import { queryDatabase, startTestBackend, testEngine, type TestBackend } from '../support/harness.ts';
+import { dataDirSecret, queryDatabase, startTestBackend, testEngine, type TestBackend } from '../support/harness.ts';
+import { socketUrl, refusedStatus } from '../realtime/support/phoenix-client.ts';
 
 const MIGRATIONS = path.join(import.meta.dirname, 'fixtures/migrations');
 
@@ -33,6 +33,14 @@ async function postmasterPid(dataDir: string): Promise<number> {
   return Number((await readFile(path.join(dataDir, 'postgres', 'postmaster.pid'), 'utf8')).split('\n')[0]);
 }
 
+/** The signing secret this backend had in its source before each data folder drew its own. */
+const FORMERLY_PUBLISHED_SECRET = 'zunfora-local-development-jwt-secret-not-for-production';
+
+const connectionOf = async (dataDir: string) =>
+  JSON.parse(await readFile(path.join(dataDir, 'connection.json'), 'utf8')) as Record<string, string>;
+
+const bearer = (token: string) => ({ apikey: token, Authorization: `Bearer ${token}` });
+
 async function faultsStatus(backend: Pick<TestBackend, 'url'>, key: string): Promise<number> {
   const response = await fetch(`${backend.url}/_faults`, { headers: { apikey: key, Authorization: `Bearer ${key}` } });
   return response.status;
@@ -45,13 +53,16 @@ describe('a backend on its data directory', () => {
   });
   afterAll(() => backend?.stop());
 
-  it('writes connection.json, readable by its owner only, with keys signed for each API role', async () => {
+  it('writes connection.json, readable by its owner only, with keys signed by a secret of its own', async () => {
     const file = path.join(backend.dataDir, 'connection.json');
     expect((await stat(file)).mode & 0o777).toBe(0o600);
-    const connection = JSON.parse(await readFile(file, 'utf8'));
+    expect((await stat(path.join(backend.dataDir, 'jwt-secret'))).mode & 0o777).toBe(0o600);
+    const secret = await dataDirSecret(backend);
+    expect(secret).toMatch(/^[\w-]{64}$/);
+    const connection = await connectionOf(backend.dataDir);
     expect(connection).toEqual({ url: backend.url, anonKey: backend.anonKey, serviceRoleKey: backend.serviceRoleKey });
-    expect(verifyJwt(connection.anonKey, DEVELOPMENT_JWT_SECRET)).toMatchObject({ ok: true, claims: { role: 'anon' } });
-    expect(verifyJwt(connection.serviceRoleKey, DEVELOPMENT_JWT_SECRET)).toMatchObject({
+    expect(verifyJwt(connection.anonKey!, secret)).toMatchObject({ ok: true, claims: { role: 'anon' } });
+    expect(verifyJwt(connection.serviceRoleKey!, secret)).toMatchObject({
       ok: true,
       claims: { role: 'service_role' },
     });
@@ -60,12 +71,28 @@ describe('a backend on its data directory', () => {
     expect(await faultsStatus(backend, backend.anonKey)).toBe(403);
   });
 
-  it('keeps its data and applies no migration twice across a restart, on the same address', async () => {
+  it.each([
+    ['REST', (token: string) => fetch(`${backend.url}/rest/v1/lifecycle_notes`, { headers: bearer(token) }), 401],
+    ['auth admin', (token: string) => fetch(`${backend.url}/auth/v1/admin/users`, { headers: bearer(token) }), 403],
+    ['fault injection', (token: string) => fetch(`${backend.url}/_faults`, { headers: bearer(token) }), 403],
+  ])('refuses a service-role token signed with the formerly published secret: %s', async (_service, send, status) => {
+    const forged = signJwt({ role: 'service_role', iss: 'supabase', ref: 'local' }, FORMERLY_PUBLISHED_SECRET);
+    expect((await send(forged)).status).toBe(status);
+  });
+
+  it('refuses a realtime socket whose key is signed with the formerly published secret', async () => {
+    const forged = signJwt({ role: 'anon', iss: 'supabase', ref: 'local' }, FORMERLY_PUBLISHED_SECRET);
+    expect(await refusedStatus(socketUrl(backend.url, { apikey: forged, vsn: '2.0.0' }))).toBe(401);
+  });
+
+  it('keeps its data, its secret and its keys, and applies no migration twice across a restart, on the same address', async () => {
     const url = backend.url;
+    const before = await connectionOf(backend.dataDir);
     await queryDatabase(backend, "insert into public.lifecycle_notes (body, tag) values ('written before', 'x')");
     await backend.restart();
     expect(await faultsStatus(backend, backend.serviceRoleKey)).toBe(200);
     expect(backend.url).toBe(url);
+    expect(await connectionOf(backend.dataDir)).toEqual(before);
     const notes = await queryDatabase(backend, 'select body, tag from public.lifecycle_notes order by id');
     expect(notes).toEqual([
       { body: 'kept; ends with a semicolon;', tag: null },
@@ -119,7 +146,26 @@ describe.skipIf(testEngine() !== 'embedded')('the embedded server', () => {
     const server = await postmasterPid(dataDir);
     expect(await running.stop()).toBe(0);
     expect(await exitsSoon(server)).toBe(true);
-    expect((await readdir(dataDir)).sort()).toEqual(['postgres', 'postgres.log', 'postgres.password']);
+    expect((await readdir(dataDir)).sort()).toEqual(['jwt-secret', 'postgres', 'postgres.log', 'postgres.password']);
+  });
+
+  it('signs with JWT_SECRET when it is set, and otherwise with a secret each data folder draws for itself', async () => {
+    const secret = 'a-secret-of-our-own-that-is-long-enough-0123456789';
+    const withSetting = await launchBackend({ DATA_DIR: dataDir, PORT: '0', JWT_SECRET: secret });
+    await withSetting.stop();
+    expect(verifyJwt(withSetting.serviceRoleKey, secret)).toMatchObject({ ok: true });
+    expect(await readdir(dataDir)).not.toContain('jwt-secret');
+
+    const other = await temporaryDataDir();
+    try {
+      const started = await Promise.all([dataDir, other].map((dir) => launchBackend({ DATA_DIR: dir, PORT: '0' })));
+      await Promise.all(started.map((running) => running.stop()));
+      const drawn = await Promise.all([dataDir, other].map((dir) => dataDirSecret({ dataDir: dir })));
+      expect(drawn[0]).not.toBe(drawn[1]);
+      started.forEach((running, i) => expect(verifyJwt(running.serviceRoleKey, drawn[i]!)).toMatchObject({ ok: true }));
+    } finally {
+      await rm(other, { recursive: true, force: true });
+    }
   });
 
   it.each([

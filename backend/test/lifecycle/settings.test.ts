@@ -14,7 +14,6 @@ describe.skipIf(testEngine() !== 'embedded')('settings the backend refuses', () 
   afterEach(() => rm(dataDir, { recursive: true, force: true }));
 
   it.each([
-    ['the development JWT_SECRET beyond loopback', { HOST: '0.0.0.0' }, 'HOST=0.0.0.0 is not a loopback address'],
     ['a short JWT_SECRET', { JWT_SECRET: 'short' }, 'JWT_SECRET must be at least 32 characters long'],
     [
       'fault injection beyond loopback',

@@ -167,10 +167,19 @@ describe('messages per second', () => {
     const body = await commitMessage();
     await bystander.frames.waitFor((frame) => pushesOf(bystander, body).includes(frame), "the bystander's push");
 
-    // A second later the rate allows a whole burst again.
+    // A second later the rate allows a whole burst again: every heartbeat of it is answered, and the
+    // rejoined channel stays open.
     await sleep(1000);
-    await flooder.roundTrip();
     expect((await join(flooder, 'realtime:busy'))[4].status).toBe('ok');
+    const framesBefore = flooder.frames.events.length;
+    for (let i = 0; i < MAX_EVENTS_PER_SECOND; i++) flooder.send([null, `again-${i}`, 'phoenix', 'heartbeat', {}]);
+    await flooder.frames.waitFor((frame) => frame[1] === `again-${MAX_EVENTS_PER_SECOND - 1}`, 'the last reply');
+    const after = flooder.frames.events.slice(framesBefore);
+    expect(after.filter((frame) => String(frame[1]).startsWith('again-'))).toHaveLength(MAX_EVENTS_PER_SECOND);
+    const shutDowns = after.filter(
+      (frame) => frame[2] === 'realtime:busy' && (frame[3] === 'phx_close' || frame[4].status === 'error'),
+    );
+    expect(shutDowns).toEqual([]);
     expect(pushesOf(flooder, body)).toEqual([]);
   });
 });

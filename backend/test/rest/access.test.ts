@@ -1,6 +1,5 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEVELOPMENT_JWT_SECRET } from '../../src/config.ts';
 import { signJwt } from '../../src/jwt.ts';
 import { anonClient } from '../support/harness.ts';
 import { addAuthor, addItem, startRestBackend, type RestBackend } from './rest-backend.ts';
@@ -62,7 +61,7 @@ describe('tokens', () => {
 
   it('acts as the anonymous role for a token without a role claim, its claims still visible', async () => {
     const user = randomUUID();
-    const client = withToken(signJwt({ sub: user, exp: Math.floor(Date.now() / 1000) + 60 }, DEVELOPMENT_JWT_SECRET));
+    const client = withToken(backend.tokenFor(user, { role: undefined }));
     expect((await client.rpc('quem_sou')).data).toBe(user);
     const insert = await client.from('Artigo').insert({ ID_Autor: user, Titulo: 'anonymous' });
     expect(insert.status).toBe(401);

@@ -1,22 +1,33 @@
 import { randomUUID } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEFAULT_MAX_ROWS } from '../../src/config.ts';
 import { REST_POOL } from '../../src/rest/index.ts';
 import { ANSWER_LIMIT_BYTES } from '../../src/rest/runner.ts';
+import { OBJECT_MEDIA_TYPE } from '../../src/rest/parse/media.ts';
 import { SELECT_LIMITS } from '../../src/rest/parse/select.ts';
 import { subscribed } from '../realtime/support/channel-events.ts';
+import { addScannedPhotos, HEAVY_READ } from './heavy-reads.ts';
+import { loopbackAddress, requestFrom } from '../support/from-address.ts';
 import { runningRestStatements } from '../support/rest-activity.ts';
-import { anonClient, queryDatabase, serviceClient, startTestBackend, type TestBackend } from '../support/harness.ts';
+import {
+  anonClient,
+  queryDatabase,
+  serviceClient,
+  startTestBackend,
+  testEngine,
+  type TestBackend,
+} from '../support/harness.ts';
 
 const SCHEMA_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'hardening-schema');
 
-// Enough 2 kB descriptions that all of them together weigh more than an answer may.
-const DESCRIPTION_BYTES = 2000;
-const ADS = Math.ceil((ANSWER_LIMIT_BYTES * 1.1) / DESCRIPTION_BYTES);
-// Each ad's embed of photos scans every photo: seconds of work per request.
-const PHOTOS = 20_000;
-const HEAVY_READ = '/Anuncio?select=ID_Anuncio,Fotografia(ID_Fotografia)';
+// As many ads as one read answers, with descriptions that together weigh more than an answer may.
+const ADS = DEFAULT_MAX_ROWS;
+const DESCRIPTION_BYTES = Math.ceil((ANSWER_LIMIT_BYTES * 1.1) / ADS);
+/** Heavy readers, each from an address of its own, so together they can hold every REST connection. */
+const FLOODERS = 8;
 
 let backend: TestBackend;
 let author: string;
@@ -42,13 +53,7 @@ beforeAll(async () => {
      select $1, 'Anúncio ' || g, repeat('x', $2) from generate_series(1, $3) g`,
     [author, DESCRIPTION_BYTES, ADS],
   );
-  await queryDatabase(
-    backend,
-    `insert into public."Fotografia" ("ID_Anuncio", "Caminho")
-     select 1 + g % 100, 'f' || g || '.jpg' from generate_series(1, $1) g`,
-    [PHOTOS],
-  );
-  await queryDatabase(backend, 'analyze');
+  await addScannedPhotos(backend);
 });
 afterAll(() => backend?.stop());
 
@@ -143,8 +148,10 @@ describe('a flood of heavy reads', () => {
     expect(uploaded.error).toBeNull();
 
     let heavyAnswered = 0;
-    const flood = Array.from({ length: 24 }, () =>
-      answer(rest(HEAVY_READ)).finally(() => {
+    const flood = Array.from({ length: 24 }, (_, i) =>
+      requestFrom(loopbackAddress(i % FLOODERS), `${backend.url}/rest/v1${HEAVY_READ}`, {
+        headers: { apikey: backend.anonKey },
+      }).finally(() => {
         heavyAnswered++;
       }),
     );
@@ -176,6 +183,19 @@ describe('a flood of heavy reads', () => {
     const refusals = await Promise.all(flood);
     for (const refusal of refusals) expect(refusal).toMatchObject({ status: 500, body: { code: '57014' } });
     expect((await rest('/Anuncio?select=ID_Anuncio&limit=1')).status).toBe(200);
+  });
+});
+
+describe('refused single-row reads', () => {
+  it.skipIf(testEngine() !== 'embedded')('answer 406 without an error in the database log', async () => {
+    const refused = await Promise.all(
+      Array.from({ length: 20 }, () =>
+        answer(rest('/Anuncio?select=ID_Anuncio&ID_Anuncio=eq.0', { headers: { Accept: OBJECT_MEDIA_TYPE } })),
+      ),
+    );
+    for (const result of refused) expect(result).toMatchObject({ status: 406, body: { code: 'PGRST116' } });
+    const log = await readFile(path.join(backend.dataDir, 'postgres.log'), 'utf8');
+    expect(log).not.toMatch(/PGRST116|Cannot coerce/);
   });
 });
 

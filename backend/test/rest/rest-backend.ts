@@ -2,13 +2,19 @@ import { randomUUID } from 'node:crypto';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { DEVELOPMENT_JWT_SECRET } from '../../src/config.ts';
 import { signJwt, type JwtClaims } from '../../src/jwt.ts';
-import { anonClient, queryDatabase, serviceClient, startTestBackend, type TestBackend } from '../support/harness.ts';
+import {
+  anonClient,
+  dataDirSecret,
+  queryDatabase,
+  serviceClient,
+  startTestBackend,
+  type TestBackend,
+} from '../support/harness.ts';
 
 const SCHEMA_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'schema');
 
-/** A backend with the REST test schema; users are invented ids with tokens signed by the backend's secret. */
+/** A backend with the REST test schema; users are invented ids with tokens signed by its data folder's secret. */
 export interface RestBackend extends TestBackend {
   tokenFor(userId: string, claims?: JwtClaims): string;
   /** A client acting as the signed-in user `userId`. */
@@ -21,8 +27,10 @@ export interface RestBackend extends TestBackend {
   fetchRest(pathAndQuery: string, init?: RequestInit): Promise<Response>;
 }
 
-export async function startRestBackend(): Promise<RestBackend> {
-  const backend = await startTestBackend({ migrationsDir: SCHEMA_DIR });
+/** `env`: backend settings of this backend, such as MAX_ROWS. */
+export async function startRestBackend(env: Record<string, string> = {}): Promise<RestBackend> {
+  const backend = await startTestBackend({ migrationsDir: SCHEMA_DIR, env });
+  const secret = await dataDirSecret(backend);
   const tokenFor = (userId: string, claims: JwtClaims = {}) =>
     signJwt(
       {
@@ -32,7 +40,7 @@ export async function startRestBackend(): Promise<RestBackend> {
         exp: Math.floor(Date.now() / 1000) + 3600,
         ...claims,
       },
-      DEVELOPMENT_JWT_SECRET,
+      secret,
     );
   return Object.assign(backend, {
     tokenFor,

@@ -210,6 +210,8 @@ describe('refusals', () => {
     ['an empty segment', 'a%2F%2Fb.jpg'],
     ['a trailing slash', 'folder%2F'],
     ['a broken escape', 'photo%E0%A4%A.jpg'],
+    ['a file name over 255 bytes', `${'a'.repeat(252)}.jpg`],
+    ['a folder name over 255 bytes, in 128 characters', `${encodeURIComponent('é'.repeat(128))}%2Fphoto.jpg`],
   ])('refuses a name with %s', async (_, name) => {
     const { error } = await backend
       .userClient()
@@ -217,6 +219,18 @@ describe('refusals', () => {
       .upload(name, photoBytes(), { contentType: 'image/jpeg' });
     expect(error).toMatchObject({ status: 400, statusCode: '400', message: expect.stringMatching(/^Invalid key: /) });
     expect(await backend.pendingUploads()).toEqual([]);
+  });
+
+  it('stores a name whose folder and file names are 255 bytes each, the most a file system holds', async () => {
+    const name = `${'é'.repeat(127)}x/${'a'.repeat(251)}.jpg`;
+    const bytes = photoBytes();
+    const { error } = await backend
+      .userClient()
+      .storage.from('images')
+      .upload(name, bytes, { contentType: 'image/jpeg' });
+    expect(error).toBeNull();
+    const download = await fetch(backend.publicUrl('images', name));
+    expect(Buffer.from(await download.arrayBuffer())).toEqual(bytes);
   });
 
   it('refuses a form whose cache setting could not be sent back as a header', async () => {

@@ -10,6 +10,7 @@ const MAIN_MODULE = path.join(BACKEND_DIR, 'src/main.ts');
 
 const START_TIMEOUT_MS = 60_000;
 const STOP_TIMEOUT_MS = 15_000;
+const OUTPUT_KEPT_CHARS = 1024 * 1024;
 
 /** The settings the backend reads; a caller's shell must not leak them into a test backend. */
 const BACKEND_SETTINGS = [
@@ -28,6 +29,10 @@ const BACKEND_SETTINGS = [
   'REALTIME_MAX_CHANNELS_PER_CLIENT',
   'REALTIME_MAX_JOINS_PER_SECOND',
   'REALTIME_MAX_EVENTS_PER_SECOND',
+  'REALTIME_MAX_SOCKETS_PER_ADDRESS',
+  'MAX_ROWS',
+  'REST_MAX_RUNNING_PER_REQUESTER',
+  'REST_MAX_QUEUED_PER_REQUESTER',
   'FAULT_INJECTION',
   'DEMO_PASSWORD',
 ];
@@ -41,7 +46,7 @@ export interface ConnectionInfo {
 /** A backend child process that has written connection.json and is listening. */
 export interface BackendProcess extends ConnectionInfo {
   child: ChildProcess;
-  /** Everything the child printed so far, stdout and stderr interleaved. */
+  /** What the child printed so far (its last megabyte), stdout and stderr interleaved. */
   output(): string;
   /** Sends `signal` and waits for the exit; escalates to SIGKILL when the child hangs. Gives the exit code. */
   stop(signal?: NodeJS.Signals): Promise<number | null>;
@@ -87,8 +92,10 @@ export async function launchBackend(env: Record<string, string> & { DATA_DIR: st
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
-  child.stdout!.setEncoding('utf8').on('data', (chunk: string) => (output += chunk));
-  child.stderr!.setEncoding('utf8').on('data', (chunk: string) => (output += chunk));
+  // The latest part only: a backend that runs for long must not fill the test's memory.
+  const keep = (chunk: string) => (output = (output + chunk).slice(-OUTPUT_KEPT_CHARS));
+  child.stdout!.setEncoding('utf8').on('data', keep);
+  child.stderr!.setEncoding('utf8').on('data', keep);
 
   await new Promise<void>((resolve, reject) => {
     const timer = setTimeout(() => {

@@ -6,6 +6,7 @@ import pg from 'pg';
 import { createClient, type SupabaseClientOptions } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 import type { FaultSpec } from '../../src/faults/fault.ts';
+import { SIGNING_SECRET_FILE } from '../../src/signing-secret.ts';
 import { launchBackend, temporaryDataDir, type BackendProcess } from './backend-process.ts';
 
 export type { FaultSpec };
@@ -93,6 +94,14 @@ export function queryDatabase<R extends pg.QueryResultRow = pg.QueryResultRow>(
   params?: unknown[],
 ): Promise<R[]> {
   return queryUrl<R>(backend.databaseUrl, text, params);
+}
+
+/**
+ * The secret a backend without JWT_SECRET signs with: its data folder drew it at the first start.
+ * Tests sign their invented users' tokens with it, as nothing else may.
+ */
+export async function dataDirSecret(backend: Pick<TestBackend, 'dataDir'>): Promise<string> {
+  return (await readFile(path.join(backend.dataDir, SIGNING_SECRET_FILE), 'utf8')).trim();
 }
 
 /** The embedded server's password stays in DATA_DIR; its port is in the server's postmaster.pid. */

@@ -1,7 +1,7 @@
 import type { ApiRequest } from '../api-request.ts';
 import { bodyObject, parseJsonBody } from '../parse/body.ts';
 import { checkContentType } from '../parse/media.ts';
-import { parseQuery } from '../parse/query.ts';
+import { cappedAtMaxRows, parseQuery } from '../parse/query.ts';
 import { readReply, type Reply } from '../reply.ts';
 import { readSql } from '../sql/read.ts';
 import { functionSource } from '../sql/rpc.ts';
@@ -29,8 +29,9 @@ async function callArguments(request: ApiRequest, fnName: string) {
 /** /rpc/<fn>: POST with named arguments; GET and HEAD with query arguments, always read-only. */
 export async function callFunction(request: ApiRequest, fnName: string): Promise<Reply> {
   const args = await callArguments(request, fnName);
-  const model = parseQuery(request.params, args.isArgument);
   const { fn, args: callArgs } = chooseFunction(request.cache, fnName, args.keys);
+  const parsed = parseQuery(request.params, args.isArgument);
+  const model = fn.returnsSet ? cappedAtMaxRows(parsed, request.maxRows) : parsed;
   const values = new BoundValues();
   const sql = readSql(
     request.cache,

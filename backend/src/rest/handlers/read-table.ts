@@ -1,5 +1,5 @@
 import type { ApiRequest } from '../api-request.ts';
-import { parseQuery } from '../parse/query.ts';
+import { cappedAtMaxRows, parseQuery } from '../parse/query.ts';
 import { readReply, type Reply } from '../reply.ts';
 import type { Relation } from '../schema/types.ts';
 import { exposed } from '../sql/identifiers.ts';
@@ -8,7 +8,7 @@ import { BoundValues } from '../sql/values.ts';
 
 /** GET and HEAD on a table or view. */
 export async function readTable(request: ApiRequest, table: Relation): Promise<Reply> {
-  const model = parseQuery(request.params);
+  const model = cappedAtMaxRows(parseQuery(request.params), request.maxRows);
   const values = new BoundValues();
   const source = { source: table, relationName: table.name, fromSql: exposed(table.name), prelude: '', scalar: false };
   const sql = readSql(request.cache, source, model, { count: request.preferences.count, head: request.head }, values);

@@ -62,3 +62,13 @@ export function parseQuery(params: URLSearchParams, isArgument: (key: string) =>
   }
   return model;
 }
+
+/**
+ * The model with its top-level limit lowered to `maxRows` (0: unchanged), as PostgREST's max-rows
+ * caps every read whatever the client asks; embedded rows are not counted.
+ */
+export function cappedAtMaxRows(model: QueryModel, maxRows: number): QueryModel {
+  const root = model.options.get('');
+  if (maxRows === 0 || !root || (root.limit !== undefined && root.limit <= maxRows)) return model;
+  return { ...model, options: new Map(model.options).set('', { ...root, limit: maxRows }) };
+}

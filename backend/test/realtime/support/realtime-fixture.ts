@@ -38,10 +38,11 @@ async function databaseUrl(backend: TestBackend): Promise<string> {
   return `postgresql://postgres:${encodeURIComponent(password.trim())}@127.0.0.1:${port}/postgres`;
 }
 
-export async function startRealtimeFixture(): Promise<RealtimeFixture> {
+/** `env`: backend settings of this fixture's backend, such as realtime limits. */
+export async function startRealtimeFixture(env: Record<string, string> = {}): Promise<RealtimeFixture> {
   // A secret of this run only: the tests sign their users' tokens with it.
   const jwtSecret = randomBytes(32).toString('base64url');
-  const backend = await startTestBackend({ migrationsDir: SCHEMA_DIR, env: { JWT_SECRET: jwtSecret } });
+  const backend = await startTestBackend({ migrationsDir: SCHEMA_DIR, env: { ...env, JWT_SECRET: jwtSecret } });
   let pool = new pg.Pool({ connectionString: await databaseUrl(backend), max: 12 });
   const clients: SupabaseClient[] = [];
   const signToken = (claims: Record<string, unknown>) => signJwt(claims, jwtSecret);
