@@ -73,14 +73,14 @@ describe('a report about a rating', () => {
     const snoop = await m.member('Sofia');
     const unrevealed = await ratingOfBuyer({ revealed: false });
     const hidden = await ratingOfBuyer({ hidden: true });
-    const [{ next }] = await m.sql<{ next: number }>(
-      'select coalesce(max("ID_Avaliacao"), 0)::int + 1000 as next from public."Avaliacao"',
+    const [gone] = await m.sql<{ id: number }>(
+      'select coalesce(max("ID_Avaliacao"), 0)::int + 1000 as id from public."Avaliacao"',
     );
     const attempts: [string, Member, number, Member][] = [
       ['unrevealed, by a snoop', snoop, unrevealed.rating, unrevealed.seller],
       ['unrevealed, by the person rated', unrevealed.buyer, unrevealed.rating, unrevealed.seller],
       ['hidden', snoop, hidden.rating, hidden.seller],
-      ['never existed', snoop, next, unrevealed.seller],
+      ['never existed', snoop, gone!.id, unrevealed.seller],
       // Named in anyone else's name, a rating out of sight still says only that it is gone.
       ['unrevealed, named as someone else’s', snoop, unrevealed.rating, unrevealed.buyer],
     ];

@@ -29,9 +29,12 @@ interface HideRatingSheetProps {
 /** Asks why a reported rating is to be hidden, then hides it: it leaves every profile and average. */
 export function HideRatingSheet({ rating, theme, onHide, onClose }: HideRatingSheetProps) {
   const opening = useOpeningCount(rating !== null);
+  // The last rating stays in the sheet while it slides away.
+  const [shown, setShown] = useState(rating);
+  if (rating && rating !== shown) setShown(rating);
   return (
     <BottomSheet visible={rating !== null} onClose={onClose} heightRatio={0.8} fitContent label={HIDE_RATING_LABEL}>
-      {rating ? <HideForm key={opening} rating={rating} theme={theme} onHide={onHide} onClose={onClose} /> : null}
+      {shown ? <HideForm key={opening} rating={shown} theme={theme} onHide={onHide} onClose={onClose} /> : null}
     </BottomSheet>
   );
 }
