@@ -79,7 +79,7 @@ describe('ad details', () => {
 
   it('shows the owner the edit button and "Este anúncio é teu", recording no view', async () => {
     const owner = await createTestUser();
-    const ad = await createAd(owner, { Titulo: 'O meu sofá' });
+    const ad = await createAd(owner, { Titulo: 'A minha estante' });
     await signInApp(owner);
 
     renderCatalogue('AdDetails', { ad: { ID_Anuncio: ad.ID_Anuncio, ID_Utilizador: owner.id } });
