@@ -30,6 +30,7 @@ try {
 }
 const web = await serveStatic(outputDir, webHost, webPort);
 console.log(`\nZunfora: ${web.url}`);
+console.log(`Notificações push (o que cada telemóvel receberia): ${backend.url}/push`);
 for (const line of backend.demoLines ?? []) console.log(line);
 console.log('\nCtrl-C para terminar.');
 

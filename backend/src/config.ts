@@ -56,6 +56,16 @@ export interface Config {
   faultInjection: boolean;
   /** Password of the demo accounts that SEED=demo creates. */
   demoPassword: string;
+  /** The Edge Functions served at /functions/v1/<name>: one folder each, with its index.ts. */
+  functionsDir: string;
+  /** Where the functions send pushes; unset: the backend's own stand-in at /push. */
+  expoPushApiUrl: string | undefined;
+  /** Expo's access token, for projects with Expo's enhanced push security. */
+  expoAccessToken: string | undefined;
+  /** Storage answers `/render/image/...`; off, as on a hosted plan without image transformations. */
+  imageTransformation: boolean;
+  /** Disk kept for cached renditions under DATA_DIR/renditions. */
+  renditionCacheBytes: number;
 }
 
 /** The settings as read; JWT_SECRET unset means the data folder's own secret (see signing-secret.ts). */
@@ -124,6 +134,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Settings {
     maxRows: positiveInt('MAX_ROWS', env.MAX_ROWS, DEFAULT_MAX_ROWS),
     faultInjection,
     demoPassword: env.DEMO_PASSWORD || 'zunfora123',
+    functionsDir: path.resolve(REPO_ROOT, env.FUNCTIONS_DIR || 'supabase/functions'),
+    expoPushApiUrl: env.EXPO_PUSH_API_URL || undefined,
+    expoAccessToken: env.EXPO_ACCESS_TOKEN || undefined,
+    imageTransformation: !['0', 'false', 'no', 'off'].includes(env.STORAGE_IMAGE_TRANSFORMATION ?? ''),
+    renditionCacheBytes: positiveInt('RENDITION_CACHE_MB', env.RENDITION_CACHE_MB, 256) * 1024 * 1024,
   };
 }
 

@@ -19,6 +19,9 @@ import { createRealtimeService } from './realtime/index.ts';
 import { createMailbox } from './mailbox/index.ts';
 import { signingSecret } from './signing-secret.ts';
 import { createPlaceholderService } from './placeholder/index.ts';
+import { createFunctionsService, FunctionRuntime } from './functions/index.ts';
+import { createPushService, EXPO_API_PREFIX } from './push/index.ts';
+import { startWebhookDelivery } from './webhooks/index.ts';
 
 export interface RunningBackend {
   url: string;
@@ -28,6 +31,25 @@ export interface RunningBackend {
   /** What SEED=demo has to say, e.g. the demo accounts; empty without a seed. */
   demoLines: string[];
   stop(): Promise<void>;
+}
+
+/** The API's address as this machine reaches it: a wildcard listening address is not one to connect to. */
+function internalUrl(publicUrl: string): string {
+  const url = new URL(publicUrl);
+  if (url.hostname === '0.0.0.0') url.hostname = '127.0.0.1';
+  else if (url.hostname === '[::]') url.hostname = '[::1]';
+  return url.origin;
+}
+
+/** What a hosted project gives its Edge Functions, and the push API they send through. */
+function functionsEnv(config: Config, keys: BackendContext['keys'], apiUrl: string): Record<string, string> {
+  return {
+    SUPABASE_URL: apiUrl,
+    SUPABASE_ANON_KEY: keys.anonKey,
+    SUPABASE_SERVICE_ROLE_KEY: keys.serviceRoleKey,
+    EXPO_PUSH_API_URL: config.expoPushApiUrl ?? `${apiUrl}/push${EXPO_API_PREFIX}`,
+    ...(config.expoAccessToken ? { EXPO_ACCESS_TOKEN: config.expoAccessToken } : {}),
+  };
 }
 
 /** Undo steps of a start-up, run last-first on stop or when a later step fails. */
@@ -90,6 +112,9 @@ export async function startBackend(settings: Settings): Promise<RunningBackend> 
     let publicUrl = '';
     const mailbox = createMailbox(db);
     const ctx: BackendContext = { config, db, keys, publicUrl: () => publicUrl, mailer: mailbox.mailer };
+    const functions = new FunctionRuntime(config.functionsDir, () =>
+      functionsEnv(config, keys, internalUrl(publicUrl)),
+    );
     const mounts: Mounts = [
       ['/rest/v1', createRestService(ctx, restDb)],
       ['/auth/v1', createAuthService(ctx)],
@@ -97,6 +122,8 @@ export async function startBackend(settings: Settings): Promise<RunningBackend> 
       ['/realtime/v1', createRealtimeService(ctx)],
       ['/mailbox', mailbox.service],
       ['/placeholder', createPlaceholderService(ctx)],
+      ['/functions/v1', createFunctionsService(ctx, functions)],
+      ['/push', createPushService(db)],
     ];
     for (const [, service] of mounts) {
       await service.start?.();
@@ -110,6 +137,9 @@ export async function startBackend(settings: Settings): Promise<RunningBackend> 
       server.close();
       server.closeAllConnections();
     });
+
+    const webhooks = await startWebhookDelivery(db, internalUrl(publicUrl), keys.serviceRoleKey);
+    teardown.add(() => webhooks.stop());
 
     // Loaded only for SEED=demo: the seed brings the demo data and its pictures.
     const demoLines = config.seed === 'demo' ? await (await import('./seed/index.ts')).seedDemo(ctx) : [];

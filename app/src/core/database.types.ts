@@ -229,6 +229,35 @@ export type Database = {
           },
         ];
       };
+      Dispositivo: {
+        Row: {
+          DataHora: string;
+          ID_Utilizador: string;
+          Plataforma: string | null;
+          Token: string;
+        };
+        Insert: {
+          DataHora?: string;
+          ID_Utilizador?: string;
+          Plataforma?: string | null;
+          Token: string;
+        };
+        Update: {
+          DataHora?: string;
+          ID_Utilizador?: string;
+          Plataforma?: string | null;
+          Token?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'Dispositivo_ID_Utilizador_fkey';
+            columns: ['ID_Utilizador'];
+            isOneToOne: false;
+            referencedRelation: 'Utilizador';
+            referencedColumns: ['ID_Utilizador'];
+          },
+        ];
+      };
       Favorito: {
         Row: {
           ID_Anuncio: number;
@@ -391,6 +420,56 @@ export type Database = {
           },
         ];
       };
+      Notificacao: {
+        Row: {
+          ChaveConversa: string | null;
+          Contagem: number;
+          Corpo: string;
+          DataHora: string;
+          Ecra: string;
+          ID_Notificacao: number;
+          ID_Utilizador: string;
+          Lida: boolean;
+          Parametros: Json;
+          Tipo: string;
+          Titulo: string;
+        };
+        Insert: {
+          ChaveConversa?: string | null;
+          Contagem?: number;
+          Corpo: string;
+          DataHora?: string;
+          Ecra: string;
+          ID_Notificacao?: never;
+          ID_Utilizador: string;
+          Lida?: boolean;
+          Parametros?: Json;
+          Tipo: string;
+          Titulo: string;
+        };
+        Update: {
+          ChaveConversa?: string | null;
+          Contagem?: number;
+          Corpo?: string;
+          DataHora?: string;
+          Ecra?: string;
+          ID_Notificacao?: never;
+          ID_Utilizador?: string;
+          Lida?: boolean;
+          Parametros?: Json;
+          Tipo?: string;
+          Titulo?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'Notificacao_ID_Utilizador_fkey';
+            columns: ['ID_Utilizador'];
+            isOneToOne: false;
+            referencedRelation: 'Utilizador';
+            referencedColumns: ['ID_Utilizador'];
+          },
+        ];
+      };
       PIN_Transacao: {
         Row: {
           DataHora: string;
@@ -420,6 +499,38 @@ export type Database = {
             isOneToOne: false;
             referencedRelation: 'Transacao';
             referencedColumns: ['ID_Transacao'];
+          },
+        ];
+      };
+      PreferenciasNotificacao: {
+        Row: {
+          Denuncias: boolean;
+          ID_Utilizador: string;
+          Mensagens: boolean;
+          Moderacao: boolean;
+          Vendas: boolean;
+        };
+        Insert: {
+          Denuncias?: boolean;
+          ID_Utilizador?: string;
+          Mensagens?: boolean;
+          Moderacao?: boolean;
+          Vendas?: boolean;
+        };
+        Update: {
+          Denuncias?: boolean;
+          ID_Utilizador?: string;
+          Mensagens?: boolean;
+          Moderacao?: boolean;
+          Vendas?: boolean;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'PreferenciasNotificacao_ID_Utilizador_fkey';
+            columns: ['ID_Utilizador'];
+            isOneToOne: true;
+            referencedRelation: 'Utilizador';
+            referencedColumns: ['ID_Utilizador'];
           },
         ];
       };
@@ -639,6 +750,17 @@ export type Database = {
         };
         Returns: undefined;
       };
+      marcar_conversa_lida: {
+        Args: {
+          p_id_anuncio: number;
+          p_id_outro: string;
+        };
+        Returns: number;
+      };
+      marcar_notificacoes_lidas: {
+        Args: never;
+        Returns: number;
+      };
       minhas_denuncias: {
         Args: never;
         Returns: {
@@ -682,6 +804,53 @@ export type Database = {
           isOneToOne: false;
           isSetofReturn: true;
         };
+      };
+      push_preparar: {
+        Args: {
+          p_id_notificacao: number;
+        };
+        Returns: {
+          corpo: string;
+          dados: Json;
+          entrega: number;
+          por_ler: number;
+          titulo: string;
+          token: string;
+        }[];
+      };
+      push_recibos_pendentes: {
+        Args: {
+          p_limite?: number;
+        };
+        Returns: {
+          bilhete: string;
+          entrega: number;
+        }[];
+      };
+      push_registar_envios: {
+        Args: {
+          p_resultados: Json;
+        };
+        Returns: undefined;
+      };
+      push_registar_recibos: {
+        Args: {
+          p_recibos: Json;
+        };
+        Returns: undefined;
+      };
+      push_repeticoes: {
+        Args: {
+          p_limite?: number;
+        };
+        Returns: {
+          corpo: string;
+          dados: Json;
+          entrega: number;
+          por_ler: number;
+          titulo: string;
+          token: string;
+        }[];
       };
       resumo_avaliacoes: {
         Args: {

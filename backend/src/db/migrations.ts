@@ -17,15 +17,17 @@ export class MigrationError extends Error {
 /** Both bootstrap and migrations hold it: two backends on one database must not apply the same change. */
 const SCHEMA_LOCK_KEY = 5432100;
 
-const BOOTSTRAP_SQL = path.join(path.dirname(fileURLToPath(import.meta.url)), 'bootstrap.sql');
+const BOOTSTRAP_SCRIPTS = ['bootstrap.sql', 'hosted-extensions.sql'].map((file) =>
+  path.join(path.dirname(fileURLToPath(import.meta.url)), file),
+);
 
-/** Creates what a hosted project has before any migration (roles, auth, storage, publication). */
+/** Creates what a hosted project has before any migration (roles, auth, storage, publication, pg_net, Vault). */
 export async function bootstrap(db: Database): Promise<void> {
-  const script = await readFile(BOOTSTRAP_SQL, 'utf8');
+  const scripts = await Promise.all(BOOTSTRAP_SCRIPTS.map((file) => readFile(file, 'utf8')));
   // One bootstrap at a time, even with two backends on one external database.
   await db.transaction(async (client) => {
     await client.query('select pg_advisory_xact_lock($1)', [SCHEMA_LOCK_KEY]);
-    await client.query(script);
+    for (const script of scripts) await client.query(script);
   });
 }
 

@@ -8,7 +8,7 @@ import { mailboxPage } from './page.ts';
 import { MailStore, type StoredMail } from './store.ts';
 
 /** The page holds live sign-in links: nothing outside it may run, load or frame it. */
-const PAGE_HEADERS = {
+export const PAGE_HEADERS = {
   'Content-Type': 'text/html; charset=utf-8',
   'Content-Security-Policy':
     "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'",

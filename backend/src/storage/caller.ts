@@ -2,6 +2,8 @@ import type { IncomingMessage } from 'node:http';
 import { isApiRole, type Caller } from '../db/database.ts';
 import { bearerOrApikey } from '../http/io.ts';
 import { verifyJwt } from '../jwt.ts';
+import { findBucket } from './buckets.ts';
+import type { StorageContext } from './context.ts';
 import { storageErrors } from './errors.ts';
 
 /** The verified caller of a request: its bearer token (or the apikey header) checked against the secret. */
@@ -19,4 +21,11 @@ export function callerOf(req: IncomingMessage, jwtSecret: string): Caller {
 export function ownerOf(caller: Caller): string | undefined {
   const sub = caller.claims.sub;
   return typeof sub === 'string' && sub !== '' ? sub : undefined;
+}
+
+/** The verified caller of a request on a bucket, which must exist. */
+export async function callerOnBucket(ctx: StorageContext, req: IncomingMessage, bucketId: string): Promise<Caller> {
+  const caller = callerOf(req, ctx.jwtSecret);
+  await findBucket(ctx.db, bucketId);
+  return caller;
 }

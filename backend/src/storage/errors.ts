@@ -1,5 +1,12 @@
 import type { ServerResponse } from 'node:http';
 import { sendJson } from '../http/io.ts';
+import { TransformOptionError } from '../renditions/index.ts';
+
+/** How a failure travels when it is not the usual HTTP 400: overload answers keep their own status. */
+interface Reply {
+  httpStatus: number;
+  headers: Record<string, string>;
+}
 
 /** A failure the storage API reports: the status it stands for, its machine code, a legacy name and a message. */
 export class StorageError extends Error {
@@ -8,6 +15,7 @@ export class StorageError extends Error {
     readonly code: string,
     readonly legacyName: string,
     message: string,
+    readonly reply?: Reply,
   ) {
     super(message);
   }
@@ -26,7 +34,31 @@ export const storageErrors = {
     new StorageError(415, 'InvalidMimeType', 'invalid_mime_type', `mime type ${mimeType} is not supported`),
   invalidKey: (message: string) => new StorageError(400, 'InvalidKey', 'Invalid Input', message),
   invalidRequest: (message: string) => new StorageError(400, 'InvalidRequest', 'Invalid Input', message),
+  invalidSignature: () => new StorageError(400, 'InvalidSignature', 'InvalidSignature', 'Invalid signature'),
+  /** What the image service answers for a stored object it cannot transform. */
+  imageProcessing: (message: string) => new StorageError(422, 'InvalidRequest', 'InvalidRequest', message),
+  renderBacklogFull: () =>
+    new StorageError(
+      503,
+      'SlowDown',
+      'Service Unavailable',
+      'Too many images are being transformed: try again shortly',
+      {
+        httpStatus: 503,
+        headers: { 'Retry-After': '1' },
+      },
+    ),
 };
+
+/** Reads transformation options, refusing bad ones as the storage API does. */
+export function checkedTransformOptions<T>(read: () => T): T {
+  try {
+    return read();
+  } catch (error) {
+    if (error instanceof TransformOptionError) throw storageErrors.invalidRequest(error.message);
+    throw error;
+  }
+}
 
 /** A database refusal in the storage API's words; anything else passes unchanged. */
 export function fromDatabaseError(error: unknown): unknown {
@@ -43,8 +75,8 @@ export function fromDatabaseError(error: unknown): unknown {
 }
 
 /**
- * The storage server's error rendering: every client error travels as HTTP 400 with the status it
- * stands for as a string in `statusCode`; anything unexpected is a 500.
+ * The storage server's error rendering: every client error travels as HTTP 400 (an overload as
+ * itself) with the status it stands for as a string in `statusCode`; anything unexpected is a 500.
  */
 export function sendStorageError(res: ServerResponse, error: unknown): void {
   if (res.headersSent) {
@@ -61,10 +93,10 @@ export function sendStorageError(res: ServerResponse, error: unknown): void {
     });
     return;
   }
-  sendJson(res, 400, {
-    statusCode: String(error.status),
-    code: error.code,
-    error: error.legacyName,
-    message: error.message,
-  });
+  sendJson(
+    res,
+    error.reply?.httpStatus ?? 400,
+    { statusCode: String(error.status), code: error.code, error: error.legacyName, message: error.message },
+    error.reply?.headers,
+  );
 }

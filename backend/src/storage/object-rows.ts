@@ -76,6 +76,7 @@ export async function insertObject(client: pg.PoolClient, caller: Caller, object
 
 /**
  * Writes or replaces an object's row; replacing needs the select and update policies to pass.
+ * A replacement by a key without a user (the service role) keeps the owner, who may still remove it.
  * Answers the row's id (kept on replace) and whether an older row was replaced.
  */
 export async function upsertObject(
@@ -86,7 +87,8 @@ export async function upsertObject(
   const { rows } = await client.query<{ id: string; replaced: boolean }>(
     `${INSERT}
      on conflict (bucket_id, name) do update set
-       owner = excluded.owner, owner_id = excluded.owner_id, metadata = excluded.metadata,
+       owner = case when excluded.owner_id is null then objects.owner else excluded.owner end,
+       owner_id = coalesce(excluded.owner_id, objects.owner_id), metadata = excluded.metadata,
        user_metadata = excluded.user_metadata, version = excluded.version,
        updated_at = now(), last_accessed_at = now()
      returning id, xmax <> 0 as replaced`,
@@ -102,6 +104,15 @@ export async function findObject(runner: QueryRunner, bucketId: string, name: st
     [bucketId, name],
   );
   return rows[0];
+}
+
+/** Which of `names` name objects of the bucket that whoever runs the query may see. */
+export async function findObjectNames(runner: QueryRunner, bucketId: string, names: string[]): Promise<Set<string>> {
+  const { rows } = await runner.query<{ name: string }>(
+    'select name from storage.objects where bucket_id = $1 and name = any($2::text[])',
+    [bucketId, names],
+  );
+  return new Set(rows.map((row) => row.name));
 }
 
 /** Deletes the named objects the caller's policies let it delete, answering the deleted rows. */

@@ -1,23 +1,15 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { BodyTooLargeError, readBody, sendJson } from '../http/io.ts';
-import { findBucket } from './buckets.ts';
-import { callerOf } from './caller.ts';
+import { sendJson } from '../http/io.ts';
+import { callerOnBucket } from './caller.ts';
 import { objectKey, type StorageContext } from './context.ts';
 import { fromDatabaseError, storageErrors } from './errors.ts';
+import { readJsonObject } from './json-body.ts';
 import { deleteObjects } from './object-rows.ts';
 
-const MAX_BODY_BYTES = 1024 * 1024;
 const MAX_PREFIXES = 1000;
 
 async function readPrefixes(req: IncomingMessage): Promise<string[]> {
-  let body: unknown;
-  try {
-    body = JSON.parse((await readBody(req, MAX_BODY_BYTES)).toString('utf8'));
-  } catch (error) {
-    if (error instanceof BodyTooLargeError) throw storageErrors.entityTooLarge();
-    throw storageErrors.invalidRequest('the body must be JSON');
-  }
-  const prefixes = (body as { prefixes?: unknown } | null)?.prefixes;
+  const { prefixes } = await readJsonObject(req);
   if (!Array.isArray(prefixes) || !prefixes.every((prefix) => typeof prefix === 'string')) {
     throw storageErrors.invalidRequest('body/prefixes must be an array of strings');
   }
@@ -37,8 +29,7 @@ export async function handleRemove(
   res: ServerResponse,
   bucketId: string,
 ): Promise<void> {
-  const caller = callerOf(req, ctx.jwtSecret);
-  await findBucket(ctx.db, bucketId);
+  const caller = await callerOnBucket(ctx, req, bucketId);
   const names = await readPrefixes(req);
   const keys = names.map((name) => objectKey(bucketId, name));
   const removed = await ctx.locks.withKeys(keys, async () => {

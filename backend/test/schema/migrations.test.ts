@@ -44,13 +44,18 @@ it('apply in order on an empty database, each recorded by its version', async ()
   expect(recorded.map((row) => `${row.version}_${row.name}.sql`)).toEqual(files);
 });
 
-it("publish the chat's tables to realtime and make the public bucket of pictures", async () => {
+it("publish the chat's tables and the notifications to realtime and make the public bucket of pictures", async () => {
   expect(
     await queryDatabase(
       backend,
       `select tablename from pg_publication_tables where pubname = 'supabase_realtime' order by tablename`,
     ),
-  ).toEqual([{ tablename: 'Mensagem' }, { tablename: 'PIN_Transacao' }, { tablename: 'Transacao' }]);
+  ).toEqual([
+    { tablename: 'Mensagem' },
+    { tablename: 'Notificacao' },
+    { tablename: 'PIN_Transacao' },
+    { tablename: 'Transacao' },
+  ]);
   expect(
     await queryDatabase(
       backend,
@@ -97,6 +102,15 @@ it('every migration runs again unchanged as a no-op', async () => {
     await client.end();
   }
   expect(await schemaSnapshot()).toEqual(before);
+});
+
+it('hold no key or token: a hosted project keeps its secrets in Vault', async () => {
+  for (const file of files) {
+    // A JWT (every Supabase key of the legacy kind) starts with the base64 of '{"'; the new keys have prefixes.
+    expect(await readFile(path.join(MIGRATIONS_DIR, file), 'utf8')).not.toMatch(
+      /eyJ[\w-]{10,}|sb_(secret|publishable)_/,
+    );
+  }
 });
 
 it.each(['auth', 'storage', 'realtime', '_backend'])(

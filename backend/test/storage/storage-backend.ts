@@ -8,7 +8,7 @@ import { anonClient, startTestBackend, type TestBackend } from '../support/harne
 
 const SCHEMA_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'schema');
 
-/** A backend with the storage test schema and a signing secret of this run, so tests can act as any user. */
+/** A backend with a signing secret of this run, so tests can act as any user. */
 export interface StorageBackend extends TestBackend {
   jwtSecret: string;
   /** A client acting as the signed-in user `userId` (a fresh one when omitted). */
@@ -22,9 +22,19 @@ export interface StorageBackend extends TestBackend {
   publicUrl(bucket: string, name: string): string;
 }
 
-export async function startStorageBackend(): Promise<StorageBackend> {
+/**
+ * `schema`: the storage test schema (a public bucket "images" anyone reads, a private "receipts"), or
+ * the app's own migrations, whose "images" lets only the owner list and sign.
+ */
+export async function startStorageBackend(
+  schema: 'storage-test' | 'app' = 'storage-test',
+  env: Record<string, string> = {},
+): Promise<StorageBackend> {
   const jwtSecret = randomBytes(32).toString('hex');
-  const backend = await startTestBackend({ migrationsDir: SCHEMA_DIR, env: { JWT_SECRET: jwtSecret } });
+  const backend = await startTestBackend({
+    ...(schema === 'storage-test' ? { migrationsDir: SCHEMA_DIR } : {}),
+    env: { JWT_SECRET: jwtSecret, ...env },
+  });
   const storageDir = path.join(backend.dataDir, 'storage');
   const tokenFor = (userId: string) =>
     signJwt(

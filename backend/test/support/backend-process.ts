@@ -35,6 +35,9 @@ const BACKEND_SETTINGS = [
   'REST_MAX_QUEUED_PER_REQUESTER',
   'FAULT_INJECTION',
   'DEMO_PASSWORD',
+  'FUNCTIONS_DIR',
+  'EXPO_PUSH_API_URL',
+  'EXPO_ACCESS_TOKEN',
 ];
 
 export interface ConnectionInfo {
