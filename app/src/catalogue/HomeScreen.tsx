@@ -6,6 +6,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { FeedStackParamList } from '../core/navigation/types';
 import { useTheme } from '../core/ui/theme';
 import { onFill, WHITE, STAR_AMBER, STRONG_BLUE } from '../core/ui/tokens';
+import { NotificationBell } from '../core/ui/NotificationBell';
 import { DecorativeIcon } from '../core/ui/DecorativeIcon';
 import { getGlobalStyles } from '../core/ui/styles';
 import { SkeletonCard } from '../core/ui/Skeletons';
@@ -94,6 +95,7 @@ export function HomeScreen() {
           <DecorativeIcon name="options" size={22} color={filtersActive ? WHITE : onFill(theme)} />
           {filtersActive ? <View style={[styles.filterDot, { backgroundColor: STAR_AMBER }]} /> : null}
         </Pressable>
+        <NotificationBell color={theme.text} onPress={() => navigation.navigate('Notifications')} />
       </View>
 
       {feed.firstPageLoading ? (

@@ -14,6 +14,8 @@ export type SalePin = Tables<'PIN_Transacao'>;
 export type Category = Tables<'Categoria'>;
 export type Report = Tables<'Denuncia'>;
 export type ModerationLogEntry = Tables<'Log_Moderacao'>;
+/** Something that happened while one was elsewhere, as the database wrote it for its recipient. */
+export type AppNotification = Tables<'Notificacao'>;
 /** A rating one party of a concluded sale gave the other. */
 export type Rating = Tables<'Avaliacao'>;
 /** One revealed rating as `avaliacoes_utilizador` lists it, with its author's name, picture and role. */

@@ -1,7 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { HomeScreen } from '../catalogue/HomeScreen';
+import { NotificationsScreen } from '../notifications/NotificationsScreen';
 import { AD_ROUTES } from './adRoutes';
-import { tabStackOptions } from './headerOptions';
+import { tabStackOptions, titledHeader } from './headerOptions';
 import type { FeedStackParamList } from '../core/navigation/types';
 
 const Stack = createNativeStackNavigator<FeedStackParamList>();
@@ -10,6 +11,7 @@ export function FeedNav() {
   return (
     <Stack.Navigator screenOptions={tabStackOptions}>
       <Stack.Screen name="FeedMain" component={HomeScreen} />
+      <Stack.Screen name="Notifications" component={NotificationsScreen} options={titledHeader('Notificações')} />
       {AD_ROUTES.map((route) => (
         <Stack.Screen key={route.name} {...route} />
       ))}

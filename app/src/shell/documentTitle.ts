@@ -6,6 +6,7 @@ const SCREEN_TITLES: Record<string, string> = {
   Register: 'Criar Conta',
   ForgotPassword: 'Recuperar Conta',
   FeedMain: 'Início',
+  Notifications: 'Notificações',
   AdDetails: 'Detalhes',
   PublicProfile: 'Perfil Público',
   EditAd: 'Editar Anúncio',

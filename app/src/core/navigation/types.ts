@@ -24,6 +24,7 @@ export type AuthStackParamList = {
 
 export type FeedStackParamList = {
   FeedMain: undefined;
+  Notifications: undefined;
   AdDetails: AdDetailsParams;
   PublicProfile: { userId: string };
   EditAd: { adId: number };
@@ -42,8 +43,12 @@ export type AddAdStackParamList = {
   AddAdMain: undefined;
 };
 
+/** What a profile lists under its header. */
+export type ProfileListTab = 'ads' | 'ratings';
+
 export type ProfileStackParamList = {
-  ProfileMain: undefined;
+  /** `tab`: the list to show, when something opens the profile at its ratings. */
+  ProfileMain: { tab?: ProfileListTab } | undefined;
   EditProfile: undefined;
   Favorites: undefined;
   MyReports: undefined;
