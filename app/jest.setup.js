@@ -23,6 +23,9 @@ jest.mock('expo-crypto', () => ({
   randomUUID: () => require('node:crypto').randomUUID(),
 }));
 
+// Notifications are a device capability: the tests drive the app's thin layer over them.
+jest.mock('./src/core/push/pushDevice', () => require('./test/support/pushDeviceStandIn'));
+
 // This machine has no keychain: an in-memory secure store stands in for it.
 jest.mock('expo-secure-store', () => {
   const items = new Map();

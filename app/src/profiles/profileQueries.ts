@@ -1,6 +1,7 @@
 import type { Tables, TablesInsert } from '../core/database.types';
 import { AD_STATES } from '../core/constants';
 import { coverOf, type Photo } from '../core/records';
+import { forgetThisDevice } from '../core/push/pushRegistration';
 import { supabase } from '../core/supabase';
 import { NO_RATINGS, fetchRatingSummary } from './ratingQueries';
 
@@ -97,6 +98,8 @@ export function saveProfileRow(changes: ProfileChanges) {
   return supabase.from('Utilizador').upsert(changes);
 }
 
-export function signOut() {
+/** Signs out, once this device no longer receives the user's pushes. */
+export async function signOut() {
+  await forgetThisDevice();
   return supabase.auth.signOut();
 }

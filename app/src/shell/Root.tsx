@@ -6,11 +6,16 @@ import { supabase } from '../core/supabase';
 import type { Palette } from '../core/ui/tokens';
 import { useTheme } from '../core/ui/theme';
 import { UnreadMessagesManager } from '../core/UnreadMessagesManager';
+import { NotificationsManager } from '../core/NotificationsManager';
+import { useAppCtx } from '../core/AppContext';
+import { renewPushRegistration } from '../core/push/pushRegistration';
 import { AppTabs } from './AppTabs';
 import { AuthStack } from './AuthStack';
 import { DOCUMENT_TITLE } from './documentTitle';
 import { handleDeepLink } from './handleDeepLink';
 import { navigationRef } from './navigationRef';
+import { setTitleUnreadCount } from './titleCount';
+import { usePushTaps } from './usePushTaps';
 
 function navigationThemeOf(palette: Palette): Theme {
   const base = palette.dark ? DarkTheme : DefaultTheme;
@@ -61,6 +66,15 @@ export function Root() {
     };
   }, []);
 
+  const userId = session?.user.id;
+  usePushTaps(userId);
+  // A permission given before, on this device, registers it again for whoever signed in.
+  useEffect(() => {
+    if (userId) void renewPushRegistration();
+  }, [userId]);
+  const { unreadNotifications } = useAppCtx();
+  useEffect(() => setTitleUnreadCount(unreadNotifications), [unreadNotifications]);
+
   if (!sessionKnown) return null;
   const user = session?.user;
   return (
@@ -68,6 +82,7 @@ export function Root() {
       {user ? (
         <>
           <UnreadMessagesManager key={user.id} userId={user.id} />
+          <NotificationsManager key={`notifications-${user.id}`} userId={user.id} />
           <AppTabs />
         </>
       ) : (

@@ -10,6 +10,7 @@ import type { Message } from '../../core/records';
 import { closeChannel, openRowChannel } from '../../core/rowChannel';
 import { useSale } from '../sale/useSale';
 import { useSaleRating } from '../sale/useSaleRating';
+import { askForPushWhenItMatters } from '../../core/push/pushRegistration';
 import { newMessageAnnouncement } from './chatAnnouncements';
 import {
   changeEntry,
@@ -24,6 +25,7 @@ import {
 import {
   fetchConversationMessages,
   insertMessage,
+  markConversationNotificationsRead,
   markConversationRead,
   markMessageDeleted,
   markMessageRead,
@@ -85,6 +87,8 @@ export function useConversation({
     setMessages((list) => refreshedEntries(list, rows));
     const unread = rows.some((row) => row.ID_Destinatario === parties.myId && !row.Lida);
     if (always || unread) await markConversationRead(parties);
+    // Its message notifications too, also those whose messages were read elsewhere.
+    if (always) await markConversationNotificationsRead(parties);
   }, []);
 
   const handleInsert = useCallback(
@@ -167,6 +171,8 @@ export function useConversation({
       return;
     }
     setMessages((list) => replaceExisting(list, normalizeMsg(data)));
+    // The first message sent is when notifications start to matter: the answer should reach the sender.
+    void askForPushWhenItMatters();
   };
 
   /** Sends the draft, as an answer to `replyTarget` when there is one; whether it went (so the draft is spent). */
