@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { USER_TYPES } from '../core/constants';
 import { currentUserId } from '../core/currentUser';
@@ -21,6 +21,7 @@ const FOCUS_LOAD_DELAY_MS = 350;
 
 export function ProfileScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<ProfileStackParamList, 'ProfileMain'>>();
+  const requestedTab = useRoute<RouteProp<ProfileStackParamList, 'ProfileMain'>>().params?.tab;
   const { theme, isDark, toggleTheme } = useTheme();
   const globalStyles = getGlobalStyles(theme);
   const data = useProfileData('own');
@@ -99,6 +100,7 @@ export function ProfileScreen() {
         onOpen={openAd}
         refresh={{ refreshing, onRefresh: () => void onRefresh() }}
         viewerId={myId}
+        requestedTab={requestedTab}
       />
       <SettingsSheet
         visible={settingsVisible}

@@ -83,6 +83,15 @@ describe("a profile's ratings", () => {
     expect(screen.queryByRole('image', { name: '2 estrelas' })).toBeNull();
   });
 
+  it('opens on the ratings when asked to, as a notification of a rating does', async () => {
+    const [rated, author] = await Promise.all([createTestUser({ name: 'Rita' }), createTestUser({ name: 'Ana' })]);
+    await storeRatings(rated, [{ author, as: 'comprador', stars: 4, comment: 'Comentário de Ana' }]);
+    await signInApp(rated);
+    renderProfiles('ProfileMain', { tab: 'ratings' });
+    expect(await screen.findByText('Comentário de Ana')).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'Avaliações' })).toBeSelected();
+  });
+
   it('lists the newest 20 and the older ones as the list reaches its end', async () => {
     const [rated, author, visitor] = await Promise.all([
       createTestUser({ name: 'Rita' }),

@@ -19,8 +19,8 @@ interface ProfileBodyProps {
   belowHeader?: ReactNode;
   /** Who looks at the profile, so their own ratings offer no report; null until known. */
   viewerId: string | null;
-  /** The list shown first. */
-  initialTab?: ProfileTab;
+  /** The list asked for by whoever opened the profile (a notification of a rating); the ads otherwise. */
+  requestedTab?: ProfileTab;
 }
 
 /**
@@ -35,13 +35,19 @@ export function ProfileBody({
   refresh,
   belowHeader,
   viewerId,
-  initialTab = 'ads',
+  requestedTab = 'ads',
 }: ProfileBodyProps) {
   const { theme } = useTheme();
   const { ReportButton } = useSafetyKit();
   const { profile, ads, stats, ratings, loading } = data;
   const [viewerVisible, setViewerVisible] = useState(false);
-  const [tab, setTab] = useState<ProfileTab>(initialTab);
+  const [tab, setTab] = useState<ProfileTab>(requestedTab);
+  // Asked for again while the profile is shown: that list comes to the front.
+  const [lastRequested, setLastRequested] = useState(requestedTab);
+  if (requestedTab !== lastRequested) {
+    setLastRequested(requestedTab);
+    setTab(requestedTab);
+  }
   const header = (
     <>
       <UserProfileHeader

@@ -1,8 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { onFill, type Palette } from '../../core/ui/tokens';
 
+import type { ProfileListTab } from '../../core/navigation/types';
+
 /** What a profile lists under its header. */
-export type ProfileTab = 'ads' | 'ratings';
+export type ProfileTab = ProfileListTab;
 
 const TABS: { key: ProfileTab; label: string }[] = [
   { key: 'ads', label: 'Anúncios' },

@@ -1,0 +1,143 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import {
+  renderNotifications,
+  storeNotifications,
+  storedNotifications,
+} from '../../../test/notifications/notificationsSupport';
+import { createAd, sendMessage } from '../../../test/support/rows';
+import { createTestUser, signInApp, type TestUser } from '../../../test/support/users';
+
+const bell = (label: string) => screen.findByRole('button', { name: label });
+/** The bell's name now: the feed, and so the bell, stays below the list while the list is open. */
+const bellBecomes = (label: string) =>
+  waitFor(() =>
+    expect(
+      screen
+        .queryAllByRole('button', { includeHiddenElements: true })
+        .map((node) => node.props.accessibilityLabel as string)
+        .filter((name) => name.startsWith('Notificações')),
+    ).toEqual([label]),
+  );
+/** A row of the list, by the name it is read by. */
+const row = (name: RegExp) => screen.findByRole('button', { name });
+
+/** Opens the list from the feed's bell, once the bell shows `label`. */
+async function openList(label: string) {
+  fireEvent.press(await bell(label));
+}
+
+/** The names of the list's rows, top to bottom. */
+const rowNames = () =>
+  screen
+    .getAllByRole('button')
+    .map((node) => node.props.accessibilityLabel as string)
+    .filter((name) => /, (\d{2}:\d{2}|\d{2}\/\d{2}\/\d{4})(, por ler)?$/.test(name));
+
+async function people() {
+  const [seller, buyer] = await Promise.all([createTestUser({ name: 'Marta' }), createTestUser({ name: 'Rui' })]);
+  const ad = await createAd(seller, { Titulo: 'Bicicleta' });
+  return { seller, buyer, ad };
+}
+
+describe('the notifications', () => {
+  it('list the newest first with the unread ones marked, and are all marked read at once', async () => {
+    const { seller, buyer, ad } = await people();
+    await storeNotifications(seller, [
+      {
+        Tipo: 'anuncio_aprovado',
+        Titulo: 'Anúncio aprovado',
+        Corpo: 'Bicicleta já está publicado.',
+        Ecra: 'AdDetails',
+        Parametros: { adId: ad.ID_Anuncio },
+        Lida: true,
+        DataHora: '2026-12-01T10:00:00Z',
+      },
+      {
+        Tipo: 'denuncia_tratada',
+        Titulo: 'Denúncia tratada',
+        Corpo: 'A tua denúncia foi analisada.',
+        Ecra: 'MyReports',
+        Parametros: {},
+        DataHora: '2026-12-02T10:00:00Z',
+      },
+    ]);
+    // Two messages of one conversation: one notification that counts them.
+    await sendMessage(buyer, seller.id, ad.ID_Anuncio, 'Olá');
+    await sendMessage(buyer, seller.id, ad.ID_Anuncio, 'Ainda está disponível?');
+    await signInApp(seller);
+    renderNotifications(seller);
+
+    await openList('Notificações, 2 por ler');
+    await row(/^Novas mensagens, 2 novas mensagens de Rui sobre Bicicleta, /);
+    expect(rowNames()).toEqual([
+      expect.stringMatching(/^Novas mensagens, 2 novas mensagens de Rui sobre Bicicleta, \d{2}:\d{2}, por ler$/),
+      'Denúncia tratada, A tua denúncia foi analisada., 02/12/2026, por ler',
+      'Anúncio aprovado, Bicicleta já está publicado., 01/12/2026',
+    ]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Marcar todas como lidas' }));
+    await waitFor(() => expect(rowNames().filter((name) => name.endsWith(', por ler'))).toEqual([]));
+    expect((await storedNotifications(seller)).map((row) => row.Lida)).toEqual([true, true, true]);
+    await bellBecomes('Notificações');
+    expect(screen.queryByRole('button', { name: 'Marcar todas como lidas' })).toBeNull();
+  });
+
+  it('follow what happens while the list is open, a conversation counted in one row', async () => {
+    const { seller, buyer, ad } = await people();
+    await signInApp(seller);
+    renderNotifications(seller);
+    await openList('Notificações');
+    expect(await screen.findByText('Ainda não tens notificações.')).toBeOnTheScreen();
+
+    await sendMessage(buyer, seller.id, ad.ID_Anuncio, 'Olá');
+    expect(await row(/^Nova mensagem, Nova mensagem de Rui sobre Bicicleta, \d{2}:\d{2}, por ler$/)).toBeOnTheScreen();
+    await sendMessage(buyer, seller.id, ad.ID_Anuncio, 'Está aí?');
+    expect(await row(/^Novas mensagens, 2 novas mensagens de Rui sobre Bicicleta, /)).toBeOnTheScreen();
+    expect(rowNames()).toHaveLength(1);
+    await bellBecomes('Notificações, 1 por ler');
+  });
+
+  type Opened = { seller: TestUser; buyer: TestUser; adId: number };
+  it.each([
+    [
+      'a message, in the messages tab with the ad and the person',
+      ({ buyer, adId }: Opened) => ({ Ecra: 'Chat', Parametros: { adId, otherUserId: buyer.id } }),
+      ({ buyer, adId }: Opened) =>
+        new RegExp(
+          `^Chat \\{"ad":\\{.*"ID_Anuncio":${adId}.*"Titulo":"Bicicleta".*"otherUserId":"${buyer.id}","otherUserName":"Rui"`,
+        ),
+    ],
+    [
+      'an approval, at the ad',
+      ({ adId }: Opened) => ({ Ecra: 'AdDetails', Parametros: { adId } }),
+      ({ adId }: Opened) => new RegExp(`^AdDetails \\{"ad":\\{"ID_Anuncio":${adId}\\}\\}$`),
+    ],
+    [
+      'a rejection, at the notice with the ad',
+      ({ adId }: Opened) => ({ Ecra: 'RejectedAd', Parametros: { adId } }),
+      ({ adId }: Opened) => new RegExp(`^RejectedAd \\{"ad":\\{.*"ID_Anuncio":${adId}.*"Titulo":"Bicicleta"`),
+    ],
+    [
+      'a report’s outcome, at one’s reports',
+      () => ({ Ecra: 'MyReports', Parametros: { reportId: 1 } }),
+      () => /^MyReports \{\}$/,
+    ],
+    [
+      'a rating, at the own profile’s ratings',
+      () => ({ Ecra: 'ProfileMain', Parametros: { section: 'ratings', ratingId: 1 } }),
+      () => /^ProfileMain \{"tab":"ratings"\}$/,
+    ],
+  ])('open the screen of %s, and are read then', async (_case, link, shown) => {
+    const { seller, buyer, ad } = await people();
+    const opened = { seller, buyer, adId: ad.ID_Anuncio };
+    const [id] = await storeNotifications(seller, [
+      { Tipo: 'mensagem', Titulo: 'Aviso', Corpo: 'Abre-me.', ...link(opened) },
+    ]);
+    await signInApp(seller);
+    renderNotifications(seller);
+    await openList('Notificações, 1 por ler');
+    fireEvent.press(await row(/^Aviso, Abre-me\./));
+    expect(await screen.findByText(shown(opened))).toBeOnTheScreen();
+    expect((await storedNotifications(seller)).find((row) => row.ID_Notificacao === id)?.Lida).toBe(true);
+  });
+});
