@@ -1,29 +1,19 @@
-// The browser's notifications stand in for a phone's on the web: the permission is the browser's, the "push
-// token" a stand-in kept by this browser (pushes to it reach only the local push viewer), and a new message
-// or sale is shown by the tab itself while it is hidden.
+// On the web the tab itself tells of a new message or sale while it is hidden, with the browser's own
+// notifications: the permission is the browser's, and there is no push token (Expo's push service reaches
+// phones only, so a browser is never registered as a device).
 import type { PushData, PushRegistration } from './pushDevice.types';
 
-const TOKEN_KEY = '@zunfora_web_push_token';
 const tapListeners = new Set<(data: PushData) => void>();
 
 function browserNotifications(): typeof Notification | null {
   return typeof window !== 'undefined' && 'Notification' in window ? window.Notification : null;
 }
 
-function standInToken(): string {
-  const kept = window.localStorage.getItem(TOKEN_KEY);
-  if (kept) return kept;
-  const token = `ExponentPushToken[web-${crypto.randomUUID()}]`;
-  window.localStorage.setItem(TOKEN_KEY, token);
-  return token;
-}
-
+/** Asks the browser for its permission when it matters; there is never a token to register. */
 export async function registerForPush(ask: boolean): Promise<PushRegistration | null> {
   const browser = browserNotifications();
-  if (!browser) return null;
-  let permission = browser.permission;
-  if (permission === 'default' && ask) permission = await browser.requestPermission();
-  return permission === 'granted' ? { token: standInToken(), platform: 'web' } : null;
+  if (browser && browser.permission === 'default' && ask) await browser.requestPermission();
+  return null;
 }
 
 export function onPushTap(listener: (data: PushData) => void): () => void {
