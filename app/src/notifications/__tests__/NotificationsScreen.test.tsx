@@ -4,6 +4,7 @@ import {
   storeNotifications,
   storedNotifications,
 } from '../../../test/notifications/notificationsSupport';
+import { pushStandIn } from '../../../test/support/pushDeviceStandIn';
 import { createAd, sendMessage } from '../../../test/support/rows';
 import { createTestUser, signInApp, type TestUser } from '../../../test/support/users';
 
@@ -95,6 +96,11 @@ describe('the notifications', () => {
     expect(await row(/^Novas mensagens, 2 novas mensagens de Rui sobre Bicicleta, /)).toBeOnTheScreen();
     expect(rowNames()).toHaveLength(1);
     await bellBecomes('Notificações, 1 por ler');
+    // Each new message is told as it comes (the web shows it while the tab is hidden).
+    expect(pushStandIn.shown().map((told) => [told.title, told.body, told.data.ecra])).toEqual([
+      ['Nova mensagem', 'Nova mensagem de Rui sobre Bicicleta', 'Chat'],
+      ['Novas mensagens', '2 novas mensagens de Rui sobre Bicicleta', 'Chat'],
+    ]);
   });
 
   type Opened = { seller: TestUser; buyer: TestUser; adId: number };
