@@ -104,6 +104,12 @@ journey('a seller edits name, contact and photo; the own and the public profile 
   await avatar(page).first().waitFor();
   await screenVisited(page, 'Perfil Público');
   assert.equal(await text(page, '912 345 678').count(), 0);
+  await page.getByRole('button', { name: 'Foto de perfil de Marta Discos', exact: true }).click();
+  const closeViewer = page.getByRole('button', { name: 'Fechar', exact: true }).filter({ visible: true });
+  await closeViewer.waitFor();
+  await screenVisited(page, 'Foto de perfil em grande');
+  await closeViewer.click();
+  await closeViewer.waitFor({ state: 'detached' });
   await avatar(page).first().waitFor();
   await page.getByRole('button', { name: `${ad.Titulo}, 80 €`, exact: true }).waitFor();
 });

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { screenVisited } from '../support/accessibility.ts';
 import { insertAd } from '../support/ads.ts';
 import { must } from '../support/backend.ts';
-import { adCard, fieldWithPlaceholder, profileAction, signIn, text, waitForText } from '../support/app.ts';
+import { adCard, field, fieldWithPlaceholder, profileAction, signIn, text, waitForText } from '../support/app.ts';
 import { bubble, messageInput, openConversation, sendChatMessage, storeMessage, withPhone } from '../support/chat.ts';
 import { journey } from '../support/journey.ts';
 import { createAdministrator, openAdminPanel, openArea } from '../support/moderation.ts';
@@ -16,6 +16,11 @@ const REFUSED = 'Não é possível enviar mensagens a este utilizador.';
 /** The shown button of that exact name (screens under the top one stay in the page, hidden). */
 function button(page: Page, name: string | RegExp) {
   return page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
+}
+
+/** One of the report sheet's reasons. */
+function reason(page: Page, name: string) {
+  return page.getByRole('radio', { name, exact: true });
 }
 
 /** Opens the chat header's "Mais opções" and picks one of its items. */
@@ -41,9 +46,17 @@ journey(
     await fieldWithPlaceholder(buyerPage, 'Pesquisar...').fill(title);
     await adCard(buyerPage, title, 90).click();
     await button(buyerPage, 'Denunciar anúncio').click();
-    await buyerPage.getByRole('radio', { name: 'Burla ou fraude', exact: true }).click();
+    // The sheet in each of its states: asking for a reason, asking for the user's own words, thanking.
+    await button(buyerPage, 'Enviar denúncia').click();
+    await waitForText(buyerPage, 'Escolhe o motivo da denúncia.');
+    await screenVisited(buyerPage, 'Denunciar anúncio sem motivo');
+    await reason(buyerPage, 'Outro motivo').click();
+    await field(buyerPage, 'Descreve o motivo').waitFor();
+    await screenVisited(buyerPage, 'Denunciar anúncio por outro motivo');
+    await reason(buyerPage, 'Burla ou fraude').click();
     await button(buyerPage, 'Enviar denúncia').click();
     await waitForText(buyerPage, REPORT_SENT);
+    await screenVisited(buyerPage, 'Denúncia enviada');
     await button(buyerPage, 'Fechar').click();
     const filed = must(
       'report',

@@ -67,6 +67,8 @@ $$;
 revoke all on function private.verifica_espaco_denuncia(uuid, bigint, bigint) from public;
 grant execute on function private.verifica_espaco_denuncia(uuid, bigint, bigint) to authenticated;
 
+-- As before (the ad looked up under the reporter's own rules, the lengths left to the caps' trigger), and a
+-- rating, which must be one everyone may see, in the name of its author.
 create or replace function private.denuncia_antes_de_inserir() returns trigger
   language plpgsql set search_path = ''
 as $$
@@ -77,16 +79,13 @@ begin
     return new;
   end if;
   new."Estado" := 'pendente';
-  if char_length(coalesce(new."Motivo", '')) > 500 then
-    raise exception 'O motivo pode ter no máximo 500 caracteres.' using errcode = '22001';
-  end if;
   if new."ID_Anuncio" is not null and new."ID_Avaliacao" is not null then
     raise exception 'Uma denúncia é sobre um anúncio ou sobre uma avaliação, não ambos.' using errcode = '22023';
   end if;
   if new."ID_Anuncio" is not null then
-    dono := private.dono_anuncio(new."ID_Anuncio");
-    if dono is null then
-      raise exception 'Este anúncio já não existe.' using errcode = '23503';
+    select a."ID_Utilizador" into dono from public."Anuncio" a where a."ID_Anuncio" = new."ID_Anuncio";
+    if not found then
+      raise exception 'Este anúncio já não está disponível.' using errcode = '23503';
     end if;
     if dono is distinct from new."ID_Denunciado" then
       raise exception 'O anúncio denunciado não é deste utilizador.' using errcode = '22023';
@@ -108,3 +107,33 @@ begin
   return new;
 end
 $$;
+
+-- minhas_denuncias ---------------------------------------------------------------------------------
+
+-- The caller's reports as before, and the rating each is about, so the reporter's list says so. Its
+-- columns grow, so it is made anew.
+drop function if exists public.minhas_denuncias();
+create function public.minhas_denuncias()
+  returns table (
+    "ID_Denuncia" bigint,
+    "ID_Denunciado" uuid,
+    "ID_Anuncio" bigint,
+    "Motivo" text,
+    "Estado" text,
+    "DataHora" timestamptz,
+    "TituloAnuncio" text,
+    "NomeDenunciado" text,
+    "ID_Avaliacao" bigint
+  )
+  language sql stable security invoker set search_path = ''
+as $$
+  select d."ID_Denuncia", d."ID_Denunciado", d."ID_Anuncio", d."Motivo", d."Estado", d."DataHora",
+    a."Titulo", u."Nome", d."ID_Avaliacao"
+  from private.denuncias_do_chamador() d
+  left join public."Anuncio" a on a."ID_Anuncio" = d."ID_Anuncio"
+  left join public."Utilizador" u on u."ID_Utilizador" = d."ID_Denunciado"
+  order by d."DataHora" desc, d."ID_Denuncia" desc
+$$;
+
+revoke all on function public.minhas_denuncias() from public, anon;
+grant execute on function public.minhas_denuncias() to authenticated, service_role;

@@ -8,6 +8,7 @@ import { AlertDialog } from '../core/ui/AlertDialog';
 import { HeaderIconButton } from '../core/ui/HeaderIconButton';
 import { useAlertDialog } from '../core/ui/useAlertDialog';
 import { PrimaryButton } from '../core/ui/PrimaryButton';
+import { useSubmitGuard } from '../core/ui/useSubmitGuard';
 import { CenteredForm } from './CenteredForm';
 import { requestPasswordReset } from './recoveryQueries';
 
@@ -16,6 +17,7 @@ export function ForgotPasswordScreen() {
   const { theme } = useTheme();
   const [email, setEmail] = useState('');
   const [busy, setBusy] = useState(false);
+  const submitGuard = useSubmitGuard(0);
   const dialog = useAlertDialog();
   const { openAlert } = dialog;
 
@@ -24,6 +26,8 @@ export function ForgotPasswordScreen() {
       openAlert('Erro', 'Por favor introduz o teu email.');
       return;
     }
+    // The keyboard's submit key is not disabled as the button is, and each new mail voids the last one's link.
+    if (!submitGuard.claim()) return;
     setBusy(true);
     try {
       const redirectTo = resetPasswordAddress();
@@ -40,6 +44,7 @@ export function ForgotPasswordScreen() {
       openAlert('Erro', failure instanceof Error ? failure.message : String(failure));
     } finally {
       setBusy(false);
+      submitGuard.release();
     }
   };
 

@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 import type { Ionicons } from '@expo/vector-icons';
 import { controlBorder } from '../core/ui/tokens';
+import { TEXT_LIMITS } from '../core/textLimits';
 import { useTheme } from '../core/ui/theme';
 import { DecorativeIcon } from '../core/ui/DecorativeIcon';
 
@@ -25,7 +26,7 @@ export function FieldFrame({ icon, focused, children }: { icon: IconName; focuse
 
 type IconFieldProps = Pick<
   TextInputProps,
-  'value' | 'onChangeText' | 'placeholder' | 'keyboardType' | 'autoCapitalize' | 'accessibilityLabel'
+  'value' | 'onChangeText' | 'placeholder' | 'keyboardType' | 'autoCapitalize' | 'accessibilityLabel' | 'maxLength'
 > & { icon: IconName };
 
 export function IconField({ icon, ...inputProps }: IconFieldProps) {
@@ -68,6 +69,7 @@ export function EmailField({ value, onChangeText }: Pick<IconFieldProps, 'value'
       placeholder="Email"
       keyboardType="email-address"
       autoCapitalize="none"
+      maxLength={TEXT_LIMITS.email}
       accessibilityLabel="Campo de email"
     />
   );

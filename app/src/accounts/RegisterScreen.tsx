@@ -6,6 +6,7 @@ import { showAlert } from '../core/alerts';
 import { BackButton } from '../core/ui/BackButton';
 import { WHITE } from '../core/ui/tokens';
 import type { AuthStackParamList } from '../core/navigation/types';
+import { TEXT_LIMITS } from '../core/textLimits';
 import { useTheme } from '../core/ui/theme';
 import { useSubmitGuard } from '../core/ui/useSubmitGuard';
 import { insertProfile, signUp } from './accountQueries';
@@ -87,6 +88,7 @@ export function RegisterScreen() {
         value={name}
         onChangeText={setName}
         placeholder="Nome de utilizador"
+        maxLength={TEXT_LIMITS.userName}
         accessibilityLabel="Campo de nome"
       />
       <EmailField value={email} onChangeText={setEmail} />

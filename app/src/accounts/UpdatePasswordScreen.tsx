@@ -9,6 +9,7 @@ import { useTheme } from '../core/ui/theme';
 import { AlertDialog } from '../core/ui/AlertDialog';
 import { PrimaryButton } from '../core/ui/PrimaryButton';
 import { useAlertDialog } from '../core/ui/useAlertDialog';
+import { useSubmitGuard } from '../core/ui/useSubmitGuard';
 import { CenteredForm } from './CenteredForm';
 import { endOtherSessions, updatePassword } from './recoveryQueries';
 
@@ -28,6 +29,7 @@ export function UpdatePasswordScreen() {
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [busy, setBusy] = useState(false);
+  const submitGuard = useSubmitGuard(0);
   const dialog = useAlertDialog();
   const { openAlert } = dialog;
 
@@ -37,6 +39,8 @@ export function UpdatePasswordScreen() {
       openAlert('Erro', problem);
       return;
     }
+    // The keyboard's submit key is not disabled as the button is.
+    if (!submitGuard.claim()) return;
     setBusy(true);
     try {
       const { error } = await updatePassword(password);
@@ -50,6 +54,7 @@ export function UpdatePasswordScreen() {
       openAlert('Sucesso', 'Palavra-passe atualizada com sucesso!', () => navigation.navigate('ProfileMain'));
     } finally {
       setBusy(false);
+      submitGuard.release();
     }
   };
 

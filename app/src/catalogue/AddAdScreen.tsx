@@ -17,6 +17,7 @@ import { useSubmitGuard } from '../core/ui/useSubmitGuard';
 import { AlertDialog } from '../core/ui/AlertDialog';
 import { CategorySelector } from './components/CategorySelector';
 import { CategorySheet } from './components/CategorySheet';
+import { TEXT_LIMITS } from '../core/textLimits';
 import { FormInput } from '../core/ui/FormInput';
 import { FormScroll } from '../core/ui/FormScroll';
 import { PhotoStrip } from './components/PhotoStrip';
@@ -93,6 +94,7 @@ export function AddAdScreen() {
         <FormInput
           label="Título do Anúncio"
           icon="text-outline"
+          maxLength={TEXT_LIMITS.adTitle}
           value={fields.title}
           onChangeText={(title) => change({ title })}
         />
@@ -121,6 +123,7 @@ export function AddAdScreen() {
             numberOfLines={6}
             style={styles.description}
             placeholder="Descreva as condições, marcas de uso, funcionalidades principais..."
+            maxLength={TEXT_LIMITS.adDescription}
             value={fields.description}
             onChangeText={(description) => change({ description })}
           />

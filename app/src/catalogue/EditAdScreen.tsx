@@ -6,6 +6,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { FeedStackParamList } from '../core/navigation/types';
 import { useTheme } from '../core/ui/theme';
 import { getGlobalStyles } from '../core/ui/styles';
+import { TEXT_LIMITS } from '../core/textLimits';
 import type { Category } from './categoryQueries';
 import { createAdEditorSession } from './adEditorSession';
 import { deleteAd, editFormProblem, loadEditableAd, newPhoto, type EditablePhoto } from './editAdQueries';
@@ -145,6 +146,7 @@ export function EditAdScreen() {
         <Text style={globalStyles.label}>Título</Text>
         <TextInput
           accessibilityLabel="Título"
+          maxLength={TEXT_LIMITS.adTitle}
           value={fields.title}
           onChangeText={(title) => change({ title })}
           style={[fieldStyle, styles.field]}
@@ -168,6 +170,7 @@ export function EditAdScreen() {
           accessibilityLabel="Descrição"
           multiline
           numberOfLines={4}
+          maxLength={TEXT_LIMITS.adDescription}
           value={fields.description}
           onChangeText={(description) => change({ description })}
           style={[globalStyles.textArea, styles.field]}

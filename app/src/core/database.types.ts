@@ -546,6 +546,7 @@ export type Database = {
           ID_Comprador: string;
           ID_Transacao: number;
           ID_Vendedor: string;
+          Retirada: boolean;
         };
         Insert: {
           Concluida?: boolean;
@@ -558,6 +559,7 @@ export type Database = {
           ID_Comprador: string;
           ID_Transacao?: never;
           ID_Vendedor: string;
+          Retirada?: boolean;
         };
         Update: {
           Concluida?: boolean;
@@ -570,6 +572,7 @@ export type Database = {
           ID_Comprador?: string;
           ID_Transacao?: never;
           ID_Vendedor?: string;
+          Retirada?: boolean;
         };
         Relationships: [
           {
@@ -767,6 +770,7 @@ export type Database = {
           DataHora: string;
           Estado: string;
           ID_Anuncio: number;
+          ID_Avaliacao: number;
           ID_Denuncia: number;
           ID_Denunciado: string;
           Motivo: string;

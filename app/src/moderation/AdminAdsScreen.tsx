@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { showAlert } from '../core/alerts';
@@ -12,17 +12,21 @@ import { DecorativeIcon } from '../core/ui/DecorativeIcon';
 import type { IconName } from '../core/ui/glyph';
 import { HeaderIconButton } from '../core/ui/HeaderIconButton';
 import { AdminGate } from './AdminGate';
-import { decideAd, fetchPendingAds, leftTheQueue, type Decision, type PendingAd } from './approvalQueries';
+import { decideAd, fetchPendingPage, leftTheQueue, QUEUE_PAGE_SIZE, type Decision } from './approvalQueries';
 import { ApprovalCard, CARD_HEIGHT_RATIO, CARD_MARGIN } from './components/ApprovalCard';
 import { AdminTopBar } from './components/AdminTopBar';
 import { RejectModal } from './components/RejectModal';
+import { countPendingAds } from './platformCounts';
 import { useDecisionSlide } from './useDecisionSlide';
+import { usePagedList } from './usePagedList';
 import { PrimaryButton } from '../core/ui/PrimaryButton';
 
 const TITLE = 'Anúncios Pendentes';
 /** The sheet is gone before the card starts to slide. */
 const SHEET_CLOSE_PAUSE_MS = 150;
 const PEEK_OFFSET = 10;
+/** The next page is read while this many ads are still ahead, so the cards never wait for it. */
+const ADS_AHEAD_BEFORE_NEXT_PAGE = 3;
 
 export function AdminAdsScreen() {
   return (
@@ -37,48 +41,45 @@ function ApprovalQueue() {
   const { theme } = useTheme();
   const globalStyles = getGlobalStyles(theme);
   const { width, height } = useWindowDimensions();
-  const [loading, setLoading] = useState(true);
-  const [ads, setAds] = useState<PendingAd[]>([]);
+  const queue = usePagedList(fetchPendingPage, QUEUE_PAGE_SIZE);
+  // Pending ads when the queue was read: the pages still to come are counted in it.
+  const [pendingCount, setPendingCount] = useState(0);
   const [position, setPosition] = useState(0);
   const [busy, setBusy] = useState(false);
   const [sheetShown, setSheetShown] = useState(false);
   const busyRef = useRef(false);
   const shownRef = useRef(true);
   const { offset, slideOut, backToRest } = useDecisionSlide(width);
-
-  const applyQueue = useCallback(
-    ({ data, error }: Awaited<ReturnType<typeof fetchPendingAds>>) => {
-      if (!shownRef.current) return;
-      if (error) {
-        logger.warn('AdminAdsScreen load', error);
-      } else {
-        setAds(data ?? []);
-        setPosition(0);
-        backToRest();
-      }
-      setLoading(false);
-    },
-    [backToRest],
-  );
+  const { rows: ads, hasMore, loadMore, refresh } = queue;
 
   useEffect(() => {
     shownRef.current = true;
-    void fetchPendingAds().then(applyQueue);
+    void countPendingAds().then((count) => shownRef.current && setPendingCount(count));
     return () => {
       shownRef.current = false;
     };
-  }, [applyQueue]);
+  }, []);
 
-  const load = () => {
-    setLoading(true);
-    void fetchPendingAds().then(applyQueue);
+  const load = async () => {
+    void countPendingAds().then((count) => shownRef.current && setPendingCount(count));
+    if (await refresh()) {
+      setPosition(0);
+      backToRest();
+    }
   };
+
+  useEffect(() => {
+    if (ads.length - position <= ADS_AHEAD_BEFORE_NEXT_PAGE) void loadMore();
+  }, [ads.length, position, loadMore]);
 
   // The next card takes the slid-out card's place at rest before it is first painted.
   useLayoutEffect(() => backToRest(), [position, backToRest]);
 
+  const loading = queue.loading || queue.refreshing;
   const current = ads[position];
-  const remaining = ads.length - position;
+  // Until the last page is in, the count read with the first page says how long the queue is.
+  const queueLength = hasMore ? Math.max(pendingCount, ads.length) : ads.length;
+  const remaining = queueLength - position;
 
   const decide = async (direction: 1 | -1, estado: Decision, reason?: string) => {
     if (busyRef.current || !current) return;
@@ -123,11 +124,17 @@ function ApprovalQueue() {
   if (!loading) subtitle = remaining > 0 ? `${remaining} para rever` : 'Tudo revisto';
   const refreshButton =
     loading || remaining > 0 ? (
-      <HeaderIconButton icon="refresh" label="Atualizar" color={theme.text} onPress={load} disabled={busy} />
+      <HeaderIconButton
+        icon="refresh"
+        label="Atualizar"
+        color={theme.text}
+        onPress={() => void load()}
+        disabled={busy}
+      />
     ) : null;
 
   let body;
-  if (loading) {
+  if (loading || (!current && hasMore)) {
     body = (
       <View style={globalStyles.center}>
         <ActivityIndicator size="large" color={theme.accent} />
@@ -139,7 +146,7 @@ function ApprovalQueue() {
         <DecorativeIcon name="checkmark-circle" size={72} color={moderationTones(theme).approved} />
         <Text style={[styles.emptyTitle, { color: theme.text }]}>Tudo em dia!</Text>
         <Text style={[styles.emptyText, { color: theme.textSub }]}>Não há anúncios pendentes de aprovação.</Text>
-        <PrimaryButton label="Atualizar" onPress={load} style={styles.emptyButton} />
+        <PrimaryButton label="Atualizar" onPress={() => void load()} style={styles.emptyButton} />
       </View>
     );
   } else {
@@ -153,7 +160,7 @@ function ApprovalQueue() {
         </View>
         <View style={styles.actions}>
           <DecisionButton icon="close" label="Recusar" color={FILLS.rejected} disabled={busy} onPress={openRejection} />
-          <Text style={[styles.position, { color: theme.textSub }]}>{`${position + 1} / ${ads.length}`}</Text>
+          <Text style={[styles.position, { color: theme.textSub }]}>{`${position + 1} / ${queueLength}`}</Text>
           <DecisionButton
             icon="checkmark"
             label="Aprovar"

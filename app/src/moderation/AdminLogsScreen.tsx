@@ -11,8 +11,8 @@ import { DecorativeIcon } from '../core/ui/DecorativeIcon';
 import { AdminGate } from './AdminGate';
 import { AdminTopBar } from './components/AdminTopBar';
 import { LogCard } from './components/LogCard';
-import { fetchModerationLog, type AdminProfile, type LogEntry } from './logQueries';
-import { useRefreshableLoad } from './useRefreshableLoad';
+import { fetchLogPage, LOG_PAGE_SIZE, type AdminProfile, type LogEntry } from './logQueries';
+import { usePagedList } from './usePagedList';
 
 const TITLE = 'Registos de Moderação';
 
@@ -24,26 +24,28 @@ export function AdminLogsScreen() {
   );
 }
 
-/** The latest decisions, newest first; each opens its ad on the details page, where it can be reverted. */
+const showLoadFailure = () => showAlert('Erro', 'Não foi possível carregar os registos.');
+
+/** The decisions, newest first, a page at a time; each opens its ad on the details page, where it can be reverted. */
 function ModerationLog() {
   const { theme } = useTheme();
   const globalStyles = getGlobalStyles(theme);
   const navigation = useNavigation<NativeStackNavigationProp<ProfileStackParamList, 'AdminLogs'>>();
-  const [entries, setEntries] = useState<LogEntry[]>([]);
   const [admins, setAdmins] = useState<Map<string, AdminProfile>>(() => new Map());
 
-  const { loading, refreshing, refresh } = useRefreshableLoad(
-    useCallback(async (isShown: () => boolean) => {
-      const { data, error } = await fetchModerationLog().catch((failure: unknown) => ({ data: null, error: failure }));
-      if (!isShown()) return;
-      if (error || !data) {
-        showAlert('Erro', 'Não foi possível carregar os registos.');
-        return;
-      }
-      setAdmins(data.admins);
-      setEntries(data.entries);
-    }, []),
-  );
+  // Each page's administrators join the map before its entries are shown, so no card waits for a name.
+  const fetchPage = useCallback(async (after: LogEntry | null) => {
+    const { data, error } = await fetchLogPage(after);
+    if (data) setAdmins((known) => new Map([...known, ...data.admins]));
+    return { data: data?.entries ?? null, error };
+  }, []);
+  const {
+    rows: entries,
+    loading,
+    refreshing,
+    refresh,
+    loadMore,
+  } = usePagedList(fetchPage, LOG_PAGE_SIZE, showLoadFailure);
 
   const openAd = useCallback(
     (entry: LogEntry) => {
@@ -65,7 +67,11 @@ function ModerationLog() {
           data={entries}
           keyExtractor={(entry) => String(entry.ID_Log)}
           renderItem={({ item }) => <LogCard entry={item} theme={theme} admins={admins} onOpenAd={openAd} />}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={theme.accent} />}
+          refreshControl={
+            <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} tintColor={theme.accent} />
+          }
+          onEndReached={() => void loadMore()}
+          onEndReachedThreshold={0.5}
           initialNumToRender={8}
           windowSize={7}
           contentContainerStyle={styles.list}

@@ -1,6 +1,7 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { showAlert } from '../core/alerts';
 import { onFill } from '../core/ui/tokens';
 import { logger } from '../core/logger';
 import { getGlobalStyles } from '../core/ui/styles';
@@ -11,25 +12,33 @@ import { AdminGate } from './AdminGate';
 import { AdminTopBar } from './components/AdminTopBar';
 import { ReportCard } from './components/ReportCard';
 import { ReportDecisionSheet } from './components/ReportDecisionSheet';
+import { countReportsIn } from './platformCounts';
 import { HideRatingSheet } from './components/HideRatingSheet';
 import {
-  fetchReports,
+  fetchReportsPage,
   hideRating,
+  REPORTS_PAGE_SIZE,
   setReportState,
   type ReportRecord,
   type ReportedRating,
 } from './reportDecisionQueries';
-import {
-  PENDING_REPORT,
-  REPORT_STATES,
-  reportCounts,
-  stateKeyOf,
-  type ClosedReportState,
-  type ReportStateKey,
-} from './reportStates';
-import { useRefreshableLoad } from './useRefreshableLoad';
+import { PENDING_REPORT, REPORT_STATES, stateKeyOf, type ClosedReportState, type ReportStateKey } from './reportStates';
+import { usePagedList } from './usePagedList';
 
 const TITLE = 'Denuncias';
+
+type Counts = Record<ReportStateKey, number>;
+
+/** Each tab's pages, read from the database in its own state. */
+const TAB_PAGES = Object.fromEntries(
+  REPORT_STATES.map(({ key }) => [key, (after: ReportRecord | null) => fetchReportsPage(key, after)]),
+) as Record<ReportStateKey, (after: ReportRecord | null) => ReturnType<typeof fetchReportsPage>>;
+
+/** How many reports each tab holds, counted by the database. */
+async function readCounts(): Promise<Counts> {
+  const counts = await Promise.all(REPORT_STATES.map(({ key }) => countReportsIn(key)));
+  return Object.fromEntries(REPORT_STATES.map(({ key }, index) => [key, counts[index]!])) as Counts;
+}
 
 export function AdminReportsScreen() {
   return (
@@ -39,51 +48,56 @@ export function AdminReportsScreen() {
   );
 }
 
-/** Every report, sorted into three tabs by its state; a pending one is closed as resolved or ignored. */
+/** The reports in three tabs by their state, a page at a time; a pending one is closed as resolved or ignored. */
 function Reports() {
   const { theme } = useTheme();
   const globalStyles = getGlobalStyles(theme);
-  const [reports, setReports] = useState<ReportRecord[]>([]);
   const [activeTab, setActiveTab] = useState<ReportStateKey>(PENDING_REPORT);
   const [selected, setSelected] = useState<ReportRecord | null>(null);
   const [hiding, setHiding] = useState<ReportedRating | null>(null);
+  const [counts, setCounts] = useState<Counts | null>(null);
+  const reports = usePagedList(TAB_PAGES[activeTab], REPORTS_PAGE_SIZE);
+  const { rows, isShown, updateRows, refresh: rereadList } = reports;
 
-  const { loading, refresh, refreshing, isShown } = useRefreshableLoad(
-    useCallback(async (shown: () => boolean) => {
-      const { data, error } = await fetchReports();
-      if (!shown()) return;
-      if (error) logger.warn('AdminReportsScreen load', error);
-      else setReports(data ?? []);
-    }, []),
+  const recount = useCallback(
+    () =>
+      readCounts().then((next) => {
+        if (isShown()) setCounts(next);
+      }),
+    [isShown],
   );
 
-  const counts = useMemo(() => reportCounts(reports), [reports]);
-  const shownReports = useMemo(
-    () => reports.filter((report) => stateKeyOf(report) === activeTab),
-    [reports, activeTab],
-  );
+  useEffect(() => {
+    void readCounts().then((next) => {
+      if (isShown()) setCounts(next);
+    });
+  }, [isShown]);
+
+  const refresh = useCallback(async () => {
+    await Promise.all([rereadList(), recount()]);
+  }, [rereadList, recount]);
 
   const manage = useCallback(
     (reportId: number) => {
-      const report = reports.find((candidate) => candidate.ID_Denuncia === reportId);
+      const report = rows.find((candidate) => candidate.ID_Denuncia === reportId);
       if (report) setSelected(report);
     },
-    [reports],
+    [rows],
   );
 
   const askToHide = useCallback(
     (reportId: number) => {
-      const rating = reports.find((candidate) => candidate.ID_Denuncia === reportId)?.avaliacao;
+      const rating = rows.find((candidate) => candidate.ID_Denuncia === reportId)?.avaliacao;
       if (rating) setHiding(rating);
     },
-    [reports],
+    [rows],
   );
 
   /** Hides the rating; every report about it then shows it hidden. */
   const hide = async (rating: ReportedRating, motivo: string) => {
     const refusal = await hideRating(rating.ID_Avaliacao, motivo);
     if (!isShown() || refusal) return refusal;
-    setReports((current) =>
+    updateRows((current) =>
       current.map((report) =>
         report.avaliacao?.ID_Avaliacao === rating.ID_Avaliacao
           ? { ...report, avaliacao: { ...report.avaliacao, Oculta: true } }
@@ -101,11 +115,14 @@ function Reports() {
     if (!isShown()) return;
     if (error) {
       logger.warn('AdminReportsScreen update', error);
+      // The sheet stays open on the report for another try.
+      showAlert('Erro', 'Não foi possível atualizar a denúncia.');
       return;
     }
-    setReports((current) =>
-      current.map((report) => (report.ID_Denuncia === selected.ID_Denuncia ? { ...report, Estado: estado } : report)),
-    );
+    // It leaves this tab for the one of its new state, which reads it when opened.
+    updateRows((current) => current.filter((report) => report.ID_Denuncia !== selected.ID_Denuncia));
+    const from = stateKeyOf(selected) as ReportStateKey;
+    setCounts((current) => current && { ...current, [from]: current[from] - 1, [estado]: current[estado] + 1 });
     setSelected(null);
   };
 
@@ -113,13 +130,13 @@ function Reports() {
     <SafeAreaView style={globalStyles.safeArea} edges={['top']}>
       <AdminTopBar
         title={TITLE}
-        subtitle={loading ? null : `${counts.pendente} pendentes`}
-        right={<HeaderIconButton icon="refresh" label="Atualizar" color={theme.text} onPress={refresh} />}
+        subtitle={counts ? `${counts.pendente} pendentes` : null}
+        right={<HeaderIconButton icon="refresh" label="Atualizar" color={theme.text} onPress={() => void refresh()} />}
       />
       <View style={styles.tabs} accessibilityRole="tablist">
         {REPORT_STATES.map((state) => {
           const active = state.key === activeTab;
-          const label = `${state.tab}${counts[state.key]})`;
+          const label = `${state.tab}${counts?.[state.key] ?? 0})`;
           return (
             <Pressable
               key={state.key}
@@ -134,7 +151,7 @@ function Reports() {
           );
         })}
       </View>
-      {loading ? (
+      {reports.loading ? (
         <View style={globalStyles.center}>
           <ActivityIndicator size="large" color={theme.accent} />
         </View>
@@ -144,12 +161,16 @@ function Reports() {
           focusable
           role="region"
           accessibilityLabel={TITLE}
-          data={shownReports}
+          data={rows}
           keyExtractor={(report) => String(report.ID_Denuncia)}
           renderItem={({ item }) => (
             <ReportCard report={item} theme={theme} onManage={manage} onHideRating={askToHide} />
           )}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={theme.accent} />}
+          refreshControl={
+            <RefreshControl refreshing={reports.refreshing} onRefresh={() => void refresh()} tintColor={theme.accent} />
+          }
+          onEndReached={() => void reports.loadMore()}
+          onEndReachedThreshold={0.5}
           initialNumToRender={8}
           windowSize={7}
           contentContainerStyle={styles.list}

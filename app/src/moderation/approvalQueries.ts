@@ -1,19 +1,26 @@
 import { AD_STATES } from '../core/constants';
 import { supabase } from '../core/supabase';
+import { rowsAfter } from './pageKey';
 
 const PENDING_COLUMNS =
   '*, Fotografia(ID_Fotografia, Caminho), Utilizador!Anuncio_ID_Utilizador_fkey(Nome, Fotografia)';
 
-/** The queue oldest first, each ad with its photos (as the service orders them) and its publisher. */
-export function fetchPendingAds() {
-  return supabase
-    .from('Anuncio')
-    .select(PENDING_COLUMNS)
-    .eq('Estado', AD_STATES.PENDING)
-    .order('DataHora', { ascending: true });
+/** Ads read at a time: each card shows one whole ad, its description included. */
+export const QUEUE_PAGE_SIZE = 10;
+
+/**
+ * A page of the queue oldest first, each ad with its photos (as the service orders them) and its
+ * publisher, after `after`, the last ad of the page before.
+ */
+export function fetchPendingPage(after: { DataHora: string; ID_Anuncio: number } | null) {
+  const pending = supabase.from('Anuncio').select(PENDING_COLUMNS).eq('Estado', AD_STATES.PENDING);
+  const page = after
+    ? pending.or(rowsAfter('ID_Anuncio', { dataHora: after.DataHora, id: after.ID_Anuncio }, true))
+    : pending;
+  return page.order('DataHora', { ascending: true }).order('ID_Anuncio', { ascending: true }).limit(QUEUE_PAGE_SIZE);
 }
 
-export type PendingAd = NonNullable<Awaited<ReturnType<typeof fetchPendingAds>>['data']>[number];
+export type PendingAd = NonNullable<Awaited<ReturnType<typeof fetchPendingPage>>['data']>[number];
 
 export type Decision = typeof AD_STATES.ACTIVE | typeof AD_STATES.REJECTED;
 

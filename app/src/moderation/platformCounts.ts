@@ -1,5 +1,6 @@
 import { AD_STATES } from '../core/constants';
 import { supabase } from '../core/supabase';
+import { PENDING_REPORT, REPORT_STATE_CONDITIONS, type ReportStateKey } from './reportStates';
 
 // Exact counts without the rows: one number each, however many rows a hosted project would send.
 const COUNT_ONLY = { count: 'exact', head: true } as const;
@@ -22,11 +23,9 @@ export const countCompletedSales = () =>
 
 export const countPendingAds = () => countAdsIn(AD_STATES.PENDING);
 
-/** Reports still to handle: no state, an empty one, or "pendente" in any letter case. */
-export const countPendingReports = () =>
-  countOf(
-    supabase
-      .from('Denuncia')
-      .select('ID_Denuncia', COUNT_ONLY)
-      .or(`Estado.is.null,Estado.eq.,Estado.ilike.${AD_STATES.PENDING.toLowerCase()}`),
-  );
+/** The reports in one state, which for "pendente" takes no state, an empty one, or the word in any letter case. */
+export const countReportsIn = (state: ReportStateKey) =>
+  countOf(supabase.from('Denuncia').select('ID_Denuncia', COUNT_ONLY).or(REPORT_STATE_CONDITIONS[state].join(',')));
+
+/** Reports still to handle. */
+export const countPendingReports = () => countReportsIn(PENDING_REPORT);

@@ -1,3 +1,4 @@
+import { TEXT_LIMITS } from '../core/textLimits';
 import type { IconName } from '../core/ui/glyph';
 
 export type ReasonKey = 'titulo' | 'imagem' | 'categoria' | 'descricao' | 'outro';
@@ -13,7 +14,7 @@ export const REJECTION_REASONS: readonly { key: ReasonKey; label: string; icon: 
   { key: OTHER_REASON, label: 'Outro motivo', icon: 'ellipsis-horizontal' },
 ];
 
-export const FREE_TEXT_LIMIT = 200;
+export const FREE_TEXT_LIMIT = TEXT_LIMITS.rejectionReason;
 
 /** What a rejection stores: the label, or for "Outro motivo" the trimmed text ("Outro motivo" when blank). */
 export function reasonText(key: ReasonKey, freeText: string): string {

@@ -1,7 +1,8 @@
 import type { Tables } from '../core/database.types';
 import { changedOrRefused, refusalMessage } from '../core/refusal';
 import { supabase } from '../core/supabase';
-import type { ClosedReportState } from './reportStates';
+import { rowsAfter } from './pageKey';
+import { REPORT_STATE_CONDITIONS, type ClosedReportState, type ReportStateKey } from './reportStates';
 
 const REPORT_COLUMNS =
   '*, denunciante:ID_Denunciante ( Nome, Fotografia ), denunciado:ID_Denunciado ( Nome, Fotografia ), anuncio:ID_Anuncio ( Titulo ), avaliacao:ID_Avaliacao ( ID_Avaliacao, Estrelas, Comentario, Oculta )';
@@ -19,13 +20,24 @@ export type ReportRecord = Tables<'Denuncia'> & {
   avaliacao: ReportedRating | null;
 };
 
-/** Every report, newest first, with who filed it, whom it concerns and which ad or rating. */
-export function fetchReports() {
+export const REPORTS_PAGE_SIZE = 20;
+
+/**
+ * A page of the reports in one state, newest first, with who filed each, whom it concerns and which ad or rating,
+ * after `after`, the last report of the page before.
+ */
+export function fetchReportsPage(state: ReportStateKey, after: Pick<ReportRecord, 'DataHora' | 'ID_Denuncia'> | null) {
+  const inState = REPORT_STATE_CONDITIONS[state];
+  const later = after && `or(${rowsAfter('ID_Denuncia', { dataHora: after.DataHora, id: after.ID_Denuncia }, false)})`;
+  const conditions = later ? inState.map((condition) => `and(${condition},${later})`) : inState;
   // Two keys lead to `Utilizador`: the embeds name theirs, which the generated types cannot follow.
   return supabase
     .from('Denuncia')
     .select(REPORT_COLUMNS)
+    .or(conditions.join(','))
     .order('DataHora', { ascending: false })
+    .order('ID_Denuncia', { ascending: false })
+    .limit(REPORTS_PAGE_SIZE)
     .overrideTypes<ReportRecord[], { merge: false }>();
 }
 

@@ -23,12 +23,9 @@ export function stateKeyOf(report: { Estado: string | null }): string {
   return report.Estado ? report.Estado.toLowerCase() : PENDING_REPORT;
 }
 
-/** How many reports each tab holds. */
-export function reportCounts(reports: readonly { Estado: string | null }[]): Record<ReportStateKey, number> {
-  const counts: Record<ReportStateKey, number> = { pendente: 0, resolvido: 0, rejeitado: 0 };
-  for (const report of reports) {
-    const key = stateKeyOf(report);
-    if (key in counts) counts[key as ReportStateKey] += 1;
-  }
-  return counts;
-}
+/** The reports of each tab, as the members of a PostgREST "or": the database sorts them as `stateKeyOf` does. */
+export const REPORT_STATE_CONDITIONS: Record<ReportStateKey, readonly string[]> = {
+  pendente: ['Estado.is.null', 'Estado.eq.', `Estado.ilike.${PENDING_REPORT}`],
+  resolvido: ['Estado.ilike.resolvido'],
+  rejeitado: ['Estado.ilike.rejeitado'],
+};

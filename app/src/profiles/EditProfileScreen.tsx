@@ -13,6 +13,7 @@ import { useTheme } from '../core/ui/theme';
 import { AlertDialog } from '../core/ui/AlertDialog';
 import { CachedPicture } from '../core/ui/CachedPicture';
 import { DecorativeIcon } from '../core/ui/DecorativeIcon';
+import { TEXT_LIMITS } from '../core/textLimits';
 import { FormInput } from '../core/ui/FormInput';
 import { FormScroll } from '../core/ui/FormScroll';
 import { PrimaryButton } from '../core/ui/PrimaryButton';
@@ -113,7 +114,13 @@ export function EditProfileScreen() {
             <DecorativeIcon name="add" size={22} color={onFill(theme)} />
           </Pressable>
         </View>
-        <FormInput label="Nome" value={nome} onChangeText={setNome} placeholder="O teu nome" />
+        <FormInput
+          label="Nome"
+          value={nome}
+          onChangeText={setNome}
+          placeholder="O teu nome"
+          maxLength={TEXT_LIMITS.userName}
+        />
         <FormInput
           label="Contacto"
           note={
@@ -125,12 +132,14 @@ export function EditProfileScreen() {
           onChangeText={setContacto}
           placeholder="Ex: 912 345 678"
           keyboardType="phone-pad"
+          maxLength={TEXT_LIMITS.contact}
         />
         <FormInput
           label="Descrição"
           value={descricao}
           onChangeText={setDescricao}
           placeholder="Diz algo sobre ti..."
+          maxLength={TEXT_LIMITS.userDescription}
           multiline
           numberOfLines={4}
           style={styles.description}

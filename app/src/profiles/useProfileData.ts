@@ -42,5 +42,5 @@ export function useProfileData(scope: ProfileScope) {
     if (shownRef.current) setLoading(value);
   }, []);
 
-  return { profile, ads, stats, ratings, loading, setLoading: setLoadingIfShown, load };
+  return { scope, profile, ads, stats, ratings, loading, setLoading: setLoadingIfShown, load };
 }

@@ -1,3 +1,4 @@
+import { TEXT_LIMITS } from '../core/textLimits';
 import { characterCount } from '../core/validators';
 
 export const REPORT_REASONS = [
@@ -15,8 +16,8 @@ export const OTHER_REASON: ReportReason = 'Outro motivo';
 
 /** "Outro motivo" is stored as "Outro motivo: " and the user's words. */
 const OTHER_PREFIX = `${OTHER_REASON}: `;
-/** The database keeps a report's whole reason to 500 characters, so the words get what the prefix leaves. */
-const MOTIVO_MAX = 500;
+/** The database keeps a report's whole reason to its cap, so the words get what the prefix leaves. */
+const MOTIVO_MAX = TEXT_LIMITS.reportReason;
 export const DETAILS_MIN = 10;
 export const DETAILS_MAX = MOTIVO_MAX - OTHER_PREFIX.length;
 

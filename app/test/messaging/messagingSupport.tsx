@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { AppProviders } from '../../src/shell/AppProviders';
@@ -78,6 +78,16 @@ export function dropRealtimeConnection(): void {
   const socket = (supabase.realtime as unknown as { socketAdapter: { socket: { conn: { close(): void } | null } } })
     .socketAdapter.socket;
   socket.conn?.close();
+}
+
+/**
+ * Waits until the open chat's channel about the ad has joined: from then on realtime delivers what is
+ * stored, in the order it was stored.
+ */
+export async function chatFollowing(adId: number): Promise<void> {
+  await waitFor(() =>
+    expect(supabase.getChannels().find((channel) => channel.subTopic === `chat_msg_${adId}`)?.state).toBe('joined'),
+  );
 }
 
 /** The stored message rows of a conversation about the ad, oldest first, whoever may read them. */

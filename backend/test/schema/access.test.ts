@@ -1021,7 +1021,7 @@ describe('values the database forces or keeps', () => {
   });
 
   it('an owner\'s edit sends any ad back to "Pendente" and keeps the rejection reason', async () => {
-    const id = await w.m.ad(w.owner, { Estado: 'Vendido', MotivoRecusa: 'Título impróprio' });
+    const id = await w.m.ad(w.owner, { Estado: 'Recusado', MotivoRecusa: 'Título impróprio' });
     const row = must(
       await w.owner.client
         .from('Anuncio')

@@ -126,6 +126,25 @@ describe('while one of two people has blocked the other', () => {
     expect(await answerOf(propose(ana, adId, bruno))).toBe('ok');
   });
 
+  it.each([
+    ['a message to Ana about Carla’s ad', 'Mensagem', async () => send(bruno, ana, await m.ad(carla))],
+    ['a message to Ana about an ad that does not exist', 'Mensagem', async () => send(bruno, ana, 987654321)],
+    [
+      'a proposal about Ana’s ad before any conversation',
+      'Transacao',
+      async () => propose(bruno, await m.ad(ana), bruno),
+    ],
+  ])('%s, refused anyway, gets the same answer whether or not Ana blocked Bruno', async (_label, table, attempt) => {
+    const refused = { status: 403, message: `new row violates row-level security policy for table "${table}"` };
+    expect(await answerOf(attempt())).toEqual(refused);
+    must(await block(ana, bruno));
+    try {
+      expect(await answerOf(attempt())).toEqual(refused);
+    } finally {
+      must(await unblock(ana, bruno));
+    }
+  });
+
   it('what they exchanged before stays: read, marked read, deleted by its sender, in the inbox', async () => {
     const adId = await conversation();
     must(await send(bruno, ana, adId));

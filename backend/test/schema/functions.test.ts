@@ -120,3 +120,27 @@ describe('deleting an ad', () => {
     expect(must(await bruno.client.from('Anuncio').select('ID_Anuncio').eq('ID_Anuncio', ad))).toEqual([]);
   });
 });
+
+describe('functions offered to signed-in users', () => {
+  it('run as their caller, but for those whose rule cannot be said in the tables’ own rules', async () => {
+    const definerForAReason = [
+      // The sale writes rows neither party may write.
+      'confirmar_transacao',
+      // The title search plans past row security.
+      'pesquisar_anuncios',
+      // A rating hidden or shown again: administrators may not write ratings under that table's rules.
+      'ocultar_avaliacao',
+      'reverter_decisao',
+      // The revealed ratings, which no caller reads directly.
+      'resumo_avaliacoes',
+      'avaliacoes_utilizador',
+    ];
+    const definers = await m.sql<{ name: string }>(
+      `select p.proname as name from pg_proc p
+       where p.pronamespace = 'public'::regnamespace and p.prosecdef
+         and has_function_privilege('authenticated', p.oid, 'execute')
+       order by 1`,
+    );
+    expect(definers.map((row) => row.name).filter((name) => !definerForAReason.includes(name))).toEqual([]);
+  });
+});

@@ -66,7 +66,7 @@ async function whileFailing(table: 'Log_Moderacao' | 'Anuncio', event: 'insert' 
 
 describe('decidir_anuncio', () => {
   it.each([
-    ['an approval keeps the earlier reason and logs none', 'Ativo', 'ignorado', 'Motivo antigo', 'Aceite', null],
+    ['an approval clears an earlier reason and logs none', 'Ativo', 'ignorado', null, 'Aceite', null],
     [
       'a rejection stores the trimmed reason in both',
       'Recusado',
@@ -115,8 +115,11 @@ describe('decidir_anuncio', () => {
 
   it('is not offered to callers without a session', async () => {
     const adId = await pending();
-    const { error } = await m.anon.rpc('decidir_anuncio', { p_id_anuncio: adId, p_estado: 'Ativo' });
-    expect(error).not.toBeNull();
+    const { status, error } = await m.anon.rpc('decidir_anuncio', { p_id_anuncio: adId, p_estado: 'Ativo' });
+    expect({ status, message: error?.message }).toEqual({
+      status: 401,
+      message: 'permission denied for function decidir_anuncio',
+    });
     expect(await adRow(adId)).toEqual({ Estado: 'Pendente', MotivoRecusa: null });
   });
 
@@ -153,6 +156,48 @@ describe('decidir_anuncio', () => {
     }
     expect(await adRow(adId)).toEqual({ Estado: 'Ativo', MotivoRecusa: null });
     expect(await entriesOf(adId)).toEqual([expect.objectContaining({ ID_Admin: admin.id, Acao: 'Aceite' })]);
+  });
+});
+
+describe('the rejection reason', () => {
+  const reasonAsReadBy = async (reader: Pick<Member, 'client'>, adId: number) =>
+    must(await reader.client.from('Anuncio').select('MotivoRecusa').eq('ID_Anuncio', adId));
+
+  it('stays between the owner and the administrators after rejection, edit and approval; the log keeps it', async () => {
+    const adId = await pending();
+    must(await decide(admin, adId, 'Recusado', 'Fotos desfocadas'));
+    expect(await reasonAsReadBy(owner, adId)).toEqual([{ MotivoRecusa: 'Fotos desfocadas' }]);
+    must(
+      await owner.client.rpc('guardar_anuncio', {
+        p_id_anuncio: adId,
+        p_titulo: 'Bicicleta de montanha',
+        p_descricao: 'Com fotos novas.',
+        p_preco: 120,
+        p_tipo_venda: 'Unico',
+        p_fotografias: [],
+      }),
+    );
+    must(await decide(otherAdmin, adId, 'Ativo'));
+
+    for (const reader of [{ client: m.anon }, regular, owner]) {
+      expect(await reasonAsReadBy(reader, adId)).toEqual([{ MotivoRecusa: null }]);
+    }
+    const log = must(
+      await admin.client.from('Log_Moderacao').select('Acao, Motivo').eq('ID_Anuncio', adId).order('ID_Log'),
+    );
+    expect(log).toEqual([
+      { Acao: 'Recusado', Motivo: 'Fotos desfocadas' },
+      { Acao: 'Aceite', Motivo: null },
+    ]);
+  });
+
+  it.each([
+    ["an administrator's own update", () => admin.client, 'Ativo'],
+    ['a sale recorded from outside the app', () => m.service, 'Vendido'],
+  ])('is gone from an ad that goes live by %s', async (_label, writer, Estado) => {
+    const adId = await m.ad(owner, { Estado: 'Recusado', MotivoRecusa: 'Categoria errada' });
+    must(await writer().from('Anuncio').update({ Estado }).eq('ID_Anuncio', adId).select('ID_Anuncio'));
+    expect(await adRow(adId)).toEqual({ Estado, MotivoRecusa: null });
   });
 });
 

@@ -36,6 +36,9 @@ beforeAll(async () => {
 });
 
 const DUPLICATE = 'Já denunciaste isto. A denúncia está a ser analisada.';
+const UNAVAILABLE_AD = { status: 409, message: 'Este anúncio já não está disponível.' };
+const ROW_RULE_REFUSAL = 'new row violates row-level security policy for table "Denuncia"';
+const NO_GRANT_ON_TABLE = 'permission denied for table Denuncia';
 const DAILY_LIMIT = 'Atingiste o limite de denúncias por hoje.';
 const SELF_REPORT = 'Não podes denunciar-te a ti próprio nem os teus anúncios.';
 
@@ -93,12 +96,26 @@ describe('a new report', () => {
     expect(await answerOf(report(reporter, { ID_Denunciado: carla.id, Motivo: 'é'.repeat(500) }))).toBe('ok');
   });
 
-  it('is refused in the name of someone else', async () => {
-    const { error } = await carla.client
+  it('is refused in the name of someone else, by the row rule', async () => {
+    const attempt = carla.client
       .from('Denuncia')
       .insert({ ID_Denunciante: bruno.id, ID_Denunciado: ana.id, Motivo: 'Spam' });
-    expect(error).not.toBeNull();
+    expect(await answerOf(attempt)).toEqual({ status: 403, message: ROW_RULE_REFUSAL });
     expect(await m.sql('select 1 from public."Denuncia" where "ID_Denunciante" = $1', [bruno.id])).toEqual([]);
+  });
+
+  it('cannot be dated by the client, since the daily limit counts by that date', async () => {
+    const reporter = await m.member('Ivo');
+    const attempt = reportAd(reporter, await m.ad(ana), ana).then(() =>
+      reporter.client.from('Denuncia').insert({
+        ID_Denunciante: reporter.id,
+        ID_Denunciado: carla.id,
+        Motivo: 'Spam',
+        DataHora: new Date(Date.now() - 2 * 24 * 3600_000).toISOString(),
+      }),
+    );
+    expect(await answerOf(attempt)).toEqual({ status: 403, message: NO_GRANT_ON_TABLE });
+    expect(await storedReportsOf(reporter)).toHaveLength(1);
   });
 });
 
@@ -190,29 +207,71 @@ describe('at most 20 reports per reporter in 24 hours', () => {
   });
 });
 
+describe('a report about an ad the reporter cannot open', () => {
+  const NOT_THERE = 987654321;
+
+  /** The answer of one report, and whether the reporter's list then tells anything about that ad. */
+  async function attempt(reporter: Member, adId: number, about: Member) {
+    const answer = await answerOf(reportAd(reporter, adId, about));
+    const listed = must(await reporter.client.rpc('minhas_denuncias')).filter((row) => row.ID_Anuncio === adId);
+    return { answer, listed };
+  }
+
+  it.each([
+    ['pending, named as its owner’s', 'Pendente', () => ana],
+    ['pending, named as someone else’s', 'Pendente', () => carla],
+    ['rejected', 'Recusado', () => ana],
+    ['archived', 'Arquivado', () => ana],
+  ])('%s, is answered as an ad that does not exist, and its title is never read', async (_label, Estado, about) => {
+    const reporter = await m.member('Bia');
+    const hidden = await m.ad(ana, { Estado, Titulo: 'Título escondido' });
+    expect(await attempt(reporter, hidden, about())).toEqual({ answer: UNAVAILABLE_AD, listed: [] });
+    expect(await attempt(reporter, NOT_THERE, about())).toEqual({ answer: UNAVAILABLE_AD, listed: [] });
+    expect(await storedReportsOf(reporter)).toEqual([]);
+  });
+
+  it('is taken once the reporter may open the ad: published, or archived after they talked about it', async () => {
+    const reporter = await m.member('Caio');
+    const archived = await m.ad(ana, { Estado: 'Arquivado' });
+    await m.message(reporter, ana, archived);
+    expect(await answerOf(reportAd(reporter, await m.ad(ana, { Estado: 'Vendido' })))).toBe('ok');
+    expect(await answerOf(reportAd(reporter, archived))).toBe('ok');
+    expect(await storedReportsOf(reporter)).toHaveLength(2);
+  });
+});
+
 describe('reading and closing reports', () => {
   let reporter: Member;
   let other: Member;
-  let adReport: number;
+  let hiddenAdReport: number;
   let personReport: number;
+  let adReport: number;
 
   beforeAll(async () => {
     [reporter, other] = await Promise.all([m.member('Zeca'), m.member('Olga')]);
-    const ad = await m.ad(ana, { Titulo: 'Relógio de marca' });
-    must(await reportAd(reporter, ad));
+    const hiddenLater = await m.ad(ana, { Titulo: 'Relógio de marca' });
+    must(await reportAd(reporter, hiddenLater));
     must(await report(reporter, { ID_Denunciado: carla.id, Motivo: 'Conteúdo ofensivo' }));
+    must(await reportAd(reporter, await m.ad(ana, { Titulo: 'Mala de pele' }), ana, 'Artigo proibido'));
     must(await report(other, { ID_Denunciado: ana.id, Motivo: 'Spam ou anúncio repetido' }));
     const ids = await m.sql<{ ID_Denuncia: number }>(
       'select "ID_Denuncia"::int from public."Denuncia" where "ID_Denunciante" = $1 order by "ID_Denuncia"',
       [reporter.id],
     );
-    [adReport, personReport] = ids.map((row) => row.ID_Denuncia) as [number, number];
-    // The reported ad is then rejected, which hides it from the reporter.
-    must(await m.service.from('Anuncio').update({ Estado: 'Recusado' }).eq('ID_Anuncio', ad));
+    [hiddenAdReport, personReport, adReport] = ids.map((row) => row.ID_Denuncia) as [number, number, number];
+    // The first reported ad is then rejected, which hides it from the reporter.
+    must(await m.service.from('Anuncio').update({ Estado: 'Recusado' }).eq('ID_Anuncio', hiddenLater));
   });
 
-  it('the reporter follows their own reports, newest first, with the ad title and the person’s name', async () => {
+  it('the reporter follows their own reports, newest first, with the person’s name and the title of an ad they may still open', async () => {
     expect(must(await reporter.client.rpc('minhas_denuncias'))).toEqual([
+      expect.objectContaining({
+        ID_Denuncia: adReport,
+        Motivo: 'Artigo proibido',
+        Estado: 'pendente',
+        TituloAnuncio: 'Mala de pele',
+        NomeDenunciado: 'Ana',
+      }),
       expect.objectContaining({
         ID_Denuncia: personReport,
         ID_Anuncio: null,
@@ -222,10 +281,10 @@ describe('reading and closing reports', () => {
         NomeDenunciado: 'Carla',
       }),
       expect.objectContaining({
-        ID_Denuncia: adReport,
+        ID_Denuncia: hiddenAdReport,
         Motivo: 'Burla ou fraude',
         Estado: 'pendente',
-        TituloAnuncio: 'Relógio de marca',
+        TituloAnuncio: null,
         NomeDenunciado: 'Ana',
       }),
     ]);
@@ -235,20 +294,25 @@ describe('reading and closing reports', () => {
     const others = must(await other.client.rpc('minhas_denuncias'));
     expect(others.map((row) => row.Motivo)).toEqual(['Spam ou anúncio repetido']);
     expect(must(await reporter.client.from('Denuncia').select('ID_Denuncia'))).toEqual([]);
-    expect((await m.anon.rpc('minhas_denuncias')).error).not.toBeNull();
+    expect(await answerOf(m.anon.rpc('minhas_denuncias'))).toEqual({
+      status: 401,
+      message: 'permission denied for function minhas_denuncias',
+    });
   });
 
-  it('the reporter changes nothing of a report', async () => {
-    const attempts = [
-      reporter.client.from('Denuncia').update({ Estado: 'resolvido' }).eq('ID_Denuncia', adReport).select(),
-      reporter.client.from('Denuncia').update({ Motivo: 'Outro' }).eq('ID_Denuncia', adReport).select(),
-      reporter.client.from('Denuncia').delete().eq('ID_Denuncia', adReport).select(),
-    ];
-    // Refused outright, or no row the reporter may change.
-    for (const { data, error } of await Promise.all(attempts))
-      expect(error ? 'refused' : data).toEqual(error ? 'refused' : []);
+  it('the reporter changes nothing of a report: no row to close, and no right to rewrite or remove one', async () => {
+    const closing = await reporter.client
+      .from('Denuncia')
+      .update({ Estado: 'resolvido' })
+      .eq('ID_Denuncia', adReport)
+      .select();
+    expect(must(closing)).toEqual([]);
+    const rewriting = reporter.client.from('Denuncia').update({ Motivo: 'Outro' }).eq('ID_Denuncia', adReport);
+    expect(await answerOf(rewriting)).toEqual({ status: 403, message: NO_GRANT_ON_TABLE });
+    const removing = reporter.client.from('Denuncia').delete().eq('ID_Denuncia', adReport);
+    expect(await answerOf(removing)).toEqual({ status: 403, message: NO_GRANT_ON_TABLE });
     const [row] = await m.sql('select "Motivo", "Estado" from public."Denuncia" where "ID_Denuncia" = $1', [adReport]);
-    expect(row).toEqual({ Motivo: 'Burla ou fraude', Estado: 'pendente' });
+    expect(row).toEqual({ Motivo: 'Artigo proibido', Estado: 'pendente' });
   });
 
   it("the administrators' screen reads the new reports as before, and its decision reaches the reporter", async () => {
@@ -260,16 +324,18 @@ describe('reading and closing reports', () => {
         )
         .order('DataHora', { ascending: false }),
     );
-    expect(rows.find((row) => row.ID_Denuncia === adReport)).toMatchObject({
+    expect(rows.find((row) => row.ID_Denuncia === hiddenAdReport)).toMatchObject({
       Estado: 'pendente',
       denunciante: { Nome: 'Zeca' },
       denunciado: { Nome: 'Ana' },
       anuncio: { Titulo: 'Relógio de marca' },
     });
 
-    must(await admin.client.from('Denuncia').update({ Estado: 'resolvido' }).eq('ID_Denuncia', adReport).select());
+    must(
+      await admin.client.from('Denuncia').update({ Estado: 'resolvido' }).eq('ID_Denuncia', hiddenAdReport).select(),
+    );
     must(await admin.client.from('Denuncia').update({ Estado: 'rejeitado' }).eq('ID_Denuncia', personReport).select());
     const states = must(await reporter.client.rpc('minhas_denuncias')).map((row) => row.Estado);
-    expect(states).toEqual(['rejeitado', 'resolvido']);
+    expect(states).toEqual(['pendente', 'rejeitado', 'resolvido']);
   });
 });

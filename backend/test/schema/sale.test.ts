@@ -91,6 +91,18 @@ const PROPOSED = { Confirmado_Vendedor: false, Confirmado_Comprador: false, Conf
 const SELLER_CONFIRMED = { Confirmado_Vendedor: true, Confirmado_Comprador: false, Confirmacoes: 1, Concluida: false };
 const CONCLUDED = { Confirmado_Vendedor: true, Confirmado_Comprador: true, Confirmacoes: 2, Concluida: true };
 
+const WRONG_PIN = 'PIN incorreto';
+const LOCKED = 'Demasiadas tentativas. Tenta novamente mais tarde.';
+const wrongPin = (pin: string) => (pin === '1111' ? '2222' : '1111');
+
+/** Moves a proposal's wrong attempts `minutes` into the past, as time passing would. */
+async function attemptsAgo(id: number, minutes: number) {
+  await m.sql(
+    `update private.tentativas_pin set feita_em = feita_em - make_interval(mins => $2) where id_transacao = $1`,
+    [id, minutes],
+  );
+}
+
 describe('the PIN', () => {
   it('is made with the proposal: four digits from 1000 to 9999, one unused row, which the seller cannot read', async () => {
     const { id } = await propose();
@@ -243,18 +255,15 @@ describe('confirmar_transacao', () => {
     const { id } = await propose();
     const pin = await pinOf(id);
     for (let attempt = 0; attempt < 5; attempt++) {
-      expect((await confirm(seller, id, { pin: '1111' === pin ? '2222' : '1111' })).error?.message).toBe(
-        'PIN incorreto',
-      );
+      expect((await confirm(seller, id, { pin: wrongPin(pin) })).error?.message).toBe(WRONG_PIN);
     }
     const locked = await confirm(seller, id, { pin });
-    expect(locked.error?.message).toBe('Demasiadas tentativas. Tenta novamente mais tarde.');
+    expect(locked.error?.message).toBe(LOCKED);
     expect(STATE(await stored(id))).toEqual(PROPOSED);
 
-    await m.sql(
-      `update private.tentativas_pin set feita_em = feita_em - interval '16 minutes' where id_transacao = $1`,
-      [id],
-    );
+    await attemptsAgo(id, 14);
+    expect((await confirm(seller, id, { pin })).error?.message).toBe(LOCKED);
+    await attemptsAgo(id, 2);
     expect(STATE(must(await confirm(seller, id, { pin })) as Proposal)).toEqual(SELLER_CONFIRMED);
   });
 
@@ -290,6 +299,157 @@ describe('confirmar_transacao', () => {
         expect(await salesOf(seller)).toBe(before);
       }
     }
+  });
+});
+
+describe('PIN guessing', () => {
+  const WITHDRAWN_NOW = 'PIN incorreto. Depois de 10 tentativas erradas, a proposta foi retirada.';
+  const WITHDRAWN = 'Esta proposta foi retirada. Faz uma nova proposta para teres um novo código.';
+
+  /** Wrong PINs as the seller types them, the lockout's window passing after every five. */
+  async function guessWrong(id: number, pin: string, times: number) {
+    const answers: (string | undefined)[] = [];
+    for (let attempt = 1; attempt <= times; attempt++) {
+      answers.push((await confirm(seller, id, { pin: wrongPin(pin) })).error?.message);
+      if (attempt % 5 === 0) await attemptsAgo(id, 16);
+    }
+    return answers;
+  }
+
+  it('withdraws the proposal at the 10th wrong PIN in all; the code is spent and nothing confirms it', async () => {
+    const { adId, id } = await propose();
+    const pin = await pinOf(id);
+    expect(await guessWrong(id, pin, 10)).toEqual([...Array(9).fill(WRONG_PIN), WITHDRAWN_NOW]);
+
+    expect(await stored(id)).toMatchObject({ ...PROPOSED, Retirada: true });
+    expect(await m.sql('select "Usado" from public."PIN_Transacao" where "ID_Transacao" = $1', [id])).toEqual([
+      { Usado: true },
+    ]);
+    expect((await confirm(seller, id, { pin })).error?.message).toBe(WITHDRAWN);
+    expect((await confirm(buyer, id)).error?.message).toBe(WITHDRAWN);
+    expect((await confirm(seller, id, { undo: true })).error?.message).toBe(WITHDRAWN);
+    expect(await adState(adId)).toBe('Ativo');
+  });
+
+  it('leaves a proposal open after nine wrong PINs', async () => {
+    const { id } = await propose();
+    const pin = await pinOf(id);
+    expect(await guessWrong(id, pin, 9)).toEqual(Array(9).fill(WRONG_PIN));
+    expect(STATE(must(await confirm(seller, id, { pin })) as Proposal)).toEqual(SELLER_CONFIRMED);
+  });
+
+  it('after a withdrawal a new proposal draws a new code, which concludes the sale; other sales are untouched', async () => {
+    const { adId, id } = await propose();
+    const other = await propose('Unico', stranger);
+    await guessWrong(id, await pinOf(id), 10);
+
+    const next = await newProposal(adId);
+    const [fresh] = await m.sql<{ ID_PIN: string }>(
+      'select "ID_PIN" from public."PIN_Transacao" where "ID_Transacao" = $1 and not "Usado"',
+      [next],
+    );
+    expect(fresh).toBeDefined();
+    const salesBefore = await salesOf(seller);
+    must(await confirm(seller, next, { pin: await pinOf(next) }));
+    expect(must(await confirm(buyer, next))).toMatchObject(CONCLUDED);
+    expect(await salesOf(seller)).toBe(salesBefore + 1);
+    expect(STATE(must(await confirm(seller, other.id, { pin: await pinOf(other.id, stranger) })) as Proposal)).toEqual(
+      SELLER_CONFIRMED,
+    );
+  });
+});
+
+describe('sales and chats only about live ads', () => {
+  let secondAccount: Member;
+  beforeAll(async () => {
+    secondAccount = await m.member('AnaOutra');
+  });
+
+  const ROW_RULE = (table: string) => `new row violates row-level security policy for table "${table}"`;
+  const NOT_FOR_SALE = 'Este anúncio não está à venda neste momento.';
+
+  const send = (from: Member, to: Member, adId: number) =>
+    from.client.from('Mensagem').insert({
+      ID_Mensagem: crypto.randomUUID(),
+      ID_Remetente: from.id,
+      ID_Destinatario: to.id,
+      ID_Anuncio: adId,
+      Conteudo: 'Olá',
+      IsDeleted: false,
+      IsLiked: false,
+    });
+  const answerOf = async (request: PromiseLike<{ error: { message: string } | null }>) =>
+    (await request).error?.message ?? 'ok';
+
+  it('a seller and a second account of theirs neither talk nor trade about an ad nobody approved', async () => {
+    const adId = await m.ad(seller, { Estado: 'Pendente' });
+    const salesBefore = await salesOf(seller);
+    expect(await answerOf(send(seller, secondAccount, adId))).toBe(ROW_RULE('Mensagem'));
+    expect(await answerOf(send(secondAccount, seller, adId))).toBe(ROW_RULE('Mensagem'));
+    // Even with a conversation already there, no proposal about it.
+    await m.message(seller, secondAccount, adId);
+    expect(await answerOf(insertProposal(adId, secondAccount))).toBe(ROW_RULE('Transacao'));
+    expect(await salesOf(seller)).toBe(salesBefore);
+  });
+
+  it.each([
+    ['Ativo', true],
+    ['Vendido', true],
+    ['Pendente', false],
+    ['Recusado', false],
+    ['Arquivado', false],
+  ])('about an ad "%s", a new conversation may start either way: %s; one going on goes on', async (Estado, starts) => {
+    const adId = await m.ad(seller, { Estado });
+    const newcomer = await m.member('Novo');
+    const expected = starts ? 'ok' : ROW_RULE('Mensagem');
+    expect(await answerOf(send(newcomer, seller, adId))).toBe(expected);
+    expect(await answerOf(send(seller, stranger, adId))).toBe(expected);
+    await m.message(buyer, seller, adId);
+    expect(await answerOf(send(buyer, seller, adId))).toBe('ok');
+    expect(await answerOf(send(seller, buyer, adId))).toBe('ok');
+  });
+
+  it.each([
+    ['Ativo', true],
+    ['Vendido', false],
+    ['Pendente', false],
+    ['Recusado', false],
+    ['Arquivado', false],
+  ])('about an ad "%s", a new proposal in a conversation is taken: %s', async (Estado, taken) => {
+    const adId = await m.ad(seller, { Estado });
+    await m.message(buyer, seller, adId);
+    expect(await answerOf(insertProposal(adId, buyer))).toBe(taken ? 'ok' : ROW_RULE('Transacao'));
+  });
+
+  it('a proposal whose ad left the market is neither confirmed nor concluded, but may be withdrawn', async () => {
+    const { adId, id } = await propose();
+    const pin = await pinOf(id);
+    must(await confirm(seller, id, { pin }));
+    const salesBefore = await salesOf(seller);
+    // The owner edits the ad, which waits for approval again.
+    must(await m.service.from('Anuncio').update({ Estado: 'Pendente' }).eq('ID_Anuncio', adId));
+
+    expect((await confirm(buyer, id)).error?.message).toBe(NOT_FOR_SALE);
+    expect(STATE(must(await confirm(seller, id, { undo: true })) as Proposal)).toEqual(PROPOSED);
+    expect((await confirm(seller, id, { pin })).error?.message).toBe(NOT_FOR_SALE);
+    expect(await salesOf(seller)).toBe(salesBefore);
+    expect(await m.sql('select count(*)::int as n from private.tentativas_pin where id_transacao = $1', [id])).toEqual([
+      { n: 0 },
+    ]);
+  });
+
+  it('a single article is sold once: a second buyer’s proposal no longer concludes', async () => {
+    const first = await propose('Unico', buyer);
+    await m.message(stranger, seller, first.adId);
+    const second = await newProposal(first.adId, stranger);
+    must(await confirm(seller, second, { pin: await pinOf(second, stranger) }));
+    must(await confirm(seller, first.id, { pin: await pinOf(first.id) }));
+    const salesBefore = await salesOf(seller);
+
+    must(await confirm(buyer, first.id));
+    expect((await confirm(stranger, second)).error?.message).toBe(NOT_FOR_SALE);
+    expect(await salesOf(seller)).toBe(salesBefore + 1);
+    expect(await adState(first.adId)).toBe('Arquivado');
   });
 });
 

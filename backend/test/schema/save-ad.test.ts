@@ -69,22 +69,42 @@ describe('guardar_anuncio', () => {
     },
   );
 
-  it.each<[string, Record<string, unknown>]>([
-    ['the ad is refused (a price of 0)', { p_preco: 0 }],
-    ['a photo row is refused (an address missing)', { p_fotografias: ['http://x/images/c.jpg', null] }],
-  ])('changes nothing when %s', async (_label, changes) => {
+  it.each<[string, Record<string, unknown>, string]>([
+    ['the ad is refused (a price of 0)', { p_preco: 0 }, '23514'],
+    ['a photo row is refused (an address missing)', { p_fotografias: ['http://x/images/c.jpg', null] }, '23502'],
+  ])('changes nothing when %s', async (_label, changes, code) => {
     const id = await adWithPhotos(owner);
     const before = await snapshot(id);
-    expect((await save(owner.client, id, changes)).error).not.toBeNull();
+    expect((await save(owner.client, id, changes)).error?.code).toBe(code);
     expect(await snapshot(id)).toEqual(before);
   });
 
-  it.each<[string, () => MarketClient, boolean]>([
-    ['the anonymous caller', () => m.anon, false],
-    ['another user', () => stranger.client, false],
-    ['an administrator changing the content', () => admin.client, false],
-    ['an administrator keeping the content', () => admin.client, true],
-  ])("refuses %s, on someone else's ad, and changes nothing", async (_label, as, keepContent) => {
+  it.each<[string, () => MarketClient, boolean, { status: number; message: string }]>([
+    [
+      'the anonymous caller, who has no right to call it',
+      () => m.anon,
+      false,
+      { status: 401, message: 'permission denied for function guardar_anuncio' },
+    ],
+    [
+      'another user, whose update finds no row of theirs',
+      () => stranger.client,
+      false,
+      { status: 403, message: 'A alteração não foi permitida.' },
+    ],
+    [
+      'an administrator changing the content',
+      () => admin.client,
+      false,
+      { status: 403, message: 'Só o dono pode alterar o conteúdo do anúncio.' },
+    ],
+    [
+      'an administrator keeping the content, whose photos only the owner may add',
+      () => admin.client,
+      true,
+      { status: 403, message: 'new row violates row-level security policy for table "Fotografia"' },
+    ],
+  ])("refuses %s, on someone else's ad, and changes nothing", async (_label, as, keepContent, refusal) => {
     const id = await adWithPhotos(owner);
     const before = await snapshot(id);
     const sameContent = {
@@ -94,7 +114,8 @@ describe('guardar_anuncio', () => {
       p_categoria: before!.Categoria,
       p_tipo_venda: before!.TipoVenda,
     };
-    expect((await save(as(), id, keepContent ? sameContent : {})).error).not.toBeNull();
+    const { status, error } = await save(as(), id, keepContent ? sameContent : {});
+    expect({ status, message: error?.message }).toEqual(refusal);
     expect(await snapshot(id)).toEqual(before);
   });
 

@@ -113,12 +113,15 @@ describe('home feed', () => {
     // The ad meant is the oldest; the others hold one of the words each.
     const [meant, sofa, bed] = ['Sofá-cama de dois lugares', 'Sofá de três lugares', 'Cama de casal'];
     await publishInOrder(seller, [meant, sofa, bed]);
+    // Other files' ads on the shared backend may hold these common words too: only these three's order counts.
+    const listsInOrder = (titles: string[]) =>
+      waitFor(() => expect(listedTitles().filter((title) => titles.includes(title))).toEqual(titles));
     await openFeedSearching(viewer, 'sofa cama');
-    await feedLists([meant, bed, sofa]);
+    await listsInOrder([meant, bed, sofa]);
 
     fireEvent.press(screen.getByRole('button', { name: 'Filtrar anúncios' }));
     fireEvent.press(await screen.findByRole('radio', { name: 'Mais Recentes' }));
-    await feedLists([bed, sofa, meant]);
+    await listsInOrder([bed, sofa, meant]);
   });
 
   it('filters by category and price, sorts, and "Limpar Tudo" keeps the search', async () => {

@@ -1,6 +1,7 @@
 import type { Message } from '../../core/records';
+import { TEXT_LIMITS } from '../../core/textLimits';
 import { newMessageAnnouncement } from '../chat/chatAnnouncements';
-import { saleAnnouncement } from '../sale/saleAnnouncements';
+import { saleAnnouncement, WITHDRAWN_ANNOUNCEMENT } from '../sale/saleAnnouncements';
 import { normalizeMsg, refreshedEntries, type ChatEntry } from '../chat/chatEntries';
 import { pinDigits } from '../sale/components/SellerPinEntry';
 import { buildDisplayList } from '../chat/displayList';
@@ -34,6 +35,17 @@ describe('replies', () => {
     ['the prefix without its opening quote', '> Em resposta a: texto"\n\nx', null],
   ])('%s', (_case, content, split) => {
     expect(splitReply(content)).toEqual(split);
+  });
+
+  it('quotes a long message cut short, whole characters, so that a reply with the longest answer fits a message', () => {
+    const characters = (text: string) => Array.from(text).length;
+    const longest = '😀'.repeat(TEXT_LIMITS.typedMessage);
+    const reply = replyContent('😀'.repeat(600), longest);
+    expect(characters(reply)).toBe(TEXT_LIMITS.messageContent);
+    expect(splitReply(reply)).toEqual({ quote: `${'😀'.repeat(478)}…`, reply: longest });
+
+    const deepest = replyContent(replyContent(replyContent('Quanto custa?', longest), longest), longest);
+    expect(characters(deepest)).toBe(TEXT_LIMITS.messageContent);
   });
 });
 
@@ -138,7 +150,13 @@ describe('what the open chat says aloud', () => {
     expect(newMessageAnnouncement(sender, content)).toBe(words);
   });
 
-  const open = { ID_Transacao: 7, Confirmado_Vendedor: false, Confirmado_Comprador: false, Concluida: false };
+  const open = {
+    ID_Transacao: 7,
+    Confirmado_Vendedor: false,
+    Confirmado_Comprador: false,
+    Concluida: false,
+    Retirada: false,
+  };
   const sellerDone = { ...open, Confirmado_Vendedor: true, Confirmacoes: 1 };
   it.each([
     ['a first proposal', null, { ...open, Confirmacoes: 0 }, 'Nova proposta de venda.'],
@@ -168,6 +186,13 @@ describe('what the open chat says aloud', () => {
       { ...open, Confirmacoes: 0 },
       'O comprador cancelou a confirmação.',
     ],
+    [
+      'the proposal withdrawn after too many wrong PINs',
+      { ...open, Confirmacoes: 0 },
+      { ...open, Confirmacoes: 0, Retirada: true },
+      WITHDRAWN_ANNOUNCEMENT,
+    ],
+    ['a withdrawn proposal read anew', null, { ...open, Confirmacoes: 0, Retirada: true }, null],
     ['the same row again', sellerDone, sellerDone, null],
     ['a concluded proposal read anew', null, { ...sellerDone, Concluida: true, Confirmacoes: 2 }, null],
   ])('%s', (_case, before, after, words) => {

@@ -5,12 +5,15 @@ import { announce } from '../../core/announce';
 import { haptics } from '../../core/haptics';
 import type { AdRef } from '../../core/navigation/types';
 import type { Sale } from '../../core/records';
+import { isRowRuleRefusal } from '../../core/refusal';
 import { saleAnnouncement } from './saleAnnouncements';
 import { closeChannel, openRowChannel } from '../../core/rowChannel';
 import { confirmSale, fetchCurrentPin, fetchLatestSale, insertSale } from './saleQueries';
-import { isConcluded, isSingleArticle, isSaleBetween, type ConfirmHandler } from './saleState';
+import { isOpen, isSingleArticle, isSaleBetween, type ConfirmHandler } from './saleState';
 
 const WRONG_PIN_MESSAGE = 'PIN incorreto';
+/** What the database's rule for a new proposal asks: an active ad, and a conversation about it. */
+export const PROPOSAL_REFUSED = 'Só podes propor a venda de um anúncio ativo, depois de conversarem sobre ele.';
 const PANEL_AFTER_START_MS = 100;
 const PANEL_AFTER_INSERT_MS = 300;
 const BACK_AFTER_SALE_MS = 2200;
@@ -170,7 +173,7 @@ export function useSale({ ad, adId, otherUserId, shownRef, myIdRef, myId, leave 
       const buyerId = me === sellerId ? otherUserId : me;
       const { data, error } = await insertSale({ adId, sellerId, buyerId });
       if (error || !data) {
-        showAlert('Erro ao criar proposta', error?.message ?? '');
+        showAlert('Erro ao criar proposta', isRowRuleRefusal(error) ? PROPOSAL_REFUSED : (error?.message ?? ''));
         return;
       }
       if (!shownRef.current) return;
@@ -183,7 +186,7 @@ export function useSale({ ad, adId, otherUserId, shownRef, myIdRef, myId, leave 
 
   const offerSale = useCallback(() => {
     const current = saleRef.current;
-    if (current && !isConcluded(current)) {
+    if (current && isOpen(current)) {
       showAlert('Atenção', 'Já existe uma proposta de transação activa neste chat.');
       return;
     }
@@ -193,7 +196,7 @@ export function useSale({ ad, adId, otherUserId, shownRef, myIdRef, myId, leave 
   const confirm: ConfirmHandler = useCallback(
     async (target, undo, typedPin) => {
       const me = myIdRef.current;
-      if (!me || confirmingRef.current || target.Concluida) return 'skipped';
+      if (!me || confirmingRef.current || !isOpen(target)) return 'skipped';
       const mine = target.ID_Vendedor === me ? target.Confirmado_Vendedor : target.Confirmado_Comprador;
       if (undo !== Boolean(mine)) return 'skipped';
       confirmingRef.current = true;

@@ -6,6 +6,7 @@ import { clearFailures, createAd, failNext, signInApp } from '../../../test/cata
 import {
   decideAs,
   emptyPlatform,
+  insertAds,
   renderModeration,
   sql,
   storedDecision,
@@ -82,7 +83,7 @@ describe('ad approval', () => {
     expect(heavy).toHaveBeenCalledTimes(1);
     expect(medium).toHaveBeenCalledTimes(1);
 
-    expect(await storedDecision(first!.ID_Anuncio)).toEqual({ Estado: 'Ativo', MotivoRecusa: 'Antigo', entries: 1 });
+    expect(await storedDecision(first!.ID_Anuncio)).toEqual({ Estado: 'Ativo', MotivoRecusa: null, entries: 1 });
     const [entry] = await sql(
       'select "ID_Admin", "Acao", "Motivo" from public."Log_Moderacao" where "ID_Anuncio" = $1',
       [first!.ID_Anuncio],
@@ -229,6 +230,45 @@ describe('ad approval', () => {
     expect(await screen.findByText('Sem foto')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Foto seguinte' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Foto anterior' })).toBeNull();
+  });
+
+  it('reads the queue a page at a time: ads decided elsewhere meanwhile are skipped, ads published meanwhile follow', async () => {
+    const [admin, colleague, owner] = await Promise.all([
+      createTestUser({ tipo: 2 }),
+      createTestUser({ tipo: 2 }),
+      createTestUser(),
+    ]);
+    // Twelve ads of one moment: the page boundary falls between ads of the same time.
+    await insertAds(owner.id, 12, { Estado: 'Pendente' });
+    const alerts = watchSystemAlerts();
+    await openQueueAs(admin);
+    expect(await screen.findByText('Gerado 1')).toBeOnTheScreen();
+    expect(screen.getByText('1 / 12')).toBeOnTheScreen();
+    expect(screen.getByText('12 para rever')).toBeOnTheScreen();
+
+    const [last] = await sql<{ ID_Anuncio: number }>(
+      `select "ID_Anuncio"::int from public."Anuncio" where "Titulo" = 'Gerado 12'`,
+    );
+    await decideAs(colleague, last!.ID_Anuncio, 'Recusado', 'Categoria errada');
+    await createAd(owner, { Titulo: 'Chegou agora', Estado: 'Pendente' });
+
+    for (let next = 2; next <= 11; next++) {
+      approve();
+      expect(await screen.findByText(`Gerado ${next}`)).toBeOnTheScreen();
+    }
+    approve();
+    expect(await screen.findByText('Chegou agora')).toBeOnTheScreen();
+    expect(screen.getByText('12 / 12')).toBeOnTheScreen();
+    approve();
+    expect(await screen.findByText('Tudo em dia!')).toBeOnTheScreen();
+    alerts.none();
+    const decisions = await sql<{ ID_Admin: string; Acao: string; n: number }>(
+      `select "ID_Admin", "Acao", count(*)::int as n from public."Log_Moderacao" group by 1, 2 order by 3`,
+    );
+    expect(decisions).toEqual([
+      { ID_Admin: colleague.id, Acao: 'Recusado', n: 1 },
+      { ID_Admin: admin.id, Acao: 'Aceite', n: 12 },
+    ]);
   });
 
   it('a failed load shows "Tudo em dia!", from which "Atualizar" tries again', async () => {

@@ -21,25 +21,36 @@ import type { LogEntry } from '../logQueries';
 beforeEach(emptyPlatform);
 afterEach(clearFailures);
 
-const listedEntries = () => screen.UNSAFE_getByType(FlatList<LogEntry>).props.data as LogEntry[];
+const logList = () => screen.UNSAFE_getByType(FlatList<LogEntry>);
+const listedEntries = () => logList().props.data as LogEntry[];
+
+/** Scrolls to the end of the log and waits until the page it reads is in the list. */
+async function reachEnd() {
+  const before = listedEntries();
+  act(() => logList().props.onEndReached?.({ distanceFromEnd: 0 }));
+  await waitFor(() => expect(listedEntries()).not.toBe(before));
+}
 
 describe('moderation log', () => {
-  it('lists the 100 newest of 150 entries, newest first', async () => {
+  it('reads twenty entries at a time, newest first, each page after the last entry read', async () => {
     const [admin, owner] = await Promise.all([createTestUser({ tipo: 2 }), createTestUser()]);
     const ad = await createAd(owner);
+    // Thirty decisions of one moment: the id orders them, across the pages too.
     await sql(
       `insert into public."Log_Moderacao" ("ID_Admin", "ID_Anuncio", "Acao", "Motivo", "DataHora")
-       select $1, $2, 'Recusado', i::text, timestamptz '2026-01-01 00:00Z' + make_interval(mins => i)
-       from generate_series(1, 150) as i`,
+       select $1, $2, 'Recusado', i::text, timestamptz '2026-01-01 00:00Z' from generate_series(1, 30) as i`,
       [admin.id, ad.ID_Anuncio],
     );
     await signInApp(admin);
+    const reasons = (from: number, to: number) =>
+      Array.from({ length: from - to + 1 }, (_, index) => String(from - index));
 
     renderModeration('AdminLogs');
-    await waitFor(() => expect(listedEntries()).toHaveLength(100));
-    expect(listedEntries().map((entry) => entry.Motivo)).toEqual(
-      Array.from({ length: 100 }, (_, index) => String(150 - index)),
-    );
+    await waitFor(() => expect(listedEntries().map((entry) => entry.Motivo)).toEqual(reasons(30, 11)));
+    // Another administrator reverts the last decision shown: the next page still starts after it.
+    await sql(`delete from public."Log_Moderacao" where "Motivo" = '11'`);
+    await reachEnd();
+    expect(listedEntries().map((entry) => entry.Motivo)).toEqual([...reasons(30, 11), ...reasons(10, 1)]);
   });
 
   it('shows who decided what and when, the reason of a rejection, and which entries open an ad', async () => {

@@ -1,7 +1,8 @@
 /**
  * @jest-environment ./test/moderation/privateBackendEnvironment.js
  */
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert, FlatList } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { clearFailures, createAd, failNext, signInApp } from '../../../test/catalogue/catalogueSupport';
 import {
   emptyPlatform,
@@ -12,11 +13,21 @@ import {
 } from '../../../test/moderation/moderationSupport';
 import { storeRatings } from '../../../test/support/ratings';
 import { createTestUser, type TestUser } from '../../../test/support/users';
+import type { ReportRecord } from '../reportDecisionQueries';
 
 beforeEach(emptyPlatform);
 afterEach(clearFailures);
 
 const tab = (label: string) => screen.getByRole('tab', { name: label });
+const reportList = () => screen.UNSAFE_getByType(FlatList<ReportRecord>);
+const listedReasons = () => (reportList().props.data as ReportRecord[]).map((report) => report.Motivo);
+
+/** Scrolls to the end of the tab's list and waits until the page it reads is in it. */
+async function reachEnd() {
+  const before = reportList().props.data;
+  act(() => reportList().props.onEndReached?.({ distanceFromEnd: 0 }));
+  await waitFor(() => expect(reportList().props.data).not.toBe(before));
+}
 
 async function storedState(reportId: number) {
   const [row] = await sql<{ Estado: string | null }>(
@@ -156,14 +167,54 @@ describe('reports', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Resolver denúncia: Spam' }));
 
     await failNext(admin, { method: 'PATCH', path: '/rest/v1/Denuncia', status: 500, body: {} });
+    const alert = jest.spyOn(Alert, 'alert');
     fireEvent.press(await screen.findByRole('button', { name: /^Efetivar Denúncia/ }));
-    await waitFor(async () => expect(await storedState(spam.ID_Denuncia)).toBe('pendente'));
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith(
+        'Erro',
+        'Não foi possível atualizar a denúncia.',
+        expect.anything(),
+        expect.anything(),
+      ),
+    );
     expect(screen.getByText('Gerir Denúncia')).toBeOnTheScreen();
     expect(tab('Pendentes (1)')).toBeOnTheScreen();
+    expect(await storedState(spam.ID_Denuncia)).toBe('pendente');
 
     fireEvent.press(screen.getByRole('button', { name: /^Efetivar Denúncia/ }));
     expect(await screen.findByText('0 pendentes')).toBeOnTheScreen();
     await waitFor(async () => expect(await storedState(spam.ID_Denuncia)).toBe('resolvido'));
+  });
+
+  it('reads each tab twenty reports at a time, the next page after the last report read', async () => {
+    const { admin, reporter, reported } = await people();
+    // Twenty-five pending reports of one moment, and a closed one.
+    await sql(
+      `insert into public."Denuncia" ("ID_Denunciante", "ID_Denunciado", "Motivo", "DataHora")
+       select $1, $2, 'Denúncia ' || i, timestamptz '2026-03-01 12:00Z' from generate_series(1, 25) as i`,
+      [reporter.id, reported.id],
+    );
+    await insertReport(reporter, reported, { Motivo: 'Antiga', Estado: 'resolvido', DataHora: '2026-02-01T12:00:00Z' });
+    const reasons = (...numbers: number[]) => numbers.map((number) => `Denúncia ${number}`);
+    const newestFirst = (from: number, to: number) =>
+      reasons(...Array.from({ length: from - to + 1 }, (_, index) => from - index));
+    await openReportsAs(admin);
+
+    expect(await screen.findByText('25 pendentes')).toBeOnTheScreen();
+    expect(tab('Resolvidas (1)')).toBeOnTheScreen();
+    await waitFor(() => expect(listedReasons()).toEqual(newestFirst(25, 6)));
+
+    fireEvent.press(screen.getByRole('button', { name: 'Resolver denúncia: Denúncia 25' }));
+    fireEvent.press(await screen.findByRole('button', { name: /^Efetivar Denúncia/ }));
+    expect(await screen.findByText('24 pendentes')).toBeOnTheScreen();
+    expect(tab('Resolvidas (2)')).toBeOnTheScreen();
+    // Another administrator closes one of the next page meanwhile.
+    await sql(`update public."Denuncia" set "Estado" = 'rejeitado' where "Motivo" = 'Denúncia 5'`);
+
+    await reachEnd();
+    expect(listedReasons()).toEqual([...newestFirst(24, 6), ...reasons(4, 3, 2, 1)]);
+    fireEvent.press(tab('Resolvidas (2)'));
+    await waitFor(() => expect(listedReasons()).toEqual(['Denúncia 25', 'Antiga']));
   });
 
   it('says when a tab is empty', async () => {

@@ -7,6 +7,7 @@ import { createAd } from '../../../test/support/rows';
 import { blocksBy, reportThroughSheet, reportsBy } from '../../../test/support/safety';
 import { createTestUser, signInApp, type TestUser } from '../../../test/support/users';
 import { openDialler } from '../../core/dialler';
+import { supabase } from '../../core/supabase';
 import { PublicProfileScreen } from '../PublicProfileScreen';
 
 // The dialler is a device capability: the tests see the address handed to it.
@@ -54,17 +55,18 @@ describe('the public profile', () => {
   });
 
   it.each([
-    ['no contact', null, null],
-    ['an empty contact', '', null],
-    ['a contact that is not a phone number', 'Liga-me: 21 000', 'Liga-me: 21 000'],
-  ])('offers no call for %s', async (_case, Contacto, shownText) => {
+    ['no contact', null],
+    ['an empty contact', ''],
+    ['a contact that is not a phone number', 'Liga-me: 21 000'],
+    ['a number the editor would refuse', '812 345 678'],
+  ])('offers no call for %s, and shows none of it', async (_case, Contacto) => {
     const seller = await createTestUser({ name: 'Carla' });
     await setProfile(seller.id, { Contacto });
     await openPublicProfile(seller.id);
     expect(await screen.findByText('Este utilizador não tem anúncios.')).toBeOnTheScreen();
     expect(screen.getByText('Carla')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Ligar' })).not.toBeOnTheScreen();
-    if (shownText) expect(screen.getByText(shownText)).toBeOnTheScreen();
+    if (Contacto) expect(screen.queryByText(Contacto)).not.toBeOnTheScreen();
   });
 
   it('opens an ad on a new details screen, even with a details screen below', async () => {
@@ -130,8 +132,10 @@ describe('the public profile', () => {
   });
 
   it('loads nothing without a user id: the placeholders stay', async () => {
+    const reads = jest.spyOn(supabase, 'from');
     await openPublicProfile();
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // A load would have asked for its rows in the screen's first effect, which has run by now.
+    expect(reads).not.toHaveBeenCalled();
     expect(screen.getByText('...')).toBeOnTheScreen();
     expect(screen.getByLabelText('— Anúncios')).toBeOnTheScreen();
   });

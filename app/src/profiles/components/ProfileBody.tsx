@@ -10,7 +10,7 @@ import { RatingsList } from './RatingsList';
 import { UserProfileHeader, avatarLabel, shownName } from './UserProfileHeader';
 
 interface ProfileBodyProps {
-  data: Pick<ReturnType<typeof useProfileData>, 'profile' | 'ads' | 'stats' | 'ratings' | 'loading'>;
+  data: Pick<ReturnType<typeof useProfileData>, 'scope' | 'profile' | 'ads' | 'stats' | 'ratings' | 'loading'>;
   emptyText: string;
   onOpen: (ad: ProfileAd) => void;
   onCallPress?: () => void;
@@ -39,7 +39,7 @@ export function ProfileBody({
 }: ProfileBodyProps) {
   const { theme } = useTheme();
   const { ReportButton } = useSafetyKit();
-  const { profile, ads, stats, ratings, loading } = data;
+  const { scope, profile, ads, stats, ratings, loading } = data;
   const [viewerVisible, setViewerVisible] = useState(false);
   const [tab, setTab] = useState<ProfileTab>(requestedTab);
   // Asked for again while the profile is shown: that list comes to the front.
@@ -51,6 +51,7 @@ export function ProfileBody({
   const header = (
     <>
       <UserProfileHeader
+        scope={scope}
         profile={profile}
         stats={stats}
         loading={loading}

@@ -1,24 +1,28 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { DEEP_MEANING_COLORS, WHITE, meaningColors, type Palette } from '../../core/ui/tokens';
 import { PLACEHOLDER_IMAGES } from '../../core/placeholders';
 import { CachedPicture } from '../../core/ui/CachedPicture';
 import { DecorativeIcon } from '../../core/ui/DecorativeIcon';
 import { StarRow } from '../../core/ui/StarRow';
 import { averageText, ratingCountText } from '../../core/ratingFormat';
-import type { ProfileRow, ProfileStats } from '../profileQueries';
+import type { ProfileRow, ProfileScope, ProfileStats } from '../profileQueries';
 
 interface UserProfileHeaderProps {
+  /** The owner sees the contact as its number; others never see the number, only the "Ligar" badge. */
+  scope: ProfileScope;
   profile: ProfileRow | null;
   stats: ProfileStats;
   loading: boolean;
   onAvatarPress: () => void;
-  /** Given, a contact shows as the "Ligar" badge that calls this; without it, as the number. */
+  /** Given on a public profile whose contact can be dialled: the "Ligar" badge calls this. */
   onCallPress?: () => void;
   theme: Palette;
 }
 
 const AVATAR_SIZE = 76;
+// react-native-web gives "imagebutton" no role at all, so on the web the photo would not read as a button.
+const AVATAR_BUTTON_ROLE = Platform.OS === 'web' ? 'button' : 'imagebutton';
 
 /** The name a profile shows: "..." until the first read, then `Nome` or "Utilizador". */
 export function shownName(profile: ProfileRow | null, loading: boolean): string {
@@ -30,6 +34,7 @@ export function shownName(profile: ProfileRow | null, loading: boolean): string 
 export const avatarLabel = (name: string) => `Foto de perfil de ${name}`;
 
 export function UserProfileHeader({
+  scope,
   profile,
   stats,
   loading,
@@ -38,7 +43,6 @@ export function UserProfileHeader({
   theme,
 }: UserProfileHeaderProps) {
   const name = shownName(profile, loading);
-  const contact = profile?.Contacto;
   const picture = (
     <CachedPicture
       uri={profile?.Fotografia}
@@ -53,7 +57,7 @@ export function UserProfileHeader({
         {profile?.Fotografia ? (
           <Pressable
             onPress={onAvatarPress}
-            accessibilityRole="imagebutton"
+            accessibilityRole={AVATAR_BUTTON_ROLE}
             accessibilityLabel={avatarLabel(name)}
             accessibilityHint="Mostra a foto em grande"
           >
@@ -66,22 +70,7 @@ export function UserProfileHeader({
           <Text style={[styles.name, { color: theme.text }]} numberOfLines={1} accessibilityRole="header">
             {name}
           </Text>
-          {contact && onCallPress ? (
-            <Pressable
-              onPress={onCallPress}
-              accessibilityRole="button"
-              accessibilityLabel="Ligar"
-              style={[styles.callBadge, { backgroundColor: DEEP_MEANING_COLORS.done }]}
-            >
-              <DecorativeIcon name="call" size={13} color={WHITE} />
-              <Text style={styles.callText}>Ligar</Text>
-            </Pressable>
-          ) : contact ? (
-            <View style={styles.contactLine}>
-              <DecorativeIcon name="call-outline" size={14} color={theme.textSub} />
-              <Text style={[styles.contact, { color: theme.textSub }]}>{contact}</Text>
-            </View>
-          ) : null}
+          <ContactLine scope={scope} contact={profile?.Contacto} onCallPress={onCallPress} theme={theme} />
           {profile?.Descricao ? (
             <Text style={[styles.description, { color: theme.textSub }]} numberOfLines={2}>
               {profile.Descricao}
@@ -102,6 +91,35 @@ export function UserProfileHeader({
         <View style={[styles.divider, { backgroundColor: theme.border }]} />
         <RatingCell average={stats.media} count={stats.avaliacoes} loading={loading} theme={theme} />
       </View>
+    </View>
+  );
+}
+
+type ContactLineProps = Pick<UserProfileHeaderProps, 'scope' | 'onCallPress' | 'theme'> & {
+  contact: string | null | undefined;
+};
+
+/** The owner's number; for others the "Ligar" badge, when the contact is a number to call, and else nothing. */
+function ContactLine({ scope, contact, onCallPress, theme }: ContactLineProps) {
+  if (scope === 'public') {
+    if (!onCallPress) return null;
+    return (
+      <Pressable
+        onPress={onCallPress}
+        accessibilityRole="button"
+        accessibilityLabel="Ligar"
+        style={[styles.callBadge, { backgroundColor: DEEP_MEANING_COLORS.done }]}
+      >
+        <DecorativeIcon name="call" size={13} color={WHITE} />
+        <Text style={styles.callText}>Ligar</Text>
+      </Pressable>
+    );
+  }
+  if (!contact) return null;
+  return (
+    <View style={styles.contactLine}>
+      <DecorativeIcon name="call-outline" size={14} color={theme.textSub} />
+      <Text style={[styles.contact, { color: theme.textSub }]}>{contact}</Text>
     </View>
   );
 }

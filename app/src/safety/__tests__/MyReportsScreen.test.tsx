@@ -61,7 +61,7 @@ describe('"As minhas denúncias"', () => {
       'Spam ou anúncio repetido',
       '2027-03-10T10:00:00Z',
     );
-    // The watch ad has since been rejected: the reporter may no longer open it, but still sees what was reported.
+    // The watch ad has since been rejected: the reporter may no longer open it, nor read its title.
     await adminClient().from('Anuncio').update({ Estado: 'Recusado' }).eq('ID_Anuncio', watch.ID_Anuncio);
     await signInApp(me);
 
@@ -71,7 +71,7 @@ describe('"As minhas denúncias"', () => {
     expect(rowLabels()).toEqual([
       'Anúncio: Telemóvel. Outro motivo: Fotos copiadas de outro site. 9 de março de 2027. Pendente',
       'Utilizador: Marta. Conteúdo ofensivo. 7 de março de 2027. Rejeitada',
-      'Anúncio: Relógio de marca. Burla ou fraude. 5 de março de 2027. Resolvida',
+      'Anúncio: Anúncio indisponível. Burla ou fraude. 5 de março de 2027. Resolvida',
     ]);
     expect(screen.getByText('Pendente')).toBeOnTheScreen();
     expect(screen.queryByText('Spam ou anúncio repetido')).toBeNull();

@@ -52,7 +52,7 @@ describe('push notifications on a phone', () => {
     ['tapped while the app runs', 'tap'],
     ['that started the app', 'start'],
   ] as const)('open the chat of a message notification %s, and read it', async (_case, how) => {
-    const { me: seller, other: buyer, ad } = await conversation('seller', { buyer: ['Fico com ela.'] });
+    const { me: seller, other: buyer } = await conversation('seller', { buyer: ['Fico com ela.'] });
     const { data: stored } = await adminClient()
       .from('Notificacao')
       .select('ID_Notificacao, Ecra, Parametros')

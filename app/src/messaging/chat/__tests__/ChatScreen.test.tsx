@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { clearFailures, failNext } from '../../../../test/catalogue/catalogueSupport';
 import {
   chatAbout,
+  chatFollowing,
   conversation,
   dropRealtimeConnection,
   renderMessaging,
@@ -13,7 +14,6 @@ import {
 import { listenToAnnouncements } from '../../../../test/support/announcements';
 import { renderApp } from '../../../../test/support/render';
 import { createTestUser } from '../../../../test/support/users';
-import { supabase } from '../../../core/supabase';
 
 // The test renderer lays nothing out: a long-pressed bubble is taken to sit 300 points down the screen.
 jest.mock('../measureOnScreen', () => ({
@@ -67,9 +67,7 @@ describe('the chat', () => {
     const otherBuyer = await createTestUser({ name: 'Teresa' });
     renderMessaging(me, 'Chat', chatAbout(ad, other));
     expect(await screen.findByText('Olá!')).toBeOnTheScreen();
-    await waitFor(() =>
-      expect(supabase.getChannels().map((channel) => channel.subTopic)).toContain(`chat_msg_${ad.ID_Anuncio}`),
-    );
+    await chatFollowing(ad.ID_Anuncio);
 
     await sendMessages(otherBuyer, me, ad.ID_Anuncio, ['Eu também quero a bicicleta.']);
     const [arrived] = await sendMessages(other, me, ad.ID_Anuncio, ['Ainda está disponível?']);
@@ -95,10 +93,12 @@ describe('the chat', () => {
     expect(screen.queryByText('Ainda está disponível?')).toBeNull();
   });
 
-  it('shows a sent message at once, trimmed, and keeps it once stored', async () => {
+  it('shows a sent message at once, trimmed, keeps it once stored, and does not say it aloud', async () => {
+    const spoken = listenToAnnouncements();
     const { me, other, ad } = await conversation('buyer', { seller: ['Bom dia'] });
     renderMessaging(me, 'Chat', chatAbout(ad, other));
     await screen.findByText('Bom dia');
+    await chatFollowing(ad.ID_Anuncio);
     fireEvent.changeText(screen.getByLabelText('Mensagem'), '   ');
     expect(screen.getByRole('button', { name: 'Enviar mensagem' })).toBeDisabled();
 
@@ -114,9 +114,14 @@ describe('the chat', () => {
       Lida: false,
       IsDeleted: false,
     });
-    // The insert's answer and its realtime event both replace the one entry.
-    await waitFor(() => expect(supabase.getChannels().length).toBeGreaterThan(0));
+    // Stored after it, the answer comes after the sent message's own realtime event.
+    await sendMessages(other, me, ad.ID_Anuncio, ['Tenho, sim.']);
+    expect(await screen.findByText('Tenho, sim.')).toBeOnTheScreen();
+    // The insert's answer and its realtime event both replaced the one entry; only the answer is said.
     expect(screen.getAllByText('Ainda tem a bicicleta?')).toHaveLength(1);
+    expect(spoken().filter((words) => words.startsWith('Nova mensagem'))).toEqual([
+      'Nova mensagem de Marta: Tenho, sim.',
+    ]);
   });
 
   it('withdraws a message the backend refused, with its message', async () => {

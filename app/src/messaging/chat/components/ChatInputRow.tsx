@@ -2,10 +2,11 @@ import type { Ref } from 'react';
 import { Pressable, TextInput, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { onFill, type Palette } from '../../../core/ui/tokens';
+import { TEXT_LIMITS } from '../../../core/textLimits';
 import { getChatStyles } from '../chatStyles';
 import { sendKeyProps } from '../sendKeys';
 
-export const MESSAGE_MAX_LENGTH = 500;
+export const MESSAGE_MAX_LENGTH = TEXT_LIMITS.typedMessage;
 
 interface ChatInputRowProps {
   inputRef?: Ref<TextInput>;

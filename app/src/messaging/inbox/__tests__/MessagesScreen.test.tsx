@@ -4,7 +4,6 @@ import { clearFailures, createAd, failNext, signInApp } from '../../../../test/c
 import { dropRealtimeConnection, renderMessaging, sendMessages } from '../../../../test/messaging/messagingSupport';
 import { adminClient } from '../../../../test/support/backend';
 import { createTestUser, type TestUser } from '../../../../test/support/users';
-import { supabase } from '../../../core/supabase';
 import * as inboxQueries from '../inboxQueries';
 
 afterEach(clearFailures);
@@ -16,12 +15,23 @@ const rowLabels = () =>
     .map((row) => row.props.accessibilityLabel as string)
     .filter((label) => / \d\d:\d\d, /.test(label));
 
-/** Makes the app call a procedure name the backend does not have, as a backend without `get_user_inbox` answers. */
-function withoutInboxFunction() {
-  const rpc = supabase.rpc.bind(supabase) as (name: string, args?: object) => unknown;
-  const missing = (name: string, args?: object) =>
-    rpc(name === 'get_user_inbox' ? 'get_user_inbox_em_falta' : name, args);
-  return jest.spyOn(supabase, 'rpc').mockImplementation(missing as unknown as typeof supabase.rpc);
+/** What a project without `get_user_inbox` answers a call of it. */
+const NO_INBOX_FUNCTION = {
+  method: 'POST',
+  path: '/rest/v1/rpc/get_user_inbox',
+  status: 404,
+  body: {
+    code: 'PGRST202',
+    message: 'Could not find the function public.get_user_inbox(p_user_id) in the schema cache',
+    details:
+      'Searched for the function public.get_user_inbox with parameter p_user_id or with a single unnamed json/jsonb parameter, but no matches were found in the schema cache.',
+    hint: null,
+  },
+};
+
+/** The backend answers the inbox's three calls (the load, then each channel's check once joined) without the procedure. */
+async function withoutInboxFunction(user: TestUser) {
+  for (let call = 0; call < 3; call++) await failNext(user, NO_INBOX_FUNCTION);
 }
 
 /**
@@ -50,7 +60,7 @@ describe('the inbox', () => {
     ['the fallback, on a backend without the procedure', true],
   ])('lists one row per ad and person, newest first, through %s', async (_case, fallback) => {
     const { seller } = await sellerWithTwoBuyers();
-    if (fallback) withoutInboxFunction();
+    if (fallback) await withoutInboxFunction(seller);
     await signInApp(seller);
     renderMessaging(seller, 'MessagesMain');
 

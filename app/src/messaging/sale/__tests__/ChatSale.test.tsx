@@ -15,7 +15,11 @@ import {
 import { listenToAnnouncements } from '../../../../test/support/announcements';
 import { adminClient } from '../../../../test/support/backend';
 import { createTestUser } from '../../../../test/support/users';
+import type { Sale } from '../../../core/records';
 import { supabase } from '../../../core/supabase';
+import { WITHDRAWN_BUYER_TEXT } from '../components/SaleCard';
+import { WITHDRAWN_ANNOUNCEMENT } from '../saleAnnouncements';
+import { PROPOSAL_REFUSED } from '../useSale';
 
 afterEach(clearFailures);
 
@@ -35,6 +39,16 @@ async function concludedSalesOf(userId: string) {
   return data?.VendasConcluidas;
 }
 
+/** The ad's proposals once there are `count` of them. */
+async function waitForSales(adId: number, count: number): Promise<Sale[]> {
+  let sales: Sale[] = [];
+  await waitFor(async () => {
+    sales = await storedSales(adId);
+    expect(sales).toHaveLength(count);
+  });
+  return sales;
+}
+
 /** Waits until the chat follows its sales, so changes from the other side reach it. */
 async function followingSales(adId: number) {
   await waitFor(() => expect(supabase.getChannels().map((channel) => channel.subTopic)).toContain(`chat_tx_${adId}`));
@@ -52,7 +66,7 @@ describe('a sale in the chat', () => {
     await waitFor(() =>
       expect(alert).toHaveBeenCalledWith(
         'Erro ao criar proposta',
-        expect.stringContaining('row-level security'),
+        PROPOSAL_REFUSED,
         expect.anything(),
         expect.anything(),
       ),
@@ -195,6 +209,32 @@ describe('a sale in the chat', () => {
       ),
     );
     expect((await storedSales(ad.ID_Anuncio))[0]).toMatchObject({ Confirmado_Vendedor: false, Confirmacoes: 0 });
+  });
+
+  it('tells the buyer their proposal was withdrawn after too many wrong codes; a new proposal brings a new code', async () => {
+    const spoken = listenToAnnouncements();
+    const { me: buyer, other: seller, ad } = await conversation('buyer', { buyer: ['Fico com ela.'] });
+    renderMessaging(buyer, 'Chat', chatAbout(ad, seller));
+    await followingSales(ad.ID_Anuncio);
+    fireEvent.press(button('Criar proposta de venda'));
+    const [withdrawn] = await waitForSales(ad.ID_Anuncio, 1);
+    const [oldPin] = await pinsOf(withdrawn!.ID_Transacao);
+    expect(await screen.findByLabelText(`PIN ${oldPin}`)).toBeOnTheScreen();
+
+    // What the database does at the seller's tenth wrong code.
+    await adminClient().from('Transacao').update({ Retirada: true }).eq('ID_Transacao', withdrawn!.ID_Transacao);
+    await adminClient().from('PIN_Transacao').update({ Usado: true }).eq('ID_Transacao', withdrawn!.ID_Transacao);
+    expect(await screen.findByText(WITHDRAWN_BUYER_TEXT)).toBeOnTheScreen();
+    expect(screen.getByText('Proposta Retirada')).toBeOnTheScreen();
+    expect(screen.queryByLabelText(`PIN ${oldPin}`)).toBeNull();
+    expect(spoken()).toContain(WITHDRAWN_ANNOUNCEMENT);
+
+    fireEvent.press(button('Gerar Novo Código'));
+    const [, next] = await waitForSales(ad.ID_Anuncio, 2);
+    const [newPin] = await pinsOf(next!.ID_Transacao);
+    expect(await screen.findByLabelText(`PIN ${newPin}`)).toBeOnTheScreen();
+    expect(screen.getByText('Proposta de Venda')).toBeOnTheScreen();
+    expect(screen.queryByText(WITHDRAWN_BUYER_TEXT)).toBeNull();
   });
 
   it('ignores another buyer’s messages and sale about the same ad', async () => {

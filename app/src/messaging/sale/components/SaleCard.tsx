@@ -4,11 +4,15 @@ import { Ionicons } from '@expo/vector-icons';
 import type { Sale } from '../../../core/records';
 import { DEEP_MEANING_COLORS, WHITE, meaningColors, type Palette } from '../../../core/ui/tokens';
 import { RATING_EXPIRED, type RatingOffer } from '../ratingOffer';
-import { isConcluded, type ConfirmHandler } from '../saleState';
+import { isConcluded, isWithdrawn, WRONG_PINS_BEFORE_WITHDRAWAL, type ConfirmHandler } from '../saleState';
 import { BuyerCodeView } from './BuyerCodeView';
 import { rateLabel } from './RatingSheet';
 import { SaleCardButton } from './SaleCardButton';
 import { SellerPinEntry } from './SellerPinEntry';
+
+const WITHDRAWN_REASON = `Esta proposta foi retirada porque o PIN foi introduzido errado ${WRONG_PINS_BEFORE_WITHDRAWAL} vezes.`;
+export const WITHDRAWN_BUYER_TEXT = `${WITHDRAWN_REASON} Faz uma nova proposta para teres um novo código.`;
+export const WITHDRAWN_SELLER_TEXT = `${WITHDRAWN_REASON} Faz uma nova proposta para o comprador ter um novo código.`;
 
 interface SaleCardProps {
   sale: Sale;
@@ -19,10 +23,52 @@ interface SaleCardProps {
   /** The code, for the buyer only: the seller never receives it. */
   pin: string | null;
   isMultiple: boolean;
-  /** Starts the next sale of a multi-item ad; none while a new proposal cannot be made. */
+  /** Starts the next sale of a multi-item ad, or a proposal after a withdrawn one; none while none can be made. */
   onNextSale?: () => void;
   /** Once concluded: whether I may rate the other party (`otherName`), or have done so. */
   rating: { offer: RatingOffer; otherName: string; onRate: () => void };
+}
+
+/** A new proposal, which the database gives a new code. */
+function NextSaleButton({ theme, onPress }: { theme: Palette; onPress: () => void }) {
+  return (
+    <SaleCardButton
+      label="Gerar Novo Código"
+      icon="refresh"
+      tone="accent"
+      theme={theme}
+      enabled
+      busy={false}
+      onPress={onPress}
+    />
+  );
+}
+
+/** A proposal the database withdrew after too many wrong codes: it says so, and offers a new one. */
+function WithdrawnSaleCard({
+  isSeller,
+  theme,
+  onNextSale,
+}: {
+  isSeller: boolean;
+  theme: Palette;
+  onNextSale?: () => void;
+}) {
+  const red = meaningColors(theme).danger;
+  return (
+    <View style={[styles.card, { backgroundColor: theme.card, borderColor: red }]}>
+      <View style={styles.header}>
+        <Ionicons aria-hidden name="close-circle" size={20} color={red} />
+        <Text accessibilityRole="header" style={[styles.title, { color: red }]}>
+          Proposta Retirada
+        </Text>
+      </View>
+      <Text style={[styles.instructionText, { color: theme.text }]}>
+        {isSeller ? WITHDRAWN_SELLER_TEXT : WITHDRAWN_BUYER_TEXT}
+      </Text>
+      {onNextSale ? <NextSaleButton theme={theme} onPress={onNextSale} /> : null}
+    </View>
+  );
 }
 
 function ConfirmationDot({ confirmed, theme }: { confirmed: boolean; theme: Palette }) {
@@ -50,6 +96,7 @@ function SaleCardView({
   const count = sale.Confirmacoes ?? 0;
   const green = meaningColors(theme).done;
   const controls = { sale, theme, onConfirm, isConfirming };
+  if (isWithdrawn(sale)) return <WithdrawnSaleCard isSeller={isSeller} theme={theme} onNextSale={onNextSale} />;
 
   return (
     <View style={[styles.card, { backgroundColor: theme.card, borderColor: concluded ? green : theme.border }]}>
@@ -114,17 +161,7 @@ function SaleCardView({
           {rating.offer === 'expired' ? (
             <Text style={[styles.expired, { color: theme.textSub }]}>{RATING_EXPIRED}</Text>
           ) : null}
-          {isMultiple && onNextSale ? (
-            <SaleCardButton
-              label="Gerar Novo Código"
-              icon="refresh"
-              tone="accent"
-              theme={theme}
-              enabled
-              busy={false}
-              onPress={onNextSale}
-            />
-          ) : null}
+          {isMultiple && onNextSale ? <NextSaleButton theme={theme} onPress={onNextSale} /> : null}
         </View>
       ) : null}
     </View>
