@@ -107,33 +107,3 @@ begin
   return new;
 end
 $$;
-
--- minhas_denuncias ---------------------------------------------------------------------------------
-
--- The caller's reports as before, and the rating each is about, so the reporter's list says so. Its
--- columns grow, so it is made anew.
-drop function if exists public.minhas_denuncias();
-create function public.minhas_denuncias()
-  returns table (
-    "ID_Denuncia" bigint,
-    "ID_Denunciado" uuid,
-    "ID_Anuncio" bigint,
-    "Motivo" text,
-    "Estado" text,
-    "DataHora" timestamptz,
-    "TituloAnuncio" text,
-    "NomeDenunciado" text,
-    "ID_Avaliacao" bigint
-  )
-  language sql stable security invoker set search_path = ''
-as $$
-  select d."ID_Denuncia", d."ID_Denunciado", d."ID_Anuncio", d."Motivo", d."Estado", d."DataHora",
-    a."Titulo", u."Nome", d."ID_Avaliacao"
-  from private.denuncias_do_chamador() d
-  left join public."Anuncio" a on a."ID_Anuncio" = d."ID_Anuncio"
-  left join public."Utilizador" u on u."ID_Utilizador" = d."ID_Denunciado"
-  order by d."DataHora" desc, d."ID_Denuncia" desc
-$$;
-
-revoke all on function public.minhas_denuncias() from public, anon;
-grant execute on function public.minhas_denuncias() to authenticated, service_role;

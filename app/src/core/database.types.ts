@@ -770,7 +770,6 @@ export type Database = {
           DataHora: string;
           Estado: string;
           ID_Anuncio: number;
-          ID_Avaliacao: number;
           ID_Denuncia: number;
           ID_Denunciado: string;
           Motivo: string;

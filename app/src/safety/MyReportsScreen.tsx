@@ -25,8 +25,6 @@ import { PrimaryButton } from '../core/ui/PrimaryButton';
  * "As minhas denúncias": the user's reports, newest first, with what became of each, so the person who
  * reported learns the outcome. Read again each time the screen comes into view.
  */
-const SUBJECT_ICONS = { Anúncio: 'cube-outline', Avaliação: 'star-outline', Utilizador: 'person-outline' } as const;
-
 export function MyReportsScreen() {
   const navigation = useNavigation();
   const { theme } = useTheme();
@@ -138,7 +136,11 @@ const MyReportRow = memo(function MyReportRow({ report, theme }: { report: MyRep
       style={[styles.row, { backgroundColor: theme.card, borderColor: theme.border }]}
     >
       <View style={styles.rowTop}>
-        <DecorativeIcon name={SUBJECT_ICONS[subject.kind]} size={18} color={theme.textSub} />
+        <DecorativeIcon
+          name={subject.kind === 'Anúncio' ? 'cube-outline' : 'person-outline'}
+          size={18}
+          color={theme.textSub}
+        />
         <View style={styles.subject}>
           <Text style={[styles.kind, { color: theme.textMuted }]}>{subject.kind}</Text>
           <Text style={[styles.name, { color: theme.text }]} numberOfLines={1}>

@@ -4,12 +4,8 @@ import type { Database } from '../core/database.types';
 type ListedReport = Database['public']['Functions']['minhas_denuncias']['Returns'][number];
 
 /** One of the user's reports as `minhas_denuncias` lists it; the target's fields are empty when it has none. */
-export type MyReport = Omit<
-  ListedReport,
-  'ID_Anuncio' | 'ID_Avaliacao' | 'Motivo' | 'Estado' | 'TituloAnuncio' | 'NomeDenunciado'
-> & {
+export type MyReport = Omit<ListedReport, 'ID_Anuncio' | 'Motivo' | 'Estado' | 'TituloAnuncio' | 'NomeDenunciado'> & {
   ID_Anuncio: number | null;
-  ID_Avaliacao: number | null;
   Motivo: string | null;
   Estado: string | null;
   TituloAnuncio: string | null;
@@ -39,20 +35,10 @@ export function reportOutcome(estado: string | null): ReportOutcome {
   }
 }
 
-/**
- * What the report is about: the ad's title (none while the reporter may not open the ad), a rating by
- * the person, or the person's name.
- */
-export function reportSubject(report: MyReport): { kind: 'Anúncio' | 'Avaliação' | 'Utilizador'; name: string } {
-  if (report.ID_Anuncio !== null) {
-    return {
-      kind: 'Anúncio',
-      name: report.TituloAnuncio === null ? 'Anúncio indisponível' : report.TituloAnuncio || 'Anúncio sem título',
-    };
-  }
-  const person = report.NomeDenunciado || 'Utilizador';
-  if (report.ID_Avaliacao !== null) return { kind: 'Avaliação', name: `de ${person}` };
-  return { kind: 'Utilizador', name: person };
+/** What the report is about: the ad's title, or the person's name. */
+export function reportSubject(report: MyReport): { kind: 'Anúncio' | 'Utilizador'; name: string } {
+  if (report.ID_Anuncio !== null) return { kind: 'Anúncio', name: report.TituloAnuncio || 'Anúncio sem título' };
+  return { kind: 'Utilizador', name: report.NomeDenunciado || 'Utilizador' };
 }
 
 const PT_LONG_DATE: Intl.DateTimeFormatOptions = { day: 'numeric', month: 'long', year: 'numeric' };

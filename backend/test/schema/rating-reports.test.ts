@@ -67,14 +67,6 @@ describe('a report about a rating', () => {
         Estado: 'pendente',
       });
     }
-    // The reporter's own list says the report is about that rating.
-    const [listed] = must(await buyer.client.rpc('minhas_denuncias'));
-    expect(listed).toMatchObject({
-      ID_Denunciado: seller.id,
-      ID_Anuncio: null,
-      ID_Avaliacao: rating,
-      NomeDenunciado: 'Ana',
-    });
   });
 
   it('is answered alike for a rating not revealed yet, hidden, or that never existed: nothing leaks', async () => {
