@@ -21,7 +21,7 @@ journey(
     const seller = await createConfirmedUser(j.stack, { prefix: 'notificada', name: 'Nádia Notificada' });
     const buyer = await createConfirmedUser(j.stack, { prefix: 'remetente', name: 'Rui Remetente' });
     const title = `Guitarra ${randomBytes(4).toString('hex')}`;
-    const ad = await insertAd(service, seller.id, { title, price: 80 });
+    await insertAd(service, seller.id, { title, price: 80 });
     // The seller's phone, registered as the app registers it once she has allowed notifications.
     const phone = `ExponentPushToken[e2e-${randomUUID()}]`;
     must(
