@@ -3,14 +3,13 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { announce } from '../core/announce';
 import { reportLabel, type ReportTarget } from '../core/safetyKit';
 import { controlBorder, meaningColors, type Palette } from '../core/ui/tokens';
-import { haptics } from '../core/haptics';
 import { useTheme } from '../core/ui/theme';
 import { BottomSheet } from '../core/ui/BottomSheet';
 import { FormError } from '../core/ui/FormError';
 import { FormInput, fieldBox } from '../core/ui/FormInput';
 import { DecorativeIcon } from '../core/ui/DecorativeIcon';
 import { PrimaryButton } from '../core/ui/PrimaryButton';
-import { useSubmitGuard } from '../core/ui/useSubmitGuard';
+import { useSheetSend } from '../core/ui/useSheetSend';
 import { useOpeningCount } from '../core/ui/useOpeningCount';
 import {
   DETAILS_MAX,
@@ -57,42 +56,24 @@ function ReportForm({ target, onClose }: Omit<ReportSheetProps, 'visible'>) {
   const { theme } = useTheme();
   const [reason, setReason] = useState<ReportReason | null>(null);
   const [details, setDetails] = useState('');
-  const [problem, setProblem] = useState<string | null>(null);
-  const [sending, setSending] = useState(false);
   const [sent, setSent] = useState(false);
-  const sendGuard = useSubmitGuard(0);
+  const { problem, setProblem, sending, submit } = useSheetSend();
 
   const chooseReason = (choice: ReportReason) => {
     setReason(choice);
     setProblem(null);
   };
 
-  const handleSend = async () => {
-    if (!sendGuard.claim()) return;
-    const formProblem = reportFormProblem(reason, details);
-    if (formProblem || !reason) {
-      setProblem(formProblem);
-      sendGuard.release();
-      return;
-    }
-    setProblem(null);
-    setSending(true);
-    try {
-      const { error } = await sendReport(target, reportMotivo(reason, details));
-      if (error) {
-        haptics.error();
-        setProblem(error.message);
-      } else {
+  const handleSend = () =>
+    submit(
+      reportFormProblem(reason, details),
+      async () => (await sendReport(target, reportMotivo(reason!, details))).error?.message ?? null,
+      () => {
         // The form gives way to the thanks, so nothing can send this report again.
-        haptics.success();
         announce(REPORT_SENT);
         setSent(true);
-      }
-    } finally {
-      setSending(false);
-      sendGuard.release();
-    }
-  };
+      },
+    );
 
   const detailsLength = characterCount(details.trim());
 

@@ -35,9 +35,14 @@ export function reportOutcome(estado: string | null): ReportOutcome {
   }
 }
 
-/** What the report is about: the ad's title, or the person's name. */
+/** What the report is about: the ad's title (none while the reporter may not open the ad), or the person's name. */
 export function reportSubject(report: MyReport): { kind: 'Anúncio' | 'Utilizador'; name: string } {
-  if (report.ID_Anuncio !== null) return { kind: 'Anúncio', name: report.TituloAnuncio || 'Anúncio sem título' };
+  if (report.ID_Anuncio !== null) {
+    return {
+      kind: 'Anúncio',
+      name: report.TituloAnuncio === null ? 'Anúncio indisponível' : report.TituloAnuncio || 'Anúncio sem título',
+    };
+  }
   return { kind: 'Utilizador', name: report.NomeDenunciado || 'Utilizador' };
 }
 

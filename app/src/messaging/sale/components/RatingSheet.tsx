@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { announce } from '../../../core/announce';
-import { haptics } from '../../../core/haptics';
 import { MAX_STARS, starsLabel } from '../../../core/ratingFormat';
 import { BottomSheet } from '../../../core/ui/BottomSheet';
 import { CancelButton } from '../../../core/ui/CancelButton';
@@ -12,7 +11,7 @@ import { FormInput } from '../../../core/ui/FormInput';
 import { PrimaryButton } from '../../../core/ui/PrimaryButton';
 import { useTheme } from '../../../core/ui/theme';
 import { meaningColors, starColor } from '../../../core/ui/tokens';
-import { useSubmitGuard } from '../../../core/ui/useSubmitGuard';
+import { useSheetSend } from '../../../core/ui/useSheetSend';
 import { useOpeningCount } from '../../../core/ui/useOpeningCount';
 import { characterCount } from '../../../core/validators';
 import { COMMENT_MAX, ratingFormProblem, ratingThanks } from '../ratingOffer';
@@ -42,38 +41,20 @@ function RatingForm({ otherName, onSend, onClose }: Omit<RatingSheetProps, 'visi
   const { theme } = useTheme();
   const [stars, setStars] = useState<number | null>(null);
   const [comment, setComment] = useState('');
-  const [problem, setProblem] = useState<string | null>(null);
-  const [sending, setSending] = useState(false);
   const [thanks, setThanks] = useState<string | null>(null);
-  const sendGuard = useSubmitGuard(0);
+  const { problem, setProblem, sending, submit } = useSheetSend();
 
-  const handleSend = async () => {
-    if (!sendGuard.claim()) return;
-    const formProblem = ratingFormProblem(stars, comment);
-    if (formProblem || !stars) {
-      setProblem(formProblem);
-      sendGuard.release();
-      return;
-    }
-    setProblem(null);
-    setSending(true);
-    try {
-      const refusal = await onSend(stars, comment);
-      if (refusal) {
-        haptics.error();
-        setProblem(refusal);
-      } else {
+  const handleSend = () =>
+    submit(
+      ratingFormProblem(stars, comment),
+      () => onSend(stars!, comment),
+      () => {
         // The form gives way to the thanks, so nothing can send this rating again.
-        haptics.success();
         const words = ratingThanks(otherName);
         announce(words);
         setThanks(words);
-      }
-    } finally {
-      setSending(false);
-      sendGuard.release();
-    }
-  };
+      },
+    );
 
   if (thanks) {
     return (
