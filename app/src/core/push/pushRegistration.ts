@@ -11,10 +11,11 @@ const TOKEN_KEY = '@zunfora_push_registered';
 /** Registers this device's push token for the signed-in user; `ask` lets the system ask for permission. */
 async function registerThisDevice(ask: boolean): Promise<void> {
   try {
-    const userId = await currentUserId();
-    if (!userId) return;
+    // Without a permission nothing is asked of the service either.
     const device = await registerForPush(ask);
     if (!device) return;
+    const userId = await currentUserId();
+    if (!userId) return;
     const { error } = await supabase
       .from('Dispositivo')
       .upsert({ Token: device.token, ID_Utilizador: userId, Plataforma: device.platform });
