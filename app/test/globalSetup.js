@@ -24,7 +24,6 @@ module.exports = async () => {
   globalThis.__ZUNFORA_TEST_BACKENDS__ = [backend, confirming];
   process.env.EXPO_PUBLIC_SUPABASE_URL = backend.url;
   process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY = backend.anonKey;
-  process.env.EXPO_PUBLIC_PLACEHOLDER_BASE_URL = `${backend.url}/placeholder/`;
   process.env.TEST_SUPABASE_SERVICE_ROLE_KEY = backend.serviceRoleKey;
   process.env.TEST_CONFIRMING_SUPABASE_URL = confirming.url;
   process.env.TEST_CONFIRMING_ANON_KEY = confirming.anonKey;

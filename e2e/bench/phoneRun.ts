@@ -28,7 +28,7 @@ export interface RunInput {
 /** The first feed card's cover has its pixels: loaded and decoded in the page. */
 const firstCoverLoaded = () => {
   // A feed card is a button whose words end with its price.
-  const card = [...document.querySelectorAll('[role="button"]')].find((node) => node.textContent?.endsWith(' €'));
+  const card = [...document.querySelectorAll('[role="button"]')].find((node) => /\s€$/.test(node.textContent ?? ''));
   // The cover is the card's last picture (a seller's avatar may come before it).
   const picture = [...(card?.querySelectorAll('img') ?? [])].pop();
   return Boolean(picture && picture.complete && picture.naturalWidth > 0);
@@ -49,7 +49,7 @@ function flingToEnd(page: Page, labels: string[]): Promise<number> {
   return page.evaluate(`(() => {
     const wanted = ${JSON.stringify(labels)};
     const shown = ${anyCardShown.toString()};
-    let list = [...document.querySelectorAll('[role="button"]')].find((node) => node.textContent?.endsWith(' €'))?.parentElement ?? null;
+    let list = [...document.querySelectorAll('[role="button"]')].find((node) => /\\s€$/.test(node.textContent ?? ''))?.parentElement ?? null;
     while (list && !(list.scrollHeight > list.clientHeight && getComputedStyle(list).overflowY !== 'visible')) {
       list = list.parentElement;
     }
@@ -101,7 +101,7 @@ export async function phoneRun(browser: Browser, input: RunInput, runIndex: numb
 
     await signInButton(page).waitFor();
     await field(page, 'Campo de email').fill(input.user.email);
-    await field(page, 'Campo de password').fill(input.user.password);
+    await field(page, 'Campo de palavra-passe').fill(input.user.password);
     const pressedAt = await clickAt(page, signInButton(page));
     const tabsAt = await timeWhen(
       page,
@@ -122,7 +122,7 @@ export async function phoneRun(browser: Browser, input: RunInput, runIndex: numb
       input.photos,
     );
     const publishPressedAt = await clickAt(page, publishButton(page));
-    const publishedAt = await timeWhenText(page, 'Anúncio publicado com sucesso!', 120_000);
+    const publishedAt = await timeWhenText(page, 'Anúncio enviado! Fica visível assim que for aprovado.', 120_000);
     await text(page, 'OK').click();
 
     return {

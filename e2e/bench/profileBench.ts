@@ -19,7 +19,7 @@ const TARGET_MS = 500;
  * a labelled button laid over its drawing, so the picture is the button's sibling, not its child.
  */
 const gridPicturesPainted = () => {
-  const tiles = [...document.querySelectorAll('[role="button"][aria-label$=" €"]')].filter((tile) => {
+  const tiles = [...document.querySelectorAll('[role="button"][aria-label$="€"]')].filter((tile) => {
     const box = tile.getBoundingClientRect();
     return box.width > 0 && box.bottom > 0 && box.top < window.innerHeight;
   });
@@ -74,7 +74,8 @@ export async function printProfileFigures(browser: Browser, stack: Stack): Promi
   const visitor = await createConfirmedUser(addresses, { prefix: 'bench-visita', name: 'Visita Medida' });
   await generateActiveAds(stack.backend, serviceFor(addresses), seller.id, ADS);
   // The seller's ads are the newest: the feed's first card is one of them.
-  const firstCard = (page: Page) => page.getByRole('button', { name: /^Artigo gerado \d+ .* \d+ €$/ }).first();
+  const firstCard = (page: Page) =>
+    page.getByRole('button', { name: /^Artigo gerado \d+ .* [\d\s]+,\d\d\s€$/ }).first();
 
   const visitorPage = await signedInPage(browser, stack.webUrl, visitor);
   const publicTimes = await timeVisits(visitorPage, 'public-profile', async () => {

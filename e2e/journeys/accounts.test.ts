@@ -28,7 +28,7 @@ journey('a visitor registers, is signed in on the four tabs, signs out and signs
   const email = uniqueEmail('registo');
   await fieldWithPlaceholder(page, 'Nome de utilizador').fill('Rita Registo');
   await fieldWithPlaceholder(page, 'Email').fill(email);
-  await field(page, 'Campo de password').fill('segredo1');
+  await field(page, 'Campo de palavra-passe').fill('segredo1');
   await page.getByRole('button', { name: 'Criar Conta', exact: true }).click();
 
   await dialogs.expect('Conta criada!', 'Podes agora iniciar sessão.');
@@ -49,15 +49,15 @@ journey('a visitor registers, is signed in on the four tabs, signs out and signs
   await waitForSelectedTab(page, 'Início');
 });
 
-journey('signing in with a wrong password shows the service message and keeps the fields', async (j) => {
+journey("signing in with a wrong password says so in the app's own alert and keeps the fields", async (j) => {
   const { page, dialogs } = j;
   const user = await createConfirmedUser(j.stack, { prefix: 'errada' });
   await j.open();
   await signInButton(page).click();
-  await dialogs.expect('Atenção', 'Preenche o email e a password.');
+  await dialogs.expect('Atenção', 'Preenche o email e a palavra-passe.');
 
   await submitSignIn(page, user.email, `${user.password}x`);
-  await dialogs.expect('Erro', 'Invalid login credentials');
+  await dialogs.expect('Erro', 'Email ou palavra-passe incorretos.');
   assert.equal(await field(page, 'Campo de email').inputValue(), user.email);
   assert.equal(await tabButton(page, 'Início').count(), 0);
 

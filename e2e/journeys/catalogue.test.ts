@@ -30,7 +30,7 @@ async function search(page: Page, words: string): Promise<void> {
 }
 
 /** The feed card of an ad, found as assistive technology names it. */
-function feedCard(page: Page, title: string, price: string) {
+function feedCard(page: Page, title: string, price: number) {
   return adCard(page, title, price);
 }
 
@@ -66,7 +66,7 @@ journey(
       pictures,
     );
     await publishButton(page).click();
-    await waitForText(page, 'Anúncio publicado com sucesso!', 30_000);
+    await waitForText(page, 'Anúncio enviado! Fica visível assim que for aprovado.', 30_000);
     await screenVisited(page, 'Anúncio publicado');
     await confirmAlert(page);
     await waitForSelectedTab(page, 'Início');
@@ -94,13 +94,13 @@ journey(
 
     // Pending: the search finds only the other ad with the same words.
     await search(page, tag);
-    await feedCard(page, `${title} camisola`, '43').waitFor();
-    assert.equal(await feedCard(page, title, '42.5').count(), 0);
+    await feedCard(page, `${title} camisola`, 43).waitFor();
+    assert.equal(await feedCard(page, title, 42.5).count(), 0);
 
     // Typed without accents, the ad with both words in its title comes first.
     await search(page, 'sofa cama');
     await eventually(async () => {
-      const firstCard = page.getByRole('button', { name: / €$/ }).filter({ visible: true }).first();
+      const firstCard = page.getByRole('button', { name: /\s€$/ }).filter({ visible: true }).first();
       assert.match((await firstCard.textContent()) ?? '', /^Sofá-cama de dois lugares/);
     });
 
@@ -109,27 +109,40 @@ journey(
       await service.from('Anuncio').update({ Estado: 'Ativo' }).eq('ID_Anuncio', stored.ID_Anuncio).select(),
     );
     await search(page, `NAUTICO ${tag.toUpperCase()}`);
-    await feedCard(page, title, '42.5').waitFor();
-    await feedCard(page, `${title} camisola`, '43').waitFor();
+    await feedCard(page, title, 42.5).waitFor();
+    await feedCard(page, `${title} camisola`, 43).waitFor();
     await screenVisited(page, 'Início com pesquisa');
 
     await page.getByRole('button', { name: 'Filtrar anúncios', exact: true }).click();
     await waitForText(page, 'Filtrar e Ordenar');
     await screenVisited(page, 'Filtrar e Ordenar');
     await text(page, 'Livros').click();
-    await fieldWithPlaceholder(page, 'Mín').fill('40');
-    await fieldWithPlaceholder(page, 'Máx').fill('41');
+    await fieldWithPlaceholder(page, 'Mín.').fill('40');
+    await fieldWithPlaceholder(page, 'Máx.').fill('41');
     await text(page, 'Ver Resultados').click();
     await waitForText(page, NO_RESULTS);
     await screenVisited(page, 'Início sem resultados');
 
+    // The active filters show under the search; on the narrowest phones the sheet still fits.
+    await page.getByRole('button', { name: 'Remover filtro: Livros', exact: true }).waitFor();
+    await page.setViewportSize({ width: 320, height: 640 });
     await page.getByRole('button', { name: 'Filtrar anúncios', exact: true }).click();
-    await fieldWithPlaceholder(page, 'Máx').fill('45');
+    for (const [name, control] of [
+      ['Mín.', fieldWithPlaceholder(page, 'Mín.')],
+      ['Máx.', fieldWithPlaceholder(page, 'Máx.')],
+      ['Mais Caros', page.getByRole('radio', { name: 'Mais Caros', exact: true })],
+    ] as const) {
+      const box = await control.boundingBox();
+      assert.ok(box && box.x >= 0 && box.x + box.width <= 320, `"${name}" fits 320 points`);
+    }
+    await screenVisited(page, 'Filtrar e Ordenar a 320');
+    await fieldWithPlaceholder(page, 'Máx.').fill('45');
     await text(page, 'Ver Resultados').click();
-    await feedCard(page, title, '42.5').waitFor();
-    assert.equal(await feedCard(page, `${title} camisola`, '43').count(), 0);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await feedCard(page, title, 42.5).waitFor();
+    assert.equal(await feedCard(page, `${title} camisola`, 43).count(), 0);
 
-    await feedCard(page, title, '42.5').click();
+    await feedCard(page, title, 42.5).click();
     await waitForText(page, 'Este anúncio é teu');
     await screenVisited(page, 'Detalhes do próprio anúncio');
     await page.getByRole('button', { name: 'Adicionar aos favoritos', exact: true }).click();
@@ -145,9 +158,9 @@ journey(
     });
 
     await openFavourites(page);
-    await waitForText(page, 'Meus Favoritos');
+    await waitForText(page, 'Os Meus Favoritos');
     await waitForText(page, title);
-    await screenVisited(page, 'Meus Favoritos');
+    await screenVisited(page, 'Os Meus Favoritos');
 
     await openTab(page, 'Início');
     await text(page, 'Editar').click();
@@ -171,7 +184,7 @@ journey(
     await visit.goto(j.stack.E2E_WEB_URL);
     await waitForTabs(visit);
     await search(visit, tag);
-    await feedCard(visit, `${title} camisola`, '43').waitFor();
+    await feedCard(visit, `${title} camisola`, 43).waitFor();
     assert.equal(await visit.getByRole('button', { name: new RegExp(`^${edited}`) }).count(), 0);
     await visit.close();
 

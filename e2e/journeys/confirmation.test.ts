@@ -32,7 +32,7 @@ journey(
     await text(page, 'Criar Conta').click();
     await fieldWithPlaceholder(page, 'Nome de utilizador').fill('Carolina Confirma');
     await fieldWithPlaceholder(page, 'Email').fill(email);
-    await field(page, 'Campo de password').fill(password);
+    await field(page, 'Campo de palavra-passe').fill(password);
     await page.getByRole('button', { name: 'Criar Conta', exact: true }).click();
 
     await dialogs.expect(
@@ -60,7 +60,7 @@ journey(
       smallPicture('candeeiro.png', [220, 180, 40], [40, 40, 40]),
     ]);
     await publishButton(page).click();
-    await waitForText(page, 'Anúncio publicado com sucesso!', 30_000);
+    await waitForText(page, 'Anúncio enviado! Fica visível assim que for aprovado.', 30_000);
     const ads = must(
       'published ad',
       await service.from('Anuncio').select('ID_Utilizador, Estado, Fotografia(Caminho)').eq('Titulo', title),

@@ -29,7 +29,7 @@ journey(
     await assertFocusRing(page);
     await page.keyboard.type(buyer.email);
     await page.keyboard.press('Tab');
-    assert.ok(await hasFocus(field(page, 'Campo de password')), 'the password comes right after the e-mail');
+    assert.ok(await hasFocus(field(page, 'Campo de palavra-passe')), 'the password comes right after the e-mail');
     await page.keyboard.type(buyer.password);
     await tabTo(page, signInButton(page));
     await assertFocusRing(page);

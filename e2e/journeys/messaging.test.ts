@@ -106,7 +106,7 @@ journey('a buyer and a seller talk about an ad live and close its sale with the 
     await waitForText(buyer, 'A aguardar confirmação via PIN pelo vendedor…');
     await screenVisited(buyer, 'Proposta com PIN');
 
-    await waitForText(sellerPage, 'Deixe o cliente ir apenas após a confirmação via código');
+    await waitForText(sellerPage, 'Entrega o artigo só depois de confirmares com o código do comprador.');
     await screenVisited(sellerPage, 'Proposta a confirmar');
     await field(sellerPage, 'PIN').fill(code);
     await button(sellerPage, 'Confirmar com PIN').click();
@@ -117,11 +117,14 @@ journey('a buyer and a seller talk about an ad live and close its sale with the 
     await waitForText(buyer, 'Venda concluída com sucesso!');
     await waitForText(sellerPage, 'Transação Concluída');
     await screenVisited(sellerPage, 'Transação Concluída');
-    // A single article: the buyer's chat goes back to the ad it came from.
-    await button(buyer, 'Contactar vendedor').waitFor();
+    // Nobody leaves the chat: both keep the concluded sale, and the single article takes no new proposal.
+    await waitForText(buyer, 'Transação Concluída');
+    await messageInput(buyer).waitFor();
+    assert.equal(await button(buyer, 'Criar proposta de venda').count(), 0);
+    await screenVisited(buyer, 'Conversa após a venda');
 
     const [sold] = must('ad', await service.from('Anuncio').select('Estado').eq('ID_Anuncio', ad.ID_Anuncio));
-    assert.deepEqual(sold, { Estado: 'Arquivado' });
+    assert.deepEqual(sold, { Estado: 'Vendido' });
     const [profile] = must(
       'seller',
       await service.from('Utilizador').select('VendasConcluidas').eq('ID_Utilizador', seller.id),
@@ -189,6 +192,13 @@ journey(
     assert.ok(await hasFocus(item('Gosto')), 'the second item is the like');
     await page.keyboard.press('Enter');
     await page.getByRole('img', { name: 'Gosto', exact: true }).waitFor();
+    // The like is stored, for the seller to see.
+    await eventually(async () =>
+      assert.deepEqual(
+        must('liked', await service.from('Mensagem').select('IsLiked').eq('Conteudo', 'Quanto oferece?')),
+        [{ IsLiked: true }],
+      ),
+    );
 
     // Escape closes the menu and gives the focus back to the message.
     await openMenuOf(theirs);
@@ -196,11 +206,11 @@ journey(
     await item('Responder').waitFor({ state: 'detached' });
     await eventually(async () => assert.ok(await hasFocus(theirs), 'the focus is back on the message'));
 
+    // One's own message takes no like: only the recipient likes.
     await openMenuOf(mine);
-    assert.deepEqual(await menuItems(), ['Responder', 'Gosto', 'Apagar']);
+    assert.deepEqual(await menuItems(), ['Responder', 'Apagar']);
     await page.keyboard.press('Tab');
-    await page.keyboard.press('Tab');
-    assert.ok(await hasFocus(item('Apagar')), 'the third item deletes');
+    assert.ok(await hasFocus(item('Apagar')), 'the second item deletes');
     await page.keyboard.press('Enter');
     await waitForText(page, 'Esta mensagem foi apagada');
     await eventually(async () => assert.ok(await hasFocus(messageInput(page)), 'the focus goes on to the input'));

@@ -48,7 +48,7 @@ journey('an administrator rejects a new ad with "Categoria errada"; its owner re
     smallPicture('candeeiro.png', [240, 200, 40], [30, 30, 30]),
   ]);
   await publishButton(page).click();
-  await confirmAppAlert(page, 'Anúncio publicado com sucesso!');
+  await confirmAppAlert(page, 'Anúncio enviado! Fica visível assim que for aprovado.');
   const [published] = must(
     'published ad',
     await service.from('Anuncio').select('ID_Anuncio, Estado').eq('Titulo', title),
@@ -94,7 +94,10 @@ journey('an administrator rejects a new ad with "Categoria errada"; its owner re
   await waitForText(page, 'Motivo da Recusa:');
   await waitForText(page, 'Categoria errada');
   await screenVisited(page, 'Anúncio Recusado');
-  await button(page, 'Eu compreendo').click();
+  await button(page, 'Remover anúncio').click();
+  await page.getByRole('dialog', { name: 'Remover anúncio?', exact: true }).waitFor();
+  await screenVisited(page, 'Remover anúncio?');
+  await button(page, 'Remover').click();
   // Back on the profile, which lists no archived ad.
   await text(page, 'RECUSADO').waitFor({ state: 'detached' });
   const [archived] = must(
@@ -188,7 +191,7 @@ journey('a report resolved moves to the "Resolvidas" tab', async (j) => {
   await j.open();
   await signIn(page, admin.email, admin.password);
   await openAdminPanel(page);
-  await openArea(page, 'Denúncias, Tratar denúncias de utilizadores', 'Denuncias');
+  await openArea(page, 'Denúncias, Tratar denúncias de utilizadores', 'Denúncias');
   await button(page, `Resolver denúncia: ${reason}`).click();
   await waitForText(page, 'Gerir Denúncia');
   await screenVisited(page, 'Gerir Denúncia');

@@ -54,7 +54,9 @@ journey(
       await bell(sellerPage, 'Notificações, 1 por ler').click();
       const row = sellerPage
         .getByRole('button', {
-          name: new RegExp(`^Nova mensagem, Nova mensagem de Rui Remetente sobre ${title}, \\d{2}:\\d{2}, por ler$`),
+          name: new RegExp(
+            `^Nova mensagem, Nova mensagem de Rui Remetente sobre ${title}, Hoje, \\d{2}:\\d{2}, por ler$`,
+          ),
         })
         .filter({ visible: true });
       await row.waitFor();

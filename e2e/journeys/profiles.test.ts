@@ -8,6 +8,7 @@ import {
   field,
   openEditProfile,
   openTab,
+  priceWords,
   signIn,
   signOut,
   text,
@@ -40,8 +41,10 @@ journey(
     assert.equal(await backgroundBehind(title), LIGHT_CARD);
 
     await settingsButton(page).click();
-    await page.getByRole('switch', { name: 'Modo Claro', exact: true }).click();
-    await page.getByRole('switch', { name: 'Modo Escuro', exact: true }).waitFor();
+    const darkMode = page.getByRole('switch', { name: 'Modo escuro', exact: true });
+    assert.equal(await darkMode.isChecked(), false);
+    await darkMode.click();
+    await page.getByRole('switch', { name: 'Modo escuro', exact: true, checked: true }).waitFor();
     assert.equal(await backgroundBehind(title), DARK_CARD);
     assert.equal(await page.evaluate(() => localStorage.getItem('@zunfora_theme')), 'dark');
 
@@ -111,5 +114,5 @@ journey('a seller edits name, contact and photo; the own and the public profile 
   await closeViewer.click();
   await closeViewer.waitFor({ state: 'detached' });
   await avatar(page).first().waitFor();
-  await page.getByRole('button', { name: `${ad.Titulo}, 80 €`, exact: true }).waitFor();
+  await page.getByRole('button', { name: new RegExp(`^${ad.Titulo}, ${priceWords(80)}$`) }).waitFor();
 });

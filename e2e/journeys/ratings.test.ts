@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { insertAd } from '../support/ads.ts';
 import { field, openTab, text, waitForText } from '../support/app.ts';
-import { inboxRow, messageInput, openConversation, shownPin, storeMessage, withPhone } from '../support/chat.ts';
+import { openConversation, shownPin, storeMessage, withPhone } from '../support/chat.ts';
 import { screenVisited } from '../support/accessibility.ts';
 import { journey } from '../support/journey.ts';
 import { createConfirmedUser } from '../support/users.ts';
@@ -64,10 +64,7 @@ journey(
       await button(sellerPage, 'Avaliar Carlos Avaliador').waitFor();
       await screenVisited(sellerPage, 'Transação Concluída, por avaliar');
 
-      // A single article: the buyer's chat went back to the inbox; the concluded card is there again.
-      await messageInput(buyer).waitFor({ state: 'hidden' });
-      await inboxRow(buyer, seller.name).click();
-      await button(buyer, 'Abrir proposta de venda').click();
+      // The concluded sale's card stays at the end of each side's conversation, with the offer to rate.
       await rate(buyer, seller.name, '5 estrelas', 'Mesa impecável, vendedora simpática.', 'Avaliar');
       await screenVisited(buyer, 'Avaliação enviada');
 

@@ -32,7 +32,7 @@ journey(
       await signIn(other, user.email, user.password);
 
       await j.open();
-      await text(page, 'Esqueceste a password?').click();
+      await text(page, 'Esqueceste a palavra-passe?').click();
       await waitForText(page, 'Recuperar Conta');
       await screenVisited(page, 'Recuperar Conta');
       await field(page, 'Email').fill(user.email);
@@ -70,7 +70,7 @@ journey(
     await signIn(page, user.email, newPassword);
     await signOut(page);
     await submitSignIn(page, user.email, user.password);
-    await dialogs.expect('Erro', 'Invalid login credentials');
+    await dialogs.expect('Erro', 'Email ou palavra-passe incorretos.');
     assert.equal(await signInButton(page).count(), 1);
   },
 );

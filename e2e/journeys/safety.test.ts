@@ -5,7 +5,15 @@ import { screenVisited } from '../support/accessibility.ts';
 import { insertAd } from '../support/ads.ts';
 import { must } from '../support/backend.ts';
 import { adCard, field, fieldWithPlaceholder, profileAction, signIn, text, waitForText } from '../support/app.ts';
-import { bubble, messageInput, openConversation, sendChatMessage, storeMessage, withPhone } from '../support/chat.ts';
+import {
+  bubble,
+  inboxRow,
+  messageInput,
+  openConversation,
+  sendChatMessage,
+  storeMessage,
+  withPhone,
+} from '../support/chat.ts';
 import { journey } from '../support/journey.ts';
 import { createAdministrator, openAdminPanel, openArea } from '../support/moderation.ts';
 import { createConfirmedUser } from '../support/users.ts';
@@ -66,10 +74,18 @@ journey(
       { ID_Denunciado: seller.id, ID_Anuncio: ad.ID_Anuncio, Motivo: 'Burla ou fraude', Estado: 'pendente' },
     ]);
 
+    // The buyer watches the report while an administrator deals with it elsewhere.
+    await profileAction(buyerPage, ['As minhas denúncias']);
+    await buyerPage.getByRole('heading', { name: 'As minhas denúncias', exact: true }).waitFor();
+    await buyerPage
+      .getByLabel(new RegExp(`^Anúncio: ${title}\\. Burla ou fraude\\. .+\\. Pendente$`))
+      .filter({ visible: true })
+      .waitFor();
+
     await withPhone(j.context.browser()!, j.stack.E2E_WEB_URL, 'safety-admin', async ({ page: desk }) => {
       await signIn(desk, admin.email, admin.password);
       await openAdminPanel(desk);
-      await openArea(desk, 'Denúncias, Tratar denúncias de utilizadores', 'Denuncias');
+      await openArea(desk, 'Denúncias, Tratar denúncias de utilizadores', 'Denúncias');
       // The card of this report: the innermost box with the ad's title and a "Resolver" button.
       const resolve = desk.getByRole('button', { name: 'Resolver denúncia: Burla ou fraude', exact: true });
       const card = desk
@@ -80,15 +96,22 @@ journey(
       await card.getByRole('button', { name: 'Resolver denúncia: Burla ou fraude', exact: true }).click();
       await waitForText(desk, 'Gerir Denúncia');
       await button(desk, /^Efetivar Denúncia/).click();
-      await text(desk, 'Gerir Denúncia').waitFor({ state: 'detached' });
+      // The report is about an ad: the same step rejects the ad, with a reason its owner reads.
+      await desk.getByRole('radio', { name: 'Imagem imprópria', exact: true }).click();
+      await screenVisited(desk, 'Efetivar Denúncia com recusa');
+      await button(desk, 'Recusar Anúncio').click();
       await desk.getByRole('tab', { name: /^Resolvidas \(/ }).click();
       await waitForText(desk, title);
     });
+    const [rejected] = must(
+      'reported ad',
+      await service.from('Anuncio').select('Estado, MotivoRecusa').eq('ID_Anuncio', ad.ID_Anuncio),
+    );
+    assert.deepEqual(rejected, { Estado: 'Recusado', MotivoRecusa: 'Imagem imprópria' });
 
-    await profileAction(buyerPage, ['As minhas denúncias']);
-    await buyerPage.getByRole('heading', { name: 'As minhas denúncias', exact: true }).waitFor();
+    // The buyer's open list shows the outcome by itself; the rejected ad is no longer theirs to open or name.
     await buyerPage
-      .getByLabel(new RegExp(`^Anúncio: ${title}\\. Burla ou fraude\\. .+\\. Resolvida$`))
+      .getByLabel(/^Anúncio: Anúncio indisponível\. Burla ou fraude\. .+\. Resolvida$/)
       .filter({ visible: true })
       .waitFor();
     await screenVisited(buyerPage, 'As minhas denúncias');
@@ -121,7 +144,10 @@ journey('a person blocked in a chat has their next message refused, and sent aga
     const buyerPage = phone.page;
     await openConversation(buyerPage, buyer, seller.name);
     await sendChatMessage(buyerPage, 'Então, responde?');
-    await phone.dialogs.expect('Erro ao enviar', REFUSED);
+    // The refusal takes the input's place, in the database's words.
+    await text(buyerPage, REFUSED).waitFor();
+    await messageInput(buyerPage).waitFor({ state: 'detached' });
+    await screenVisited(buyerPage, 'Conversa recusada');
     await bubble(buyerPage, 'Então, responde?').waitFor({ state: 'detached' });
     const refused = must(
       'refused message',
@@ -136,6 +162,10 @@ journey('a person blocked in a chat has their next message refused, and sent aga
       must('blocks', await service.from('Bloqueio').select('ID_Bloqueado').eq('ID_Bloqueador', seller.id)),
       [],
     );
+    // Opened again, the buyer's chat offers the input once more.
+    await button(buyerPage, 'Voltar').click();
+    await inboxRow(buyerPage, seller.name).click();
+    await messageInput(buyerPage).waitFor();
     await sendChatMessage(buyerPage, 'Então, responde?');
     await bubble(sellerPage, 'Então, responde?').waitFor();
   });

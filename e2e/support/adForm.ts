@@ -36,7 +36,7 @@ export async function waitForPhotoCount(page: Page, count: number): Promise<void
 export async function fillNewAd(page: Page, fields: AdFields, pictures: PictureFile[]): Promise<void> {
   await publishButton(page).waitFor();
   await screenVisited(page, 'Vender');
-  await chooseCategory(page, 'Selecione a categoria...', fields.category);
+  await chooseCategory(page, 'Seleciona a categoria...', fields.category);
   await field(page, 'Título do Anúncio').fill(fields.title);
   await field(page, 'Preço Inicial').fill(fields.price);
   await field(page, 'Descrição Detalhada').fill(fields.description);

@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { screenVisited } from './accessibility.ts';
+import { formatPrice } from '../../app/src/core/format.ts';
 
 /** The four tabs, in their order on the bar. */
 export const TAB_LABELS = ['Início', 'Mensagens', 'Vender', 'Perfil'] as const;
@@ -37,7 +38,7 @@ export async function submitSignIn(page: Page, email: string, password: string):
   await signInButton(page).waitFor();
   await screenVisited(page, 'Iniciar Sessão');
   await field(page, 'Campo de email').fill(email);
-  await field(page, 'Campo de password').fill(password);
+  await field(page, 'Campo de palavra-passe').fill(password);
   await signInButton(page).click();
 }
 
@@ -54,10 +55,15 @@ function escaped(words: string): string {
  * An ad's card (feed, favourites, suggestions), by its title and price: named by the words it shows, its
  * name starts with the title and ends with the price.
  */
-export function adCard(page: Page, title: string, price: string | number): Locator {
+export function adCard(page: Page, title: string, price: number): Locator {
   return page
-    .getByRole('button', { name: new RegExp(`^${escaped(title)} (.* )?${escaped(String(price))} €$`) })
+    .getByRole('button', { name: new RegExp(`^${escaped(title)} (.* )?${priceWords(price)}$`) })
     .filter({ visible: true });
+}
+
+/** A price as the app writes it ("80,00 €"), as a pattern: Intl puts a no-break space before the sign. */
+export function priceWords(price: number): string {
+  return escaped(formatPrice(price)).replace(/\s/g, '\\s');
 }
 
 /** The palette's accent, light and dark, in which the focused tab is drawn. */
@@ -91,7 +97,7 @@ export async function waitForTabs(page: Page, timeoutMs?: number): Promise<void>
 /** Waits until the feed has loaded: its cards, or the words that say there are none. */
 export async function waitForFeed(page: Page): Promise<void> {
   await page
-    .getByRole('button', { name: / €$/ })
+    .getByRole('button', { name: /\s€$/ })
     .or(text(page, 'Nenhum resultado encontrado.'))
     .filter({ visible: true })
     .first()
@@ -130,12 +136,12 @@ export async function profileAction(page: Page, labels: string[]): Promise<void>
 }
 
 export function signOut(page: Page): Promise<void> {
-  return profileAction(page, ['Terminar Sessao']);
+  return profileAction(page, ['Terminar Sessão']);
 }
 
 /** The favourites list, reached from the own profile. */
 export function openFavourites(page: Page): Promise<void> {
-  return profileAction(page, ['Favoritos', 'Meus Favoritos']);
+  return profileAction(page, ['Favoritos', 'Os Meus Favoritos']);
 }
 
 /** The profile editor, reached from the own profile's settings. */

@@ -37,7 +37,9 @@ export async function withPhone<T>(
 ): Promise<T> {
   const phone = await openPhone(browser, webUrl);
   try {
-    return await body(phone);
+    const result = await body(phone);
+    phone.dialogs.assertNoBrowserDialogs();
+    return result;
   } catch (error) {
     await phone.keepEvidence(name);
     throw error;

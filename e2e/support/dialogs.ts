@@ -1,67 +1,41 @@
 import type { Dialog, Page } from 'playwright-core';
+import { screenVisited } from './accessibility.ts';
 
-/** On the web the app's system alerts are the browser's own dialogs; this answers and keeps them. */
+/**
+ * The app's own alerts, as a journey meets them. The app never uses the browser's dialogs: one that
+ * opens anyway is dismissed, kept, and fails the journey at its end (`assertNoBrowserDialogs`).
+ */
 export interface DialogLog {
-  /** Every dialog message seen so far, in order. */
-  readonly seen: readonly string[];
   /**
-   * Waits for a dialog, seen already or still to come and not yet claimed, whose text holds the
-   * title and the message; claims it and gives its whole text.
+   * Waits for the app's alert titled `title` whose text holds `message`, checks it as a screen, and
+   * presses its `button` ("OK" unless told); gives the alert's whole text.
    */
-  expect(title: string, message?: string, timeoutMs?: number): Promise<string>;
-  /** What a confirmation dialog answers from now on (accept by default). */
-  answerConfirmations(accept: boolean): void;
-}
-
-interface Waiter {
-  matches(text: string): boolean;
-  resolve(text: string): void;
+  expect(title: string, message?: string, timeoutMs?: number, button?: string): Promise<string>;
+  /** Throws when a browser dialog opened: the app's words belong in its own alert. */
+  assertNoBrowserDialogs(): void;
 }
 
 export function watchDialogs(page: Page): DialogLog {
-  const seen: string[] = [];
-  const unclaimed: string[] = [];
-  const waiters: Waiter[] = [];
-  let acceptConfirmations = true;
-
+  const browserDialogs: string[] = [];
   page.on('dialog', (dialog: Dialog) => {
-    const text = dialog.message();
-    seen.push(text);
-    const waiter = waiters.find((candidate) => candidate.matches(text));
-    if (waiter) {
-      waiters.splice(waiters.indexOf(waiter), 1);
-      waiter.resolve(text);
-    } else {
-      unclaimed.push(text);
-    }
-    const answer = dialog.type() === 'confirm' && !acceptConfirmations ? dialog.dismiss() : dialog.accept();
-    answer.catch(() => {}); // the page may close with the dialog open
+    browserDialogs.push(dialog.message());
+    dialog.dismiss().catch(() => {}); // the page may close with the dialog open
   });
 
   return {
-    seen,
-    answerConfirmations(accept) {
-      acceptConfirmations = accept;
+    async expect(title, message, timeoutMs = 15_000, button = 'OK') {
+      let alert = page.getByRole('dialog', { name: title, exact: true });
+      if (message !== undefined) alert = alert.filter({ hasText: message });
+      await alert.last().waitFor({ timeout: timeoutMs });
+      const words = (await alert.last().innerText()).trim();
+      await screenVisited(page, `alert ${title}`);
+      await alert.last().getByRole('button', { name: button, exact: true }).click();
+      return words;
     },
-    expect(title, message, timeoutMs = 15_000) {
-      const matches = (text: string) => text.includes(title) && (message === undefined || text.includes(message));
-      const at = unclaimed.findIndex(matches);
-      if (at >= 0) return Promise.resolve(unclaimed.splice(at, 1)[0]!);
-      return new Promise<string>((resolve, reject) => {
-        const timer = setTimeout(() => {
-          waiters.splice(waiters.indexOf(waiter), 1);
-          const wanted = message === undefined ? `"${title}"` : `"${title}" / "${message}"`;
-          reject(new Error(`no dialog ${wanted} within ${timeoutMs} ms; seen: ${JSON.stringify(seen)}`));
-        }, timeoutMs);
-        const waiter: Waiter = {
-          matches,
-          resolve: (text) => {
-            clearTimeout(timer);
-            resolve(text);
-          },
-        };
-        waiters.push(waiter);
-      });
+    assertNoBrowserDialogs() {
+      if (browserDialogs.length > 0) {
+        throw new Error(`the app opened the browser's own dialog: ${JSON.stringify(browserDialogs)}`);
+      }
     },
   };
 }

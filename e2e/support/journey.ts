@@ -82,6 +82,7 @@ export function journey(
     });
     try {
       await Promise.race([body({ stack, service: serviceFor(stack), context, page, dialogs, open }), overdue]);
+      dialogs.assertNoBrowserDialogs();
     } catch (error) {
       await keepEvidence(name, page, log);
       // A crash in the page is usually the cause of a locator that waited in vain: say it first.

@@ -26,7 +26,7 @@ export async function toFrontOfQueue(service: TestClient, adId: number): Promise
 
 /** The dashboard, reached from the own profile. */
 export async function openAdminPanel(page: Page): Promise<void> {
-  await profileAction(page, ['Painel de Administracao']);
+  await profileAction(page, ['Painel de Administração']);
   await page.getByRole('heading', { name: 'Administração', exact: true }).waitFor();
   await screenVisited(page, 'Administração');
 }

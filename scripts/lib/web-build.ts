@@ -15,7 +15,6 @@ export function appEnvironment(backend: BackendAddress): Record<string, string> 
   return {
     EXPO_PUBLIC_SUPABASE_URL: backend.url,
     EXPO_PUBLIC_SUPABASE_ANON_KEY: backend.anonKey,
-    EXPO_PUBLIC_PLACEHOLDER_BASE_URL: `${backend.url}/placeholder/`,
   };
 }
 

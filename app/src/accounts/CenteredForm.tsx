@@ -3,11 +3,12 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-na
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 import { useTheme } from '../core/ui/theme';
 
-/** The password screens' page: a short form centred on the background, clear of the keyboard. */
-export function CenteredForm({ edges, children }: { edges: Edge[]; children: ReactNode }) {
+/** The password screens' page: a short form centred on the background, clear of the keyboard, under an optional top bar. */
+export function CenteredForm({ edges, header, children }: { edges: Edge[]; header?: ReactNode; children: ReactNode }) {
   const { theme } = useTheme();
   return (
     <SafeAreaView style={[styles.fill, { backgroundColor: theme.bg }]} edges={edges}>
+      {header}
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           {children}

@@ -4,26 +4,30 @@ import { useNavigation } from '@react-navigation/native';
 import { resetPasswordAddress } from '../core/links';
 import { logger } from '../core/logger';
 import { useTheme } from '../core/ui/theme';
-import { AlertDialog } from '../core/ui/AlertDialog';
-import { HeaderIconButton } from '../core/ui/HeaderIconButton';
-import { useAlertDialog } from '../core/ui/useAlertDialog';
+import { BackButton } from '../core/ui/BackButton';
+import { useDialogs } from '../core/ui/dialogs';
 import { PrimaryButton } from '../core/ui/PrimaryButton';
 import { useSubmitGuard } from '../core/ui/useSubmitGuard';
 import { CenteredForm } from './CenteredForm';
+import { isValidEmail } from '../core/validators';
 import { requestPasswordReset } from './recoveryQueries';
+import { INVALID_EMAIL, authErrorMessage } from './authErrors';
 
 export function ForgotPasswordScreen() {
   const navigation = useNavigation();
   const { theme } = useTheme();
   const [email, setEmail] = useState('');
   const [busy, setBusy] = useState(false);
+  const { showAlert } = useDialogs();
   const submitGuard = useSubmitGuard(0);
-  const dialog = useAlertDialog();
-  const { openAlert } = dialog;
 
   const handleReset = async () => {
     if (!email) {
-      openAlert('Erro', 'Por favor introduz o teu email.');
+      showAlert('Atenção', 'Introduz o teu email.');
+      return;
+    }
+    if (!isValidEmail(email.trim())) {
+      showAlert('Atenção', INVALID_EMAIL);
       return;
     }
     // The keyboard's submit key is not disabled as the button is, and each new mail voids the last one's link.
@@ -33,15 +37,15 @@ export function ForgotPasswordScreen() {
       const redirectTo = resetPasswordAddress();
       logger.log('Redirect URL for Supabase Dashboard: ', redirectTo);
       const { error } = await requestPasswordReset(email, redirectTo);
-      if (error) openAlert('Erro', error.message);
+      if (error) showAlert('Erro', authErrorMessage(error));
       else
-        openAlert(
+        showAlert(
           'Email Enviado',
           'Verifica a tua caixa de correio (e o spam). Receberás um link para redefinir a palavra-passe.',
           () => navigation.goBack(),
         );
     } catch (failure) {
-      openAlert('Erro', failure instanceof Error ? failure.message : String(failure));
+      showAlert('Erro', authErrorMessage({ message: String(failure) }));
     } finally {
       setBusy(false);
       submitGuard.release();
@@ -51,13 +55,13 @@ export function ForgotPasswordScreen() {
   return (
     <CenteredForm edges={['top', 'bottom']}>
       <View style={styles.back}>
-        <HeaderIconButton icon="arrow-back" label="Voltar" color={theme.text} onPress={() => navigation.goBack()} />
+        <BackButton color={theme.text} />
       </View>
       <Text style={[styles.title, { color: theme.accent }]} accessibilityRole="header">
         Recuperar Conta
       </Text>
       <Text style={[styles.text, { color: theme.textSub }]}>
-        Introduz o teu email. Enviaremos um link para criares uma nova password.
+        Introduz o teu email. Enviamos-te um link para criares uma nova palavra-passe.
       </Text>
       <Text style={[styles.label, { color: theme.textSub }]}>Email</Text>
       <TextInput
@@ -79,7 +83,6 @@ export function ForgotPasswordScreen() {
         onPress={() => void handleReset()}
         accessibilityLabel="Enviar Email de Recuperação"
       />
-      <AlertDialog dialog={dialog} />
     </CenteredForm>
   );
 }

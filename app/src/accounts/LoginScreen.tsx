@@ -2,28 +2,38 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { showAlert } from '../core/alerts';
 import type { AuthStackParamList } from '../core/navigation/types';
 import { useTheme } from '../core/ui/theme';
+import { useDialogs } from '../core/ui/dialogs';
 import { useSubmitGuard } from '../core/ui/useSubmitGuard';
-import { signIn } from './accountQueries';
+import { resendConfirmation, signIn } from './accountQueries';
+import { authErrorMessage } from './authErrors';
 import { PrimaryButton } from '../core/ui/PrimaryButton';
 import { AuthCardHeading, AuthLayout, AuthLogo } from './AuthLayout';
 import { EmailField } from './IconField';
 import { PasswordField } from './PasswordField';
 
+const CONFIRMATION_SENT = 'Enviámos-te um novo email de confirmação. Abre o link que ele traz e depois inicia sessão.';
+
 export function LoginScreen() {
   const { theme } = useTheme();
   const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList, 'Login'>>();
+  const { showAlert } = useDialogs();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
   const submitGuard = useSubmitGuard(0);
 
+  const sendConfirmationAgain = async (address: string) => {
+    const { error } = await resendConfirmation(address);
+    if (error) showAlert('Erro', authErrorMessage(error));
+    else showAlert('Email enviado', CONFIRMATION_SENT);
+  };
+
   // On success the session gate hears of the new session and shows the tabs.
   const handleLogin = async () => {
     if (!email || !password) {
-      showAlert('Atenção', 'Preenche o email e a password.');
+      showAlert('Atenção', 'Preenche o email e a palavra-passe.');
       return;
     }
     // The keyboard's submit key is not disabled as the button is.
@@ -31,7 +41,14 @@ export function LoginScreen() {
     setBusy(true);
     try {
       const { error } = await signIn(email, password);
-      if (error) showAlert('Erro', error.message);
+      if (!error) return;
+      const unconfirmed = error.code === 'email_not_confirmed';
+      showAlert(
+        'Erro',
+        authErrorMessage(error),
+        undefined,
+        unconfirmed ? { label: 'Reenviar email', onPress: () => void sendConfirmationAgain(email) } : undefined,
+      );
     } finally {
       setBusy(false);
       submitGuard.release();
@@ -45,9 +62,9 @@ export function LoginScreen() {
       <PasswordField
         value={password}
         onChangeText={setPassword}
-        emptyLabel="Password"
+        emptyLabel="Palavra-passe"
         onSubmitEditing={handleLogin}
-        accessibilityLabel="Campo de password"
+        accessibilityLabel="Campo de palavra-passe"
       />
       <PrimaryButton
         large
@@ -59,7 +76,7 @@ export function LoginScreen() {
       <View style={[styles.divider, { backgroundColor: theme.border }]} />
       <View style={styles.links}>
         <Pressable onPress={() => navigation.navigate('ForgotPassword')} accessibilityRole="link" hitSlop={6}>
-          <Text style={[styles.link, { color: theme.accent }]}>Esqueceste a password?</Text>
+          <Text style={[styles.link, { color: theme.accent }]}>Esqueceste a palavra-passe?</Text>
         </Pressable>
         <Pressable onPress={() => navigation.navigate('Register')} accessibilityRole="link" hitSlop={6}>
           <Text style={[styles.link, styles.bold, { color: theme.accent }]}>Criar Conta</Text>
@@ -71,7 +88,7 @@ export function LoginScreen() {
 
 const styles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth, marginVertical: 24 },
-  links: { flexDirection: 'row', justifyContent: 'space-between' },
+  links: { flexDirection: 'row', justifyContent: 'space-between', flexWrap: 'wrap', gap: 12 },
   link: { fontSize: 15 },
   bold: { fontWeight: '700' },
 });

@@ -49,7 +49,7 @@ export function PasswordField({
       <Pressable
         onPress={() => setShown((was) => !was)}
         accessibilityRole="button"
-        accessibilityLabel={shown ? 'Esconder password' : 'Mostrar password'}
+        accessibilityLabel={shown ? 'Esconder palavra-passe' : 'Mostrar palavra-passe'}
         hitSlop={10}
       >
         <Ionicons name={shown ? 'eye-off-outline' : 'eye-outline'} size={20} color={theme.textMuted} />

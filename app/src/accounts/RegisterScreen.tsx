@@ -2,14 +2,17 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { showAlert } from '../core/alerts';
+import { useDialogs } from '../core/ui/dialogs';
 import { BackButton } from '../core/ui/BackButton';
 import { WHITE } from '../core/ui/tokens';
 import type { AuthStackParamList } from '../core/navigation/types';
 import { TEXT_LIMITS } from '../core/textLimits';
 import { useTheme } from '../core/ui/theme';
 import { useSubmitGuard } from '../core/ui/useSubmitGuard';
+import { isValidEmail } from '../core/validators';
+import { refusalMessage } from '../core/refusal';
 import { insertProfile, signUp } from './accountQueries';
+import { INVALID_EMAIL, authErrorMessage } from './authErrors';
 import { PrimaryButton } from '../core/ui/PrimaryButton';
 import { AuthCardHeading, AuthLayout, AuthLogo } from './AuthLayout';
 import { EmailField, IconField } from './IconField';
@@ -18,8 +21,11 @@ import { PasswordField } from './PasswordField';
 const MIN_PASSWORD_LENGTH = 6;
 // Without a session at sign-up the service waits for the address to be confirmed.
 const CONFIRM_EMAIL_FIRST = 'Enviámos-te um email de confirmação. Confirma o teu email antes de iniciares sessão.';
+const PROFILE_NOT_SAVED =
+  'A conta foi criada, mas não foi possível guardar o teu perfil. Inicia sessão para tentares de novo.';
 
 export function RegisterScreen() {
+  const { showAlert } = useDialogs();
   const { theme } = useTheme();
   const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList, 'Register'>>();
   const [name, setName] = useState('');
@@ -38,8 +44,12 @@ export function RegisterScreen() {
       showAlert('Atenção', 'Preenche todos os campos!');
       return;
     }
+    if (!isValidEmail(email.trim())) {
+      showAlert('Atenção', INVALID_EMAIL);
+      return;
+    }
     if (password.length < MIN_PASSWORD_LENGTH) {
-      showAlert('Atenção', 'A password deve ter pelo menos 6 caracteres.');
+      showAlert('Atenção', 'A palavra-passe deve ter pelo menos 6 caracteres.');
       return;
     }
     // The keyboard's submit key is not disabled as the button is.
@@ -47,21 +57,22 @@ export function RegisterScreen() {
     setBusy(true);
     try {
       const failure = await createAccount();
-      if (failure) showAlert('Erro', failure.message);
+      if (failure) showAlert('Erro', failure);
     } finally {
       setBusy(false);
       submitGuard.release();
     }
   };
 
-  const createAccount = async (): Promise<{ message: string } | null> => {
+  /** What went wrong, in the user's words, or null once the account exists. */
+  const createAccount = async (): Promise<string | null> => {
     const { data, error } = await signUp(name, email, password);
-    if (error) return error;
+    if (error) return authErrorMessage(error);
     const userId = data.user?.id;
     if (!userId) return null;
     if (data.session) {
-      const { error: insertError } = await insertProfile(userId, name, email);
-      if (insertError) return insertError;
+      const profile = await insertProfile(userId, name, email);
+      if (profile.error) return refusalMessage(profile, PROFILE_NOT_SAVED);
       showAlert('Conta criada!', 'Podes agora iniciar sessão.');
     } else {
       showAlert('Conta criada!', CONFIRM_EMAIL_FIRST);
@@ -95,9 +106,9 @@ export function RegisterScreen() {
       <PasswordField
         value={password}
         onChangeText={setPassword}
-        emptyLabel="Password (mín. 6 caracteres)"
+        emptyLabel="Palavra-passe (mín. 6 caracteres)"
         onSubmitEditing={handleRegister}
-        accessibilityLabel="Campo de password"
+        accessibilityLabel="Campo de palavra-passe"
       />
       <PrimaryButton large label="Criar Conta" busy={busy} onPress={handleRegister} />
       <Pressable onPress={() => navigation.goBack()} accessibilityRole="link" style={styles.signInLine}>

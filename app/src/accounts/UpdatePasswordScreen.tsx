@@ -6,19 +6,20 @@ import { logger } from '../core/logger';
 import type { ProfileStackParamList } from '../core/navigation/types';
 import { getGlobalStyles } from '../core/ui/styles';
 import { useTheme } from '../core/ui/theme';
-import { AlertDialog } from '../core/ui/AlertDialog';
 import { PrimaryButton } from '../core/ui/PrimaryButton';
-import { useAlertDialog } from '../core/ui/useAlertDialog';
+import { useDialogs } from '../core/ui/dialogs';
 import { useSubmitGuard } from '../core/ui/useSubmitGuard';
 import { CenteredForm } from './CenteredForm';
+import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { endOtherSessions, updatePassword } from './recoveryQueries';
+import { authErrorMessage } from './authErrors';
 
 const MIN_PASSWORD_LENGTH = 6;
 
 /** Why the two fields cannot be saved, in the order the checks run; null when they can. */
 export function newPasswordProblem(password: string, confirmation: string): string | null {
-  if (!password || !confirmation) return 'Por favor preenche ambos os campos.';
-  if (password !== confirmation) return 'As palavras-passes não coincidem.';
+  if (!password || !confirmation) return 'Preenche os dois campos.';
+  if (password !== confirmation) return 'As palavras-passe não coincidem.';
   if (password.length < MIN_PASSWORD_LENGTH) return 'A palavra-passe deve ter pelo menos 6 caracteres.';
   return null;
 }
@@ -29,14 +30,13 @@ export function UpdatePasswordScreen() {
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [busy, setBusy] = useState(false);
+  const { showAlert } = useDialogs();
   const submitGuard = useSubmitGuard(0);
-  const dialog = useAlertDialog();
-  const { openAlert } = dialog;
 
   const handleUpdatePassword = async () => {
     const problem = newPasswordProblem(password, confirmation);
     if (problem) {
-      openAlert('Erro', problem);
+      showAlert('Atenção', problem);
       return;
     }
     // The keyboard's submit key is not disabled as the button is.
@@ -45,13 +45,13 @@ export function UpdatePasswordScreen() {
     try {
       const { error } = await updatePassword(password);
       if (error) {
-        openAlert('Erro', error.message);
+        showAlert('Erro', authErrorMessage(error));
         return;
       }
       // The password has changed either way; a session left elsewhere is the lesser harm than a false error.
       const { error: othersError } = await endOtherSessions();
       if (othersError) logger.warn('signOut others', othersError);
-      openAlert('Sucesso', 'Palavra-passe atualizada com sucesso!', () => navigation.navigate('ProfileMain'));
+      showAlert('Sucesso', 'Palavra-passe atualizada com sucesso!', () => navigation.navigate('ProfileMain'));
     } finally {
       setBusy(false);
       submitGuard.release();
@@ -59,7 +59,7 @@ export function UpdatePasswordScreen() {
   };
 
   return (
-    <CenteredForm edges={['bottom']}>
+    <CenteredForm edges={['top', 'bottom']} header={<ScreenHeader title="Nova Palavra-passe" />}>
       <Text style={[styles.title, { color: theme.accent }]} accessibilityRole="header">
         Nova Palavra-passe
       </Text>
@@ -72,7 +72,6 @@ export function UpdatePasswordScreen() {
         onSubmitEditing={() => void handleUpdatePassword()}
       />
       <PrimaryButton label="Atualizar Palavra-passe" busy={busy} onPress={() => void handleUpdatePassword()} />
-      <AlertDialog dialog={dialog} />
     </CenteredForm>
   );
 }

@@ -7,6 +7,14 @@ export function signIn(email: string, password: string) {
   return supabase.auth.signInWithPassword({ email, password });
 }
 
+/** Where the confirmation link leads: back into the app, which then holds the new session. */
+const confirmationRedirect = () => Linking.createURL('/');
+
+/** Mails the sign-up confirmation link again; the service answers alike whether the address has an account. */
+export function resendConfirmation(email: string) {
+  return supabase.auth.resend({ type: 'signup', email, options: { emailRedirectTo: confirmationRedirect() } });
+}
+
 /**
  * The name travels in the sign-up's metadata, from which the database writes the profile row: with
  * e-mail confirmation on there is no session yet, and the app could not write it. The confirmation
@@ -16,7 +24,7 @@ export function signUp(name: string, email: string, password: string) {
   return supabase.auth.signUp({
     email,
     password,
-    options: { data: { Nome: name }, emailRedirectTo: Linking.createURL('/') },
+    options: { data: { Nome: name }, emailRedirectTo: confirmationRedirect() },
   });
 }
 

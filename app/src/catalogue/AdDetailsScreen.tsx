@@ -6,12 +6,12 @@ import type { FeedStackParamList } from '../core/navigation/types';
 import { useSafetyKit } from '../core/safetyKit';
 import { useTheme } from '../core/ui/theme';
 import { WHITE, GALLERY_BUTTON_BACKGROUND } from '../core/ui/tokens';
-import { useCardHeader } from '../core/navigation/useCardHeader';
+import { ScreenHeader } from '../core/ui/ScreenHeader';
+import { SafeAreaView } from 'react-native-safe-area-context';
 import { getGlobalStyles } from '../core/ui/styles';
-import { PLACEHOLDER_IMAGES } from '../core/placeholders';
 import { haptics } from '../core/haptics';
 import { logger } from '../core/logger';
-import { priceLabel } from '../core/ui/priceLabel';
+import { formatPrice } from '../core/format';
 import {
   addFavorite,
   fetchAdCounts,
@@ -27,11 +27,13 @@ import {
   type Seller,
 } from './adDetailsQueries';
 import { currentUserId } from '../core/currentUser';
-import { useAlertDialog } from '../core/ui/useAlertDialog';
-import { AlertDialog } from '../core/ui/AlertDialog';
+import { refusalMessage } from '../core/refusal';
+import { useDialogs } from '../core/ui/dialogs';
 import { DecorativeIcon } from '../core/ui/DecorativeIcon';
 import { AdDetailsFooter, footerKindOf } from './components/AdDetailsFooter';
 import { AdFacts } from './components/AdFacts';
+import { AdStateBanner } from './components/AdStateBanner';
+import { AD_STATES } from '../core/constants';
 import { FavoriteStar, useStarAnimation } from './components/FavoriteStar';
 import { PhotoGallery } from './components/PhotoGallery';
 import { RelatedAdsStrip } from './components/RelatedAdsStrip';
@@ -63,15 +65,12 @@ export function AdDetailsScreen() {
   const [favoriteCount, setFavoriteCount] = useState(0);
   const [reverting, setReverting] = useState(false);
   const [myId, setMyId] = useState<string | null>(null);
-  const dialog = useAlertDialog();
-  const { openAlert } = dialog;
+  const { showAlert } = useDialogs();
   const star = useStarAnimation();
 
   const shownRef = useRef(true);
   const viewRecordedRef = useRef(false);
   const toggleRunningRef = useRef(false);
-
-  useCardHeader(navigation, theme);
 
   const loadRelatedAds = useCallback(async (category: string, id: number) => {
     const { data } = await fetchRelatedAds(category, id);
@@ -88,7 +87,7 @@ export function AdDetailsScreen() {
       }
       const { data: addresses } = await fetchGalleryAddresses(adId);
       if (shownRef.current) {
-        setPhotos(addresses?.length ? addresses : [coverParam || PLACEHOLDER_IMAGES.noPhoto]);
+        setPhotos(addresses?.length ? addresses : coverParam ? [coverParam] : []);
       }
       if (row?.ID_Utilizador) {
         const { data: owner } = await fetchSeller(row.ID_Utilizador);
@@ -163,15 +162,15 @@ export function AdDetailsScreen() {
       const userId = await currentUserId();
       let failure: string | null = null;
       if (!userId) {
-        failure = 'Precisas de estar logado';
+        failure = 'Precisas de iniciar sessão.';
       } else {
-        const { error } = wasFavorite ? await removeFavorite(userId, adId) : await addFavorite(userId, adId);
-        if (error) failure = error.message || 'Não foi possível atualizar favoritos';
+        const answer = wasFavorite ? await removeFavorite(userId, adId) : await addFavorite(userId, adId);
+        if (answer.error) failure = refusalMessage(answer, 'Não foi possível atualizar os favoritos.');
       }
       if (failure !== null && shownRef.current) {
         setFavorite(wasFavorite);
         setFavoriteCount((count) => count - step);
-        openAlert('Erro', failure);
+        showAlert('Erro', failure);
         star.pulse();
       }
     } finally {
@@ -185,8 +184,8 @@ export function AdDetailsScreen() {
     try {
       const { error } = await revertModeration(revertLogId);
       if (!shownRef.current) return;
-      if (error) openAlert('Erro', 'Não foi possível reverter a ação de moderação.');
-      else openAlert('Sucesso', 'Anúncio revertido para Pendente com sucesso.', () => navigation.goBack());
+      if (error) showAlert('Erro', 'Não foi possível reverter a ação de moderação.');
+      else showAlert('Sucesso', 'Anúncio revertido para Pendente com sucesso.', () => navigation.goBack());
     } finally {
       if (shownRef.current) setReverting(false);
     }
@@ -194,7 +193,7 @@ export function AdDetailsScreen() {
 
   const openSellerProfile = () => {
     if (ad?.ID_Utilizador) navigation.navigate('PublicProfile', { userId: ad.ID_Utilizador });
-    else openAlert('Erro', 'Perfil não disponível');
+    else showAlert('Erro', 'Perfil não disponível');
   };
 
   const contactSeller = () => {
@@ -213,9 +212,12 @@ export function AdDetailsScreen() {
 
   if (loading) {
     return (
-      <View style={[globalStyles.safeArea, globalStyles.center]}>
-        <ActivityIndicator size="large" color={theme.accent} />
-      </View>
+      <SafeAreaView style={globalStyles.safeArea} edges={['top']}>
+        <ScreenHeader title="Detalhes" />
+        <View style={globalStyles.center}>
+          <ActivityIndicator size="large" color={theme.accent} />
+        </View>
+      </SafeAreaView>
     );
   }
 
@@ -223,6 +225,7 @@ export function AdDetailsScreen() {
   const ownerToReport =
     revertLogId == null && myId !== null && ad?.ID_Utilizador && ad.ID_Utilizador !== myId ? ad.ID_Utilizador : null;
 
+  const sold = ad?.Estado === AD_STATES.SOLD;
   const footerKind = footerKindOf({
     revertMode: revertLogId != null,
     isOwner,
@@ -231,7 +234,8 @@ export function AdDetailsScreen() {
   });
 
   return (
-    <View style={globalStyles.safeArea}>
+    <SafeAreaView style={globalStyles.safeArea} edges={['top']}>
+      <ScreenHeader title="Detalhes" />
       {/* Focusable on the web, so the keyboard scrolls past the last control to the end of the description. */}
       <ScrollView
         contentContainerStyle={styles.content}
@@ -241,7 +245,8 @@ export function AdDetailsScreen() {
       >
         <View>
           <PhotoGallery addresses={photos} title={ad?.Titulo ?? ''} />
-          <FavoriteStar favorite={favorite} scale={star.scale} onPress={toggleFavorite} />
+          {/* A sold article is offered to nobody; a favourite of it can still be taken off. */}
+          {!sold || favorite ? <FavoriteStar favorite={favorite} scale={star.scale} onPress={toggleFavorite} /> : null}
           {isOwner && adId != null ? (
             <Pressable
               onPress={() => navigation.navigate('EditAd', { adId })}
@@ -257,7 +262,14 @@ export function AdDetailsScreen() {
           <Text style={[styles.title, { color: theme.text }]} accessibilityRole="header">
             {ad?.Titulo}
           </Text>
-          <Text style={[styles.price, { color: theme.accent }]}>{priceLabel(ad?.Preco)}</Text>
+          <Text style={[styles.price, { color: theme.accent }]}>{formatPrice(ad?.Preco)}</Text>
+          <AdStateBanner
+            estado={ad?.Estado}
+            isOwner={isOwner}
+            motivoRecusa={ad?.MotivoRecusa}
+            theme={theme}
+            onEditAndResend={() => adId != null && navigation.navigate('EditAd', { adId })}
+          />
           <AdFacts ad={ad ?? {}} views={viewCount} favorites={favoriteCount} theme={theme} />
           <SellerCard seller={seller} theme={theme} onOpenProfile={openSellerProfile} />
           {ownerToReport ? (
@@ -280,8 +292,7 @@ export function AdDetailsScreen() {
         onRevert={handleRevertAcao}
         onContact={contactSeller}
       />
-      <AlertDialog dialog={dialog} />
-    </View>
+    </SafeAreaView>
   );
 }
 

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
@@ -12,9 +13,8 @@ import { publishAd, publishFormProblem } from './publishAd';
 import { pickImages } from '../core/photos/pickImages';
 import { appendPicked, moveImage } from './photos/photoList';
 import { useAdFormFields } from './useAdFormFields';
-import { useAlertDialog } from '../core/ui/useAlertDialog';
+import { useDialogs } from '../core/ui/dialogs';
 import { useSubmitGuard } from '../core/ui/useSubmitGuard';
-import { AlertDialog } from '../core/ui/AlertDialog';
 import { CategorySelector } from './components/CategorySelector';
 import { CategorySheet } from './components/CategorySheet';
 import { TEXT_LIMITS } from '../core/textLimits';
@@ -37,8 +37,7 @@ export function AddAdScreen() {
   const [categorySheetVisible, setCategorySheetVisible] = useState(false);
   const [publishing, setPublishing] = useState(false);
   const publishGuard = useSubmitGuard(PUBLISH_GUARD_HOLD_MS);
-  const dialog = useAlertDialog();
-  const { openAlert } = dialog;
+  const { showAlert } = useDialogs();
 
   useEffect(() => {
     void fetchCategories().then(({ data }) => setCategories(data));
@@ -47,7 +46,7 @@ export function AddAdScreen() {
   const handlePickImages = async () => {
     const { added, notice } = await pickImages(photos.length);
     if (added.length > 0) setPhotos((current) => appendPicked(current, added));
-    if (notice) openAlert(notice.title, notice.message);
+    if (notice) showAlert(notice.title, notice.message);
   };
 
   const handlePublish = async () => {
@@ -55,7 +54,7 @@ export function AddAdScreen() {
     const form = { ...fields, photos };
     const problem = publishFormProblem(form);
     if (problem) {
-      openAlert('Atenção', problem);
+      showAlert('Atenção', problem);
       publishGuard.release();
       return;
     }
@@ -64,12 +63,14 @@ export function AddAdScreen() {
       const { error } = await publishAd(form);
       if (error) {
         haptics.error();
-        openAlert('Erro', error.message);
+        showAlert('Erro', error.message);
       } else {
         setFields(EMPTY_AD_FORM);
         setPhotos([]);
         haptics.success();
-        openAlert('Sucesso', 'Anúncio publicado com sucesso!', () => navigation.navigate('FeedTab'));
+        showAlert('Sucesso', 'Anúncio enviado! Fica visível assim que for aprovado.', () =>
+          navigation.navigate('FeedTab'),
+        );
       }
     } finally {
       setPublishing(false);
@@ -79,16 +80,12 @@ export function AddAdScreen() {
 
   return (
     <SafeAreaView style={globalStyles.safeArea} edges={['top']}>
-      <View style={globalStyles.header}>
-        <Text style={globalStyles.headerTitle} accessibilityRole="header">
-          Vender Artigo
-        </Text>
-      </View>
+      <ScreenHeader title="Vender Artigo" back={false} />
       <FormScroll>
         <Text style={globalStyles.label}>Categoria</Text>
         <CategorySelector
           category={fields.category}
-          emptyText="Selecione a categoria..."
+          emptyText="Seleciona a categoria..."
           onPress={() => setCategorySheetVisible(true)}
         />
         <FormInput
@@ -101,7 +98,7 @@ export function AddAdScreen() {
         <FormInput
           label="Preço Inicial"
           icon="pricetag-outline"
-          placeholder="0.00"
+          placeholder="0,00"
           keyboardType="numeric"
           value={fields.priceText}
           onChangeText={changePrice}
@@ -122,7 +119,7 @@ export function AddAdScreen() {
             multiline
             numberOfLines={6}
             style={styles.description}
-            placeholder="Descreva as condições, marcas de uso, funcionalidades principais..."
+            placeholder="Descreve o estado, as marcas de uso, as funcionalidades principais..."
             maxLength={TEXT_LIMITS.adDescription}
             value={fields.description}
             onChangeText={(description) => change({ description })}
@@ -133,7 +130,7 @@ export function AddAdScreen() {
 
       <CategorySheet
         visible={categorySheetVisible}
-        title="Selecione a Categoria"
+        title="Seleciona a Categoria"
         categories={categories}
         onChoose={(category) => {
           change({ category });
@@ -141,7 +138,6 @@ export function AddAdScreen() {
         }}
         onClose={() => setCategorySheetVisible(false)}
       />
-      <AlertDialog dialog={dialog} />
     </SafeAreaView>
   );
 }

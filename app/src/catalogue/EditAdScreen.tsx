@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
@@ -13,9 +14,8 @@ import { deleteAd, editFormProblem, loadEditableAd, newPhoto, type EditablePhoto
 import { pickImages } from '../core/photos/pickImages';
 import { appendPicked, moveImage } from './photos/photoList';
 import { useAdFormFields } from './useAdFormFields';
-import { useAlertDialog } from '../core/ui/useAlertDialog';
+import { useDialogs } from '../core/ui/dialogs';
 import { useSubmitGuard } from '../core/ui/useSubmitGuard';
-import { AlertDialog } from '../core/ui/AlertDialog';
 import { CategorySelector } from './components/CategorySelector';
 import { CategorySheet } from './components/CategorySheet';
 import { DeleteConfirmDialog } from './components/DeleteConfirmDialog';
@@ -45,8 +45,7 @@ export function EditAdScreen() {
   const [session] = useState(() => createAdEditorSession(adId));
   const saveGuard = useSubmitGuard(SAVE_GUARD_HOLD_MS);
   const shownRef = useRef(true);
-  const dialog = useAlertDialog();
-  const { openAlert } = dialog;
+  const { showAlert } = useDialogs();
 
   useEffect(() => {
     shownRef.current = true;
@@ -58,14 +57,14 @@ export function EditAdScreen() {
         setPhotos(data.photos);
         setStoredCategory(data.storedCategory);
       } else {
-        openAlert('Erro', 'Não foi possível carregar o anúncio.', () => navigation.goBack());
+        showAlert('Erro', 'Não foi possível carregar o anúncio.', () => navigation.goBack());
       }
       setLoading(false);
     });
     return () => {
       shownRef.current = false;
     };
-  }, [adId, navigation, openAlert, setFields]);
+  }, [adId, navigation, showAlert, setFields]);
 
   // Pictures a failed save uploaded, or a failed removal kept, go when the editor closes.
   useEffect(() => () => void session.close(), [session]);
@@ -73,7 +72,7 @@ export function EditAdScreen() {
   const handlePickImages = async () => {
     const { added, notice } = await pickImages(photos.length);
     if (added.length > 0) setPhotos((current) => appendPicked(current, added.map(newPhoto)));
-    if (notice) openAlert(notice.title, notice.message);
+    if (notice) showAlert(notice.title, notice.message);
   };
 
   const removePhoto = (index: number) => {
@@ -87,7 +86,7 @@ export function EditAdScreen() {
     if (!saveGuard.claim()) return;
     const problem = editFormProblem(fields, photos);
     if (problem) {
-      openAlert('Atenção', problem);
+      showAlert('Atenção', problem);
       saveGuard.release();
       return;
     }
@@ -95,8 +94,8 @@ export function EditAdScreen() {
     try {
       const { error } = await session.save({ fields, photos, removed: removedPhotos, storedCategory });
       if (!shownRef.current) return;
-      if (error) openAlert('Erro', error.message);
-      else openAlert('Sucesso', 'Anúncio enviado para aprovação do administrador!', () => navigation.goBack());
+      if (error) showAlert('Erro', error.message);
+      else showAlert('Sucesso', 'Anúncio enviado para aprovação do administrador!', () => navigation.goBack());
     } finally {
       if (shownRef.current) setBusy(false);
       saveGuard.releaseAfterHold();
@@ -116,7 +115,6 @@ export function EditAdScreen() {
     return (
       <View style={[globalStyles.safeArea, globalStyles.center]}>
         <ActivityIndicator size="large" color={theme.accent} />
-        <AlertDialog dialog={dialog} />
       </View>
     );
   }
@@ -125,23 +123,18 @@ export function EditAdScreen() {
 
   return (
     <SafeAreaView style={globalStyles.safeArea} edges={['top']}>
-      <View style={[globalStyles.header, styles.header]}>
-        <HeaderIconButton
-          icon="close"
-          label="Fechar sem guardar"
-          color={theme.text}
-          onPress={() => navigation.goBack()}
-        />
-        <Text style={globalStyles.headerTitle} accessibilityRole="header">
-          Editar Anúncio
-        </Text>
-        <HeaderIconButton
-          icon="trash-outline"
-          label="Apagar anúncio"
-          color={theme.danger}
-          onPress={() => setDeleteConfirmVisible(true)}
-        />
-      </View>
+      <ScreenHeader
+        title="Editar Anúncio"
+        backAs={{ icon: 'close', label: 'Fechar sem guardar' }}
+        right={
+          <HeaderIconButton
+            icon="trash-outline"
+            label="Apagar anúncio"
+            color={theme.danger}
+            onPress={() => setDeleteConfirmVisible(true)}
+          />
+        }
+      />
       <FormScroll>
         <Text style={globalStyles.label}>Título</Text>
         <TextInput
@@ -205,13 +198,11 @@ export function EditAdScreen() {
         onCancel={() => setDeleteConfirmVisible(false)}
         onConfirm={executeDelete}
       />
-      <AlertDialog dialog={dialog} />
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   field: { marginTop: 6, marginBottom: 16 },
   section: { marginTop: 20 },
 });

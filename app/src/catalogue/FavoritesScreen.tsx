@@ -1,4 +1,5 @@
 import { useCallback, useState } from 'react';
+import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
@@ -10,10 +11,9 @@ import { SkeletonCard } from '../core/ui/Skeletons';
 import { logger } from '../core/logger';
 import { runAfterTransitions } from './afterTransitions';
 import { currentUserId } from '../core/currentUser';
-import { fetchActiveFavorites, type FavoriteAd } from './favoritesQueries';
+import { fetchListedFavorites, type FavoriteAd } from './favoritesQueries';
 import { FavoriteRow } from './components/FavoriteRow';
 import { DecorativeIcon } from '../core/ui/DecorativeIcon';
-import { HeaderIconButton } from '../core/ui/HeaderIconButton';
 
 const PLACEHOLDER_COUNT = 4;
 
@@ -29,7 +29,7 @@ export function FavoritesScreen() {
     try {
       const userId = await currentUserId();
       if (!userId) return;
-      const { data, error } = await fetchActiveFavorites(userId);
+      const { data, error } = await fetchListedFavorites(userId);
       if (error) logger.warn('fetchFavorites', error);
       if (data) setFavorites(data);
     } finally {
@@ -43,12 +43,7 @@ export function FavoritesScreen() {
 
   return (
     <SafeAreaView style={globalStyles.safeArea} edges={['top']}>
-      <View style={[globalStyles.header, styles.header]}>
-        <HeaderIconButton icon="arrow-back" label="Voltar" color={theme.text} onPress={() => navigation.goBack()} />
-        <Text style={globalStyles.headerTitle} accessibilityRole="header">
-          Meus Favoritos
-        </Text>
-      </View>
+      <ScreenHeader title="Os Meus Favoritos" />
       {loading ? (
         <View style={styles.placeholders}>
           {Array.from({ length: PLACEHOLDER_COUNT }, (_, index) => (
@@ -78,7 +73,6 @@ export function FavoritesScreen() {
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   placeholders: { padding: 16, gap: 14 },
   listContent: { paddingTop: 12, paddingBottom: 24, flexGrow: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 80, gap: 12 },

@@ -5,7 +5,7 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { FeedStackParamList } from '../core/navigation/types';
 import { useTheme } from '../core/ui/theme';
-import { onFill, WHITE, STAR_AMBER, STRONG_BLUE } from '../core/ui/tokens';
+import { onFill, WHITE, STRONG_BLUE } from '../core/ui/tokens';
 import { NotificationBell } from '../core/ui/NotificationBell';
 import { DecorativeIcon } from '../core/ui/DecorativeIcon';
 import { getGlobalStyles } from '../core/ui/styles';
@@ -15,6 +15,7 @@ import { fetchCategories, type Category } from './categoryQueries';
 import { DEFAULT_FILTERS, hasActiveFilters, type FeedCriteria, type FeedRecord } from './feedQueries';
 import { FeedCard } from './components/FeedCard';
 import { FilterSheet, type FeedFilters } from './components/FilterSheet';
+import { ActiveFilterChips } from './components/ActiveFilterChips';
 import { SearchBar } from './components/SearchBar';
 import { useFeedPages } from './useFeedPages';
 
@@ -93,10 +94,10 @@ export function HomeScreen() {
           style={[styles.filterButton, { backgroundColor: filtersActive ? STRONG_BLUE : theme.accent }]}
         >
           <DecorativeIcon name="options" size={22} color={filtersActive ? WHITE : onFill(theme)} />
-          {filtersActive ? <View style={[styles.filterDot, { backgroundColor: STAR_AMBER }]} /> : null}
         </Pressable>
         <NotificationBell color={theme.text} onPress={() => navigation.navigate('Notifications')} />
       </View>
+      <ActiveFilterChips filters={filters} theme={theme} onRemove={changeFilters} />
 
       {feed.firstPageLoading ? (
         <View>
@@ -149,7 +150,6 @@ export function HomeScreen() {
 const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, paddingVertical: 10 },
   filterButton: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  filterDot: { position: 'absolute', top: 8, right: 8, width: 9, height: 9, borderRadius: 5 },
   listContent: { paddingTop: 6, paddingBottom: 24, flexGrow: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 80, gap: 12 },
   emptyText: { fontSize: 15 },

@@ -3,6 +3,8 @@ import { storeAdChanges, storedPhotoAddresses, type AdEdit, type EditablePhoto }
 
 type Failure = { message: string };
 
+const UPLOAD_FAILED: Failure = { message: 'Falha no envio das imagens. Tenta novamente.' };
+
 /** Objects of the bucket by name, with the public address a photo row would hold. */
 type Objects = Map<string, string>;
 
@@ -29,8 +31,8 @@ export function createAdEditorSession(adId: number) {
       }
       let uploaded = uploads.get(photo.key);
       if (!uploaded) {
-        const { data, error } = await uploadPhoto(photo.address);
-        if (!data) return { error: error ?? { message: '' } };
+        const { data } = await uploadPhoto(photo.address);
+        if (!data) return { error: UPLOAD_FAILED };
         uploads.set(photo.key, data);
         uploaded = data;
       }

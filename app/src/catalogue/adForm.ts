@@ -1,5 +1,5 @@
 import type { Category } from './categoryQueries';
-import { leadingNumber } from './priceText';
+import { parsePrice } from '../core/format';
 
 export type SaleType = 'Unico' | 'Multiplo';
 
@@ -24,7 +24,7 @@ export const EMPTY_AD_FORM: AdFormFields = {
 
 /** The price a form stores: the text's leading number, 0 when there is none. */
 export function priceOf(priceText: string): number {
-  return leadingNumber(priceText) ?? 0;
+  return parsePrice(priceText) ?? 0;
 }
 
 /** Blanks count as content: texts are not trimmed. */

@@ -1,9 +1,10 @@
 import { supabase } from '../core/supabase';
+import { priceFieldText } from '../core/format';
 import type { Tables } from '../core/database.types';
 import { fetchAdRow } from './adDetailsQueries';
 import { missesRequiredField, priceOf, type AdFormFields, type CategoryChoice } from './adForm';
 import { fetchCategories, type Category } from './categoryQueries';
-import { changedOrRefused } from '../core/refusal';
+import { changedOrRefused, refusalMessage } from '../core/refusal';
 import { removeStoredPhotos } from '../core/photos/photoStorage';
 
 /**
@@ -36,9 +37,10 @@ export interface AdEdit {
 }
 
 const UNKNOWN_CATEGORY_ICON = 'grid-outline';
+const SAVE_FAILED = 'Não foi possível guardar o anúncio. Tenta novamente.';
 
 export function editFormProblem(fields: AdFormFields, photos: EditablePhoto[]): string | null {
-  if (missesRequiredField(fields) || priceOf(fields.priceText) <= 0) return 'Verifique os dados inseridos.';
+  if (missesRequiredField(fields) || priceOf(fields.priceText) <= 0) return 'Verifica os dados inseridos.';
   if (photos.length === 0) return 'O anúncio deve ter pelo menos uma foto.';
   return null;
 }
@@ -51,7 +53,7 @@ export function formFieldsOf(ad: Tables<'Anuncio'>, categories: Category[]): AdF
   return {
     title: ad.Titulo ?? '',
     description: ad.Descricao ?? '',
-    priceText: Number(ad.Preco).toFixed(2),
+    priceText: priceFieldText(Number(ad.Preco)),
     category,
     saleType: ad.TipoVenda === 'Multiplo' ? 'Multiplo' : 'Unico',
   };
@@ -96,10 +98,10 @@ export async function loadEditableAd(adId: number) {
  * Writes the form and the photo addresses, in order, in one transaction that sends the ad back to
  * "Pendente": a refusal or a failure leaves the ad and its photo rows as they were.
  */
-export function storeAdChanges(adId: number, edit: AdEdit, addresses: string[]) {
+export async function storeAdChanges(adId: number, edit: AdEdit, addresses: string[]) {
   const { fields } = edit;
   const category = categoryToStore(fields.category, edit.storedCategory);
-  return supabase.rpc('guardar_anuncio', {
+  const answer = await supabase.rpc('guardar_anuncio', {
     p_id_anuncio: adId,
     p_titulo: fields.title,
     p_descricao: fields.description,
@@ -108,6 +110,7 @@ export function storeAdChanges(adId: number, edit: AdEdit, addresses: string[]) 
     p_fotografias: addresses,
     ...(category === null ? {} : { p_categoria: category }),
   });
+  return { error: answer.error ? { message: refusalMessage(answer, SAVE_FAILED) } : null };
 }
 
 /** Deletes the ad's row, then the pictures its photos pointed to. */

@@ -2,14 +2,21 @@ import { supabase } from '../core/supabase';
 import type { Tables } from '../core/database.types';
 import { AD_STATES } from '../core/constants';
 import { coverOf } from '../core/records';
-import { shortDate } from '../core/adFormat';
-import { leadingNumber } from './priceText';
+import { parsePrice, relativeTime } from '../core/format';
 
 export const FEED_PAGE_SIZE = 10;
 
 const FEED_SELECT = '*, Utilizador!Anuncio_ID_Utilizador_fkey (Nome, Fotografia), Fotografia (ID_Fotografia, Caminho)';
 
-export type SortOrder = 'desc' | 'asc';
+/** How the feed is ordered: by date or by price, each both ways. */
+export type SortOrder = 'newest' | 'oldest' | 'cheapest' | 'dearest';
+
+const SORT_COLUMNS: Record<SortOrder, { byPrice: boolean; ascending: boolean }> = {
+  newest: { byPrice: false, ascending: false },
+  oldest: { byPrice: false, ascending: true },
+  cheapest: { byPrice: true, ascending: true },
+  dearest: { byPrice: true, ascending: false },
+};
 
 export interface FeedCriteria {
   sort: SortOrder;
@@ -22,7 +29,13 @@ export interface FeedCriteria {
   maxPrice: string;
 }
 
-export const DEFAULT_FILTERS = { category: null, minPrice: '', maxPrice: '', sort: 'desc', sortPicked: false } as const;
+export const DEFAULT_FILTERS = {
+  category: null,
+  minPrice: '',
+  maxPrice: '',
+  sort: 'newest',
+  sortPicked: false,
+} as const;
 
 type FeedRow = Tables<'Anuncio'> & {
   Utilizador: Pick<Tables<'Utilizador'>, 'Nome' | 'Fotografia'> | null;
@@ -47,14 +60,14 @@ export function toFeedRecord(row: FeedRow): FeedRecord {
     imagemCapa: coverOf(row.Fotografia),
     vendedorNome: row.Utilizador?.Nome || 'Desconhecido',
     vendedorAvatar: row.Utilizador?.Fotografia || null,
-    dataFormatada: shortDate(row.DataHora),
+    dataFormatada: relativeTime(row.DataHora),
   };
 }
 
 export async function fetchFeedPage(criteria: FeedCriteria, page: number) {
   const first = page * FEED_PAGE_SIZE;
-  const min = leadingNumber(criteria.minPrice);
-  const max = leadingNumber(criteria.maxPrice);
+  const min = parsePrice(criteria.minPrice);
+  const max = parsePrice(criteria.maxPrice);
   const { data, error } = await (
     criteria.search ? searchPage(criteria, first, min, max) : browsePage(criteria, first, min, max)
   ).overrideTypes<FeedRow[], { merge: false }>();
@@ -62,11 +75,15 @@ export async function fetchFeedPage(criteria: FeedCriteria, page: number) {
 }
 
 function browsePage(criteria: FeedCriteria, first: number, min: number | null, max: number | null) {
-  let query = supabase
-    .from('Anuncio')
-    .select(FEED_SELECT)
-    .eq('Estado', AD_STATES.ACTIVE)
-    .order('DataHora', { ascending: criteria.sort === 'asc' });
+  const { byPrice, ascending } = SORT_COLUMNS[criteria.sort];
+  let query = supabase.from('Anuncio').select(FEED_SELECT).eq('Estado', AD_STATES.ACTIVE);
+  // Among equal prices the newest come first; the id keeps pages apart where times are equal too.
+  query = byPrice
+    ? query
+        .order('Preco', { ascending })
+        .order('DataHora', { ascending: false })
+        .order('ID_Anuncio', { ascending: false })
+    : query.order('DataHora', { ascending }).order('ID_Anuncio', { ascending });
   if (criteria.category) query = query.eq('Categoria', criteria.category);
   if (min !== null) query = query.gte('Preco', min);
   if (max !== null) query = query.lte('Preco', max);
@@ -78,13 +95,15 @@ function browsePage(criteria: FeedCriteria, first: number, min: number | null, m
  * descriptions and orders by relevance unless the user picked a sort.
  */
 function searchPage(criteria: FeedCriteria, first: number, min: number | null, max: number | null) {
+  const { byPrice, ascending } = SORT_COLUMNS[criteria.sort];
   return supabase
     .rpc('pesquisar_anuncios', {
       p_texto: criteria.search,
       p_categoria: criteria.category ?? undefined,
       p_preco_min: min ?? undefined,
       p_preco_max: max ?? undefined,
-      p_ascendente: criteria.sortPicked ? criteria.sort === 'asc' : undefined,
+      p_ascendente: criteria.sortPicked ? ascending : undefined,
+      p_por_preco: criteria.sortPicked && byPrice,
       p_inicio: first,
       p_quantidade: FEED_PAGE_SIZE,
     })

@@ -3,6 +3,7 @@ import { supabase } from '../core/supabase';
 import type { Tables } from '../core/database.types';
 import { AD_STATES } from '../core/constants';
 import { currentUserId } from '../core/currentUser';
+import { refusalMessage } from '../core/refusal';
 import { missesRequiredField, priceOf, type AdFormFields } from './adForm';
 import { removePhotoObjects, uploadPhotosInOrder } from '../core/photos/photoStorage';
 
@@ -12,8 +13,8 @@ export interface PublishForm extends AdFormFields {
 
 /** The first failing check, in the order price, required fields, photos. */
 export function publishFormProblem(form: PublishForm): string | null {
-  if (priceOf(form.priceText) <= 0) return 'Insira um preço válido (mínimo de 0,01€).';
-  if (missesRequiredField(form)) return 'Preencha todos os campos obrigatórios.';
+  if (priceOf(form.priceText) <= 0) return 'Indica um preço válido (mínimo de 0,01 €).';
+  if (missesRequiredField(form)) return 'Preenche todos os campos obrigatórios.';
   if (form.photos.length === 0) return 'Adiciona pelo menos uma foto.';
   return null;
 }
@@ -40,10 +41,14 @@ export async function publishAd(form: PublishForm): Promise<PublishResult> {
   const uploadedPaths = uploaded.map((photo) => photo.path);
   if (uploadError) {
     await removePhotoObjects(uploadedPaths);
-    return failure('Falha no upload das imagens. Tente novamente.');
+    return failure('Falha no envio das imagens. Tenta novamente.');
   }
 
-  const { data: ad, error: adError } = await supabase
+  const {
+    data: ad,
+    error: adError,
+    status,
+  } = await supabase
     .from('Anuncio')
     .insert({
       Titulo: form.title,
@@ -60,7 +65,7 @@ export async function publishAd(form: PublishForm): Promise<PublishResult> {
     .single();
   if (adError || !ad) {
     await removePhotoObjects(uploadedPaths);
-    return failure(adError?.message ?? '');
+    return failure(refusalMessage({ error: adError, status }, 'Não foi possível publicar o anúncio. Tenta novamente.'));
   }
 
   const { error: photosError } = await supabase

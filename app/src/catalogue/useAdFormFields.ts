@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { handlePriceChange } from '../core/validators';
+import { handlePriceChange } from '../core/format';
 import { EMPTY_AD_FORM, type AdFormFields } from './adForm';
 
 /** The form's fields; the price keeps its previous text when the filter refuses an edit. */

@@ -6,8 +6,3 @@ const LOCAL_ANON_KEY =
 
 export const SUPABASE_URL = process.env.EXPO_PUBLIC_SUPABASE_URL || LOCAL_BACKEND_URL;
 export const SUPABASE_ANON_KEY = process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY || LOCAL_ANON_KEY;
-const withTrailingSlash = (address: string) => (address.endsWith('/') ? address : `${address}/`);
-
-export const PLACEHOLDER_BASE_URL = withTrailingSlash(
-  process.env.EXPO_PUBLIC_PLACEHOLDER_BASE_URL || `${SUPABASE_URL}/placeholder/`,
-);

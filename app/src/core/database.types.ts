@@ -729,6 +729,19 @@ export type Database = {
           isSetofReturn: false;
         };
       };
+      efetivar_denuncia: {
+        Args: {
+          p_id_denuncia: number;
+          p_motivo_recusa?: string;
+        };
+        Returns: Database['public']['Tables']['Denuncia']['Row'];
+        SetofOptions: {
+          from: '*';
+          to: 'Denuncia';
+          isOneToOne: true;
+          isSetofReturn: false;
+        };
+      };
       get_user_inbox: {
         Args: {
           p_user_id: string;
@@ -795,6 +808,7 @@ export type Database = {
           p_ascendente?: boolean;
           p_categoria?: string;
           p_inicio?: number;
+          p_por_preco?: boolean;
           p_preco_max?: number;
           p_preco_min?: number;
           p_quantidade?: number;

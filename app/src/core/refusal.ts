@@ -6,13 +6,24 @@ export interface ServiceAnswer {
   status: number;
 }
 
+// PostgreSQL's own refusals (row security, privileges, constraints, bad values) are in English and name
+// tables and columns: they are not for the user, unlike the words the schema's rules raise.
+const ENGINE_WORDS =
+  /row-level security|permission denied|violates|duplicate key|null value in column|invalid input|value too long|out of range|does not exist/i;
+
 /**
- * The database's own words when one of its rules refused the request (a 4xx answer carrying a SQLSTATE),
- * or `fallback` for any other failure: a service or network fault has no message fit for the user.
+ * The database's own words when one of its rules refused the request (a 4xx answer carrying a SQLSTATE,
+ * raised by the schema in the app's language), or `fallback` for any other failure: a service or network
+ * fault, or the engine's own English text, has no message fit for the user.
  */
 export function refusalMessage({ error, status }: ServiceAnswer, fallback: string): string {
   const raisedByRule = status >= 400 && status < 500 && !!error?.code && !error.code.startsWith('PGRST');
-  return raisedByRule && error?.message ? error.message : fallback;
+  return raisedByRule && error?.message && !ENGINE_WORDS.test(error.message) ? error.message : fallback;
+}
+
+/** The rules refused the caller the right to do this at all (SQLSTATE 42501), as opposed to a bad value or a fault. */
+export function refusedPermission({ error, status }: ServiceAnswer): boolean {
+  return status >= 400 && status < 500 && error?.code === '42501';
 }
 
 /**

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { showAlert } from '../core/alerts';
+import { useDialogs } from '../core/ui/dialogs';
 import { WHITE, FILLS, moderationTones, type Palette } from '../core/ui/tokens';
 import { AD_STATES } from '../core/constants';
 import { haptics } from '../core/haptics';
@@ -12,9 +12,19 @@ import { DecorativeIcon } from '../core/ui/DecorativeIcon';
 import type { IconName } from '../core/ui/glyph';
 import { HeaderIconButton } from '../core/ui/HeaderIconButton';
 import { AdminGate } from './AdminGate';
-import { decideAd, fetchPendingPage, leftTheQueue, QUEUE_PAGE_SIZE, type Decision } from './approvalQueries';
+import {
+  decideAd,
+  fetchPendingAd,
+  fetchPendingPage,
+  followPendingAds,
+  leftTheQueue,
+  QUEUE_PAGE_SIZE,
+  type Decision,
+  type PendingAd,
+} from './approvalQueries';
+import { closeChannel } from '../core/rowChannel';
 import { ApprovalCard, CARD_HEIGHT_RATIO, CARD_MARGIN } from './components/ApprovalCard';
-import { AdminTopBar } from './components/AdminTopBar';
+import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { RejectModal } from './components/RejectModal';
 import { countPendingAds } from './platformCounts';
 import { useDecisionSlide } from './useDecisionSlide';
@@ -28,6 +38,8 @@ const PEEK_OFFSET = 10;
 /** The next page is read while this many ads are still ahead, so the cards never wait for it. */
 const ADS_AHEAD_BEFORE_NEXT_PAGE = 3;
 
+const sameAd = (a: PendingAd, b: PendingAd) => a.ID_Anuncio === b.ID_Anuncio;
+
 export function AdminAdsScreen() {
   return (
     <AdminGate title={TITLE}>
@@ -38,6 +50,7 @@ export function AdminAdsScreen() {
 
 /** The pending ads one card at a time, oldest first: approve, or reject with a reason. */
 function ApprovalQueue() {
+  const { showAlert } = useDialogs();
   const { theme } = useTheme();
   const globalStyles = getGlobalStyles(theme);
   const { width, height } = useWindowDimensions();
@@ -50,15 +63,24 @@ function ApprovalQueue() {
   const busyRef = useRef(false);
   const shownRef = useRef(true);
   const { offset, slideOut, backToRest } = useDecisionSlide(width);
-  const { rows: ads, hasMore, loadMore, refresh } = queue;
+  const { rows: ads, hasMore, loadMore, refresh, addArrival } = queue;
 
   useEffect(() => {
     shownRef.current = true;
-    void countPendingAds().then((count) => shownRef.current && setPendingCount(count));
+    const recount = () => void countPendingAds().then((count) => shownRef.current && setPendingCount(count));
+    recount();
+    // Ads that become pending while the queue is open join it, without moving the card on show: at its end
+    // once every page is in, or counted for the pages still to come.
+    const arrive = ({ data }: { data: PendingAd | null }) => {
+      if (!shownRef.current || !data) return;
+      if (addArrival(data, sameAd) === 'later') setPendingCount((count) => count + 1);
+    };
+    const channel = followPendingAds((adId) => void fetchPendingAd(adId).then(arrive), recount);
     return () => {
       shownRef.current = false;
+      closeChannel(channel);
     };
-  }, []);
+  }, [addArrival]);
 
   const load = async () => {
     void countPendingAds().then((count) => shownRef.current && setPendingCount(count));
@@ -175,7 +197,7 @@ function ApprovalQueue() {
 
   return (
     <SafeAreaView style={globalStyles.safeArea} edges={['top']}>
-      <AdminTopBar title={TITLE} subtitle={subtitle} right={refreshButton} />
+      <ScreenHeader title={TITLE} subtitle={subtitle} right={refreshButton} />
       {body}
       <RejectModal
         visible={sheetShown}

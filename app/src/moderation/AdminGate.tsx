@@ -6,7 +6,7 @@ import { getGlobalStyles } from '../core/ui/styles';
 import { useTheme } from '../core/ui/theme';
 import { fetchAdminAccess, type AdminAccess } from './adminAccess';
 import { AccessRestricted } from './components/AccessRestricted';
-import { AdminTopBar } from './components/AdminTopBar';
+import { ScreenHeader } from '../core/ui/ScreenHeader';
 
 /**
  * Shows an administration screen only to administrators, checked against the backend when it
@@ -34,7 +34,7 @@ export function AdminGate({ title, children }: { title: string; children: ReactN
   if (access === 'admin') return children;
   return (
     <SafeAreaView style={globalStyles.safeArea} edges={['top']}>
-      <AdminTopBar title={title} />
+      <ScreenHeader title={title} />
       {access === 'denied' ? (
         <AccessRestricted />
       ) : (

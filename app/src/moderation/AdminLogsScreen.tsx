@@ -3,13 +3,13 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } f
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { showAlert } from '../core/alerts';
+import { useDialogs } from '../core/ui/dialogs';
 import type { ProfileStackParamList } from '../core/navigation/types';
 import { getGlobalStyles } from '../core/ui/styles';
 import { useTheme } from '../core/ui/theme';
 import { DecorativeIcon } from '../core/ui/DecorativeIcon';
 import { AdminGate } from './AdminGate';
-import { AdminTopBar } from './components/AdminTopBar';
+import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { LogCard } from './components/LogCard';
 import { fetchLogPage, LOG_PAGE_SIZE, type AdminProfile, type LogEntry } from './logQueries';
 import { usePagedList } from './usePagedList';
@@ -24,10 +24,10 @@ export function AdminLogsScreen() {
   );
 }
 
-const showLoadFailure = () => showAlert('Erro', 'Não foi possível carregar os registos.');
-
 /** The decisions, newest first, a page at a time; each opens its ad on the details page, where it can be reverted. */
 function ModerationLog() {
+  const { showAlert } = useDialogs();
+  const showLoadFailure = useCallback(() => showAlert('Erro', 'Não foi possível carregar os registos.'), [showAlert]);
   const { theme } = useTheme();
   const globalStyles = getGlobalStyles(theme);
   const navigation = useNavigation<NativeStackNavigationProp<ProfileStackParamList, 'AdminLogs'>>();
@@ -57,7 +57,7 @@ function ModerationLog() {
 
   return (
     <SafeAreaView style={globalStyles.safeArea} edges={['top']}>
-      <AdminTopBar title={TITLE} />
+      <ScreenHeader title={TITLE} />
       {loading ? (
         <View style={globalStyles.center}>
           <ActivityIndicator size="large" color={theme.accent} />

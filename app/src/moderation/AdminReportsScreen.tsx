@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { showAlert } from '../core/alerts';
 import { onFill } from '../core/ui/tokens';
 import { logger } from '../core/logger';
 import { getGlobalStyles } from '../core/ui/styles';
@@ -9,7 +8,7 @@ import { useTheme } from '../core/ui/theme';
 import { DecorativeIcon } from '../core/ui/DecorativeIcon';
 import { HeaderIconButton } from '../core/ui/HeaderIconButton';
 import { AdminGate } from './AdminGate';
-import { AdminTopBar } from './components/AdminTopBar';
+import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { ReportCard } from './components/ReportCard';
 import { ReportDecisionSheet } from './components/ReportDecisionSheet';
 import { countReportsIn } from './platformCounts';
@@ -18,14 +17,17 @@ import {
   fetchReportsPage,
   hideRating,
   REPORTS_PAGE_SIZE,
+  resolveReport,
   setReportState,
   type ReportRecord,
   type ReportedRating,
 } from './reportDecisionQueries';
 import { PENDING_REPORT, REPORT_STATES, stateKeyOf, type ClosedReportState, type ReportStateKey } from './reportStates';
 import { usePagedList } from './usePagedList';
+import { RejectModal } from './components/RejectModal';
+import { useDialogs } from '../core/ui/dialogs';
 
-const TITLE = 'Denuncias';
+const TITLE = 'Denúncias';
 
 type Counts = Record<ReportStateKey, number>;
 
@@ -58,6 +60,9 @@ function Reports() {
   const [counts, setCounts] = useState<Counts | null>(null);
   const reports = usePagedList(TAB_PAGES[activeTab], REPORTS_PAGE_SIZE);
   const { rows, isShown, updateRows, refresh: rereadList } = reports;
+  // The report about an ad being effected, while the rejection of its ad is asked for.
+  const [resolvingAd, setResolvingAd] = useState<ReportRecord | null>(null);
+  const { showAlert } = useDialogs();
 
   const recount = useCallback(
     () =>
@@ -108,27 +113,55 @@ function Reports() {
     return null;
   };
 
+  /** The report leaves this tab for the one of its new state, which reads it when opened. */
+  const moveClosed = (report: ReportRecord, estado: ClosedReportState) => {
+    updateRows((current) => current.filter((candidate) => candidate.ID_Denuncia !== report.ID_Denuncia));
+    const from = stateKeyOf(report) as ReportStateKey;
+    setCounts((current) => current && { ...current, [from]: current[from] - 1, [estado]: current[estado] + 1 });
+  };
+
   /** No busy guard: a second tap writes the same state again, and only a success changes the list. */
   const choose = async (estado: ClosedReportState) => {
     if (!selected) return;
-    const { error } = await setReportState(selected.ID_Denuncia, estado);
+    // Effecting a report about an ad asks first whether to reject the ad too, and why.
+    if (estado === 'resolvido' && selected.ID_Anuncio !== null) {
+      setResolvingAd(selected);
+      setSelected(null);
+      return;
+    }
+    const { error } =
+      estado === 'resolvido'
+        ? await resolveReport(selected.ID_Denuncia, null)
+        : await setReportState(selected.ID_Denuncia, estado);
     if (!isShown()) return;
     if (error) {
       logger.warn('AdminReportsScreen update', error);
       // The sheet stays open on the report for another try.
-      showAlert('Erro', 'Não foi possível atualizar a denúncia.');
+      showAlert('Erro', estado === 'resolvido' ? error.message : 'Não foi possível atualizar a denúncia.');
       return;
     }
-    // It leaves this tab for the one of its new state, which reads it when opened.
-    updateRows((current) => current.filter((report) => report.ID_Denuncia !== selected.ID_Denuncia));
-    const from = stateKeyOf(selected) as ReportStateKey;
-    setCounts((current) => current && { ...current, [from]: current[from] - 1, [estado]: current[estado] + 1 });
+    moveClosed(selected, estado);
     setSelected(null);
+  };
+
+  const resolveAdReport = async (rejectionReason: string | null) => {
+    const report = resolvingAd;
+    if (!report) return;
+    const { error } = await resolveReport(report.ID_Denuncia, rejectionReason);
+    if (!isShown()) return;
+    if (error) {
+      showAlert('Erro', error.message);
+      return;
+    }
+    setResolvingAd(null);
+    // A rejected ad resolved the other pending reports about it too: the tab and the counts are read again.
+    if (rejectionReason === null) moveClosed(report, 'resolvido');
+    else await refresh();
   };
 
   return (
     <SafeAreaView style={globalStyles.safeArea} edges={['top']}>
-      <AdminTopBar
+      <ScreenHeader
         title={TITLE}
         subtitle={counts ? `${counts.pendente} pendentes` : null}
         right={<HeaderIconButton icon="refresh" label="Atualizar" color={theme.text} onPress={() => void refresh()} />}
@@ -178,7 +211,7 @@ function Reports() {
             <View style={styles.empty}>
               <DecorativeIcon name="flag-outline" size={56} color={theme.textMuted} />
               <Text style={[styles.emptyText, { color: theme.textSub }]}>
-                {activeTab === PENDING_REPORT ? 'Nao ha denuncias pendentes' : 'Nenhum registo'}
+                {activeTab === PENDING_REPORT ? 'Não há denúncias pendentes' : 'Nenhum registo'}
               </Text>
             </View>
           }
@@ -186,6 +219,14 @@ function Reports() {
       )}
       <ReportDecisionSheet report={selected} theme={theme} onChoose={choose} onClose={() => setSelected(null)} />
       <HideRatingSheet rating={hiding} theme={theme} onHide={hide} onClose={() => setHiding(null)} />
+      <RejectModal
+        visible={resolvingAd !== null}
+        theme={theme}
+        subtitle={`Recusa também «${resolvingAd?.anuncio?.Titulo || 'o anúncio'}» com um motivo, que o dono vê, ou efetiva só a denúncia.`}
+        onCancel={() => setResolvingAd(null)}
+        onConfirm={(reason) => resolveAdReport(reason)}
+        alternative={{ label: 'Só efetivar a denúncia', onPress: () => resolveAdReport(null) }}
+      />
     </SafeAreaView>
   );
 }

@@ -9,7 +9,7 @@ import { useTheme } from '../core/ui/theme';
 import type { IconName } from '../core/ui/glyph';
 import { loadDashboard, type DashboardTotals } from './dashboardQueries';
 import { AccessRestricted } from './components/AccessRestricted';
-import { AdminTopBar } from './components/AdminTopBar';
+import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { NavRow } from './components/NavRow';
 import { SectionTitle } from './components/SectionTitle';
 import { TotalsStrip } from './components/TotalsStrip';
@@ -81,6 +81,7 @@ export function AdminScreen() {
       },
       [navigation],
     ),
+    { everyFocus: true },
   );
 
   let body;
@@ -128,7 +129,7 @@ export function AdminScreen() {
 
   return (
     <SafeAreaView style={globalStyles.safeArea} edges={['top']}>
-      <AdminTopBar title="Administração" />
+      <ScreenHeader title="Administração" />
       {body}
     </SafeAreaView>
   );

@@ -4,12 +4,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { getGlobalStyles } from '../core/ui/styles';
 import { useTheme } from '../core/ui/theme';
 import { AdminGate } from './AdminGate';
-import { AdminTopBar } from './components/AdminTopBar';
+import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { BarRow } from './components/BarRow';
 import { SectionTitle } from './components/SectionTitle';
 import { StatRow } from './components/StatRow';
 import { BAR_COLORS, moderationTones, type ModerationTones, type Palette } from '../core/ui/tokens';
-import { fixedPriceLabel } from './moderationFormat';
+import { formatPrice } from '../core/format';
 import { fetchStatistics, type Statistics } from './statsQueries';
 import { useRefreshableLoad } from './useRefreshableLoad';
 
@@ -39,7 +39,7 @@ function PlatformStatistics() {
 
   return (
     <SafeAreaView style={globalStyles.safeArea} edges={['top']}>
-      <AdminTopBar title={TITLE} />
+      <ScreenHeader title={TITLE} />
       {loading ? (
         <View style={globalStyles.center}>
           <ActivityIndicator size="large" color={theme.accent} />
@@ -99,7 +99,7 @@ function platformRows(stats: Statistics | null, tones: ModerationTones) {
     {
       icon: 'cash',
       label: 'Valor das vendas concluídas',
-      value: stats?.salesValue == null ? null : fixedPriceLabel(stats.salesValue),
+      value: stats?.salesValue == null ? null : formatPrice(stats.salesValue),
       color: tones.approved,
     },
   ] as const;

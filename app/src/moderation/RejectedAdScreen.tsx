@@ -1,63 +1,64 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { priceLabel } from '../core/ui/priceLabel';
-import { showAlert } from '../core/alerts';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { formatPrice } from '../core/format';
+import { useDialogs } from '../core/ui/dialogs';
 import type { ProfileStackParamList } from '../core/navigation/types';
-import { PLACEHOLDER_IMAGES } from '../core/placeholders';
 import { getGlobalStyles } from '../core/ui/styles';
 import { useTheme } from '../core/ui/theme';
-import { CachedPicture } from '../core/ui/CachedPicture';
+import { AdPicture } from '../core/ui/AdPicture';
+import { ConfirmDialog } from '../core/ui/ConfirmDialog';
 import { DecorativeIcon } from '../core/ui/DecorativeIcon';
-import { HeaderIconButton } from '../core/ui/HeaderIconButton';
+import { OutlineButton } from '../core/ui/OutlineButton';
+import { PrimaryButton } from '../core/ui/PrimaryButton';
+import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { useSubmitGuard } from '../core/ui/useSubmitGuard';
 import { moderationTones } from '../core/ui/tokens';
 import { archiveRejectedAd } from './rejectedAdQueries';
-import { PrimaryButton } from '../core/ui/PrimaryButton';
 
-/** Tells the owner why their ad was rejected; acknowledging it archives the ad. */
+/**
+ * Tells the owner why their ad was rejected and the two ways on: edit it and send it to moderation
+ * again, or remove it (archived, after asking).
+ */
 export function RejectedAdScreen() {
+  const { showAlert } = useDialogs();
   const { theme } = useTheme();
   const globalStyles = getGlobalStyles(theme);
-  const navigation = useNavigation();
+  const navigation = useNavigation<NativeStackNavigationProp<ProfileStackParamList, 'RejectedAd'>>();
   const { params } = useRoute<RouteProp<ProfileStackParamList, 'RejectedAd'>>();
   const { ad } = params;
-  const [busy, setBusy] = useState(false);
+  const [asking, setAsking] = useState(false);
+  const [removing, setRemoving] = useState(false);
   const guard = useSubmitGuard(0);
   const red = moderationTones(theme).rejected;
 
-  const handleUnderstood = async () => {
+  // The editor takes this notice's place: once saved, the ad waits for moderation and the notice is spent.
+  const editAndResend = () => navigation.replace('EditAd', { adId: ad.ID_Anuncio });
+
+  const removeAd = async () => {
+    setAsking(false);
     if (!guard.claim()) return;
-    setBusy(true);
+    setRemoving(true);
     try {
       const { error } = await archiveRejectedAd(ad.ID_Anuncio);
-      if (error) showAlert('Erro', 'Não foi possível atualizar o estado.');
+      if (error) showAlert('Erro', 'Não foi possível remover o anúncio. Tenta novamente.');
       else navigation.goBack();
     } finally {
       guard.release();
-      setBusy(false);
+      setRemoving(false);
     }
   };
 
   return (
     <SafeAreaView style={globalStyles.safeArea} edges={['top']}>
-      <View style={[globalStyles.header, styles.header]}>
-        <HeaderIconButton icon="arrow-back" label="Voltar" color={theme.text} onPress={() => navigation.goBack()} />
-        <Text style={globalStyles.headerTitle} accessibilityRole="header">
-          Anúncio Recusado
-        </Text>
-      </View>
-      <View style={globalStyles.scrollArea}>
+      <ScreenHeader title="Anúncio Recusado" />
+      <ScrollView contentContainerStyle={[globalStyles.scrollArea, styles.content]}>
         <View style={[styles.card, { backgroundColor: theme.card, borderColor: theme.border }]}>
-          <CachedPicture
-            uri={ad.imagemCapa}
-            fallback={PLACEHOLDER_IMAGES.square150}
-            style={styles.picture}
-            accessibilityLabel={ad.Titulo}
-          />
+          <AdPicture uri={ad.imagemCapa} style={styles.picture} accessibilityLabel={ad.Titulo} />
           <Text style={[styles.title, { color: theme.text }]}>{ad.Titulo}</Text>
-          <Text style={[styles.price, { color: theme.accent }]}>{priceLabel(ad.Preco)}</Text>
+          <Text style={[styles.price, { color: theme.accent }]}>{formatPrice(ad.Preco)}</Text>
           <View style={[styles.reasonBox, { borderColor: red }]}>
             <View style={styles.reasonHeading}>
               <DecorativeIcon name="warning" size={18} color={red} />
@@ -67,15 +68,34 @@ export function RejectedAdScreen() {
               {ad.MotivoRecusa || 'Não justificado pela administração.'}
             </Text>
           </View>
+          <Text style={[styles.hint, { color: theme.textSub }]}>
+            Corrige o que foi apontado e reenvia o anúncio: volta a ser analisado antes de ficar visível.
+          </Text>
         </View>
-        <PrimaryButton label="Eu compreendo" busy={busy} onPress={handleUnderstood} />
-      </View>
+        <PrimaryButton label="Editar e reenviar" onPress={editAndResend} />
+        <OutlineButton
+          label="Remover anúncio"
+          icon="trash-outline"
+          tone="danger"
+          busy={removing}
+          onPress={() => setAsking(true)}
+        />
+      </ScrollView>
+      <ConfirmDialog
+        visible={asking}
+        icon="trash"
+        title="Remover anúncio?"
+        message="O anúncio deixa de aparecer no teu perfil e não volta a ser analisado."
+        confirmLabel="Remover"
+        onCancel={() => setAsking(false)}
+        onConfirm={() => void removeAd()}
+      />
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-start', gap: 14 },
+  content: { gap: 14 },
   card: { borderWidth: 1, borderRadius: 18, padding: 16, alignItems: 'center', gap: 8 },
   picture: { width: 150, height: 150, borderRadius: 14 },
   title: { fontSize: 20, fontWeight: '800', textAlign: 'center', marginTop: 6 },
@@ -84,4 +104,5 @@ const styles = StyleSheet.create({
   reasonHeading: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   reasonLabel: { fontSize: 14, fontWeight: '800' },
   reason: { fontSize: 15 },
+  hint: { fontSize: 14, lineHeight: 20, textAlign: 'center' },
 });

@@ -1,4 +1,5 @@
 import { AD_STATES } from '../core/constants';
+import { openRowChannel } from '../core/rowChannel';
 import { supabase } from '../core/supabase';
 import { rowsAfter } from './pageKey';
 
@@ -21,6 +22,32 @@ export function fetchPendingPage(after: { DataHora: string; ID_Anuncio: number }
 }
 
 export type PendingAd = NonNullable<Awaited<ReturnType<typeof fetchPendingPage>>['data']>[number];
+
+/** One ad of the queue with what its card shows, while it is still pending. */
+export function fetchPendingAd(adId: number) {
+  return supabase
+    .from('Anuncio')
+    .select(PENDING_COLUMNS)
+    .eq('ID_Anuncio', adId)
+    .eq('Estado', AD_STATES.PENDING)
+    .maybeSingle();
+}
+
+/** Follows the ads that become pending (new, edited, or sent back from the log) while the queue is open. */
+export function followPendingAds(onPending: (adId: number) => void, onRejoined: () => void) {
+  const filter = `Estado=eq.${AD_STATES.PENDING}`;
+  return openRowChannel(
+    'admin_queue',
+    'Anuncio',
+    [
+      { event: 'INSERT', filter, onRow: (row) => onPending(row.ID_Anuncio) },
+      { event: 'UPDATE', filter, onRow: (row) => onPending(row.ID_Anuncio) },
+    ],
+    (again) => {
+      if (again) onRejoined();
+    },
+  );
+}
 
 export type Decision = typeof AD_STATES.ACTIVE | typeof AD_STATES.REJECTED;
 

@@ -41,6 +41,20 @@ export function fetchReportsPage(state: ReportStateKey, after: Pick<ReportRecord
     .overrideTypes<ReportRecord[], { merge: false }>();
 }
 
+/**
+ * "Efetivar Denúncia": resolves the report in one step of the database; with a reason, the reported ad is
+ * rejected with it too (logged, and the other pending reports about it resolved).
+ */
+export async function resolveReport(reportId: number, rejectionReason: string | null) {
+  const answer = await supabase.rpc('efetivar_denuncia', {
+    p_id_denuncia: reportId,
+    ...(rejectionReason === null ? {} : { p_motivo_recusa: rejectionReason }),
+  });
+  return { error: answer.error ? { message: refusalMessage(answer, RESOLVE_FAILED) } : null };
+}
+
+const RESOLVE_FAILED = 'Não foi possível efetivar a denúncia. Tenta novamente.';
+
 /** Closes a report; only the report changes. A change the database refuses counts as a failure. */
 export async function setReportState(reportId: number, estado: ClosedReportState) {
   const { data, error } = await supabase

@@ -106,6 +106,21 @@ export function usePagedList<Row>(
     [show],
   );
 
+  /**
+   * A row that joined the list's query since it was read (a new pending ad): added at the end once every
+   * page is in; while pages are still to come it is left to them ('later'). 'known' when already listed.
+   */
+  const addArrival = useCallback(
+    (row: Row, sameRow: (a: Row, b: Row) => boolean): 'added' | 'known' | 'later' => {
+      const current = pagesRef.current;
+      if (current?.rows.some((listed) => sameRow(listed, row))) return 'known';
+      if (!current || current.source !== fetchPage || current.hasMore) return 'later';
+      show({ ...current, rows: [...current.rows, row] });
+      return 'added';
+    },
+    [fetchPage, show],
+  );
+
   const isShown = useCallback(() => shownRef.current, []);
   // What was read through an earlier fetcher is not this list's.
   const current = pages?.source === fetchPage ? pages : null;
@@ -119,6 +134,7 @@ export function usePagedList<Row>(
     refresh,
     loadMore,
     updateRows,
+    addArrival,
     isShown,
   };
 }

@@ -1,12 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
 import { logger } from '../core/logger';
 
 /**
- * Runs `load` when the screen is first shown and again on pull-to-refresh, which keeps the content
- * on screen meanwhile. `load` gets whether the screen is still shown, to drop results that come late;
- * an unexpected failure keeps what the screen had.
+ * Runs `load` when the screen is first shown (with `everyFocus`, each time it comes into view) and again
+ * on pull-to-refresh, which keeps the content on screen meanwhile. `load` gets whether the screen is still
+ * shown, to drop results that come late; an unexpected failure keeps what the screen had.
  */
-export function useRefreshableLoad(load: (isShown: () => boolean) => Promise<void>) {
+export function useRefreshableLoad(
+  load: (isShown: () => boolean) => Promise<void>,
+  { everyFocus = false }: { everyFocus?: boolean } = {},
+) {
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const shownRef = useRef(true);
@@ -23,11 +27,18 @@ export function useRefreshableLoad(load: (isShown: () => boolean) => Promise<voi
 
   useEffect(() => {
     shownRef.current = true;
-    void run();
+    if (!everyFocus) void run();
     return () => {
       shownRef.current = false;
     };
-  }, [run]);
+  }, [run, everyFocus]);
+
+  // Counts that other screens change (a decision in the queue) are read again on the way back.
+  useFocusEffect(
+    useCallback(() => {
+      if (everyFocus) void run();
+    }, [run, everyFocus]),
+  );
 
   const refresh = useCallback(async () => {
     setRefreshing(true);

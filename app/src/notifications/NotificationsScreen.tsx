@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 import { useNavigation } from '@react-navigation/native';
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { currentUserId } from '../core/currentUser';
@@ -9,6 +10,7 @@ import { notificationTarget } from '../core/notificationTarget';
 import type { AppNotification } from '../core/records';
 import { closeChannel, openRowChannel } from '../core/rowChannel';
 import { DecorativeIcon } from '../core/ui/DecorativeIcon';
+import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { getGlobalStyles } from '../core/ui/styles';
 import { useTheme } from '../core/ui/theme';
 import { NotificationRow } from './components/NotificationRow';
@@ -78,7 +80,8 @@ export function NotificationsScreen() {
 
   const anyUnread = notifications.some((item) => !item.Lida);
   return (
-    <View style={globalStyles.safeArea}>
+    <SafeAreaView style={globalStyles.safeArea} edges={['top']}>
+      <ScreenHeader title="Notificações" />
       {loading ? (
         <View style={globalStyles.center}>
           <ActivityIndicator size="large" color={theme.accent} />
@@ -110,7 +113,7 @@ export function NotificationsScreen() {
           contentContainerStyle={styles.content}
         />
       )}
-    </View>
+    </SafeAreaView>
   );
 }
 

@@ -14,14 +14,3 @@ const ICONS: Record<string, IconName> = {
 export function iconOf(tipo: string): IconName {
   return ICONS[tipo] ?? 'notifications-outline';
 }
-
-const TIME: Intl.DateTimeFormatOptions = { hour: '2-digit', minute: '2-digit' };
-const DAY: Intl.DateTimeFormatOptions = { day: '2-digit', month: '2-digit', year: 'numeric' };
-
-/** When it happened: the time today, the date before. */
-export function notificationTime(dataHora: string, now: Date = new Date()): string {
-  const at = new Date(dataHora);
-  return at.toDateString() === now.toDateString()
-    ? at.toLocaleTimeString('pt-PT', TIME)
-    : at.toLocaleDateString('pt-PT', DAY);
-}

@@ -6,18 +6,17 @@ import { meaningColors, onFill } from '../core/ui/tokens';
 import { currentUserId } from '../core/currentUser';
 import type { ProfileStackParamList } from '../core/navigation/types';
 import { pickAvatar } from '../core/photos/pickImages';
-import { PLACEHOLDER_IMAGES } from '../core/placeholders';
-import { useCardHeader } from '../core/navigation/useCardHeader';
+import { ScreenHeader } from '../core/ui/ScreenHeader';
+import { SafeAreaView } from 'react-native-safe-area-context';
 import { getGlobalStyles } from '../core/ui/styles';
 import { useTheme } from '../core/ui/theme';
-import { AlertDialog } from '../core/ui/AlertDialog';
-import { CachedPicture } from '../core/ui/CachedPicture';
+import { Avatar } from '../core/ui/Avatar';
 import { DecorativeIcon } from '../core/ui/DecorativeIcon';
 import { TEXT_LIMITS } from '../core/textLimits';
 import { FormInput } from '../core/ui/FormInput';
 import { FormScroll } from '../core/ui/FormScroll';
 import { PrimaryButton } from '../core/ui/PrimaryButton';
-import { useAlertDialog } from '../core/ui/useAlertDialog';
+import { useDialogs } from '../core/ui/dialogs';
 import { useSubmitGuard } from '../core/ui/useSubmitGuard';
 import { isValidPhone } from '../core/validators';
 import { avatarLabel } from './components/UserProfileHeader';
@@ -33,20 +32,19 @@ export function EditProfileScreen() {
   const [contacto, setContacto] = useState('');
   const [descricao, setDescricao] = useState('');
   const [storedPhoto, setStoredPhoto] = useState<string | null>(null);
+  const [myId, setMyId] = useState<string | null>(null);
   const [picked, setPicked] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
-  const dialog = useAlertDialog();
-  const { openAlert } = dialog;
+  const { showAlert } = useDialogs();
   const saveGuard = useSubmitGuard(0);
   const shownRef = useRef(true);
-
-  useCardHeader(navigation, theme);
 
   useEffect(() => {
     shownRef.current = true;
     const carregarPerfil = async () => {
       const userId = await currentUserId();
       if (!userId) return;
+      if (shownRef.current) setMyId(userId);
       const { data } = await fetchProfile(userId);
       if (!shownRef.current || !data) return;
       setNome(data.Nome ?? '');
@@ -64,14 +62,14 @@ export function EditProfileScreen() {
   const selecionarFoto = async () => {
     const { picked: chosen, notice } = await pickAvatar();
     if (!shownRef.current) return;
-    if (notice) openAlert(notice.title, notice.message);
+    if (notice) showAlert(notice.title, notice.message);
     if (chosen) setPicked(chosen);
   };
 
   const guardarAlteracoes = async () => {
     if (!saveGuard.claim()) return;
     if (contacto !== '' && !isValidPhone(contacto)) {
-      openAlert('Atenção', 'O número é inválido.');
+      showAlert('Atenção', 'O número é inválido.');
       saveGuard.release();
       return;
     }
@@ -80,14 +78,14 @@ export function EditProfileScreen() {
       const result = await saveProfile({ nome, contacto, descricao }, picked, storedPhoto);
       if (!shownRef.current) return;
       if (result.error) {
-        openAlert('Erro', result.error.message);
+        showAlert('Erro', result.error.message);
         return;
       }
       setStoredPhoto(result.photo);
       setPicked(null);
-      openAlert('Sucesso', 'Perfil atualizado!', () => navigation.goBack());
+      showAlert('Sucesso', 'Perfil atualizado!', () => navigation.goBack());
     } catch (failure) {
-      if (shownRef.current) openAlert('Erro', failure instanceof Error ? failure.message : String(failure));
+      if (shownRef.current) showAlert('Erro', failure instanceof Error ? failure.message : String(failure));
     } finally {
       saveGuard.release();
       if (shownRef.current) setSaving(false);
@@ -95,12 +93,15 @@ export function EditProfileScreen() {
   };
 
   return (
-    <View style={getGlobalStyles(theme).safeArea}>
+    <SafeAreaView style={getGlobalStyles(theme).safeArea} edges={['top']}>
+      <ScreenHeader title="Editar Perfil" />
       <FormScroll>
         <View style={styles.avatarWrap}>
-          <CachedPicture
-            uri={picked || storedPhoto}
-            fallback={PLACEHOLDER_IMAGES.square150}
+          <Avatar
+            photo={picked || storedPhoto}
+            userId={myId}
+            name={nome}
+            size={AVATAR_SIZE}
             style={[styles.avatar, { borderColor: theme.accent }]}
             accessibilityLabel={avatarLabel(nome || 'Utilizador')}
           />
@@ -151,14 +152,13 @@ export function EditProfileScreen() {
           onPress={() => void guardarAlteracoes()}
         />
       </FormScroll>
-      <AlertDialog dialog={dialog} />
-    </View>
+    </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   avatarWrap: { alignSelf: 'center', marginVertical: 12 },
-  avatar: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2, borderWidth: 3 },
+  avatar: { borderWidth: 3 },
   plus: {
     position: 'absolute',
     right: 2,

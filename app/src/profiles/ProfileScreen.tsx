@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -41,7 +41,7 @@ export function ProfileScreen() {
     try {
       const userId = await currentUserId();
       if (!userId) {
-        logger.warn('Sem sessao:');
+        logger.warn('Sem sessão:');
         return;
       }
       setMyId(userId);
@@ -81,22 +81,21 @@ export function ProfileScreen() {
 
   return (
     <SafeAreaView style={globalStyles.safeArea} edges={['top']}>
-      <View style={globalStyles.header}>
-        <Text style={globalStyles.headerTitle} accessibilityRole="header">
-          O Meu Perfil
-        </Text>
-        <View style={[styles.gear, { backgroundColor: theme.surface }]}>
+      <ScreenHeader
+        title="O Meu Perfil"
+        back={false}
+        right={
           <HeaderIconButton
             icon="settings-outline"
             label="Abrir definições"
             color={theme.text}
             onPress={() => setSettingsVisible(true)}
           />
-        </View>
-      </View>
+        }
+      />
       <ProfileBody
         data={data}
-        emptyText="Ainda nao publicaste nada."
+        emptyText="Ainda não publicaste nada."
         onOpen={openAd}
         refresh={{ refreshing, onRefresh: () => void onRefresh() }}
         viewerId={myId}
@@ -117,7 +116,3 @@ export function ProfileScreen() {
     </SafeAreaView>
   );
 }
-
-const styles = StyleSheet.create({
-  gear: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-});

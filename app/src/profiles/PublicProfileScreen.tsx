@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { currentUserId } from '../core/currentUser';
-import { StyleSheet, Text, View } from 'react-native';
+import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -10,7 +10,6 @@ import type { FeedStackParamList } from '../core/navigation/types';
 import { getGlobalStyles } from '../core/ui/styles';
 import { useSafetyKit } from '../core/safetyKit';
 import { useTheme } from '../core/ui/theme';
-import { HeaderIconButton } from '../core/ui/HeaderIconButton';
 import { ProfileBody } from './components/ProfileBody';
 import { callAddressOf } from './contact';
 import type { ProfileAd } from './profileQueries';
@@ -56,15 +55,7 @@ export function PublicProfileScreen() {
 
   return (
     <SafeAreaView style={globalStyles.safeArea} edges={['top']}>
-      <View style={globalStyles.header}>
-        <View style={[styles.round, { backgroundColor: theme.surface }]}>
-          <HeaderIconButton icon="arrow-back" label="Voltar" color={theme.text} onPress={() => navigation.goBack()} />
-        </View>
-        <Text style={globalStyles.headerTitle} accessibilityRole="header">
-          Perfil Público
-        </Text>
-        <View style={styles.round} />
-      </View>
+      <ScreenHeader title="Perfil Público" />
       <ProfileBody
         data={data}
         emptyText="Este utilizador não tem anúncios."
@@ -76,7 +67,3 @@ export function PublicProfileScreen() {
     </SafeAreaView>
   );
 }
-
-const styles = StyleSheet.create({
-  round: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-});

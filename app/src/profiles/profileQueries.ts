@@ -15,7 +15,7 @@ const PROFILE_COLUMNS = 'ID_Utilizador, Nome, Fotografia, Contacto, Descricao, T
 /** An ad of a profile's grid: the row and its cover address. */
 export type ProfileAd = Tables<'Anuncio'> & { imagemCapa: string | null };
 
-/** The header's counters: active ads, completed sales, and the average and count of revealed ratings. */
+/** The header's counters: the ads the grid shows, completed sales, and the average and count of revealed ratings. */
 export interface ProfileStats {
   publicados: number;
   vendidos: number;
@@ -46,16 +46,6 @@ export async function fetchProfileAds(userId: string, scope: ProfileScope) {
   return { data: data ? data.map(withCover) : null, error };
 }
 
-/** The user's ads whose state is "ativo" in any letter case. */
-export async function countActiveAds(userId: string) {
-  const { count, error } = await supabase
-    .from('Anuncio')
-    .select('ID_Anuncio', { count: 'exact', head: true })
-    .eq('ID_Utilizador', userId)
-    .ilike('Estado', 'ativo');
-  return { data: count, error };
-}
-
 /** What one load of a profile page brings: each part, or the failure that left it out. */
 export interface ProfilePage {
   profile: ProfileRow | null;
@@ -65,12 +55,11 @@ export interface ProfilePage {
   adsError: unknown;
 }
 
-/** The profile row, the grid, the active-ad count and the ratings' summary, asked for at the same time. */
+/** The profile row, the grid and the ratings' summary, asked for at the same time; "Anúncios" counts what the grid shows. */
 export async function fetchProfilePage(userId: string, scope: ProfileScope): Promise<ProfilePage> {
-  const [profile, ads, active, ratings] = await Promise.all([
+  const [profile, ads, ratings] = await Promise.all([
     fetchProfile(userId),
     fetchProfileAds(userId, scope),
-    countActiveAds(userId),
     fetchRatingSummary(userId),
   ]);
   const { media, total } = ratings.data ?? NO_RATINGS;
@@ -78,7 +67,7 @@ export async function fetchProfilePage(userId: string, scope: ProfileScope): Pro
     profile: profile.data,
     ads: ads.data ?? [],
     stats: {
-      publicados: active.data ?? 0,
+      publicados: ads.data?.length ?? 0,
       vendidos: profile.data?.VendasConcluidas ?? 0,
       media,
       avaliacoes: total,

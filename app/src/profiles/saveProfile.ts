@@ -1,5 +1,6 @@
 import { currentUserId } from '../core/currentUser';
 import { logger } from '../core/logger';
+import { refusalMessage } from '../core/refusal';
 import { avatarPrefix, objectNameOf, removePhotoObjects, uploadAvatar } from '../core/photos/photoStorage';
 import { saveProfileRow } from './profileQueries';
 
@@ -30,25 +31,25 @@ export async function saveProfile(
   storedPhoto: string | null,
 ): Promise<SaveResult> {
   const userId = await currentUserId();
-  if (!userId) return { error: { message: 'Sem utilizador' } };
+  if (!userId) return { error: { message: 'A tua sessão terminou. Inicia sessão novamente.' } };
   let photo = storedPhoto;
   let uploadedPath: string | null = null;
   if (picked) {
-    const { data, error } = await uploadAvatar(picked, userId);
-    if (error || !data) return { error: error ?? UPLOAD_FAILED };
+    const { data } = await uploadAvatar(picked, userId);
+    if (!data) return { error: UPLOAD_FAILED };
     photo = data.publicUrl;
     uploadedPath = data.path;
   }
-  const { error } = await saveProfileRow({
+  const answer = await saveProfileRow({
     ID_Utilizador: userId,
     Nome: form.nome,
     Fotografia: photo,
     Contacto: form.contacto,
     Descricao: form.descricao,
   });
-  if (error) {
+  if (answer.error) {
     if (uploadedPath) await removePhotoObjects([uploadedPath]).catch(() => {});
-    return { error };
+    return { error: { message: refusalMessage(answer, 'Não foi possível guardar o perfil. Tenta novamente.') } };
   }
   const replaced = uploadedPath ? ownAvatarObject(storedPhoto, userId) : null;
   if (replaced && replaced !== uploadedPath) {

@@ -1,8 +1,7 @@
 import { ActivityIndicator, Pressable, Text } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { useTheme } from '../core/ui/theme';
-import { AlertDialog } from '../core/ui/AlertDialog';
-import { useAlertDialog } from '../core/ui/useAlertDialog';
+import { useDialogs } from '../core/ui/dialogs';
 import { BlockConfirmDialog } from './BlockConfirmDialog';
 import { safetyStyles } from './safetyStyles';
 import { useBlockToggle } from './useBlockToggle';
@@ -15,8 +14,8 @@ interface BlockUserButtonProps {
 /** "Bloquear utilizador" (after a confirmation) or "Desbloquear", as my block of this user stands. */
 export function BlockUserButton({ userId, name }: BlockUserButtonProps) {
   const { theme } = useTheme();
-  const dialog = useAlertDialog();
-  const block = useBlockToggle(userId, (message) => dialog.openAlert('Erro', message));
+  const dialog = useDialogs();
+  const block = useBlockToggle(userId, (message) => dialog.showAlert('Erro', message));
   // Nothing to offer until it is known which of the two it is.
   if (block.blockedByMe === null) return null;
   const label = block.blockedByMe ? 'Desbloquear' : 'Bloquear utilizador';
@@ -47,7 +46,6 @@ export function BlockUserButton({ userId, name }: BlockUserButtonProps) {
         onCancel={block.cancelBlock}
         onConfirm={block.confirmBlock}
       />
-      <AlertDialog dialog={dialog} />
     </>
   );
 }

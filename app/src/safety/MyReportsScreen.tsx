@@ -1,45 +1,51 @@
 import { memo, useCallback, useRef, useState } from 'react';
+import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useFocusEffect } from '@react-navigation/native';
 import { meaningColors, type Palette } from '../core/ui/tokens';
 import { logger } from '../core/logger';
 import { getGlobalStyles } from '../core/ui/styles';
 import { useTheme } from '../core/ui/theme';
 import { DecorativeIcon } from '../core/ui/DecorativeIcon';
-import { HeaderIconButton } from '../core/ui/HeaderIconButton';
 import { StatePill } from '../core/ui/StatePill';
 import type { IconName } from '../core/ui/glyph';
 import {
   fetchMyReports,
-  reportDay,
+  followMyReports,
   reportOutcome,
   reportSubject,
   type MyReport,
   type ReportOutcome,
 } from './myReportsQueries';
 import { PrimaryButton } from '../core/ui/PrimaryButton';
+import { currentUserId } from '../core/currentUser';
+import { closeChannel } from '../core/rowChannel';
+import { fullDateTime } from '../core/format';
 
 /**
  * "As minhas denúncias": the user's reports, newest first, with what became of each, so the person who
  * reported learns the outcome. Read again each time the screen comes into view.
  */
 export function MyReportsScreen() {
-  const navigation = useNavigation();
   const { theme } = useTheme();
   const globalStyles = getGlobalStyles(theme);
   const [reports, setReports] = useState<MyReport[] | null>(null);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const shownRef = useRef(true);
+  const listedRef = useRef(false);
 
   const load = useCallback(async () => {
     const { data, error } = await fetchMyReports();
     if (!shownRef.current) return;
     // A failed reload keeps the list already shown.
     if (error) logger.warn('fetchMyReports', error);
-    if (data) setReports(data);
+    if (data) {
+      listedRef.current = true;
+      setReports(data);
+    }
     setLoading(false);
   }, []);
 
@@ -47,8 +53,22 @@ export function MyReportsScreen() {
     useCallback(() => {
       shownRef.current = true;
       void load();
+      // An administrator's decision reaches the list while it is shown; once joined, a list already read is
+      // read again, as a change may have come between the read and the join.
+      let channel: ReturnType<typeof followMyReports> | null = null;
+      void currentUserId().then((userId) => {
+        if (!userId || !shownRef.current) return;
+        channel = followMyReports(
+          userId,
+          () => void load(),
+          () => {
+            if (listedRef.current) void load();
+          },
+        );
+      });
       return () => {
         shownRef.current = false;
+        closeChannel(channel);
       };
     }, [load]),
   );
@@ -106,12 +126,7 @@ export function MyReportsScreen() {
 
   return (
     <SafeAreaView style={globalStyles.safeArea} edges={['top']}>
-      <View style={[globalStyles.header, styles.header]}>
-        <HeaderIconButton icon="arrow-back" label="Voltar" color={theme.text} onPress={() => navigation.goBack()} />
-        <Text style={globalStyles.headerTitle} accessibilityRole="header">
-          As minhas denúncias
-        </Text>
-      </View>
+      <ScreenHeader title="As minhas denúncias" />
       {body}
     </SafeAreaView>
   );
@@ -128,7 +143,7 @@ const MyReportRow = memo(function MyReportRow({ report, theme }: { report: MyRep
   const outcome = reportOutcome(report.Estado);
   const mark = OUTCOME_MARKS[outcome];
   const reason = report.Motivo || 'Sem motivo';
-  const day = reportDay(report.DataHora);
+  const day = fullDateTime(report.DataHora);
   return (
     <View
       accessible
@@ -158,7 +173,6 @@ const MyReportRow = memo(function MyReportRow({ report, theme }: { report: MyRep
 });
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   listContent: { paddingTop: 12, paddingBottom: 24, flexGrow: 1 },
   message: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12 },
   messageText: { fontSize: 15, textAlign: 'center' },

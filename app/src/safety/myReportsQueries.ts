@@ -1,3 +1,4 @@
+import { openRowChannel } from '../core/rowChannel';
 import { supabase } from '../core/supabase';
 import type { Database } from '../core/database.types';
 
@@ -11,6 +12,16 @@ export type MyReport = Omit<ListedReport, 'ID_Anuncio' | 'Motivo' | 'Estado' | '
   TituloAnuncio: string | null;
   NomeDenunciado: string | null;
 };
+
+/** Calls `onChange` whenever one of the user's reports changes (e.g. is closed), and `onJoined` on each join. */
+export function followMyReports(userId: string, onChange: () => void, onJoined: () => void) {
+  return openRowChannel(
+    `my_reports_${userId}`,
+    'Denuncia',
+    [{ event: '*', filter: `ID_Denunciante=eq.${userId}`, onChange }],
+    onJoined,
+  );
+}
 
 /** The signed-in user's reports, newest first. */
 export async function fetchMyReports(): Promise<{ data: MyReport[] | null; error: unknown }> {
@@ -44,11 +55,4 @@ export function reportSubject(report: MyReport): { kind: 'Anúncio' | 'Utilizado
     };
   }
   return { kind: 'Utilizador', name: report.NomeDenunciado || 'Utilizador' };
-}
-
-const PT_LONG_DATE: Intl.DateTimeFormatOptions = { day: 'numeric', month: 'long', year: 'numeric' };
-
-/** "5 de março de 2027", as pt-PT writes a day. */
-export function reportDay(dataHora: string): string {
-  return new Date(dataHora).toLocaleDateString('pt-PT', PT_LONG_DATE);
 }

@@ -2,7 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { HomeScreen } from '../catalogue/HomeScreen';
 import { NotificationsScreen } from '../notifications/NotificationsScreen';
 import { AD_ROUTES } from './adRoutes';
-import { tabStackOptions, titledHeader } from './headerOptions';
+import { tabStackOptions } from './headerOptions';
 import type { FeedStackParamList } from '../core/navigation/types';
 
 const Stack = createNativeStackNavigator<FeedStackParamList>();
@@ -11,7 +11,7 @@ export function FeedNav() {
   return (
     <Stack.Navigator screenOptions={tabStackOptions}>
       <Stack.Screen name="FeedMain" component={HomeScreen} />
-      <Stack.Screen name="Notifications" component={NotificationsScreen} options={titledHeader('Notificações')} />
+      <Stack.Screen name="Notifications" component={NotificationsScreen} />
       {AD_ROUTES.map((route) => (
         <Stack.Screen key={route.name} {...route} />
       ))}

@@ -11,7 +11,7 @@ import { EditProfileScreen } from '../profiles/EditProfileScreen';
 import { MyReportsScreen } from '../safety/MyReportsScreen';
 import { ProfileScreen } from '../profiles/ProfileScreen';
 import { AD_ROUTES } from './adRoutes';
-import { tabStackOptions, titledHeader } from './headerOptions';
+import { tabStackOptions } from './headerOptions';
 import type { ProfileStackParamList } from '../core/navigation/types';
 
 const Stack = createNativeStackNavigator<ProfileStackParamList>();
@@ -20,13 +20,13 @@ export function ProfileNav() {
   return (
     <Stack.Navigator screenOptions={tabStackOptions}>
       <Stack.Screen name="ProfileMain" component={ProfileScreen} />
-      <Stack.Screen name="EditProfile" component={EditProfileScreen} options={titledHeader('Editar Perfil')} />
+      <Stack.Screen name="EditProfile" component={EditProfileScreen} />
       <Stack.Screen name="Favorites" component={FavoritesScreen} />
       <Stack.Screen name="MyReports" component={MyReportsScreen} />
       {AD_ROUTES.map((route) => (
         <Stack.Screen key={route.name} {...route} />
       ))}
-      <Stack.Screen name="UpdatePassword" component={UpdatePasswordScreen} options={titledHeader('Nova Password')} />
+      <Stack.Screen name="UpdatePassword" component={UpdatePasswordScreen} />
       <Stack.Screen name="Admin" component={AdminScreen} />
       <Stack.Screen name="AdminAds" component={AdminAdsScreen} />
       <Stack.Screen name="AdminStats" component={AdminStatsScreen} />

@@ -3,7 +3,6 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { AppProviders } from '../../src/shell/AppProviders';
-import { chatHeader } from '../../src/shell/headerOptions';
 import type { ChatParams } from '../../src/core/navigation/types';
 import type { Ad, Message, Sale } from '../../src/core/records';
 import { supabase } from '../../src/core/supabase';
@@ -31,7 +30,7 @@ export function renderMessaging(user: TestUser, route: 'MessagesMain' | 'Chat', 
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name="Previous" component={RouteProbe} />
           <Stack.Screen name="MessagesMain" component={MessagesScreen} />
-          <Stack.Screen name="Chat" component={ChatScreen} options={chatHeader} />
+          <Stack.Screen name="Chat" component={ChatScreen} />
           <Stack.Screen name="AdDetails" component={RouteProbe} />
           <Stack.Screen name="PublicProfile" component={RouteProbe} />
         </Stack.Navigator>

@@ -1,8 +1,9 @@
-import { Alert, RefreshControl } from 'react-native';
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+import { act, screen } from '@testing-library/react-native';
 import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { queryDatabase } from '../../../backend/test/support/harness';
 import { AdDetailsScreen } from '../../src/catalogue/AdDetailsScreen';
+import { EditAdScreen } from '../../src/catalogue/EditAdScreen';
 import type { TablesInsert } from '../../src/core/database.types';
 import type { ProfileStackParamList } from '../../src/core/navigation/types';
 import { AdminAdsScreen } from '../../src/moderation/AdminAdsScreen';
@@ -12,6 +13,7 @@ import { AdminScreen } from '../../src/moderation/AdminScreen';
 import { AdminStatsScreen } from '../../src/moderation/AdminStatsScreen';
 import { RejectedAdScreen } from '../../src/moderation/RejectedAdScreen';
 import { adminClient } from '../support/backend';
+import { expectAlert, expectNoAlert } from '../support/dialogs';
 import { renderRoutes, routesNavigation } from '../support/render';
 import type { TestUser } from '../support/users';
 
@@ -30,10 +32,11 @@ const MODERATION_SCREENS = {
   AdminStats: AdminStatsScreen,
   RejectedAd: RejectedAdScreen,
   AdDetails: AdDetailsScreen,
+  EditAd: EditAdScreen,
 };
 
 /**
- * The moderation screens and the ad details page in one stack, as the profile tab holds them, opened
+ * The moderation screens, the ad details page and the editor in one stack, as the profile tab holds them, opened
  * on `route` above a "Previous" screen, so going back shows as a `RouteProbe`.
  */
 export function renderModeration(route: ModerationRoute, params?: object) {
@@ -136,13 +139,11 @@ export async function insertReport(
   return data;
 }
 
-/** Follows the system's one-button alerts from now on. */
-export function watchSystemAlerts() {
-  const alert = jest.spyOn(Alert, 'alert');
+/** The app's alerts, as the moderation tests look for them. */
+export function watchAlerts() {
   return {
-    /** Waits until an alert with this title and message has been shown. */
-    shown: (title: string, message: string) =>
-      waitFor(() => expect(alert).toHaveBeenCalledWith(title, message, expect.anything(), expect.anything())),
-    none: () => expect(alert).not.toHaveBeenCalled(),
+    /** Waits until an alert with this title and message is shown. */
+    shown: (title: string, message: string) => expectAlert(title, message),
+    none: () => expectNoAlert(),
   };
 }

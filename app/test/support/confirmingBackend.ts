@@ -7,7 +7,6 @@ const url = process.env.TEST_CONFIRMING_SUPABASE_URL;
 if (!url) throw new Error('no confirming backend: run the tests through jest.config.js');
 process.env.EXPO_PUBLIC_SUPABASE_URL = url;
 process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY = process.env.TEST_CONFIRMING_ANON_KEY;
-process.env.EXPO_PUBLIC_PLACEHOLDER_BASE_URL = `${url}/placeholder/`;
 process.env.TEST_SUPABASE_SERVICE_ROLE_KEY = process.env.TEST_CONFIRMING_SERVICE_ROLE_KEY;
 
 export {};

@@ -11,5 +11,5 @@ export async function openRegistration(): Promise<void> {
 export function fillInRegistration(fields: { name: string; email: string; password: string }): void {
   fireEvent.changeText(screen.getByPlaceholderText('Nome de utilizador'), fields.name);
   fireEvent.changeText(screen.getByPlaceholderText('Email'), fields.email);
-  fireEvent.changeText(screen.getByLabelText('Campo de password'), fields.password);
+  fireEvent.changeText(screen.getByLabelText('Campo de palavra-passe'), fields.password);
 }

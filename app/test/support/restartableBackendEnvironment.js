@@ -31,7 +31,6 @@ class RestartableBackendEnvironment extends ReactNativeEnvironment {
     Object.assign(this.global.process.env, {
       EXPO_PUBLIC_SUPABASE_URL: this.running.url,
       EXPO_PUBLIC_SUPABASE_ANON_KEY: this.running.anonKey,
-      EXPO_PUBLIC_PLACEHOLDER_BASE_URL: `${this.running.url}/placeholder/`,
       TEST_SUPABASE_SERVICE_ROLE_KEY: this.running.serviceRoleKey,
     });
     this.global.restartableBackend = {

@@ -49,6 +49,7 @@ export const authErrors = {
   adminUserIdInvalid: () => validation('user_id must be an UUID'),
   userStillReferenced: () => new AuthError(500, 'unexpected_failure', 'Database error deleting user'),
   recoverEmailRequired: () => validation('Password recovery requires an email'),
+  resendTypeInvalid: () => validation('Missing one of these types: signup, email_change, sms, phone_change'),
   logoutScopeInvalid: () => validation('Unsupported logout scope'),
   verifyTokenRequired: () => validation('Verify requires a token or a token hash'),
   verifyTypeInvalid: () => validation('Verify requires a verification type'),

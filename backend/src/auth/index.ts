@@ -5,6 +5,7 @@ import type { AuthHandler } from './handler.ts';
 import { adminCreateUser, adminDeleteUser, adminListUsers } from './handlers/admin.ts';
 import { logout } from './handlers/logout.ts';
 import { recover } from './handlers/recover.ts';
+import { resend } from './handlers/resend.ts';
 import { signup } from './handlers/signup.ts';
 import { token } from './handlers/token.ts';
 import { getUser, updateUser } from './handlers/user.ts';
@@ -29,6 +30,7 @@ const ROUTES: Route[] = [
   { method: 'PUT', path: '/user', handler: updateUser },
   { method: 'POST', path: '/logout', handler: logout },
   { method: 'POST', path: '/recover', handler: recover, limit: 'email' },
+  { method: 'POST', path: '/resend', handler: resend, limit: 'email' },
   { method: 'GET', path: '/verify', handler: verify },
   { method: 'GET', path: '/admin/users', handler: adminListUsers },
   { method: 'POST', path: '/admin/users', handler: adminCreateUser },
@@ -51,7 +53,7 @@ const LIMIT_ERRORS: Record<LimitKind, () => AuthError> = {
   email: authErrors.overEmailSendRateLimit,
 };
 
-/** GoTrue's API under /auth/v1: accounts, sessions, recovery links and the admin endpoints. */
+/** GoTrue's API under /auth/v1: accounts, sessions, recovery and confirmation links and the admin endpoints. */
 export function createAuthService(ctx: BackendContext): Service {
   const limiters: Record<LimitKind, FixedWindowLimiter> = {
     token: new FixedWindowLimiter(ctx.config.rateLimitToken),

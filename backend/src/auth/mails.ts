@@ -22,9 +22,9 @@ function composeLinkMail(to: string, content: LinkMail, link: string): Mail {
 }
 
 const RECOVERY: LinkMail = {
-  subject: 'Recuperar a password da Zunfora',
-  intro: 'Recebemos um pedido para redefinir a password da tua conta Zunfora.',
-  action: 'Abre este link para escolheres uma nova password',
+  subject: 'Recuperar a palavra-passe da Zunfora',
+  intro: 'Recebemos um pedido para redefinir a palavra-passe da tua conta Zunfora.',
+  action: 'Abre este link para escolheres uma nova palavra-passe',
   outro: 'O link é válido durante uma hora e só pode ser usado uma vez. Se não foste tu a pedir, ignora este email.',
 };
 

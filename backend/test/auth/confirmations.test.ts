@@ -58,3 +58,48 @@ describe('sign-up with confirmations on', () => {
     expect(await mailsTo(backend, email)).toHaveLength(1);
   });
 });
+
+describe('sending the confirmation link again', () => {
+  const resend = (email: string) =>
+    anonClient(backend).auth.resend({ type: 'signup', email, options: { emailRedirectTo: `${SITE_URL}/` } });
+
+  it('mails a new link to an account still waiting, which confirms it; the first link is spent', async () => {
+    const email = newEmail();
+    await signUp(email);
+    const first = await latestLink(backend, email);
+    expect((await resend(email)).error).toBeNull();
+    const mails = await mailsTo(backend, email);
+    expect(mails.map((mail) => mail.subject)).toEqual([
+      'Confirma o teu registo na Zunfora',
+      'Confirma o teu registo na Zunfora',
+    ]);
+    const again = await latestLink(backend, email);
+    expect(again).not.toBe(first);
+    expect(await followLink(first)).toContain('error_code=otp_expired');
+    expect(await followLink(again)).toMatch(new RegExp(`^${SITE_URL}/#access_token=`));
+    await signedIn(backend, email, PASSWORD);
+  });
+
+  it.each([
+    ['an address without an account', async () => newEmail()],
+    [
+      'a confirmed account',
+      async () => {
+        const email = newEmail();
+        await signUp(email);
+        await followLink(await latestLink(backend, email));
+        return email;
+      },
+    ],
+  ])('answers %s as it answers any other, and mails nothing more', async (_case, arrange) => {
+    const email = await arrange();
+    const before = (await mailsTo(backend, email)).length;
+    expect(await resend(email)).toEqual({ data: { user: null, session: null }, error: null });
+    expect(await mailsTo(backend, email)).toHaveLength(before);
+  });
+
+  it('refuses a kind of link it does not send', async () => {
+    const { error } = await anonClient(backend).auth.resend({ type: 'email_change', email: newEmail() });
+    expect(error).toMatchObject({ status: 400, code: 'validation_failed' });
+  });
+});

@@ -46,7 +46,7 @@ describe('the mailbox over HTTP', () => {
       'zunfora://second',
       'zunfora://first',
     ]);
-    expect(mails[0]).toMatchObject({ to: ana.email, subject: 'Recuperar a password da Zunfora' });
+    expect(mails[0]).toMatchObject({ to: ana.email, subject: 'Recuperar a palavra-passe da Zunfora' });
     expect(mails[0]!.text).toContain(mails[0]!.links[0]);
     expect(mails[0]!.html).toContain('<a href=');
 

@@ -26,7 +26,7 @@ describe('password recovery', () => {
 
     const [mail, ...older] = await mailsTo(backend, email);
     expect(older).toEqual([]);
-    expect(mail).toMatchObject({ to: email, subject: 'Recuperar a password da Zunfora' });
+    expect(mail).toMatchObject({ to: email, subject: 'Recuperar a palavra-passe da Zunfora' });
     const link = new URL(mail!.links[0]!);
     expect(`${link.origin}${link.pathname}`).toBe(`${backend.url}/auth/v1/verify`);
     expect(link.searchParams.get('type')).toBe('recovery');

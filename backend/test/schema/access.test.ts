@@ -459,6 +459,42 @@ const CASES: AccessCase[] = [
     attempt: (w, as) => as.from('Mensagem').update({ IsDeleted: true }).eq('ID_Mensagem', w.buyerMessage).select(),
   },
   {
+    label: 'the recipient likes a message, and takes the like back',
+    actor: 'owner',
+    expected: 'allowed',
+    attempt: async (w, as) => {
+      const liked = await as.from('Mensagem').update({ IsLiked: true }).eq('ID_Mensagem', w.buyerMessage).select();
+      if (liked.error || liked.data?.length !== 1) return liked;
+      return as.from('Mensagem').update({ IsLiked: false }).eq('ID_Mensagem', w.buyerMessage).select('IsLiked');
+    },
+  },
+  {
+    label: 'the sender does not like their own message',
+    actor: 'buyer',
+    expected: 'rule: Só o destinatário pode gostar da mensagem.',
+    allowedTo: 'owner',
+    attempt: (w, as) => as.from('Mensagem').update({ IsLiked: true }).eq('ID_Mensagem', w.buyerMessage).select(),
+  },
+  {
+    label: "nobody else likes the pair's messages",
+    actor: 'stranger',
+    expected: 'unseen',
+    allowedTo: 'owner',
+    attempt: (w, as) => as.from('Mensagem').update({ IsLiked: true }).eq('ID_Mensagem', w.buyerMessage).select(),
+  },
+  {
+    label: 'a like changes nothing else of the message',
+    actor: 'owner',
+    expected: 'privilege',
+    allowedTo: 'service',
+    attempt: (w, as) =>
+      as
+        .from('Mensagem')
+        .update({ IsLiked: true, DataHora: new Date().toISOString() })
+        .eq('ID_Mensagem', w.buyerMessage)
+        .select(),
+  },
+  {
     label: 'nobody removes a message row',
     actor: 'buyer',
     expected: 'privilege',
@@ -636,8 +672,14 @@ const CASES: AccessCase[] = [
     attempt: (w, as) =>
       as.from('Denuncia').insert({ ID_Denunciante: w.stranger.id, ID_Denunciado: w.admin.id, Motivo: 'Spam' }, COUNTED),
   },
-  ...(['buyer', 'owner'] as const).map((actor): AccessCase => ({
-    label: `${actor}: a regular user reads no report`,
+  {
+    label: 'the reporter reads their own report',
+    actor: 'buyer',
+    expected: 'allowed',
+    attempt: (w, as) => as.from('Denuncia').select('Motivo').eq('ID_Denuncia', w.report),
+  },
+  ...(['owner', 'stranger'] as const).map((actor): AccessCase => ({
+    label: `${actor}: nobody else reads a report, the reported person included`,
     actor,
     expected: 'unseen',
     allowedTo: 'admin',

@@ -71,7 +71,7 @@ describe('a function that writes and then fails', () => {
     expect(await saleState(adId, id)).toEqual({
       concluded: true,
       sales: Number(before!.sales) + 1,
-      ad: 'Arquivado',
+      ad: 'Vendido',
       pin_used: true,
     });
   });

@@ -44,13 +44,15 @@ it('apply in order on an empty database, each recorded by its version', async ()
   expect(recorded.map((row) => `${row.version}_${row.name}.sql`)).toEqual(files);
 });
 
-it("publish the chat's tables and the notifications to realtime and make the public bucket of pictures", async () => {
+it("publish the chat's tables, the notifications, the ads and the reports to realtime and make the public bucket of pictures", async () => {
   expect(
     await queryDatabase(
       backend,
       `select tablename from pg_publication_tables where pubname = 'supabase_realtime' order by tablename`,
     ),
   ).toEqual([
+    { tablename: 'Anuncio' },
+    { tablename: 'Denuncia' },
     { tablename: 'Mensagem' },
     { tablename: 'Notificacao' },
     { tablename: 'PIN_Transacao' },

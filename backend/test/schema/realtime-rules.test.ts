@@ -16,7 +16,7 @@ afterAll(async () => {
   await m?.stop();
 });
 
-type Table = 'Mensagem' | 'Transacao' | 'PIN_Transacao';
+type Table = 'Mensagem' | 'Transacao' | 'PIN_Transacao' | 'Anuncio' | 'Denuncia';
 
 /** Subscribes `member` to every change of `table` that `filter` lets through; resolves once joined. */
 async function watch(member: Member, table: Table, filter?: string): Promise<EventLog<Change>> {
@@ -126,6 +126,68 @@ describe('realtime on the marketplace schema, under its access rules', () => {
     expect(strangerInbox.events.map(recordOf)).toEqual([
       expect.objectContaining({ type: 'INSERT', ID_Destinatario: stranger.id }),
     ]);
+    for (const log of spying) expect(log.events).toEqual([]);
+  });
+
+  it('sends the approval queue every new pending ad, and others only the ads they may read', async () => {
+    const [admin, owner, stranger] = await Promise.all([
+      m.member('Admin', { admin: true }),
+      m.member('Dono'),
+      m.member('Outro'),
+    ]);
+    const queue = await watch(admin, 'Anuncio', 'Estado=eq.Pendente');
+    const ownerAds = await watch(owner, 'Anuncio', `ID_Utilizador=eq.${owner.id}`);
+    const strangerSees = await watch(stranger, 'Anuncio');
+    const strangerInbox = await watch(stranger, 'Mensagem');
+
+    const pending = must(
+      await owner.client
+        .from('Anuncio')
+        .insert({ Titulo: 'Candeeiro novo', Descricao: 'Como novo.', Preco: 10, ID_Utilizador: owner.id })
+        .select('ID_Anuncio')
+        .single(),
+    ).ID_Anuncio;
+    await queue.waitFor((change) => (change.new as { ID_Anuncio?: number }).ID_Anuncio === pending, 'the new ad');
+    await ownerAds.waitFor((change) => (change.new as { ID_Anuncio?: number }).ID_Anuncio === pending, 'their ad');
+    must(await admin.client.rpc('decidir_anuncio', { p_id_anuncio: pending, p_estado: 'Ativo' }));
+    await settle(stranger, strangerInbox);
+
+    // The stranger heard the ad only once it was active, when anyone may read it.
+    const aboutTheAd = strangerSees.events.filter(
+      (change) => (change.new as { ID_Anuncio?: number }).ID_Anuncio === pending,
+    );
+    expect(aboutTheAd.map(recordOf)).toEqual([expect.objectContaining({ type: 'UPDATE', Estado: 'Ativo' })]);
+    expect(queue.events.map(recordOf)).toEqual([expect.objectContaining({ type: 'INSERT', ID_Anuncio: pending })]);
+  });
+
+  it("sends a reporter the change of their report's state, and nobody else but administrators", async () => {
+    const [admin, reporter, reported] = await Promise.all([
+      m.member('Admin', { admin: true }),
+      m.member('Denunciante'),
+      m.member('Denunciado'),
+    ]);
+    const report = must(
+      await reporter.client
+        .from('Denuncia')
+        .insert({ ID_Denunciante: reporter.id, ID_Denunciado: reported.id, Motivo: 'Spam' })
+        .select('ID_Denuncia')
+        .single(),
+    ).ID_Denuncia;
+    const mine = await watch(reporter, 'Denuncia', `ID_Denunciante=eq.${reporter.id}`);
+    const spying = await Promise.all([
+      watch(reported, 'Denuncia'),
+      watch(reported, 'Denuncia', `ID_Denunciado=eq.${reported.id}`),
+    ]);
+    const reportedInbox = await watch(reported, 'Mensagem');
+    const everyReport = await watch(admin, 'Denuncia');
+
+    must(await admin.client.from('Denuncia').update({ Estado: 'resolvido' }).eq('ID_Denuncia', report));
+    await mine.waitFor((change) => (change.new as { Estado?: string }).Estado === 'resolvido', 'the outcome');
+    await everyReport.waitFor(
+      (change) => (change.new as { ID_Denuncia?: number }).ID_Denuncia === report,
+      'the change',
+    );
+    await settle(reported, reportedInbox);
     for (const log of spying) expect(log.events).toEqual([]);
   });
 });

@@ -290,10 +290,12 @@ describe('reading and closing reports', () => {
     ]);
   });
 
-  it("nobody reads another's report, nor the table, and nobody signed out calls the list", async () => {
+  it("nobody reads another's report, in the list or the table, and nobody signed out calls the list", async () => {
     const others = must(await other.client.rpc('minhas_denuncias'));
     expect(others.map((row) => row.Motivo)).toEqual(['Spam ou anúncio repetido']);
-    expect(must(await reporter.client.from('Denuncia').select('ID_Denuncia'))).toEqual([]);
+    // The table gives the reporter their own rows, and no one else's.
+    const rows = must(await reporter.client.from('Denuncia').select('ID_Denuncia').order('ID_Denuncia'));
+    expect(rows.map((row) => row.ID_Denuncia)).toEqual([hiddenAdReport, personReport, adReport]);
     expect(await answerOf(m.anon.rpc('minhas_denuncias'))).toEqual({
       status: 401,
       message: 'permission denied for function minhas_denuncias',
@@ -337,5 +339,101 @@ describe('reading and closing reports', () => {
     must(await admin.client.from('Denuncia').update({ Estado: 'rejeitado' }).eq('ID_Denuncia', personReport).select());
     const states = must(await reporter.client.rpc('minhas_denuncias')).map((row) => row.Estado);
     expect(states).toEqual(['pendente', 'rejeitado', 'resolvido']);
+  });
+});
+
+describe('efetivar_denuncia', () => {
+  /** An active ad of Ana's, reported by each of `reporters`; their report ids in that order. */
+  async function reportedAd(...reporters: Member[]): Promise<{ ad: number; reports: number[] }> {
+    const ad = await m.ad(ana, { Titulo: 'Perfume falso' });
+    for (const reporter of reporters) must(await reportAd(reporter, ad));
+    const rows = await m.sql<{ ID_Denuncia: number }>(
+      'select "ID_Denuncia"::int from public."Denuncia" where "ID_Anuncio" = $1 order by "ID_Denuncia"',
+      [ad],
+    );
+    return { ad, reports: rows.map((row) => row.ID_Denuncia) };
+  }
+
+  const stateOf = async (ad: number) =>
+    (
+      await m.sql<{ Estado: string; MotivoRecusa: string | null }>(
+        'select "Estado", "MotivoRecusa" from public."Anuncio" where "ID_Anuncio" = $1',
+        [ad],
+      )
+    )[0];
+  const reportStates = async (ids: number[]) =>
+    (
+      await m.sql<{ Estado: string }>(
+        'select "Estado" from public."Denuncia" where "ID_Denuncia" = any($1::bigint[]) order by "ID_Denuncia"',
+        [ids],
+      )
+    ).map((row) => row.Estado);
+  const logOf = (ad: number) =>
+    m.sql<{ ID_Admin: string; Acao: string; Motivo: string }>(
+      'select "ID_Admin", "Acao", "Motivo" from public."Log_Moderacao" where "ID_Anuncio" = $1',
+      [ad],
+    );
+
+  it('rejects the reported ad with the reason, logs it, and resolves every pending report about it', async () => {
+    const { ad, reports } = await reportedAd(bruno, carla);
+    const answer = must(
+      await admin.client.rpc('efetivar_denuncia', {
+        p_id_denuncia: reports[0]!,
+        p_motivo_recusa: '  Imagem imprópria ',
+      }),
+    );
+    expect(answer).toMatchObject({ ID_Denuncia: reports[0], Estado: 'resolvido' });
+    expect(await stateOf(ad)).toEqual({ Estado: 'Recusado', MotivoRecusa: 'Imagem imprópria' });
+    expect(await logOf(ad)).toEqual([{ ID_Admin: admin.id, Acao: 'Recusado', Motivo: 'Imagem imprópria' }]);
+    expect(await reportStates(reports)).toEqual(['resolvido', 'resolvido']);
+  });
+
+  it('resolves the report alone when no reason is given, leaving the ad as it was', async () => {
+    const { ad, reports } = await reportedAd(bruno, carla);
+    must(await admin.client.rpc('efetivar_denuncia', { p_id_denuncia: reports[0]! }));
+    expect(await stateOf(ad)).toMatchObject({ Estado: 'Ativo' });
+    expect(await logOf(ad)).toEqual([]);
+    expect(await reportStates(reports)).toEqual(['resolvido', 'pendente']);
+  });
+
+  it.each<[string, (reports: number[], ad: number) => Promise<unknown>, number, string]>([
+    [
+      'a regular user',
+      (reports) =>
+        answerOf(bruno.client.rpc('efetivar_denuncia', { p_id_denuncia: reports[0]!, p_motivo_recusa: 'x' })),
+      403,
+      'Sem permissão.',
+    ],
+    [
+      'an ad no longer on sale',
+      async (reports, ad) => {
+        must(await m.service.from('Anuncio').update({ Estado: 'Vendido' }).eq('ID_Anuncio', ad));
+        return answerOf(admin.client.rpc('efetivar_denuncia', { p_id_denuncia: reports[0]!, p_motivo_recusa: 'x' }));
+      },
+      409,
+      'Este anúncio já não pode ser recusado.',
+    ],
+  ])('refuses %s and changes nothing', async (_case, attempt, status, message) => {
+    const { ad, reports } = await reportedAd(bruno);
+    const before = await stateOf(ad);
+    const answer = await attempt(reports, ad);
+    expect(answer).toEqual({ status, message });
+    expect((await stateOf(ad))?.MotivoRecusa).toBe(before?.MotivoRecusa ?? null);
+    expect(await logOf(ad)).toEqual([]);
+    expect(await reportStates(reports)).toEqual(['pendente']);
+  });
+
+  it('refuses a reason for a report about a person alone', async () => {
+    must(await report(bruno, { ID_Denunciado: carla.id, Motivo: 'Conteúdo ofensivo' }));
+    const [{ ID_Denuncia: id } = { ID_Denuncia: 0 }] = await m.sql<{ ID_Denuncia: number }>(
+      'select max("ID_Denuncia")::int as "ID_Denuncia" from public."Denuncia" where "ID_Denunciante" = $1',
+      [bruno.id],
+    );
+    expect(await answerOf(admin.client.rpc('efetivar_denuncia', { p_id_denuncia: id, p_motivo_recusa: 'x' }))).toEqual({
+      status: 400,
+      message: 'Esta denúncia não é sobre um anúncio.',
+    });
+    must(await admin.client.rpc('efetivar_denuncia', { p_id_denuncia: id }));
+    expect(await reportStates([id])).toEqual(['resolvido']);
   });
 });

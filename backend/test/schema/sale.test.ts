@@ -140,8 +140,8 @@ describe('the PIN', () => {
 
 describe('confirmar_transacao', () => {
   it.each([
-    ['a "Unico"', 'Arquivado', 'Unico'],
-    ['an empty', 'Arquivado', null],
+    ['a "Unico"', 'Vendido', 'Unico'],
+    ['an empty', 'Vendido', null],
     ['a "Multiplo"', 'Ativo', 'Multiplo'],
   ] as const)(
     'concludes the sale of %s ad (which ends %s): seller with the PIN, then buyer; one more sale, PIN used',
@@ -438,6 +438,16 @@ describe('sales and chats only about live ads', () => {
     ]);
   });
 
+  it('leaves a sold single article where people see it: anyone reads it as "Vendido", favourites keep it', async () => {
+    const { adId, id } = await propose('Unico');
+    must(await m.service.from('Favorito').insert({ ID_Utilizador: stranger.id, ID_Anuncio: adId }));
+    must(await confirm(seller, id, { pin: await pinOf(id) }));
+    must(await confirm(buyer, id));
+    const seen = must(await stranger.client.from('Anuncio').select('Estado').eq('ID_Anuncio', adId));
+    expect(seen).toEqual([{ Estado: 'Vendido' }]);
+    expect(must(await stranger.client.from('Favorito').select('ID_Anuncio').eq('ID_Anuncio', adId))).toHaveLength(1);
+  });
+
   it('a single article is sold once: a second buyer’s proposal no longer concludes', async () => {
     const first = await propose('Unico', buyer);
     await m.message(stranger, seller, first.adId);
@@ -449,7 +459,7 @@ describe('sales and chats only about live ads', () => {
     must(await confirm(buyer, first.id));
     expect((await confirm(stranger, second)).error?.message).toBe(NOT_FOR_SALE);
     expect(await salesOf(seller)).toBe(salesBefore + 1);
-    expect(await adState(first.adId)).toBe('Arquivado');
+    expect(await adState(first.adId)).toBe('Vendido');
   });
 });
 

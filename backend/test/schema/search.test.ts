@@ -122,6 +122,26 @@ describe('pesquisar_anuncios ranks', () => {
     expect(await search({ p_texto: 'bicicleta estrada', p_ascendente: true })).toEqual([...newest].reverse());
   });
 
+  it.each<[string, SearchArgs, string[]]>([
+    [
+      'cheapest first',
+      { p_texto: 'bicicleta estrada', p_ascendente: true, p_por_preco: true },
+      ['Capacete', 'Bicicleta BTT', 'Bicicleta de montanha', 'Bicicleta de estrada'],
+    ],
+    [
+      'dearest first',
+      { p_texto: 'bicicleta estrada', p_ascendente: false, p_por_preco: true },
+      ['Bicicleta de estrada', 'Bicicleta de montanha', 'Bicicleta BTT', 'Capacete'],
+    ],
+    [
+      'without a text',
+      { p_texto: '', p_categoria: 'Desporto', p_ascendente: false, p_por_preco: true },
+      ['Bicicleta de estrada', 'Bicicleta de montanha', 'Bicicleta BTT', 'Prancha de surf', 'Capacete'],
+    ],
+  ])('sorts by price when asked: %s', async (_case, args, expected) => {
+    expect(await search(args)).toEqual(expected);
+  });
+
   it('combines the words with the category and the price range, bounds included', async () => {
     expect(await search({ p_texto: 'cama sofa', p_categoria: 'Casa e Jardim', p_preco_max: 150 })).toEqual([
       'Cama de casal',

@@ -1,11 +1,8 @@
-import { Alert } from 'react-native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { supabase } from '../../core/supabase';
-import { testClient } from '../../../test/support/backend';
 import { renderApp } from '../../../test/support/render';
-import { createTestUser } from '../../../test/support/users';
-
-const alertSpy = () => jest.spyOn(Alert, 'alert');
+import { createTestUser, uniqueEmail, type TestUser } from '../../../test/support/users';
+import { confirmAlert, expectAlert } from '../../../test/support/dialogs';
 
 /** The addresses the app's auth client requests, in order, from now on (the requests still go out). */
 function authRequests(): () => string[] {
@@ -15,7 +12,7 @@ function authRequests(): () => string[] {
 
 async function typeCredentials(email: string, password: string) {
   fireEvent.changeText(await screen.findByLabelText('Campo de email'), email);
-  fireEvent.changeText(screen.getByLabelText('Campo de password'), password);
+  fireEvent.changeText(screen.getByLabelText('Campo de palavra-passe'), password);
 }
 
 describe('sign-in', () => {
@@ -35,17 +32,11 @@ describe('sign-in', () => {
     ['the e-mail empty', '', 'segredo123'],
   ])('with %s asks for both, sending nothing', async (_case, email, password) => {
     const user = await createTestUser();
-    const alert = alertSpy();
     const requests = authRequests();
     renderApp();
     await typeCredentials(email, password);
     fireEvent.press(screen.getByRole('button', { name: 'Iniciar sessão' }));
-    expect(alert).toHaveBeenCalledWith(
-      'Atenção',
-      'Preenche o email e a password.',
-      expect.anything(),
-      expect.anything(),
-    );
+    await confirmAlert('Atenção', 'Preenche o email e a palavra-passe.');
 
     // Then, the screen settled, a sign-in that does go out: once it has let the user in, a request of
     // the first tap would be on record too.
@@ -56,39 +47,30 @@ describe('sign-in', () => {
     expect(requests()).toEqual([expect.stringMatching(/\/auth\/v1\/token\?grant_type=password$/)]);
   });
 
-  it('shows the service message for a wrong password and keeps the fields', async () => {
+  it.each([
+    ['a wrong password', (user: TestUser) => ({ email: user.email, password: 'not-the-password' })],
+    ['an address without an account', (user: TestUser) => ({ email: uniqueEmail(), password: user.password })],
+    // Sent as typed: the service finds no such address.
+    ['blanks around the e-mail', (user: TestUser) => ({ email: `  ${user.email} `, password: user.password })],
+  ])('says so in its own words for %s, and keeps the fields', async (_case, typed) => {
     const user = await createTestUser();
-    const alert = alertSpy();
+    const { email, password } = typed(user);
     renderApp();
-    await typeCredentials(user.email, 'not-the-password');
+    await typeCredentials(email, password);
     fireEvent.press(screen.getByRole('button', { name: 'Iniciar sessão' }));
-    await waitFor(() =>
-      expect(alert).toHaveBeenCalledWith('Erro', 'Invalid login credentials', expect.anything(), expect.anything()),
-    );
-    expect(screen.getByLabelText('Campo de email').props.value).toBe(user.email);
+    await expectAlert('Erro', 'Email ou palavra-passe incorretos.');
+    expect(screen.queryByRole('button', { name: 'Reenviar email' })).not.toBeOnTheScreen();
+    expect(screen.getByLabelText('Campo de email').props.value).toBe(email);
     expect(screen.getByRole('button', { name: 'Iniciar sessão' })).toBeEnabled();
-  });
-
-  it('sends the e-mail as typed, blanks included', async () => {
-    const user = await createTestUser();
-    const padded = `  ${user.email} `;
-    const { error } = await testClient('anon').auth.signInWithPassword({ email: padded, password: user.password });
-    const alert = alertSpy();
-    renderApp();
-    await typeCredentials(padded, user.password);
-    fireEvent.press(screen.getByRole('button', { name: 'Iniciar sessão' }));
-    await waitFor(() =>
-      expect(alert).toHaveBeenCalledWith('Erro', error?.message, expect.anything(), expect.anything()),
-    );
     expect(screen.queryByRole('tab', { name: 'Início' })).not.toBeOnTheScreen();
   });
 
   it('shows a dot per character, or the password itself once asked', async () => {
     renderApp();
-    expect(await screen.findByText('Password')).toBeOnTheScreen();
-    fireEvent.changeText(screen.getByLabelText('Campo de password'), 'abcdefgh');
+    expect(await screen.findByText('Palavra-passe')).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByLabelText('Campo de palavra-passe'), 'abcdefgh');
     expect(screen.getByText('••••••••')).toBeOnTheScreen();
-    fireEvent.press(screen.getByLabelText('Mostrar password'));
+    fireEvent.press(screen.getByLabelText('Mostrar palavra-passe'));
     expect(screen.getByText('abcdefgh')).toBeOnTheScreen();
   });
 
@@ -97,7 +79,7 @@ describe('sign-in', () => {
     fireEvent.press(await screen.findByText('Criar Conta'));
     expect(await screen.findByText('Junta-te à comunidade')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Inicia sessão'));
-    fireEvent.press(await screen.findByText('Esqueceste a password?'));
+    fireEvent.press(await screen.findByText('Esqueceste a palavra-passe?'));
     expect(await screen.findByText('Recuperar Conta')).toBeOnTheScreen();
   });
 });

@@ -1,8 +1,8 @@
-import { Alert } from 'react-native';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { adminClient, testClient } from '../../../test/support/backend';
 import { fillInRegistration, openRegistration } from '../../../test/support/registration';
 import { createTestUser, uniqueEmail } from '../../../test/support/users';
+import { confirmAlert, expectAlert, expectNoAlert } from '../../../test/support/dialogs';
 
 const submit = () => fireEvent.press(screen.getByRole('button', { name: 'Criar Conta' }));
 
@@ -21,34 +21,31 @@ describe('registration', () => {
       'Preenche todos os campos!',
     ],
     [
+      'an address whose domain has no dot, with a short password',
+      { name: 'Ana', email: 'ana@zunfora', password: '123' },
+      'Indica um email válido, por exemplo nome@exemplo.pt.',
+    ],
+    [
       'a password of 5 characters',
       { name: 'Ana', email: 'a@zunfora.test', password: '12345' },
-      'A password deve ter pelo menos 6 caracteres.',
+      'A palavra-passe deve ter pelo menos 6 caracteres.',
     ],
-  ])('with %s says only the first failing check', async (_case, fields, message) => {
-    const alert = jest.spyOn(Alert, 'alert');
+  ])('with %s says only the first failing check, and sends nothing', async (_case, fields, message) => {
     await openRegistration();
     fillInRegistration(fields);
     submit();
-    expect(alert).toHaveBeenCalledTimes(1);
-    expect(alert).toHaveBeenCalledWith('Atenção', message, expect.anything(), expect.anything());
+    await confirmAlert('Atenção', message);
+    expectNoAlert();
+    if (fields.email) expect(await profileRowOf(fields.email)).toEqual([]);
   });
 
   it('creates the account and its profile row, and says so', async () => {
-    const alert = jest.spyOn(Alert, 'alert');
     const email = uniqueEmail();
     await openRegistration();
     // Six characters is enough; a name of blanks is stored as typed.
     fillInRegistration({ name: '   ', email, password: '123456' });
     submit();
-    await waitFor(() =>
-      expect(alert).toHaveBeenCalledWith(
-        'Conta criada!',
-        'Podes agora iniciar sessão.',
-        expect.anything(),
-        expect.anything(),
-      ),
-    );
+    await expectAlert('Conta criada!', 'Podes agora iniciar sessão.');
     const [row, ...others] = await profileRowOf(email);
     expect(others).toHaveLength(0);
     expect(row).toMatchObject({ Nome: '   ', Email: email, Tipo: 1, VendasConcluidas: 0 });
@@ -58,15 +55,12 @@ describe('registration', () => {
     expect(await screen.findByRole('tab', { name: 'Início' })).toBeOnTheScreen();
   });
 
-  it('shows the service message for an address already in use and writes nothing', async () => {
+  it('says in its own words that an address is in use, and writes nothing', async () => {
     const existing = await createTestUser();
-    const alert = jest.spyOn(Alert, 'alert');
     await openRegistration();
     fillInRegistration({ name: 'Outra Pessoa', email: existing.email, password: 'segredo123' });
     submit();
-    await waitFor(() =>
-      expect(alert).toHaveBeenCalledWith('Erro', 'User already registered', expect.anything(), expect.anything()),
-    );
+    await expectAlert('Erro', 'Já existe uma conta com este email.');
     expect(await profileRowOf(existing.email)).toEqual([expect.objectContaining({ Nome: existing.name })]);
     expect(screen.getByRole('button', { name: 'Criar Conta' })).toBeEnabled();
   });

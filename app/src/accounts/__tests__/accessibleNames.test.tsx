@@ -8,14 +8,14 @@ async function signInScreen() {
 }
 
 const cases: [where: string, open: () => Promise<void>, buttons: string[]][] = [
-  ['the sign-in screen', signInScreen, ['Mostrar password']],
+  ['the sign-in screen', signInScreen, ['Mostrar palavra-passe']],
   [
     'the sign-in screen showing the password',
     async () => {
       await signInScreen();
-      fireEvent.press(screen.getByRole('button', { name: 'Mostrar password' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Mostrar palavra-passe' }));
     },
-    ['Esconder password'],
+    ['Esconder palavra-passe'],
   ],
   [
     'the registration screen',
@@ -30,7 +30,7 @@ const cases: [where: string, open: () => Promise<void>, buttons: string[]][] = [
     'the password recovery screen',
     async () => {
       await signInScreen();
-      fireEvent.press(screen.getByText('Esqueceste a password?'));
+      fireEvent.press(screen.getByText('Esqueceste a palavra-passe?'));
       await screen.findByText('Recuperar Conta');
     },
     ['Voltar'],

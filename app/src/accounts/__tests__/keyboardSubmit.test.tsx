@@ -1,9 +1,9 @@
-import { Alert } from 'react-native';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { supabase } from '../../core/supabase';
 import { adminClient, testClient } from '../../../test/support/backend';
 import { followMailLink, mailsTo } from '../../../test/support/mailbox';
 import { fillInRegistration, openRegistration } from '../../../test/support/registration';
+import { confirmAlert, expectNoAlert } from '../../../test/support/dialogs';
 import { renderApp, renderRoutes } from '../../../test/support/render';
 import { createTestUser, signInApp, uniqueEmail } from '../../../test/support/users';
 import { ForgotPasswordScreen } from '../ForgotPasswordScreen';
@@ -15,7 +15,7 @@ function submitFromKeyboard(label: string, times: number) {
   for (let press = 0; press < times; press++) fireEvent(field, 'submitEditing');
 }
 
-const submitTwiceFromKeyboard = () => submitFromKeyboard('Campo de password', 2);
+const submitTwiceFromKeyboard = () => submitFromKeyboard('Campo de palavra-passe', 2);
 
 /** Presses the alert's OK once it shows, whatever it says, and waits for the screen to lead to `route`. */
 async function closeAlertInto(route: string) {
@@ -29,25 +29,23 @@ describe("the keyboard's submit key while the action runs", () => {
     const signIn = jest.spyOn(supabase.auth, 'signInWithPassword');
     renderApp();
     fireEvent.changeText(await screen.findByLabelText('Campo de email'), user.email);
-    fireEvent.changeText(screen.getByLabelText('Campo de password'), user.password);
+    fireEvent.changeText(screen.getByLabelText('Campo de palavra-passe'), user.password);
     submitTwiceFromKeyboard();
     expect(await screen.findByRole('tab', { name: 'Início' })).toBeOnTheScreen();
     expect(signIn).toHaveBeenCalledTimes(1);
   });
 
   it('signs up once, and says only that the account was created', async () => {
-    const alert = jest.spyOn(Alert, 'alert');
     const signUp = jest.spyOn(supabase.auth, 'signUp');
     const email = uniqueEmail();
     await openRegistration();
     fillInRegistration({ name: 'Duarte', email, password: 'segredo1' });
     submitTwiceFromKeyboard();
     expect(await screen.findByRole('tab', { name: 'Início' })).toBeOnTheScreen();
-    await waitFor(() =>
-      expect(alert).toHaveBeenCalledWith('Conta criada!', expect.any(String), expect.anything(), expect.anything()),
-    );
+    await confirmAlert('Conta criada!', 'Podes agora iniciar sessão.');
+    // A second alert would take the first one's place.
+    expectNoAlert();
     expect(signUp).toHaveBeenCalledTimes(1);
-    expect(alert).toHaveBeenCalledTimes(1);
     const { data } = await adminClient().from('Utilizador').select('Nome').eq('Email', email);
     expect(data).toEqual([{ Nome: 'Duarte' }]);
   });

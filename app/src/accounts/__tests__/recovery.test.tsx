@@ -34,16 +34,16 @@ describe('asking for a reset mail', () => {
   it('asks for the address first', async () => {
     openForgotPassword();
     requestReset();
-    await confirmAlert('Erro', 'Por favor introduz o teu email.');
+    await confirmAlert('Atenção', 'Introduz o teu email.');
     expect(screen.getByText('Recuperar Conta')).toBeOnTheScreen();
   });
 
-  it('shows the service message when it refuses, and stays', async () => {
+  it.each(['sem-arroba', 'ana@zunfora'])('refuses %p as an address, asks for a valid one and stays', async (typed) => {
     openForgotPassword();
-    fireEvent.changeText(screen.getByLabelText('Email'), 'sem-arroba');
+    fireEvent.changeText(screen.getByLabelText('Email'), typed);
     requestReset();
-    await confirmAlert('Erro', 'Unable to validate email address: invalid format');
-    expect(screen.getByLabelText('Email').props.value).toBe('sem-arroba');
+    await confirmAlert('Atenção', 'Indica um email válido, por exemplo nome@exemplo.pt.');
+    expect(screen.getByLabelText('Email').props.value).toBe(typed);
   });
 
   it('mails a link that leads back into the app, then returns to the sign-in screen', async () => {
@@ -64,25 +64,34 @@ describe('asking for a reset mail', () => {
 
 describe('setting the new password', () => {
   it.each([
-    ['an empty confirmation', 'segredo1', '', 'Por favor preenche ambos os campos.'],
-    ['two different short ones', 'abc', 'abd', 'As palavras-passes não coincidem.'],
+    ['an empty confirmation', 'segredo1', '', 'Preenche os dois campos.'],
+    ['two different short ones', 'abc', 'abd', 'As palavras-passe não coincidem.'],
     ['one of five characters', 'abcde', 'abcde', 'A palavra-passe deve ter pelo menos 6 caracteres.'],
   ])('refuses %s', async (_case, password, confirmation, message) => {
     const user = await createTestUser();
     await signInApp(user);
     renderRoutes({ UpdatePassword: UpdatePasswordScreen }, { name: 'UpdatePassword' }, { below: 'ProfileMain' });
     typeNewPassword(password, confirmation);
-    await confirmAlert('Erro', message);
+    await confirmAlert('Atenção', message);
     expect(await signsIn(user.email, user.password)).toBe(true);
   });
 
-  it('shows the service message and keeps the fields when the update fails', async () => {
+  it('says in its own words that the new password must differ from the current one', async () => {
     const user = await createTestUser();
     await signInApp(user);
     renderRoutes({ UpdatePassword: UpdatePasswordScreen }, { name: 'UpdatePassword' }, { below: 'ProfileMain' });
-    await failNext(user, { method: 'PUT', path: '/auth/v1/user', status: 422, body: { msg: 'serviço em baixo' } });
+    typeNewPassword(user.password);
+    await confirmAlert('Erro', 'A nova palavra-passe tem de ser diferente da atual.');
+    expect(screen.getByLabelText('Nova Palavra-passe').props.value).toBe(user.password);
+  });
+
+  it('keeps the fields when the service fails, saying so without its own words', async () => {
+    const user = await createTestUser();
+    await signInApp(user);
+    renderRoutes({ UpdatePassword: UpdatePasswordScreen }, { name: 'UpdatePassword' }, { below: 'ProfileMain' });
+    await failNext(user, { method: 'PUT', path: '/auth/v1/user', status: 503, body: { msg: 'Service Unavailable' } });
     typeNewPassword('novasenha');
-    await confirmAlert('Erro', 'serviço em baixo');
+    await confirmAlert('Erro', 'Não foi possível ligar ao servidor. Verifica a tua ligação e tenta novamente.');
     expect(screen.getByLabelText('Nova Palavra-passe').props.value).toBe('novasenha');
     expect(await signsIn(user.email, user.password)).toBe(true);
   });

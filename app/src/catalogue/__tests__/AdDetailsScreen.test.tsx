@@ -53,7 +53,7 @@ describe('ad details', () => {
 
     renderCatalogue('AdDetails', { ad: { ID_Anuncio: ad.ID_Anuncio, ID_Utilizador: seller.id } });
     expect(await screen.findByText('Gato de loiça')).toBeOnTheScreen();
-    expect(screen.getByText('12.5 €')).toBeOnTheScreen();
+    expect(screen.getByText('12,50 €')).toBeOnTheScreen();
     expect(screen.getByText('Braga')).toBeOnTheScreen();
     expect(screen.getByText('Múltiplos Itens')).toBeOnTheScreen();
     expect(screen.getByLabelText('Gato de loiça, foto 1 de 2').props.source).toEqual([
@@ -129,14 +129,75 @@ describe('ad details', () => {
     ['Unico', 'Artigo Indisponível (Vendido)'],
     [null, 'Artigo Indisponível (Vendido)'],
     ['Multiplo', 'Contactar Vendedor'],
-  ])('a sold ad sold as %p ends in "%s"', async (TipoVenda, footer) => {
+  ])('a sold ad sold as %p says so, offers no favourite and ends in "%s"', async (TipoVenda, footer) => {
     const [seller, visitor] = await Promise.all([createTestUser(), createTestUser()]);
     const ad = await createAd(seller, { TipoVenda, Estado: 'Vendido' });
     await signInApp(visitor);
 
-    renderCatalogue('AdDetails', { ad: { ID_Anuncio: ad.ID_Anuncio } });
+    renderCatalogue('AdDetails', { ad: { ID_Anuncio: ad.ID_Anuncio, ID_Utilizador: seller.id } });
     expect(await screen.findByText(footer)).toBeOnTheScreen();
-    expect(screen.getByText('Vendido')).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Vendido' })).toBeOnTheScreen();
+    expect(screen.getByText('Este artigo já foi vendido.')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Adicionar aos favoritos' })).toBeNull();
+  });
+
+  it('lets a visitor who kept a sold ad as a favourite take it off', async () => {
+    const [seller, visitor] = await Promise.all([createTestUser(), createTestUser()]);
+    const ad = await createAd(seller, { Estado: 'Ativo' });
+    await visitor.client.from('Favorito').insert({ ID_Utilizador: visitor.id, ID_Anuncio: ad.ID_Anuncio });
+    await adminClient().from('Anuncio').update({ Estado: 'Vendido' }).eq('ID_Anuncio', ad.ID_Anuncio);
+    await signInApp(visitor);
+
+    renderCatalogue('AdDetails', { ad: { ID_Anuncio: ad.ID_Anuncio, ID_Utilizador: seller.id } });
+    fireEvent.press(await screen.findByRole('button', { name: 'Remover dos favoritos' }));
+    await waitFor(async () => expect(await rowsOfAd('Favorito', ad.ID_Anuncio)).toBe(0));
+    expect(screen.queryByRole('button', { name: /favoritos$/ })).toBeNull();
+  });
+
+  it.each([
+    ['Pendente', 'Em análise: o anúncio fica visível para todos assim que for aprovado.'],
+    ['Recusado', 'Fotos de outro artigo.'],
+    ['Vendido', 'Vendeste este artigo. O anúncio fica no teu perfil, marcado como vendido.'],
+  ])('tells the owner of an ad "%s" what that means, and others only a sale', async (Estado, text) => {
+    const owner = await createTestUser();
+    const ad = await createAd(owner, { Titulo: 'Candeeiro', Estado });
+    await adminClient()
+      .from('Anuncio')
+      .update({ MotivoRecusa: 'Fotos de outro artigo.' })
+      .eq('ID_Anuncio', ad.ID_Anuncio);
+    await signInApp(owner);
+
+    renderCatalogue('AdDetails', { ad: { ID_Anuncio: ad.ID_Anuncio, ID_Utilizador: owner.id } });
+    expect(await screen.findByRole('header', { name: Estado })).toBeOnTheScreen();
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Editar e reenviar' }) !== null).toBe(Estado === 'Recusado');
+
+    // Someone else who may read the ad (an administrator) is told only that it was sold.
+    screen.unmount();
+    await signInApp(await createTestUser({ tipo: 2 }));
+    renderCatalogue('AdDetails', { ad: { ID_Anuncio: ad.ID_Anuncio, ID_Utilizador: owner.id } });
+    expect(await screen.findByText('Candeeiro')).toBeOnTheScreen();
+    expect(screen.queryByRole('header', { name: Estado }) !== null).toBe(Estado === 'Vendido');
+    expect(screen.queryByText(text)).toBeNull();
+  });
+
+  it('offers the owner of a rejected ad to edit it and send it again, from its page', async () => {
+    const owner = await createTestUser();
+    const ad = await createAd(owner, { Titulo: 'Candeeiro', Estado: 'Recusado' });
+    await signInApp(owner);
+    renderCatalogue('AdDetails', { ad: { ID_Anuncio: ad.ID_Anuncio, ID_Utilizador: owner.id } });
+    expect(await screen.findByText('Não justificado pela administração.')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Editar e reenviar' }));
+    expect(await screen.findByText('Editar Anúncio')).toBeOnTheScreen();
+  });
+
+  it('shows no state to the owner of an active ad', async () => {
+    const owner = await createTestUser();
+    const active = await createAd(owner, { Titulo: 'Ativo' });
+    await signInApp(owner);
+    renderCatalogue('AdDetails', { ad: { ID_Anuncio: active.ID_Anuncio, ID_Utilizador: owner.id } });
+    expect(await screen.findByText('Este anúncio é teu')).toBeOnTheScreen();
+    expect(screen.queryByRole('header', { name: /^(Pendente|Recusado|Vendido)$/ })).toBeNull();
   });
 
   it('shows what it has for an ad it cannot load, and no profile to open', async () => {
@@ -180,7 +241,7 @@ describe('ad details', () => {
     });
     await waitFor(() => expect(screen.getByRole('button', { name: 'Adicionar aos favoritos' })).toBeOnTheScreen());
     fireEvent.press(screen.getByRole('button', { name: 'Adicionar aos favoritos' }));
-    await confirmAlert('Erro', 'Base de dados indisponível');
+    await confirmAlert('Erro', 'Não foi possível atualizar os favoritos.');
     expect(screen.getByRole('button', { name: 'Adicionar aos favoritos' })).toBeOnTheScreen();
     expect(shownCounts()).toEqual({ views: 1, favourites: 0 });
     expect(await rowsOfAd('Favorito', ad.ID_Anuncio)).toBe(0);

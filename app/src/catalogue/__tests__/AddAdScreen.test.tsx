@@ -49,9 +49,9 @@ async function pick(sizes: number[]) {
 }
 
 async function chooseCategory(name: string) {
-  fireEvent.press(screen.getByText('Selecione a categoria...'));
+  fireEvent.press(screen.getByText('Seleciona a categoria...'));
   fireEvent.press(await screen.findByRole('button', { name }));
-  await waitFor(() => expect(screen.queryByText('Selecione a Categoria')).toBeNull());
+  await waitFor(() => expect(screen.queryByText('Seleciona a Categoria')).toBeNull());
 }
 
 type FormValues = { price?: string; title?: string; description?: string; category?: string; photos?: number[] };
@@ -102,7 +102,7 @@ async function openForm(user: TestUser) {
   await signInApp(user);
   renderCatalogue('AddAdMain');
   expect(await screen.findByText('Vender Artigo')).toBeOnTheScreen();
-  await screen.findByText('Selecione a categoria...');
+  await screen.findByText('Seleciona a categoria...');
 }
 
 const publishButton = () => screen.getByRole('button', { name: 'Publicar Anúncio Agora' });
@@ -118,10 +118,10 @@ async function adsOf(user: TestUser) {
 
 describe('publishing an ad', () => {
   it.each<[string, FormValues, string]>([
-    ['every field empty', {}, 'Insira um preço válido (mínimo de 0,01€).'],
-    ['a price of 0.00', { ...COMPLETE, price: '0.00' }, 'Insira um preço válido (mínimo de 0,01€).'],
-    ['no title', { ...COMPLETE, title: '' }, 'Preencha todos os campos obrigatórios.'],
-    ['no category', { ...COMPLETE, category: undefined }, 'Preencha todos os campos obrigatórios.'],
+    ['every field empty', {}, 'Indica um preço válido (mínimo de 0,01 €).'],
+    ['a price of 0.00', { ...COMPLETE, price: '0.00' }, 'Indica um preço válido (mínimo de 0,01 €).'],
+    ['no title', { ...COMPLETE, title: '' }, 'Preenche todos os campos obrigatórios.'],
+    ['no category', { ...COMPLETE, category: undefined }, 'Preenche todos os campos obrigatórios.'],
     ['no photo', COMPLETE, 'Adiciona pelo menos uma foto.'],
   ])('with %s says only the first failing check', async (_case, values, message) => {
     const user = await createTestUser();
@@ -151,14 +151,14 @@ describe('publishing an ad', () => {
     expect(pushStandIn.asked()).toEqual([]);
     publish();
 
-    await confirmAlert('Sucesso', 'Anúncio publicado com sucesso!');
+    await confirmAlert('Sucesso', 'Anúncio enviado! Fica visível assim que for aprovado.');
     // The first ad published is when being told of its approval starts to matter: the permission is asked.
     expect(pushStandIn.asked()).toEqual([true]);
     expect(await screen.findByText('FeedTab {}')).toBeOnTheScreen();
     // The form stays with its tab, emptied.
     const hidden = { includeHiddenElements: true };
     expect(screen.getByLabelText('Título do Anúncio', hidden).props.value).toBe('');
-    expect(screen.getByText('Selecione a categoria...', hidden)).toBeTruthy();
+    expect(screen.getByText('Seleciona a categoria...', hidden)).toBeTruthy();
     expect(screen.queryByText('Capa', hidden)).toBeNull();
     const [ad] = await adsOf(user);
     expect(ad).toMatchObject({
@@ -230,7 +230,7 @@ describe('a failed publish', () => {
     });
     publish();
 
-    await confirmAlert('Erro', 'Falha no upload das imagens. Tente novamente.');
+    await confirmAlert('Erro', 'Falha no envio das imagens. Tenta novamente.');
     const tried = uploads.names();
     expect(tried).toHaveLength(3);
     expect(await Promise.all(tried.map(storedSize))).toEqual([null, null, null]);
@@ -238,18 +238,15 @@ describe('a failed publish', () => {
     expect(screen.getByLabelText('Título do Anúncio').props.value).toBe('Bicicleta');
   });
 
-  it('shows the service message and removes the pictures when the database refuses the ad row', async () => {
+  it('says in its own words that the ad was not stored, and removes the pictures, when the database refuses its row', async () => {
     // An account without its profile row: the ad's reference to its author cannot hold.
     const user = await createTestUser();
     await adminClient().from('Utilizador').delete().eq('ID_Utilizador', user.id);
-    const { error: refusal } = await user.client
-      .from('Anuncio')
-      .insert({ Titulo: 't', Descricao: 'd', Preco: 1, ID_Utilizador: user.id });
     await openForm(user);
     await fillForm({ ...COMPLETE, photos: distinctSizes(2) });
     publish();
 
-    await confirmAlert('Erro', refusal!.message);
+    await confirmAlert('Erro', 'Não foi possível publicar o anúncio. Tenta novamente.');
     expect(await Promise.all(uploads.names().map(storedSize))).toEqual([null, null]);
     expect(await adsOf(user)).toEqual([]);
   });
@@ -283,7 +280,7 @@ describe('a failed publish', () => {
     jest.useRealTimers();
     publish();
     expect(publishButton()).toBeBusy();
-    await confirmAlert('Sucesso', 'Anúncio publicado com sucesso!');
+    await confirmAlert('Sucesso', 'Anúncio enviado! Fica visível assim que for aprovado.');
     expect(await adsOf(user)).toHaveLength(1);
     expect(uploads.names()).toHaveLength(4);
   });

@@ -59,7 +59,7 @@ describe('editing an ad', () => {
     const [first, second] = pictures as [string, string];
     await openEditor(owner, ad.ID_Anuncio);
     expect(screen.getByLabelText('Título').props.value).toBe('Estante');
-    expect(screen.getByLabelText('Preço (€)').props.value).toBe('12.50');
+    expect(screen.getByLabelText('Preço (€)').props.value).toBe('12,50');
     expect(screen.getByText('Livros')).toBeOnTheScreen();
     expect(screen.getByText('O anúncio será marcado como vendido após a primeira venda.')).toBeOnTheScreen();
 
@@ -97,15 +97,11 @@ describe('editing an ad', () => {
   });
 
   it.each([
-    [
-      'an empty title',
-      () => fireEvent.changeText(screen.getByLabelText('Título'), ''),
-      'Verifique os dados inseridos.',
-    ],
+    ['an empty title', () => fireEvent.changeText(screen.getByLabelText('Título'), ''), 'Verifica os dados inseridos.'],
     [
       'a price of 0',
       () => fireEvent.changeText(screen.getByLabelText('Preço (€)'), '0'),
-      'Verifique os dados inseridos.',
+      'Verifica os dados inseridos.',
     ],
     [
       'no photo left',
@@ -219,15 +215,15 @@ describe('a save that fails part-way', () => {
     [
       'the second upload',
       { method: 'POST', path: '/storage/v1/object/images/*', nth: 2 },
-      { statusCode: '500', error: 'internal', message: 'Falha no armazenamento' },
-      'Falha no armazenamento',
+      { statusCode: '500', error: 'internal', message: 'Internal Server Error' },
+      'Falha no envio das imagens. Tenta novamente.',
       3,
     ],
     [
       'the ad and its photos',
       { method: 'POST', path: '/rest/v1/rpc/guardar_anuncio' },
-      { code: 'XX000', message: 'Ligação perdida', details: null, hint: null },
-      'Ligação perdida',
+      { code: 'XX000', message: 'connection lost', details: null, hint: null },
+      'Não foi possível guardar o anúncio. Tenta novamente.',
       2,
     ],
   ])(
@@ -278,7 +274,7 @@ describe('a save that fails part-way', () => {
       body: { message: 'x' },
     });
     save();
-    await confirmAlert('Erro', 'x');
+    await confirmAlert('Erro', 'Não foi possível guardar o anúncio. Tenta novamente.');
     expect(await bucketHolds(uploads.names())).toEqual([true, true]);
 
     fireEvent.press(screen.getByRole('button', { name: 'Fechar sem guardar' }));

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { createTestUser, type TestUser } from '../../../test/support/users';
 import {
   catalogueNavigation,
@@ -15,7 +15,7 @@ async function favorite(user: TestUser, adId: number) {
 }
 
 describe('favourites', () => {
-  it('lists only the favourites whose ad is active, again on every return', async () => {
+  it('lists the favourites whose ad is for sale, then the sold ones marked so, again on every return', async () => {
     const [seller, fan] = await Promise.all([createTestUser(), createTestUser()]);
     const active = await createAd(seller, { Titulo: 'Guitarra', Preco: 80, Localizacao: 'Faro' }, [
       'http://fotos.test/g.jpg',
@@ -27,12 +27,18 @@ describe('favourites', () => {
     await signInApp(fan);
 
     renderCatalogue('Favorites');
-    expect(await screen.findByText('Meus Favoritos')).toBeOnTheScreen();
+    expect(await screen.findByText('Os Meus Favoritos')).toBeOnTheScreen();
     expect(await screen.findByText('Guitarra')).toBeOnTheScreen();
-    expect(screen.getByText('80 €')).toBeOnTheScreen();
+    expect(screen.getByText('80,00 €')).toBeOnTheScreen();
     expect(screen.getByText('Faro')).toBeOnTheScreen();
     expect(screen.queryByText('Amplificador')).toBeNull();
-    expect(screen.queryByText('Pedal')).toBeNull();
+    // A sold favourite stays, after the others, saying so.
+    expect(screen.getAllByText(/^(Guitarra|Pedal)$/).map((title) => title.props.children)).toEqual([
+      'Guitarra',
+      'Pedal',
+    ]);
+    expect(within(screen.getByRole('button', { name: /^Pedal/ })).getByText('Vendido')).toBeOnTheScreen();
+    expect(within(screen.getByRole('button', { name: /^Guitarra/ })).queryByText('Vendido')).toBeNull();
 
     // Approved again, the edited ad is back once the user returns to the list.
     await setAdState(edited.ID_Anuncio, 'Ativo');

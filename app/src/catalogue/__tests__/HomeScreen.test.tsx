@@ -102,7 +102,7 @@ describe('home feed', () => {
 
     await openFeedSearching(viewer, word.toUpperCase());
     await feedLists([`Bicicleta ${word}`, 'Outra coisa']);
-    expect(screen.getAllByText('10 €')).toHaveLength(2);
+    expect(screen.getAllByText('10,00 €')).toHaveLength(2);
 
     fireEvent.changeText(screen.getByPlaceholderText('Pesquisar...'), uniqueWord());
     expect(await screen.findByText('Nenhum resultado encontrado.')).toBeOnTheScreen();
@@ -124,43 +124,87 @@ describe('home feed', () => {
     await listsInOrder([bed, sofa, meant]);
   });
 
-  it('filters by category and price, sorts, and "Limpar Tudo" keeps the search', async () => {
+  it('filters by category and price, sorts by date and by price both ways, and "Limpar Tudo" keeps the search', async () => {
     const [seller, viewer] = await Promise.all([createTestUser(), createTestUser()]);
     const word = uniqueWord();
-    const [five, twelve, twelveAndHalf, book] = ['cinco', 'doze', 'doze e meio', 'livro'].map(
+    const [five, twelveAndHalf, twelve, book] = ['cinco', 'doze e meio', 'doze', 'livro'].map(
       (w) => `${word} ${w}`,
     ) as [string, string, string, string];
+    // Published in an order that is neither the price's nor its reverse.
     await publishInOrder(seller, [
       { Titulo: five, Preco: 5, Categoria: 'Desporto' },
-      { Titulo: twelve, Preco: 12, Categoria: 'Desporto' },
       { Titulo: twelveAndHalf, Preco: 12.5, Categoria: 'Desporto' },
+      { Titulo: twelve, Preco: 12, Categoria: 'Desporto' },
       { Titulo: book, Preco: 8, Categoria: 'Livros' },
     ]);
     await openFeedSearching(viewer, word);
-    await feedLists([book, twelveAndHalf, twelve, five]);
+    await feedLists([book, twelve, twelveAndHalf, five]);
 
     fireEvent.press(screen.getByRole('button', { name: 'Filtrar anúncios' }));
     expect(await screen.findByText('Filtrar e Ordenar')).toBeOnTheScreen();
     fireEvent.press(await screen.findByRole('radio', { name: 'Desporto' }));
-    await feedLists([twelveAndHalf, twelve, five]);
+    await feedLists([twelve, twelveAndHalf, five]);
     expect(screen.getByRole('radio', { name: 'Desporto' })).toBeChecked();
     expect(screen.getByRole('radio', { name: 'Livros' })).not.toBeChecked();
-    // A decimal comma ends the number: the bound is 12.
-    fireEvent.changeText(screen.getByPlaceholderText('Máx'), '12,5');
-    fireEvent.changeText(screen.getByPlaceholderText('Mín'), '6');
+    // A decimal comma or point is read as people write it; the field shows a comma.
+    fireEvent.changeText(screen.getByLabelText('Preço máximo (€)'), '12.5');
+    fireEvent.changeText(screen.getByLabelText('Preço mínimo (€)'), '6');
+    expect(screen.getByLabelText('Preço máximo (€)').props.value).toBe('12,5');
+    await feedLists([twelve, twelveAndHalf]);
+    fireEvent.changeText(screen.getByLabelText('Preço máximo (€)'), '12,49');
     await feedLists([twelve]);
 
     // A minimum that is no number sets no bound.
-    fireEvent.changeText(screen.getByPlaceholderText('Mín'), 'x');
-    fireEvent.changeText(screen.getByPlaceholderText('Máx'), '');
-    fireEvent.press(screen.getByRole('radio', { name: 'Mais Antigos' }));
-    await feedLists([five, twelve, twelveAndHalf]);
-    expect(screen.getByRole('radio', { name: 'Mais Recentes' })).not.toBeChecked();
+    fireEvent.changeText(screen.getByLabelText('Preço mínimo (€)'), 'x');
+    fireEvent.changeText(screen.getByLabelText('Preço máximo (€)'), '');
+    await feedLists([twelve, twelveAndHalf, five]);
+    for (const [order, titles] of [
+      ['Mais Antigos', [five, twelveAndHalf, twelve]],
+      ['Mais Baratos', [five, twelve, twelveAndHalf]],
+      ['Mais Caros', [twelveAndHalf, twelve, five]],
+      ['Mais Recentes', [twelve, twelveAndHalf, five]],
+    ] as const) {
+      fireEvent.press(screen.getByRole('radio', { name: order }));
+      await feedLists([...titles]);
+      expect(screen.getByRole('radio', { name: order })).toBeChecked();
+    }
 
     fireEvent.press(screen.getByRole('button', { name: 'Limpar Tudo' }));
-    await feedLists([book, twelveAndHalf, twelve, five]);
+    await feedLists([book, twelve, twelveAndHalf, five]);
     expect(screen.queryByText('Filtrar e Ordenar')).toBeNull();
     expect(screen.getByPlaceholderText('Pesquisar...').props.value).toBe(word);
+  });
+
+  it('shows the active filters as chips under the search, each taking its filter off', async () => {
+    const [seller, viewer] = await Promise.all([createTestUser(), createTestUser()]);
+    const word = uniqueWord();
+    // Prices no other test uses: browsing the whole feed within them lists these ads only.
+    const [cheap, middle, dear] = ['barato', 'médio', 'caro'].map((w) => `${word} ${w}`) as [string, string, string];
+    await publishInOrder(seller, [
+      { Titulo: middle, Preco: 98765.42, Categoria: 'Desporto' },
+      { Titulo: dear, Preco: 98765.43, Categoria: 'Livros' },
+      { Titulo: cheap, Preco: 98765.41, Categoria: 'Desporto' },
+    ]);
+    await signInApp(viewer);
+    renderCatalogue('FeedMain');
+    fireEvent.press(await screen.findByRole('button', { name: 'Filtrar anúncios' }));
+    fireEvent.changeText(await screen.findByLabelText('Preço mínimo (€)'), '98765,41');
+    fireEvent.changeText(screen.getByLabelText('Preço máximo (€)'), '98765,43');
+    fireEvent.press(await screen.findByRole('radio', { name: 'Desporto' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Mais Caros' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Ver Resultados' }));
+    await feedLists([middle, cheap]);
+
+    const chips = ['Desporto', 'Desde 98 765,41 €', 'Até 98 765,43 €', 'Mais Caros'];
+    for (const chip of chips) expect(screen.getByRole('button', { name: `Remover filtro: ${chip}` })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Remover filtro: Desporto' }));
+    await feedLists([dear, middle, cheap]);
+    fireEvent.press(screen.getByRole('button', { name: 'Remover filtro: Mais Caros' }));
+    await feedLists([cheap, dear, middle]);
+    expect(screen.queryByRole('button', { name: /^Remover filtro: (Desporto|Mais Caros)$/ })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Remover filtro: Até 98 765,43 €' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Remover filtro: Desde 98 765,41 €' }));
+    await waitFor(() => expect(screen.queryByRole('button', { name: /^Remover filtro/ })).toBeNull());
   });
 
   it('opens the details of a tapped ad with its feed record', async () => {
@@ -173,6 +217,6 @@ describe('home feed', () => {
     expect(screen.getByText('Portugal')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: new RegExp(`^Candeeiro ${word}`) }));
     expect(await screen.findByText('Descrição')).toBeOnTheScreen();
-    expect(screen.getByText('7.5 €')).toBeOnTheScreen();
+    expect(screen.getByText('7,50 €')).toBeOnTheScreen();
   });
 });

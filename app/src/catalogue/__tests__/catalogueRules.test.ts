@@ -4,25 +4,9 @@ import { formFieldsOf } from '../editAdQueries';
 import { appendFeedPage, type FeedRecord } from '../feedQueries';
 import { moveImage, appendPicked } from '../photos/photoList';
 import { newPhotoObjectName, objectNameOf } from '../../core/photos/photoStorage';
-import { leadingNumber } from '../priceText';
 import type { Tables } from '../../core/database.types';
 
 const category = (ID_Categoria: number, Nome: string): Category => ({ ID_Categoria, Nome, Icon: 'cube' });
-
-describe('price texts', () => {
-  it.each([
-    ['12.5', 12.5],
-    ['12,5', 12],
-    ['7abc', 7],
-    ['abc', null],
-    ['', null],
-    ['.5', 0.5],
-    ['Infinity', null],
-    ['1e3', 1],
-  ])('"%s" bounds the price by %p', (text, bound) => {
-    expect(leadingNumber(text)).toBe(bound);
-  });
-});
 
 describe('feed paging', () => {
   const ad = (ID_Anuncio: number) => ({ ID_Anuncio }) as FeedRecord;
@@ -100,7 +84,7 @@ describe('editor form', () => {
     expect(formFieldsOf(ad({}), [category(1, 'Casa')])).toEqual({
       title: 'T',
       description: 'D',
-      priceText: '12.50',
+      priceText: '12,50',
       category: category(1, 'Casa'),
       saleType: 'Multiplo',
     });

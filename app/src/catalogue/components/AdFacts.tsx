@@ -1,11 +1,10 @@
 import type { Tables } from '../../core/database.types';
-import { AD_STATES } from '../../core/constants';
-import { placeOf, shortDate } from '../../core/adFormat';
+import { placeOf, relativeTime } from '../../core/format';
 import { Fact, FactsRow } from '../../core/ui/FactsRow';
 import { StatePill } from '../../core/ui/StatePill';
 import { adMarkColors, STAR_AMBER, type Palette } from '../../core/ui/tokens';
 
-type FactsAd = Partial<Pick<Tables<'Anuncio'>, 'DataHora' | 'Localizacao' | 'Categoria' | 'TipoVenda' | 'Estado'>>;
+type FactsAd = Partial<Pick<Tables<'Anuncio'>, 'DataHora' | 'Localizacao' | 'Categoria' | 'TipoVenda'>>;
 
 interface AdFactsProps {
   ad: FactsAd;
@@ -20,9 +19,11 @@ export function AdFacts({ ad, views, favorites, theme }: AdFactsProps) {
   const marks = adMarkColors(theme);
   return (
     <FactsRow>
-      <Fact icon="calendar-outline" color={muted}>
-        {shortDate(ad.DataHora)}
-      </Fact>
+      {ad.DataHora ? (
+        <Fact icon="calendar-outline" color={muted}>
+          {relativeTime(ad.DataHora)}
+        </Fact>
+      ) : null}
       <Fact icon="location-outline" color={muted}>
         {placeOf(ad.Localizacao)}
       </Fact>
@@ -39,9 +40,6 @@ export function AdFacts({ ad, views, favorites, theme }: AdFactsProps) {
         ) : (
           <StatePill icon="cube-outline" color={marks.singleItem} label="Artigo Único" />
         )
-      ) : null}
-      {ad.Estado === AD_STATES.SOLD ? (
-        <StatePill icon="close-circle-outline" color={marks.sold} label="Vendido" />
       ) : null}
     </FactsRow>
   );

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, type TextStyle } from 'react-native';
 import type { Palette } from '../../core/ui/tokens';
-import { priceLabel } from '../../core/ui/priceLabel';
+import { formatPrice } from '../../core/format';
 
 interface AdTitlePriceProps {
   titulo: string;
@@ -17,7 +17,7 @@ export function AdTitlePrice({ titulo, preco, theme, fontSize }: AdTitlePricePro
       <Text style={[styles.title, { color: theme.text, fontSize }]} numberOfLines={1}>
         {titulo}
       </Text>
-      <Text style={[styles.price, { color: theme.accent, fontSize }]}>{priceLabel(preco)}</Text>
+      <Text style={[styles.price, { color: theme.accent, fontSize }]}>{formatPrice(preco)}</Text>
     </>
   );
 }

@@ -1,12 +1,13 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { Palette } from '../../core/ui/tokens';
+import { adMarkColors, type Palette } from '../../core/ui/tokens';
+import { AD_STATES } from '../../core/constants';
+import { StatePill } from '../../core/ui/StatePill';
 import { DecorativeIcon } from '../../core/ui/DecorativeIcon';
-import { PLACEHOLDER_IMAGES } from '../../core/placeholders';
-import { placeOf } from '../../core/adFormat';
+import { placeOf } from '../../core/format';
 import type { FavoriteAd } from '../favoritesQueries';
 import { AdTitlePrice } from './AdTitlePrice';
-import { CachedPicture } from '../../core/ui/CachedPicture';
+import { AdPicture } from '../../core/ui/AdPicture';
 
 interface FavoriteRowProps {
   ad: FavoriteAd;
@@ -14,7 +15,7 @@ interface FavoriteRowProps {
   onOpen: (ad: FavoriteAd) => void;
 }
 
-// The row is named by the words it shows (title, price, place), so its picture adds nothing to say.
+// The row is named by the words it shows (title, price, "Vendido", place), so its picture adds nothing to say.
 function FavoriteRowView({ ad, theme, onOpen }: FavoriteRowProps) {
   return (
     <Pressable
@@ -22,9 +23,14 @@ function FavoriteRowView({ ad, theme, onOpen }: FavoriteRowProps) {
       accessibilityRole="button"
       style={[styles.row, { backgroundColor: theme.card, borderColor: theme.border }]}
     >
-      <CachedPicture uri={ad.imagemCapa} fallback={PLACEHOLDER_IMAGES.square150} style={styles.picture} decorative />
+      <AdPicture uri={ad.imagemCapa} style={styles.picture} iconSize={26} />
       <View style={styles.body}>
         <AdTitlePrice titulo={ad.Titulo} preco={ad.Preco} theme={theme} fontSize={15} />
+        {ad.Estado === AD_STATES.SOLD ? (
+          <View style={styles.sold}>
+            <StatePill icon="checkmark-done" label="Vendido" color={adMarkColors(theme).sold} />
+          </View>
+        ) : null}
         <View style={styles.place}>
           <DecorativeIcon name="location-outline" size={13} color={theme.textMuted} />
           <Text style={[styles.placeText, { color: theme.textMuted }]} numberOfLines={1}>
@@ -52,6 +58,7 @@ const styles = StyleSheet.create({
   },
   picture: { width: 80, height: 80, borderRadius: 10 },
   body: { flex: 1, gap: 4 },
+  sold: { flexDirection: 'row' },
   place: { flexDirection: 'row', alignItems: 'center', gap: 3 },
   placeText: { fontSize: 12, flexShrink: 1 },
 });

@@ -1,12 +1,11 @@
 import { memo } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
-import { CachedPicture } from '../../core/ui/CachedPicture';
+import { AdPicture } from '../../core/ui/AdPicture';
+import { Avatar } from '../../core/ui/Avatar';
 import { DecorativeIcon } from '../../core/ui/DecorativeIcon';
 import { usePersistentAnimatedValue } from '../../core/ui/usePersistentAnimatedValue';
 import { onFill, WHITE, PRICE_TAG_BACKGROUND, type Palette } from '../../core/ui/tokens';
-import { PLACEHOLDER_IMAGES } from '../../core/placeholders';
-import { placeOf } from '../../core/adFormat';
-import { priceLabel } from '../../core/ui/priceLabel';
+import { formatPrice, placeOf } from '../../core/format';
 import type { FeedRecord } from '../feedQueries';
 import { USE_NATIVE_DRIVER } from '../../core/animation';
 
@@ -41,11 +40,7 @@ function FeedCardView({ ad, theme, onOpen }: FeedCardProps) {
               <Text style={[styles.sellerName, { color: theme.textSub }]} numberOfLines={1}>
                 {ad.vendedorNome}
               </Text>
-              {ad.vendedorAvatar ? (
-                <CachedPicture uri={ad.vendedorAvatar} style={styles.avatar} decorative />
-              ) : (
-                <DecorativeIcon name="person-circle-outline" size={26} color={theme.textMuted} />
-              )}
+              <Avatar photo={ad.vendedorAvatar} userId={ad.ID_Utilizador} name={ad.vendedorNome} size={26} />
             </View>
           </View>
           <View style={styles.row}>
@@ -59,20 +54,14 @@ function FeedCardView({ ad, theme, onOpen }: FeedCardProps) {
           </View>
         </View>
         <View>
-          <CachedPicture
-            uri={ad.imagemCapa}
-            fallback={PLACEHOLDER_IMAGES.noPhoto}
-            style={styles.cover}
-            transition={200}
-            decorative
-          />
+          <AdPicture uri={ad.imagemCapa} style={styles.cover} transition={200} iconSize={48} />
           {ad.Categoria ? (
             <View style={[styles.categoryBadge, { backgroundColor: theme.accent }]}>
               <Text style={[styles.categoryText, { color: onFill(theme) }]}>{ad.Categoria.toUpperCase()}</Text>
             </View>
           ) : null}
           <View style={styles.priceTag}>
-            <Text style={styles.priceText}>{priceLabel(ad.Preco)}</Text>
+            <Text style={styles.priceText}>{formatPrice(ad.Preco)}</Text>
           </View>
         </View>
       </Pressable>

@@ -6,6 +6,7 @@ import type { Category } from '../categoryQueries';
 import type { SortOrder } from '../feedQueries';
 import { BottomSheet } from '../../core/ui/BottomSheet';
 import { glyphOf } from '../../core/ui/glyph';
+import { handlePriceChange } from '../../core/format';
 
 export interface FeedFilters {
   sort: SortOrder;
@@ -25,9 +26,11 @@ interface FilterSheetProps {
   onClearAll: () => void;
 }
 
-const SORT_CHOICES: { value: SortOrder; label: string }[] = [
-  { value: 'desc', label: 'Mais Recentes' },
-  { value: 'asc', label: 'Mais Antigos' },
+export const SORT_CHOICES: { value: SortOrder; label: string }[] = [
+  { value: 'newest', label: 'Mais Recentes' },
+  { value: 'oldest', label: 'Mais Antigos' },
+  { value: 'cheapest', label: 'Mais Baratos' },
+  { value: 'dearest', label: 'Mais Caros' },
 ];
 
 export function FilterSheet({ visible, onClose, theme, categories, filters, onChange, onClearAll }: FilterSheetProps) {
@@ -35,6 +38,11 @@ export function FilterSheet({ visible, onClose, theme, categories, filters, onCh
   const outline = controlBorder(theme);
   const field = [styles.priceField, { color: theme.text, backgroundColor: theme.surface, borderColor: outline }];
   const onSelected = onFill(theme);
+  // The bounds are filtered as the ad forms' price is: a decimal comma, two decimals.
+  const changePrice = (bound: 'minPrice' | 'maxPrice', typed: string) => {
+    const filtered = handlePriceChange(typed);
+    if (filtered !== null) onChange({ [bound]: filtered });
+  };
 
   return (
     <BottomSheet visible={visible} onClose={onClose} heightRatio={0.75} label="Filtrar e Ordenar">
@@ -48,7 +56,7 @@ export function FilterSheet({ visible, onClose, theme, categories, filters, onCh
       </View>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text style={heading}>Ordenar por</Text>
-        <View style={styles.row} accessibilityRole="radiogroup" accessibilityLabel="Ordenar por">
+        <View style={styles.sorts} accessibilityRole="radiogroup" accessibilityLabel="Ordenar por">
           {SORT_CHOICES.map(({ value, label }) => {
             const selected = filters.sort === value;
             return (
@@ -73,8 +81,8 @@ export function FilterSheet({ visible, onClose, theme, categories, filters, onCh
         <View style={[styles.row, styles.centered]}>
           <TextInput
             value={filters.minPrice}
-            onChangeText={(minPrice) => onChange({ minPrice })}
-            placeholder="Mín"
+            onChangeText={(typed) => changePrice('minPrice', typed)}
+            placeholder="Mín."
             accessibilityLabel="Preço mínimo (€)"
             placeholderTextColor={theme.textMuted}
             keyboardType="numeric"
@@ -85,8 +93,8 @@ export function FilterSheet({ visible, onClose, theme, categories, filters, onCh
           </Text>
           <TextInput
             value={filters.maxPrice}
-            onChangeText={(maxPrice) => onChange({ maxPrice })}
-            placeholder="Máx"
+            onChangeText={(typed) => changePrice('maxPrice', typed)}
+            placeholder="Máx."
             accessibilityLabel="Preço máximo (€)"
             placeholderTextColor={theme.textMuted}
             keyboardType="numeric"
@@ -146,9 +154,19 @@ const styles = StyleSheet.create({
   heading: { fontSize: 15, fontWeight: '700', marginTop: 16, marginBottom: 10 },
   row: { flexDirection: 'row', gap: 10 },
   centered: { alignItems: 'center' },
-  sortButton: { flex: 1, borderWidth: 1, borderRadius: 10, paddingVertical: 10, alignItems: 'center' },
+  // Two a row: four choices fit a phone 320 points wide.
+  sorts: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  sortButton: {
+    flexGrow: 1,
+    flexBasis: '40%',
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingVertical: 10,
+    alignItems: 'center',
+  },
   sortText: { fontWeight: '600' },
-  priceField: { flex: 1, borderWidth: 1, borderRadius: 10, paddingHorizontal: 12, minHeight: 44 },
+  // An input keeps its own width on the web unless it may shrink below it.
+  priceField: { flex: 1, minWidth: 0, borderWidth: 1, borderRadius: 10, paddingHorizontal: 12, minHeight: 44 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: {
     flexDirection: 'row',

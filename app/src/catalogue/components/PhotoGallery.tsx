@@ -1,5 +1,6 @@
 import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { CachedPicture } from '../../core/ui/CachedPicture';
+import { AdPicture } from '../../core/ui/AdPicture';
 import { usePersistentAnimatedValue } from '../../core/ui/usePersistentAnimatedValue';
 import { WHITE } from '../../core/ui/tokens';
 
@@ -18,6 +19,16 @@ export function PhotoGallery({ addresses, title }: { addresses: string[]; title:
   const { width } = useWindowDimensions();
   const scrollX = usePersistentAnimatedValue(0);
 
+  if (addresses.length === 0) {
+    return (
+      <AdPicture
+        uri={null}
+        style={{ width, height: GALLERY_HEIGHT }}
+        iconSize={64}
+        accessibilityLabel={`${title}, sem foto`}
+      />
+    );
+  }
   return (
     <View style={{ width, height: GALLERY_HEIGHT }}>
       <Animated.ScrollView

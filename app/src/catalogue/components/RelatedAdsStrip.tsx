@@ -1,9 +1,8 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { Palette } from '../../core/ui/tokens';
-import { PLACEHOLDER_IMAGES } from '../../core/placeholders';
 import type { RelatedAd } from '../adDetailsQueries';
 import { AdTitlePrice } from './AdTitlePrice';
-import { CachedPicture } from '../../core/ui/CachedPicture';
+import { AdPicture } from '../../core/ui/AdPicture';
 
 interface RelatedAdsStripProps {
   ads: RelatedAd[];
@@ -30,12 +29,7 @@ export function RelatedAdsStrip({ ads, theme, onOpen }: RelatedAdsStripProps) {
             accessibilityRole="button"
             style={[styles.card, { backgroundColor: theme.card, borderColor: theme.border }]}
           >
-            <CachedPicture
-              uri={ad.imagemCapa}
-              fallback={PLACEHOLDER_IMAGES.square150}
-              style={styles.picture}
-              decorative
-            />
+            <AdPicture uri={ad.imagemCapa} style={styles.picture} iconSize={26} />
             <View style={styles.body}>
               <AdTitlePrice titulo={ad.Titulo} preco={ad.Preco} theme={theme} fontSize={13} />
             </View>

@@ -1,8 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Palette } from '../../core/ui/tokens';
-import { PLACEHOLDER_IMAGES } from '../../core/placeholders';
 import type { Seller } from '../adDetailsQueries';
-import { CachedPicture } from '../../core/ui/CachedPicture';
+import { Avatar } from '../../core/ui/Avatar';
 
 interface SellerCardProps {
   seller: Seller | null;
@@ -13,10 +12,11 @@ interface SellerCardProps {
 export function SellerCard({ seller, theme, onOpenProfile }: SellerCardProps) {
   return (
     <View style={[styles.card, { backgroundColor: theme.card, borderColor: theme.border }]}>
-      <CachedPicture
-        uri={seller?.Fotografia}
-        fallback={PLACEHOLDER_IMAGES.square100}
-        style={styles.avatar}
+      <Avatar
+        photo={seller?.Fotografia}
+        userId={seller?.ID_Utilizador}
+        name={seller?.Nome}
+        size={44}
         accessibilityLabel={`Foto de perfil de ${seller?.Nome || 'Utilizador'}`}
       />
       <View style={styles.names}>
@@ -46,7 +46,6 @@ const styles = StyleSheet.create({
     padding: 12,
     marginTop: 18,
   },
-  avatar: { width: 44, height: 44, borderRadius: 22 },
   names: { flex: 1 },
   label: { fontSize: 12 },
   name: { fontSize: 15, fontWeight: '700' },

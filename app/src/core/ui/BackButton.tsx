@@ -2,12 +2,26 @@ import { Pressable } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 
-/** The arrow of a screen's own top bar: goes back one screen. */
-export function BackButton({ color }: { color: string }) {
+interface BackButtonProps {
+  color: string;
+  /** Instead of going back one screen. */
+  onPress?: () => void;
+  icon?: 'arrow-back' | 'close';
+  label?: string;
+}
+
+/** The app's one back control: an arrow that goes back one screen (a cross where leaving discards changes). */
+export function BackButton({ color, onPress, icon = 'arrow-back', label = 'Voltar' }: BackButtonProps) {
   const navigation = useNavigation();
   return (
-    <Pressable onPress={() => navigation.goBack()} accessibilityRole="button" accessibilityLabel="Voltar" hitSlop={8}>
-      <Ionicons name="arrow-back" size={24} color={color} />
+    <Pressable
+      onPress={onPress ?? (() => navigation.goBack())}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={10}
+      style={{ width: 40, height: 40, alignItems: 'center', justifyContent: 'center' }}
+    >
+      <Ionicons aria-hidden name={icon} size={26} color={color} />
     </Pressable>
   );
 }

@@ -15,7 +15,7 @@ describe('the names of the chat’s icon buttons and pictures', () => {
 
     const names: NamedThing[] = [
       ['button', 'Mais opções'],
-      ['picture', `Foto de perfil de ${other.name}`],
+      ['button', `${other.name}, ver perfil`],
       ['button', 'Criar proposta de venda'],
       ['button', 'Enviar mensagem'],
       ['picture', 'Gosto'],

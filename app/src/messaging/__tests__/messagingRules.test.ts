@@ -90,13 +90,14 @@ describe('the chat list', () => {
     expect(after[2]).not.toBe(before[2]);
   });
 
-  it('reads the conversation again without losing what it did not see or what was liked here', () => {
+  it('reads the conversation again without losing what it did not see, with the likes as stored', () => {
     const liked: ChatEntry = { ...normalizeMsg(row('kept', '2026-03-10T10:00:00Z')), liked: true };
     const likedThenRead: ChatEntry = { ...normalizeMsg(row('read', '2026-03-10T10:01:00Z')), liked: true };
     const pending: ChatEntry = { ...normalizeMsg(row('pending', '2026-03-10T10:02:00Z')), isPending: true };
     const arrivedLive = normalizeMsg(row('live', '2026-03-10T10:03:00Z'));
     const stored = [
-      row('kept', '2026-03-10T10:00:00Z'),
+      row('kept', '2026-03-10T10:00:00Z', { IsLiked: true }),
+      // Taken back on the other device meanwhile: the stored row wins.
       row('read', '2026-03-10T10:01:00Z', { Lida: true }),
       row('new', '2026-03-10T10:01:30Z'),
     ];

@@ -2,12 +2,14 @@ import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem, type TextInput } from 'react-native';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { showAlert } from '../../core/alerts';
+import { useDialogs } from '../../core/ui/dialogs';
 import type { FeedStackParamList } from '../../core/navigation/types';
 import { useSafetyKit } from '../../core/safetyKit';
 import { getGlobalStyles } from '../../core/ui/styles';
 import { useTheme } from '../../core/ui/theme';
 import { HeaderIconButton } from '../../core/ui/HeaderIconButton';
+import { ScreenHeader } from '../../core/ui/ScreenHeader';
+import { SafeAreaView } from 'react-native-safe-area-context';
 import { SaleButton } from '../sale/components/SaleButton';
 import { SaleCard } from '../sale/components/SaleCard';
 import { SalePanel } from '../sale/components/SalePanel';
@@ -19,6 +21,10 @@ import { BlockedUserNote } from './components/BlockedUserNote';
 import { CHAT_OPTIONS_LABEL, ChatOptionsMenu } from './components/ChatOptionsMenu';
 import { ChatHeaderTitle } from './components/ChatHeaderTitle';
 import { ChatInputRow } from './components/ChatInputRow';
+import { ChatNoteBar } from './components/ChatNoteBar';
+import { AD_STATES } from '../../core/constants';
+import type { Sale } from '../../core/records';
+import { isConcluded, isSingleArticle } from '../sale/saleState';
 import { DateHeader } from './components/DateHeader';
 import { MessageItem } from './components/MessageItem';
 import { MessageMenu } from './components/MessageMenu';
@@ -31,6 +37,7 @@ import type { ScreenRect } from './measureOnScreen';
 import { useConversation } from './useConversation';
 
 export function ChatScreen() {
+  const { showAlert } = useDialogs();
   const navigation = useNavigation<NativeStackNavigationProp<FeedStackParamList, 'Chat'>>();
   const { params } = useRoute<RouteProp<FeedStackParamList, 'Chat'>>();
   const { ad, adImage, otherUserId, otherUserName, otherUserPhoto } = params;
@@ -52,41 +59,18 @@ export function ChatScreen() {
   // Set when the menu was used from the keyboard: the focus then goes on to the input.
   const typeAfterMenuRef = useRef(false);
 
-  const leave = useCallback(() => {
-    if (navigation.canGoBack()) navigation.goBack();
-  }, [navigation]);
   const scrollToEndLater = useCallback((delayMs: number, animated: boolean) => {
     setTimeout(() => listRef.current?.scrollToEnd({ animated }), delayMs);
   }, []);
-  const conversation = useConversation({ ad, adId, otherUserId, otherUserName, scrollToEndLater, leave });
-  const { myId, loading, messages, sale, rating, isMine, toggleLike, deleteMessage } = conversation;
+  const conversation = useConversation({ ad, adId, otherUserId, otherUserName, scrollToEndLater });
+  const { myId, loading, messages, sale, rating, sendingClosed, isMine, toggleLike, deleteMessage } = conversation;
   const shownOtherName = otherUserName || 'Utilizador';
 
+  // The page's title on the web, where the top bar's own title is a control.
+  const pageTitle = otherUserName ? `Conversa com ${otherUserName}` : 'Conversa';
   useLayoutEffect(() => {
-    navigation.setOptions({
-      // The page's title on the web, where the header's own title is a control.
-      title: otherUserName ? `Conversa com ${otherUserName}` : undefined,
-      headerTitle: () => (
-        <ChatHeaderTitle
-          name={otherUserName}
-          photo={otherUserPhoto}
-          theme={theme}
-          onPress={() => navigation.navigate('PublicProfile', { userId: otherUserId })}
-        />
-      ),
-      headerRight: () => (
-        <HeaderIconButton
-          icon="ellipsis-vertical"
-          label={CHAT_OPTIONS_LABEL}
-          color={theme.accent}
-          onPress={() => setOptionsOpen((open) => !open)}
-        />
-      ),
-      headerStyle: { backgroundColor: theme.card },
-      headerTintColor: theme.accent,
-      headerShadowVisible: false,
-    });
-  }, [navigation, theme, otherUserName, otherUserPhoto, otherUserId]);
+    navigation.setOptions({ title: pageTitle });
+  }, [navigation, pageTitle]);
 
   const sendDraft = () => {
     if (!conversation.send(draft, replyTarget)) return;
@@ -153,24 +137,64 @@ export function ChatScreen() {
   );
 
   const currentSale = sale.current;
-  const saleButton = (
-    <SaleButton
-      hasSale={currentSale !== null}
-      panelOpen={sale.panelOpen}
-      disabled={!currentSale && !ad}
+  // A concluded sale stays in the conversation, under its messages; the panel holds only an open proposal.
+  const concludedSale = currentSale && isConcluded(currentSale) ? currentSale : null;
+  const openSale = concludedSale ? null : currentSale;
+  // A single article sold here, or sold at all, takes no more proposals.
+  const soldOut = ad?.Estado === AD_STATES.SOLD || (concludedSale !== null && isSingleArticle(ad?.TipoVenda));
+  const saleCard = (shown: Sale) => (
+    <SaleCard
+      sale={shown}
+      myId={myId}
       theme={theme}
-      onPress={currentSale ? sale.togglePanel : sale.offerSale}
+      onConfirm={sale.confirm}
+      isConfirming={sale.confirming}
+      pin={sale.pin}
+      isMultiple={ad?.TipoVenda === 'Multiplo'}
+      onNextSale={blockedByMe || sendingClosed ? undefined : sale.startSale}
+      rating={{ offer: rating.offer, otherName: shownOtherName, onRate: rating.openSheet }}
     />
   );
+  const saleButton =
+    soldOut && !openSale ? null : (
+      <SaleButton
+        hasSale={openSale !== null}
+        panelOpen={sale.panelOpen}
+        disabled={!openSale && !ad}
+        theme={theme}
+        onPress={openSale ? sale.togglePanel : sale.offerSale}
+      />
+    );
 
   return (
-    <View style={globalStyles.safeArea}>
+    <SafeAreaView style={globalStyles.safeArea} edges={['top']}>
+      <ScreenHeader
+        title={pageTitle}
+        titleContent={
+          <ChatHeaderTitle
+            userId={otherUserId}
+            name={otherUserName}
+            photo={otherUserPhoto}
+            theme={theme}
+            onPress={() => navigation.navigate('PublicProfile', { userId: otherUserId })}
+          />
+        }
+        right={
+          <HeaderIconButton
+            icon="ellipsis-vertical"
+            label={CHAT_OPTIONS_LABEL}
+            color={theme.text}
+            onPress={() => setOptionsOpen((open) => !open)}
+          />
+        }
+      />
       <ChatKeyboardArea>
         {ad ? (
           <AdBanner
             titulo={ad.Titulo}
             preco={ad.Preco}
             image={adImage}
+            sold={soldOut}
             theme={theme}
             onOpen={() => navigation.navigate('AdDetails', { ad })}
           />
@@ -189,6 +213,7 @@ export function ChatScreen() {
             onScrollBeginDrag={sale.closePanel}
             keyboardShouldPersistTaps="handled"
             contentContainerStyle={styles.messages}
+            ListFooterComponent={concludedSale && ad ? saleCard(concludedSale) : null}
           />
         )}
         {ad ? (
@@ -201,30 +226,18 @@ export function ChatScreen() {
                 onClose={() => setReplyTarget(null)}
               />
             ) : null}
-            <SalePanel open={sale.panelOpen && currentSale !== null}>
-              {currentSale ? (
-                <SaleCard
-                  sale={currentSale}
-                  myId={myId}
-                  theme={theme}
-                  onConfirm={sale.confirm}
-                  isConfirming={sale.confirming}
-                  pin={sale.pin}
-                  isMultiple={ad.TipoVenda === 'Multiplo'}
-                  onNextSale={blockedByMe ? undefined : sale.startSale}
-                  rating={{ offer: rating.offer, otherName: shownOtherName, onRate: rating.openSheet }}
-                />
-              ) : null}
-            </SalePanel>
+            <SalePanel open={sale.panelOpen && openSale !== null}>{openSale ? saleCard(openSale) : null}</SalePanel>
             {blockedByMe ? (
               // While I have blocked the other user no new proposal can be made: only one made before opens.
               <BlockedUserNote
                 name={otherUserName}
-                saleButton={currentSale ? saleButton : null}
+                saleButton={openSale ? saleButton : null}
                 unblocking={block.busy}
                 theme={theme}
                 onUnblock={block.unblock}
               />
+            ) : sendingClosed ? (
+              <ChatNoteBar icon="ban" text={sendingClosed} theme={theme} leading={openSale ? saleButton : null} />
             ) : (
               <ChatInputRow
                 inputRef={inputRef}
@@ -282,7 +295,7 @@ export function ChatScreen() {
         onCancel={block.cancelBlock}
         onConfirm={block.confirmBlock}
       />
-    </View>
+    </SafeAreaView>
   );
 }
 

@@ -1,6 +1,6 @@
 import type { Message } from '../../core/records';
 
-/** A message as the chat holds it: the row, its local like and deletion marks, and whether it is stored yet. */
+/** A message as the chat holds it: the row, its like (shown before it is stored) and local deletion mark, and whether it is stored yet. */
 export type ChatEntry = Message & { liked: boolean; deletedHere: boolean; isPending?: boolean };
 
 /** Every row enters the chat's list through here. */
@@ -42,9 +42,9 @@ export function mergeChangedRow(list: readonly ChatEntry[], row: Message): ChatE
 }
 
 /**
- * The list after reading the conversation again: the stored rows (a row that did not change keeps
- * its local like, and a local deletion stays), then the entries the read did not see: still on
- * their way to the backend, or arrived live after the read was answered.
+ * The list after reading the conversation again: the stored rows (their likes as stored, and a local
+ * deletion stays), then the entries the read did not see: still on their way to the backend, or
+ * arrived live after the read was answered.
  */
 export function refreshedEntries(list: readonly ChatEntry[], rows: readonly Message[]): ChatEntry[] {
   const current = new Map(list.map((entry) => [entry.ID_Mensagem, entry]));
@@ -52,12 +52,7 @@ export function refreshedEntries(list: readonly ChatEntry[], rows: readonly Mess
     const entry = normalizeMsg(row);
     const before = current.get(row.ID_Mensagem);
     if (!before || before.isPending) return entry;
-    const unchanged = before.Lida === row.Lida && before.IsDeleted === row.IsDeleted;
-    return {
-      ...entry,
-      liked: unchanged ? before.liked : entry.liked,
-      deletedHere: before.deletedHere || entry.deletedHere,
-    };
+    return { ...entry, deletedHere: before.deletedHere || entry.deletedHere };
   });
   const storedIds = new Set(rows.map((row) => row.ID_Mensagem));
   return [...stored, ...list.filter((entry) => !storedIds.has(entry.ID_Mensagem))];

@@ -57,6 +57,11 @@ export function insertMessage(message: OutgoingMessage) {
     .single();
 }
 
+/** The recipient's like of a message, or its withdrawal; the answer is the stored row. */
+export async function setMessageLiked(messageId: string, liked: boolean) {
+  return await supabase.from('Mensagem').update({ IsLiked: liked }).eq('ID_Mensagem', messageId).select().single();
+}
+
 export async function markMessageDeleted(messageId: string, deletedAt: string) {
   return await supabase.from('Mensagem').update({ IsDeleted: true, DeletedAt: deletedAt }).eq('ID_Mensagem', messageId);
 }

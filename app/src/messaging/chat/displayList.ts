@@ -1,5 +1,5 @@
 import type { ChatEntry } from './chatEntries';
-import { localDayKey } from '../timeLabels';
+import { localDayKey } from './dayKey';
 
 export type DateItem = { type: 'date'; id: string; dateStr: string };
 export type MessageListItem = ChatEntry & { type: 'msg' };

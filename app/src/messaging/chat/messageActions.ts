@@ -18,7 +18,7 @@ export interface MessageAction {
 /**
  * What the floating menu offers for a message. A long press on one's own message offers deleting
  * it; a press by keyboard or screen reader, which cannot swipe or double-tap, offers every action
- * (answering only while the other user is not blocked).
+ * (answering only while the other user is not blocked; a like only on the other user's messages).
  */
 export function menuActions(
   message: { liked?: boolean },
@@ -28,9 +28,12 @@ export function menuActions(
   if (!everything) return mine ? [remove] : [];
   return [
     ...(canReply ? [{ key: 'reply', label: REPLY_LABEL, icon: 'arrow-undo-outline' } as const] : []),
-    message.liked
-      ? { key: 'like', label: UNLIKE_LABEL, icon: 'thumbs-down-outline' }
-      : { key: 'like', label: LIKE_LABEL, icon: 'thumbs-up-outline' },
-    ...(mine ? [remove] : []),
+    ...(mine
+      ? [remove]
+      : [
+          message.liked
+            ? ({ key: 'like', label: UNLIKE_LABEL, icon: 'thumbs-down-outline' } as const)
+            : ({ key: 'like', label: LIKE_LABEL, icon: 'thumbs-up-outline' } as const),
+        ]),
   ];
 }

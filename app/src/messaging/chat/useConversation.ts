@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import * as Crypto from 'expo-crypto';
 import type { RealtimeChannel } from '@supabase/supabase-js';
-import { showAlert } from '../../core/alerts';
+import { useDialogs } from '../../core/ui/dialogs';
 import { announce } from '../../core/announce';
+import { refusalMessage, refusedPermission } from '../../core/refusal';
 import { currentUserId } from '../../core/currentUser';
 import { haptics } from '../../core/haptics';
 import type { AdRef } from '../../core/navigation/types';
@@ -29,12 +30,15 @@ import {
   markConversationRead,
   markMessageDeleted,
   markMessageRead,
+  setMessageLiked,
   type ConversationParties,
   type OutgoingMessage,
 } from './chatQueries';
 import { replyContent } from './replyQuote';
 
 const SCROLL_AFTER_LOAD_MS = 200;
+const SEND_FAILED = 'Não foi possível enviar a mensagem. Tenta novamente.';
+const SENDING_CLOSED = 'Não é possível enviar mensagens nesta conversa.';
 const SCROLL_AFTER_MESSAGE_MS = 100;
 
 /** A message of this conversation: between me and the other user, in either direction. */
@@ -52,31 +56,25 @@ interface ConversationOptions {
   otherUserName: string | null | undefined;
   /** Scrolls the message list to its end after `delayMs`; the same function on every render. */
   scrollToEndLater: (delayMs: number, animated: boolean) => void;
-  /** Leaves the chat after a single-article sale concluded. */
-  leave: () => void;
 }
 
 /**
  * One chat's conversation: the user, the messages (read at opening, marked read, followed live and read
  * again after a lost connection), sending, liking and deleting, and the sale between the two users.
  */
-export function useConversation({
-  ad,
-  adId,
-  otherUserId,
-  otherUserName,
-  scrollToEndLater,
-  leave,
-}: ConversationOptions) {
+export function useConversation({ ad, adId, otherUserId, otherUserName, scrollToEndLater }: ConversationOptions) {
+  const { showAlert } = useDialogs();
   const [messages, setMessages] = useState<ChatEntry[]>([]);
   const [myId, setMyId] = useState<string | null>(null);
   const [loading, setLoading] = useState(true);
+  // Why the service refused a message here: set after the first such refusal, then shown in place of the input.
+  const [sendingClosed, setSendingClosed] = useState<string | null>(null);
   const shownRef = useRef(true);
   // The realtime handlers read the user's id from here: they outlive the render that made them.
   const myIdRef = useRef<string | null>(null);
   const announcedRef = useRef(new Set<string>());
 
-  const sale = useSale({ ad, adId, otherUserId, shownRef, myIdRef, myId, leave });
+  const sale = useSale({ ad, adId, otherUserId, shownRef, myIdRef, myId });
   const { load: loadSale, openChannel: openSaleChannel } = sale;
   const rating = useSaleRating({ sale: sale.current, myId, shownRef });
 
@@ -163,11 +161,14 @@ export function useConversation({
       list.some((entry) => entry.ID_Mensagem === outgoing.ID_Mensagem) ? list : [...list, optimistic],
     );
     scrollToEndLater(SCROLL_AFTER_MESSAGE_MS, true);
-    const { data, error } = await insertMessage(outgoing);
+    const answer = await insertMessage(outgoing);
+    const { data, error } = answer;
     if (!shownRef.current) return;
     if (error || !data) {
-      showAlert('Erro ao enviar', error?.message ?? '');
       setMessages((list) => withoutMessage(list, outgoing.ID_Mensagem));
+      // Refused the conversation itself (a block, say): the input gives way to the reason, in place of an alert.
+      if (refusedPermission(answer)) setSendingClosed(refusalMessage(answer, SENDING_CLOSED));
+      else showAlert('Erro ao enviar', refusalMessage(answer, SEND_FAILED));
       return;
     }
     setMessages((list) => replaceExisting(list, normalizeMsg(data)));
@@ -179,7 +180,7 @@ export function useConversation({
   const send = (draft: string, replyTarget: ChatEntry | null): boolean => {
     const me = myIdRef.current;
     if (!me) {
-      showAlert('Erro', 'Sessão não carregada.');
+      showAlert('Erro', 'A tua sessão ainda não carregou. Tenta novamente.');
       return false;
     }
     const text = draft.trim();
@@ -199,9 +200,30 @@ export function useConversation({
 
   const isMine = useCallback((item: Pick<ChatEntry, 'ID_Remetente'>) => item.ID_Remetente === myIdRef.current, []);
 
-  const toggleLike = useCallback((item: Pick<ChatEntry, 'ID_Mensagem'>) => {
-    setMessages((list) => changeEntry(list, item.ID_Mensagem, (entry) => ({ ...entry, liked: !entry.liked })));
-  }, []);
+  /**
+   * The recipient likes a message, or takes the like back: shown at once, then stored; the other side sees it
+   * through the row's change. A refused change is undone. The sender's own messages take no like.
+   */
+  const toggleLike = useCallback(
+    (item: Pick<ChatEntry, 'ID_Mensagem' | 'ID_Destinatario' | 'liked' | 'deletedHere'>) => {
+      if (item.ID_Destinatario !== myIdRef.current || item.deletedHere) return;
+      const messageId = item.ID_Mensagem;
+      const liked = !item.liked;
+      const showLiked = (value: boolean) =>
+        setMessages((list) => changeEntry(list, messageId, (entry) => ({ ...entry, liked: value })));
+      showLiked(liked);
+      void setMessageLiked(messageId, liked).then((answer) => {
+        if (!shownRef.current) return;
+        if (answer.error || !answer.data) {
+          showLiked(!liked);
+          showAlert('Erro', refusalMessage(answer, 'Não foi possível guardar o gosto. Tenta novamente.'));
+        } else {
+          setMessages((list) => mergeChangedRow(list, answer.data));
+        }
+      });
+    },
+    [showAlert],
+  );
 
   const deleteMessage = useCallback((item: Pick<ChatEntry, 'ID_Mensagem' | 'ID_Remetente' | 'deletedHere'>) => {
     if (item.ID_Remetente !== myIdRef.current || item.deletedHere) return;
@@ -211,5 +233,5 @@ export function useConversation({
     void markMessageDeleted(messageId, new Date().toISOString());
   }, []);
 
-  return { myId, loading, messages, sale, rating, send, isMine, toggleLike, deleteMessage };
+  return { myId, loading, messages, sale, rating, sendingClosed, send, isMine, toggleLike, deleteMessage };
 }

@@ -1,4 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
+import { ScreenHeader } from '../../core/ui/ScreenHeader';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Ionicons } from '@expo/vector-icons';
@@ -6,7 +7,7 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { RealtimeChannel } from '@supabase/supabase-js';
 import { useAppCtx } from '../../core/AppContext';
-import { showAlert } from '../../core/alerts';
+import { useDialogs } from '../../core/ui/dialogs';
 import { meaningColors } from '../../core/ui/tokens';
 import { currentUserId } from '../../core/currentUser';
 import { logger } from '../../core/logger';
@@ -18,7 +19,7 @@ import { useTheme } from '../../core/ui/theme';
 import { ConversationRow } from './components/ConversationRow';
 import { fetchConversations, fetchSummaries, otherParticipant, sameSummaries, type Conversation } from './inboxQueries';
 import { closeChannel, openRowChannel } from '../../core/rowChannel';
-import { hourMinute } from '../timeLabels';
+import { relativeTime } from '../../core/format';
 
 const PLACEHOLDER_ROWS = 3;
 const LIVE_DOT_MS = 3000;
@@ -27,6 +28,7 @@ const LIVE_DOT_MS = 3000;
 type Focus = { focused: boolean; channels: RealtimeChannel[] };
 
 export function MessagesScreen() {
+  const { showAlert } = useDialogs();
   const navigation = useNavigation<NativeStackNavigationProp<MessagesStackParamList, 'MessagesMain'>>();
   const { theme } = useTheme();
   const globalStyles = getGlobalStyles(theme);
@@ -58,7 +60,7 @@ export function MessagesScreen() {
     } finally {
       setLoading(false);
     }
-  }, [showList]);
+  }, [showList, showAlert]);
 
   const handleNewMessage = useCallback(
     (focus: Focus, row: Message | null | undefined) => {
@@ -74,7 +76,7 @@ export function MessagesScreen() {
           ...list[at]!,
           lastMessage: row.Conteudo,
           time: row.DataHora,
-          horaFormatada: hourMinute(row.DataHora),
+          horaFormatada: relativeTime(row.DataHora),
         };
         showList([moved, ...list.filter((_, index) => index !== at)]);
       }
@@ -146,18 +148,19 @@ export function MessagesScreen() {
 
   return (
     <SafeAreaView style={globalStyles.safeArea} edges={['top']}>
-      <View style={[globalStyles.header, styles.header]}>
-        <Text style={globalStyles.headerTitle} accessibilityRole="header">
-          Mensagens
-        </Text>
-        {live ? (
-          <View
-            style={[styles.liveDot, { backgroundColor: meaningColors(theme).done }]}
-            accessibilityLabel="Ao vivo"
-            accessibilityRole="image"
-          />
-        ) : null}
-      </View>
+      <ScreenHeader
+        title="Mensagens"
+        back={false}
+        right={
+          live ? (
+            <View
+              style={[styles.liveDot, { backgroundColor: meaningColors(theme).done }]}
+              accessibilityLabel="Ao vivo"
+              accessibilityRole="image"
+            />
+          ) : null
+        }
+      />
       {loading && !refreshing ? (
         <View>
           {Array.from({ length: PLACEHOLDER_ROWS }, (_, index) => (
@@ -191,7 +194,6 @@ export function MessagesScreen() {
 }
 
 const styles = StyleSheet.create({
-  header: { justifyContent: 'flex-start', gap: 8 },
   liveDot: { width: 8, height: 8, borderRadius: 4 },
   listContent: { flexGrow: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 80, gap: 12 },

@@ -2,7 +2,7 @@ import { logger } from '../../core/logger';
 import { conversationKey, coverOf, type Ad, type InboxRow, type Message } from '../../core/records';
 import { supabase } from '../../core/supabase';
 import { readAllRows } from '../../core/allRows';
-import { hourMinute } from '../timeLabels';
+import { relativeTime } from '../../core/format';
 
 /** One conversation (ad, other user) and its newest message, as the procedure or the fallback gives it. */
 export type ConversationSummary = InboxRow;
@@ -94,7 +94,10 @@ export async function completeConversations(summaries: readonly ConversationSumm
   const adIds = [...new Set(summaries.map((summary) => summary.adId))];
   const [users, ads, photos] = await Promise.all([
     supabase.from('Utilizador').select('ID_Utilizador, Nome, Fotografia').in('ID_Utilizador', userIds),
-    supabase.from('Anuncio').select('ID_Anuncio, Titulo, Preco, ID_Utilizador, TipoVenda').in('ID_Anuncio', adIds),
+    supabase
+      .from('Anuncio')
+      .select('ID_Anuncio, Titulo, Preco, ID_Utilizador, TipoVenda, Estado')
+      .in('ID_Anuncio', adIds),
     supabase.from('Fotografia').select('ID_Fotografia, ID_Anuncio, Caminho').in('ID_Anuncio', adIds),
   ]);
   const userById = new Map((users.data ?? []).map((user) => [user.ID_Utilizador, user]));
@@ -107,7 +110,7 @@ export async function completeConversations(summaries: readonly ConversationSumm
       otherUserAvatar: user?.Fotografia || null,
       ad: adById.get(summary.adId) ?? null,
       adImage: coverOf((photos.data ?? []).filter((photo) => photo.ID_Anuncio === summary.adId)),
-      horaFormatada: hourMinute(summary.time),
+      horaFormatada: relativeTime(summary.time),
     };
   });
 }

@@ -52,10 +52,10 @@ export function insertSale(sale: { adId: number; sellerId: string; buyerId: stri
  * checks the seller's PIN and concludes the sale; the answer is the sale as stored after it.
  */
 export async function confirmSale(saleId: number, undo: boolean, pin?: string) {
-  const { data, error } = await supabase.rpc('confirmar_transacao', {
+  const { data, error, status } = await supabase.rpc('confirmar_transacao', {
     p_id_transacao: saleId,
     p_desfazer: undo,
     ...(pin === undefined ? {} : { p_pin: pin }),
   });
-  return { data: error ? null : (data as unknown as Sale | null), error };
+  return { data: error ? null : (data as unknown as Sale | null), error, status };
 }

@@ -1,22 +1,21 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import type { RealtimeChannel } from '@supabase/supabase-js';
-import { showAlert } from '../../core/alerts';
+import { useDialogs } from '../../core/ui/dialogs';
 import { announce } from '../../core/announce';
 import { haptics } from '../../core/haptics';
 import type { AdRef } from '../../core/navigation/types';
 import type { Sale } from '../../core/records';
-import { isRowRuleRefusal } from '../../core/refusal';
+import { isRowRuleRefusal, refusalMessage } from '../../core/refusal';
 import { saleAnnouncement } from './saleAnnouncements';
 import { closeChannel, openRowChannel } from '../../core/rowChannel';
 import { confirmSale, fetchCurrentPin, fetchLatestSale, insertSale } from './saleQueries';
-import { isOpen, isSingleArticle, isSaleBetween, type ConfirmHandler } from './saleState';
+import { isOpen, isSaleBetween, type ConfirmHandler } from './saleState';
 
 const WRONG_PIN_MESSAGE = 'PIN incorreto';
 /** What the database's rule for a new proposal asks: an active ad, and a conversation about it. */
 export const PROPOSAL_REFUSED = 'Só podes propor a venda de um anúncio ativo, depois de conversarem sobre ele.';
 const PANEL_AFTER_START_MS = 100;
 const PANEL_AFTER_INSERT_MS = 300;
-const BACK_AFTER_SALE_MS = 2200;
 
 interface SaleOptions {
   ad: AdRef | null;
@@ -26,8 +25,6 @@ interface SaleOptions {
   shownRef: RefObject<boolean>;
   myIdRef: RefObject<string | null>;
   myId: string | null;
-  /** Leaves the chat after a single-article sale concluded, when there is a screen to go back to. */
-  leave: () => void;
 }
 
 function sayChange(before: Sale | null, after: Sale) {
@@ -36,7 +33,8 @@ function sayChange(before: Sale | null, after: Sale) {
 }
 
 /** The sale of a chat: the current one (made, confirmed by either side, concluded), its code for the buyer, the confirmations. */
-export function useSale({ ad, adId, otherUserId, shownRef, myIdRef, myId, leave }: SaleOptions) {
+export function useSale({ ad, adId, otherUserId, shownRef, myIdRef, myId }: SaleOptions) {
+  const { showAlert } = useDialogs();
   const [sale, setSale] = useState<Sale | null>(null);
   const [pin, setPin] = useState<string | null>(null);
   const [confirming, setConfirming] = useState(false);
@@ -171,9 +169,15 @@ export function useSale({ ad, adId, otherUserId, shownRef, myIdRef, myId, leave 
         return;
       }
       const buyerId = me === sellerId ? otherUserId : me;
-      const { data, error } = await insertSale({ adId, sellerId, buyerId });
+      const answer = await insertSale({ adId, sellerId, buyerId });
+      const { data, error } = answer;
       if (error || !data) {
-        showAlert('Erro ao criar proposta', isRowRuleRefusal(error) ? PROPOSAL_REFUSED : (error?.message ?? ''));
+        showAlert(
+          'Erro ao criar proposta',
+          isRowRuleRefusal(error)
+            ? PROPOSAL_REFUSED
+            : refusalMessage(answer, 'Não foi possível criar a proposta de venda.'),
+        );
         return;
       }
       if (!shownRef.current) return;
@@ -182,16 +186,16 @@ export function useSale({ ad, adId, otherUserId, shownRef, myIdRef, myId, leave 
     } finally {
       startingRef.current = false;
     }
-  }, [ad, adId, otherUserId, myIdRef, shownRef, showSale, openPanelLater]);
+  }, [ad, adId, otherUserId, myIdRef, shownRef, showSale, openPanelLater, showAlert]);
 
   const offerSale = useCallback(() => {
     const current = saleRef.current;
     if (current && isOpen(current)) {
-      showAlert('Atenção', 'Já existe uma proposta de transação activa neste chat.');
+      showAlert('Atenção', 'Já existe uma proposta de venda em curso nesta conversa.');
       return;
     }
     void startSale();
-  }, [startSale]);
+  }, [startSale, showAlert]);
 
   const confirm: ConfirmHandler = useCallback(
     async (target, undo, typedPin) => {
@@ -204,28 +208,24 @@ export function useSale({ ad, adId, otherUserId, shownRef, myIdRef, myId, leave 
       try {
         if (undo) haptics.warning();
         else haptics.success();
-        const { data, error } = await confirmSale(target.ID_Transacao, undo, typedPin);
+        const answer = await confirmSale(target.ID_Transacao, undo, typedPin);
+        const { data, error } = answer;
         if (!shownRef.current) return 'failed';
         if (error || !data) {
           if (error?.message === WRONG_PIN_MESSAGE) return 'wrong-pin';
-          showAlert('Erro', error?.message ?? '');
+          showAlert('Erro', refusalMessage(answer, 'Não foi possível confirmar. Tenta novamente.'));
           return 'failed';
         }
+        // The database has concluded the sale (sales count, the ad sold); both stay in the chat, which shows it.
         mergeSale(data);
-        // The database has concluded the sale (sales count, archived ad); this device only leaves the chat.
-        if (data.Concluida && !undo && isSingleArticle(ad?.TipoVenda)) {
-          haptics.success();
-          setTimeout(() => {
-            if (shownRef.current) leave();
-          }, BACK_AFTER_SALE_MS);
-        }
+        if (data.Concluida && !undo) haptics.success();
         return 'done';
       } finally {
         confirmingRef.current = false;
         if (shownRef.current) setConfirming(false);
       }
     },
-    [ad, myIdRef, shownRef, mergeSale, leave],
+    [myIdRef, shownRef, mergeSale, showAlert],
   );
 
   const togglePanel = useCallback(() => {

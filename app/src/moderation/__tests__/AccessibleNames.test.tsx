@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./test/moderation/privateBackendEnvironment.js
+ * @jest-environment ./test/support/privateBackendEnvironment.js
  */
 import { fireEvent, screen } from '@testing-library/react-native';
 import { createAd, signInApp } from '../../../test/catalogue/catalogueSupport';

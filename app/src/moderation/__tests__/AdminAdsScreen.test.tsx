@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./test/moderation/privateBackendEnvironment.js
+ * @jest-environment ./test/support/privateBackendEnvironment.js
  */
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { clearFailures, createAd, failNext, signInApp } from '../../../test/catalogue/catalogueSupport';
@@ -10,7 +10,7 @@ import {
   renderModeration,
   sql,
   storedDecision,
-  watchSystemAlerts,
+  watchAlerts,
 } from '../../../test/moderation/moderationSupport';
 import { createTestUser, type TestUser } from '../../../test/support/users';
 import { haptics } from '../../core/haptics';
@@ -57,12 +57,12 @@ describe('ad approval', () => {
     await sql('update public."Anuncio" set "MotivoRecusa" = $2 where "ID_Anuncio" = $1', [first!.ID_Anuncio, 'Antigo']);
     const medium = jest.spyOn(haptics, 'medium');
     const heavy = jest.spyOn(haptics, 'heavy');
-    const alerts = watchSystemAlerts();
+    const alerts = watchAlerts();
     await openQueueAs(admin);
 
     expect(await screen.findByText('Candeeiro')).toBeOnTheScreen();
-    expect(screen.getByText('12.50 €')).toBeOnTheScreen();
-    expect(screen.getByText('01/01/2026')).toBeOnTheScreen();
+    expect(screen.getByText('12,50 €')).toBeOnTheScreen();
+    expect(screen.getByText('1 jan. 2026')).toBeOnTheScreen();
     expect(screen.getByText('Portugal')).toBeOnTheScreen();
     expect(screen.getByText('Casa')).toBeOnTheScreen();
     expect(screen.getByText('Publicado por')).toBeOnTheScreen();
@@ -110,10 +110,37 @@ describe('ad approval', () => {
     expect(within(update!).getByText('Atualizar')).toBeOnTheScreen();
     expect(medium).toHaveBeenCalledTimes(1);
 
-    await pendingInOrder(owner, [{ Titulo: 'Chegou depois' }]);
-    fireEvent.press(update!);
+    // An ad published now reaches the open queue by itself.
+    await owner.client
+      .from('Anuncio')
+      .insert({ Titulo: 'Chegou depois', Descricao: 'Novo.', Preco: 5, ID_Utilizador: owner.id });
     expect(await screen.findByText('Chegou depois')).toBeOnTheScreen();
-    expect(screen.getByText('1 / 1')).toBeOnTheScreen();
+    expect(screen.getByText('1 para rever')).toBeOnTheScreen();
+  });
+
+  it('takes in ads that become pending while it is open, at the end, without moving the card on show', async () => {
+    const [admin, owner] = await Promise.all([createTestUser({ tipo: 2 }), createTestUser()]);
+    const [first] = await pendingInOrder(owner, [{ Titulo: 'Primeiro' }]);
+    const edited = await createAd(owner, { Titulo: 'Editado', Estado: 'Ativo' });
+    await openQueueAs(admin);
+    expect(await screen.findByText('Primeiro')).toBeOnTheScreen();
+    expect(screen.getByText('1 para rever')).toBeOnTheScreen();
+
+    // A new ad, then an approved one edited by its owner (which sends it back to moderation).
+    await owner.client
+      .from('Anuncio')
+      .insert({ Titulo: 'Novo', Descricao: 'Como novo.', Preco: 5, ID_Utilizador: owner.id });
+    expect(await screen.findByText('2 para rever')).toBeOnTheScreen();
+    await sql('update public."Anuncio" set "Estado" = \'Pendente\' where "ID_Anuncio" = $1', [edited.ID_Anuncio]);
+    expect(await screen.findByText('3 para rever')).toBeOnTheScreen();
+    expect(screen.getByText('Primeiro')).toBeOnTheScreen();
+
+    approve();
+    expect(await screen.findByText('Novo')).toBeOnTheScreen();
+    expect(await storedDecision(first!.ID_Anuncio)).toMatchObject({ Estado: 'Ativo' });
+    approve();
+    expect(await screen.findByText('Editado')).toBeOnTheScreen();
+    expect(screen.getByText('1 para rever')).toBeOnTheScreen();
   });
 
   it.each([
@@ -161,7 +188,7 @@ describe('ad approval', () => {
   it('a failed decision brings the same card back with the alert and writes nothing; the next try goes through', async () => {
     const [admin, owner] = await Promise.all([createTestUser({ tipo: 2 }), createTestUser()]);
     const [ad] = await pendingInOrder(owner, [{ Titulo: 'Teimoso' }, { Titulo: 'Seguinte' }]);
-    const alerts = watchSystemAlerts();
+    const alerts = watchAlerts();
     await openQueueAs(admin);
     await screen.findByText('Teimoso');
 
@@ -185,7 +212,7 @@ describe('ad approval', () => {
       createTestUser(),
     ]);
     const [ad] = await pendingInOrder(owner, [{ Titulo: 'Disputado' }, { Titulo: 'Outro' }]);
-    const alerts = watchSystemAlerts();
+    const alerts = watchAlerts();
     await openQueueAs(admin);
     await screen.findByText('Disputado');
 
@@ -227,7 +254,7 @@ describe('ad approval', () => {
     await screen.findByText('Duas fotos');
     expect(shownPhoto('Duas fotos')).toEqual([expect.objectContaining({ uri: 'http://fotos.test/a.jpg' })]);
     approve();
-    expect(await screen.findByText('Sem foto')).toBeOnTheScreen();
+    expect(await screen.findByLabelText('Sem fotos, sem foto')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Foto seguinte' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Foto anterior' })).toBeNull();
   });
@@ -240,7 +267,7 @@ describe('ad approval', () => {
     ]);
     // Twelve ads of one moment: the page boundary falls between ads of the same time.
     await insertAds(owner.id, 12, { Estado: 'Pendente' });
-    const alerts = watchSystemAlerts();
+    const alerts = watchAlerts();
     await openQueueAs(admin);
     expect(await screen.findByText('Gerado 1')).toBeOnTheScreen();
     expect(screen.getByText('1 / 12')).toBeOnTheScreen();

@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./test/moderation/privateBackendEnvironment.js
+ * @jest-environment ./test/support/privateBackendEnvironment.js
  */
 import { FlatList } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
@@ -13,7 +13,7 @@ import {
   renderModeration,
   sql,
   storedDecision,
-  watchSystemAlerts,
+  watchAlerts,
 } from '../../../test/moderation/moderationSupport';
 import { createTestUser } from '../../../test/support/users';
 import type { LogEntry } from '../logQueries';
@@ -79,15 +79,31 @@ describe('moderation log', () => {
       expect.objectContaining({ uri: 'http://fotos.test/ana.jpg' }),
     ]);
     expect(screen.getByText('...')).toBeOnTheScreen();
-    expect(screen.getByText(/^05\/03\/2026, \d\d:07$/)).toBeOnTheScreen();
+    expect(screen.getByText(/^5 de março de 2026, \d\d:07$/)).toBeOnTheScreen();
     expect(screen.getAllByText('ACEITE')).toHaveLength(3);
     expect(screen.getAllByText('RECUSADO')).toHaveLength(2);
     // Only the rejection with a reason has the box; the approval's stray reason is not shown.
     expect(screen.getAllByText('Motivo da Recusa:')).toHaveLength(1);
     expect(screen.getByText('Imagem imprópria')).toBeOnTheScreen();
     expect(screen.queryByText('esquecido')).toBeNull();
+    // Each entry names its ad; one whose ad is gone says so, and opens nothing.
+    expect(screen.getAllByText('Bicicleta')).toHaveLength(4);
     expect(screen.getAllByRole('button', { name: 'Ver Anúncio: Bicicleta' })).toHaveLength(4);
-    expect(screen.getByText('Indisponível')).toBeOnTheScreen();
+    expect(screen.getByText('Anúncio removido')).toBeOnTheScreen();
+    expect(screen.getAllByRole('button', { name: /^Ver Anúncio/ })).toHaveLength(4);
+  });
+
+  it('names the ad of a decision whose ad was deleted since as removed', async () => {
+    const [admin, owner] = await Promise.all([createTestUser({ tipo: 2 }), createTestUser()]);
+    const ad = await createAd(owner, { Titulo: 'Apagado depois', Estado: 'Pendente' });
+    await decideAs(admin, ad.ID_Anuncio, 'Ativo');
+    await sql('delete from public."Anuncio" where "ID_Anuncio" = $1', [ad.ID_Anuncio]);
+    await signInApp(admin);
+
+    renderModeration('AdminLogs');
+    expect(await screen.findByText('Anúncio removido')).toBeOnTheScreen();
+    expect(screen.queryByText('Apagado depois')).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Ver Anúncio/ })).toBeNull();
   });
 
   it('reverts a decision from the details page: the ad is back in the queue and the entry leaves the log', async () => {
@@ -135,7 +151,7 @@ describe('moderation log', () => {
   it('a failed load says so and shows "Sem Registos"; failed administrators show "..."', async () => {
     const admin = await createTestUser({ tipo: 2, name: 'Rui' });
     await logEntry(admin);
-    const alerts = watchSystemAlerts();
+    const alerts = watchAlerts();
     await failNext(admin, { method: 'GET', path: '/rest/v1/Log_Moderacao', status: 500, body: {} });
     await signInApp(admin);
 

@@ -1,9 +1,9 @@
 /**
- * @jest-environment ./test/moderation/privateBackendEnvironment.js
+ * @jest-environment ./test/support/privateBackendEnvironment.js
  */
-import { Alert, FlatList } from 'react-native';
+import { FlatList } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { clearFailures, createAd, failNext, signInApp } from '../../../test/catalogue/catalogueSupport';
+import { clearFailures, confirmAlert, createAd, failNext, signInApp } from '../../../test/catalogue/catalogueSupport';
 import {
   emptyPlatform,
   insertReport,
@@ -121,7 +121,7 @@ describe('reports', () => {
     expect(screen.getByText('Anúncio sem título')).toBeOnTheScreen();
     // The report about a user alone has no ad row.
     expect(screen.queryAllByText(/^(Relógio falso|Anúncio sem título)$/)).toHaveLength(2);
-    expect(screen.getByText(/^05.*2026$/)).toBeOnTheScreen();
+    expect(screen.getByText(/^5 de \S+ de 2026, \d\d:\d\d$/)).toBeOnTheScreen();
   });
 
   it('resolves and ignores reports through the sheet, moving them between tabs without a reload', async () => {
@@ -148,7 +148,7 @@ describe('reports', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Resolver denúncia: Insultos' }));
     fireEvent.press(await screen.findByRole('button', { name: /^Ignorar Denúncia/ }));
-    expect(await screen.findByText('Nao ha denuncias pendentes')).toBeOnTheScreen();
+    expect(await screen.findByText('Não há denúncias pendentes')).toBeOnTheScreen();
     expect(tab('Ignoradas (1)')).toBeOnTheScreen();
     await waitFor(async () => expect(await storedState(rude.ID_Denuncia)).toBe('rejeitado'));
 
@@ -160,30 +160,67 @@ describe('reports', () => {
     expect(tab('Pendentes (0)')).toBeOnTheScreen();
   });
 
-  it('keeps the sheet open and the report pending when the change fails', async () => {
+  it('keeps the sheet open and the report pending when the change fails, saying so', async () => {
     const { admin, reporter, reported } = await people();
     const spam = await insertReport(reporter, reported, { Motivo: 'Spam' });
     await openReportsAs(admin);
     fireEvent.press(await screen.findByRole('button', { name: 'Resolver denúncia: Spam' }));
 
-    await failNext(admin, { method: 'PATCH', path: '/rest/v1/Denuncia', status: 500, body: {} });
-    const alert = jest.spyOn(Alert, 'alert');
+    await failNext(admin, { method: 'POST', path: '/rest/v1/rpc/efetivar_denuncia', status: 500, body: {} });
     fireEvent.press(await screen.findByRole('button', { name: /^Efetivar Denúncia/ }));
-    await waitFor(() =>
-      expect(alert).toHaveBeenCalledWith(
-        'Erro',
-        'Não foi possível atualizar a denúncia.',
-        expect.anything(),
-        expect.anything(),
-      ),
-    );
+    await confirmAlert('Erro', 'Não foi possível efetivar a denúncia. Tenta novamente.');
+    expect(await storedState(spam.ID_Denuncia)).toBe('pendente');
     expect(screen.getByText('Gerir Denúncia')).toBeOnTheScreen();
     expect(tab('Pendentes (1)')).toBeOnTheScreen();
-    expect(await storedState(spam.ID_Denuncia)).toBe('pendente');
 
     fireEvent.press(screen.getByRole('button', { name: /^Efetivar Denúncia/ }));
     expect(await screen.findByText('0 pendentes')).toBeOnTheScreen();
     await waitFor(async () => expect(await storedState(spam.ID_Denuncia)).toBe('resolvido'));
+  });
+
+  it('effects a report about an ad by rejecting the ad with a reason, in one logged step', async () => {
+    const { admin, reporter, reported } = await people();
+    const ad = await createAd(reported, { Titulo: 'Relógio falso' });
+    const second = await createTestUser();
+    const first = await insertReport(reporter, reported, { Motivo: 'Burla', ID_Anuncio: ad.ID_Anuncio });
+    const other = await insertReport(second, reported, { Motivo: 'Spam', ID_Anuncio: ad.ID_Anuncio });
+    await openReportsAs(admin);
+    await screen.findByText('2 pendentes');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Resolver denúncia: Burla' }));
+    fireEvent.press(await screen.findByRole('button', { name: /^Efetivar Denúncia/ }));
+    expect(await screen.findByText(/^Recusa também «Relógio falso»/)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('radio', { name: 'Imagem imprópria' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Recusar Anúncio' }));
+
+    // Both reports about the ad are resolved with it.
+    expect(await screen.findByText('0 pendentes')).toBeOnTheScreen();
+    expect(tab('Resolvidas (2)')).toBeOnTheScreen();
+    expect(await storedState(first.ID_Denuncia)).toBe('resolvido');
+    expect(await storedState(other.ID_Denuncia)).toBe('resolvido');
+    const [stored] = await sql<{ Estado: string; MotivoRecusa: string; entries: number }>(
+      `select a."Estado", a."MotivoRecusa",
+         (select count(*)::int from public."Log_Moderacao" l where l."ID_Anuncio" = a."ID_Anuncio" and l."Acao" = 'Recusado') as entries
+       from public."Anuncio" a where a."ID_Anuncio" = $1`,
+      [ad.ID_Anuncio],
+    );
+    expect(stored).toEqual({ Estado: 'Recusado', MotivoRecusa: 'Imagem imprópria', entries: 1 });
+  });
+
+  it('effects a report about an ad without rejecting the ad when asked so', async () => {
+    const { admin, reporter, reported } = await people();
+    const ad = await createAd(reported, { Titulo: 'Candeeiro' });
+    const report = await insertReport(reporter, reported, { Motivo: 'Spam', ID_Anuncio: ad.ID_Anuncio });
+    await openReportsAs(admin);
+    fireEvent.press(await screen.findByRole('button', { name: 'Resolver denúncia: Spam' }));
+    fireEvent.press(await screen.findByRole('button', { name: /^Efetivar Denúncia/ }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Só efetivar a denúncia' }));
+    expect(await screen.findByText('0 pendentes')).toBeOnTheScreen();
+    expect(await storedState(report.ID_Denuncia)).toBe('resolvido');
+    const [stored] = await sql<{ Estado: string }>('select "Estado" from public."Anuncio" where "ID_Anuncio" = $1', [
+      ad.ID_Anuncio,
+    ]);
+    expect(stored).toEqual({ Estado: 'Ativo' });
   });
 
   it('reads each tab twenty reports at a time, the next page after the last report read', async () => {
@@ -220,7 +257,7 @@ describe('reports', () => {
   it('says when a tab is empty', async () => {
     const { admin } = await people();
     await openReportsAs(admin);
-    expect(await screen.findByText('Nao ha denuncias pendentes')).toBeOnTheScreen();
+    expect(await screen.findByText('Não há denúncias pendentes')).toBeOnTheScreen();
     fireEvent.press(tab('Ignoradas (0)'));
     expect(await screen.findByText('Nenhum registo')).toBeOnTheScreen();
   });

@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./test/moderation/privateBackendEnvironment.js
+ * @jest-environment ./test/support/privateBackendEnvironment.js
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { clearFailures, createAd, failNext, signInApp } from '../../../test/catalogue/catalogueSupport';
@@ -46,7 +46,7 @@ describe('administration dashboard', () => {
     const areas: [string, string][] = [
       ['Anúncios, Gerir aprovações, 2', 'Anúncios Pendentes'],
       ['Registos de Moderação, Ver histórico de decisões', 'Registos de Moderação'],
-      ['Denúncias, Tratar denúncias de utilizadores, 3', 'Denuncias'],
+      ['Denúncias, Tratar denúncias de utilizadores, 3', 'Denúncias'],
       ['Estatísticas, Ver números da plataforma', 'Estatísticas'],
     ];
     for (const [row, title] of areas) {
@@ -55,6 +55,23 @@ describe('administration dashboard', () => {
       act(() => moderationNavigation.goBack());
       await screen.findByRole('header', { name: 'Administração' });
     }
+  });
+
+  it('reads its counts again when it comes back into view, as after emptying the queue', async () => {
+    const [admin, seller] = await Promise.all([createTestUser({ tipo: 2 }), createTestUser()]);
+    await createAd(seller, { Titulo: 'À espera', Estado: 'Pendente' });
+    await signInApp(admin);
+
+    renderModeration('Admin');
+    expect(await total('Pendentes', '1')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Anúncios, Gerir aprovações, 1' }));
+    expect(await screen.findByText('À espera')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Aprovar' }));
+    expect(await screen.findByText('Tudo em dia!')).toBeOnTheScreen();
+
+    act(() => moderationNavigation.goBack());
+    expect(await total('Pendentes', '0')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Anúncios, Gerir aprovações' })).toBeOnTheScreen();
   });
 
   it('shows "99+" on the approvals row above 99 pending ads, and 99 after a pull to refresh', async () => {
@@ -94,7 +111,7 @@ describe('the administrators-only rule', () => {
     ['Admin', 'Administração'],
     ['AdminAds', 'Anúncios Pendentes'],
     ['AdminLogs', 'Registos de Moderação'],
-    ['AdminReports', 'Denuncias'],
+    ['AdminReports', 'Denúncias'],
     ['AdminStats', 'Estatísticas'],
   ];
 

@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./test/moderation/privateBackendEnvironment.js
+ * @jest-environment ./test/support/privateBackendEnvironment.js
  */
 import { screen } from '@testing-library/react-native';
 import { clearFailures, createAd, failNext, signInApp } from '../../../test/catalogue/catalogueSupport';
@@ -58,7 +58,7 @@ describe('statistics', () => {
       ['Anúncios ativos', '22'],
       ['Artigos vendidos', '3'],
       ['Aguarda aprovação', '9'],
-      ['Valor das vendas concluídas', '125.00 €'],
+      ['Valor das vendas concluídas', '125,00 €'],
     ]) {
       expect(screen.getByLabelText(`${label}: ${value}`)).toBeOnTheScreen();
     }
@@ -80,7 +80,7 @@ describe('statistics', () => {
     await signInApp(admin);
 
     renderModeration('AdminStats');
-    expect(await screen.findByLabelText('Valor das vendas concluídas: 0.00 €')).toBeOnTheScreen();
+    expect(await screen.findByLabelText('Valor das vendas concluídas: 0,00 €')).toBeOnTheScreen();
     expect(screen.queryByText('ANÚNCIOS POR CATEGORIA')).toBeNull();
 
     await insertAds(seller.id, 1, { Estado: 'Ativo', Categoria: 'Cat A' });

@@ -1,88 +1,106 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { clearFailures, createAd, failNext, signInApp } from '../../../test/catalogue/catalogueSupport';
-import { renderModeration, watchSystemAlerts } from '../../../test/moderation/moderationSupport';
+import { clearFailures, confirmAlert, createAd, failNext, signInApp } from '../../../test/catalogue/catalogueSupport';
+import { renderModeration, watchAlerts } from '../../../test/moderation/moderationSupport';
 import { adminClient } from '../../../test/support/backend';
+import { uploadPicture } from '../../../test/support/pictures';
 import { createTestUser, type TestUser } from '../../../test/support/users';
-import { PLACEHOLDER_IMAGES } from '../../core/placeholders';
 
 afterEach(clearFailures);
 
-async function rejectedAd(owner: TestUser, MotivoRecusa: string | null) {
-  const ad = await createAd(owner, { Titulo: 'Casaco', Preco: 12.5, Estado: 'Recusado' });
+async function rejectedAd(owner: TestUser, MotivoRecusa: string | null, photos: string[] = []) {
+  const ad = await createAd(owner, { Titulo: 'Casaco', Preco: 12.5, Categoria: 'Moda', Estado: 'Recusado' }, photos);
   const { error } = await adminClient().from('Anuncio').update({ MotivoRecusa }).eq('ID_Anuncio', ad.ID_Anuncio);
   if (error) throw new Error(error.message);
   return { ...ad, MotivoRecusa };
 }
 
 async function stored(adId: number) {
-  const { data } = await adminClient().from('Anuncio').select('Estado, MotivoRecusa').eq('ID_Anuncio', adId).single();
+  const { data } = await adminClient()
+    .from('Anuncio')
+    .select('Estado, MotivoRecusa, Titulo')
+    .eq('ID_Anuncio', adId)
+    .single();
   return data;
 }
 
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
 describe('rejected-ad notice', () => {
-  it('tells the owner the reason, and "Eu compreendo" archives the ad, keeping the reason', async () => {
+  it('tells the owner the reason; "Editar e reenviar" opens the editor, whose save sends the ad to moderation', async () => {
     const owner = await createTestUser();
-    const ad = await rejectedAd(owner, 'Categoria errada');
+    const cover = await uploadPicture(owner);
+    const ad = await rejectedAd(owner, 'Categoria errada', [cover]);
     await signInApp(owner);
 
     renderModeration('RejectedAd', { ad: { ...ad, imagemCapa: null } });
-    expect(await screen.findByText('Anúncio Recusado')).toBeOnTheScreen();
-    expect(screen.getByText('12.5 €')).toBeOnTheScreen();
-    expect(screen.getByText('Motivo da Recusa:')).toBeOnTheScreen();
-    expect(screen.getByText('Categoria errada')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Casaco').props.source).toEqual([
-      expect.objectContaining({ uri: PLACEHOLDER_IMAGES.square150 }),
-    ]);
+    expect(await screen.findByText('Categoria errada')).toBeOnTheScreen();
+    expect(screen.getByText('12,50 €')).toBeOnTheScreen();
+    // No cover came with the record: the neutral picture stands in, named by the title.
+    expect(screen.getByLabelText('Casaco').props.source).toBeUndefined();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Eu compreendo' }));
+    press('Editar e reenviar');
+    expect(await screen.findByText('Editar Anúncio')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.getByLabelText('Título').props.value).toBe('Casaco'));
+    fireEvent.changeText(screen.getByLabelText('Título'), 'Casaco de lã');
+    press('Guardar Alterações');
+    await confirmAlert('Sucesso', 'Anúncio enviado para aprovação do administrador!');
+    // The notice gave its place to the editor: back leads past both.
     expect(await screen.findByText('Previous {}')).toBeOnTheScreen();
-    expect(await stored(ad.ID_Anuncio)).toEqual({ Estado: 'Arquivado', MotivoRecusa: 'Categoria errada' });
+    expect(await stored(ad.ID_Anuncio)).toMatchObject({ Estado: 'Pendente', Titulo: 'Casaco de lã' });
   });
 
-  it('without a reason says so; going back writes nothing', async () => {
+  it('"Remover anúncio" asks first, then archives the ad, keeping its reason', async () => {
     const owner = await createTestUser();
     const ad = await rejectedAd(owner, '');
     await signInApp(owner);
-
-    renderModeration('RejectedAd', { ad: { ...ad, imagemCapa: 'http://fotos.test/capa.jpg' } });
+    renderModeration('RejectedAd', { ad });
     expect(await screen.findByText('Não justificado pela administração.')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Casaco').props.source).toEqual([
-      expect.objectContaining({ uri: 'http://fotos.test/capa.jpg' }),
-    ]);
-    fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
-    expect(await screen.findByText('Previous {}')).toBeOnTheScreen();
+
+    press('Remover anúncio');
+    expect(await screen.findByText('Remover anúncio?')).toBeOnTheScreen();
+    press('Cancelar');
+    await waitFor(() => expect(screen.queryByText('Remover anúncio?')).not.toBeOnTheScreen());
     expect((await stored(ad.ID_Anuncio))?.Estado).toBe('Recusado');
+
+    press('Remover anúncio');
+    press('Remover');
+    expect(await screen.findByText('Previous {}')).toBeOnTheScreen();
+    expect(await stored(ad.ID_Anuncio)).toMatchObject({ Estado: 'Arquivado', MotivoRecusa: '' });
   });
 
-  it('keeps the screen and the state when the update fails, and can try again', async () => {
+  it('keeps the screen and the state when removing fails, and can try again', async () => {
     const owner = await createTestUser();
     const ad = await rejectedAd(owner, 'Imagem imprópria');
-    const alerts = watchSystemAlerts();
+    const alerts = watchAlerts();
     await signInApp(owner);
     renderModeration('RejectedAd', { ad });
     await screen.findByText('Imagem imprópria');
 
     await failNext(owner, { method: 'PATCH', path: '/rest/v1/Anuncio', status: 500, body: {} });
-    fireEvent.press(screen.getByRole('button', { name: 'Eu compreendo' }));
-    await alerts.shown('Erro', 'Não foi possível atualizar o estado.');
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Eu compreendo' })).toBeEnabled());
+    press('Remover anúncio');
+    press('Remover');
+    await alerts.shown('Erro', 'Não foi possível remover o anúncio. Tenta novamente.');
+    press('OK');
     expect((await stored(ad.ID_Anuncio))?.Estado).toBe('Recusado');
 
-    fireEvent.press(screen.getByRole('button', { name: 'Eu compreendo' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Remover anúncio' })).toBeEnabled());
+    press('Remover anúncio');
+    press('Remover');
     expect(await screen.findByText('Previous {}')).toBeOnTheScreen();
   });
 
-  it('refuses to archive an ad that is no longer rejected', async () => {
+  it('refuses to remove an ad that is no longer rejected', async () => {
     const owner = await createTestUser();
     const ad = await rejectedAd(owner, 'Título impróprio');
     // An administrator reverted the rejection meanwhile: the notice the owner still holds is stale.
     await adminClient().from('Anuncio').update({ Estado: 'Pendente' }).eq('ID_Anuncio', ad.ID_Anuncio);
-    const alerts = watchSystemAlerts();
+    const alerts = watchAlerts();
     await signInApp(owner);
     renderModeration('RejectedAd', { ad });
 
-    fireEvent.press(await screen.findByRole('button', { name: 'Eu compreendo' }));
-    await alerts.shown('Erro', 'Não foi possível atualizar o estado.');
+    fireEvent.press(await screen.findByRole('button', { name: 'Remover anúncio' }));
+    press('Remover');
+    await alerts.shown('Erro', 'Não foi possível remover o anúncio. Tenta novamente.');
     expect((await stored(ad.ID_Anuncio))?.Estado).toBe('Pendente');
   });
 });

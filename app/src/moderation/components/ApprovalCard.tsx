@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { placeOf, shortDate } from '../../core/adFormat';
+import { formatPrice, placeOf, relativeTime } from '../../core/format';
 import { MEANING_COLORS, WHITE, type Palette } from '../../core/ui/tokens';
 import { CachedPicture } from '../../core/ui/CachedPicture';
 import { DecorativeIcon } from '../../core/ui/DecorativeIcon';
@@ -8,8 +8,8 @@ import { Fact, FactsRow } from '../../core/ui/FactsRow';
 import { StatePill } from '../../core/ui/StatePill';
 import type { IconName } from '../../core/ui/glyph';
 import type { PendingAd } from '../approvalQueries';
-import { fixedPriceLabel } from '../moderationFormat';
-import { Avatar } from './Avatar';
+import { Avatar } from '../../core/ui/Avatar';
+import { AdPicture } from '../../core/ui/AdPicture';
 
 export const CARD_MARGIN = 40;
 export const CARD_HEIGHT_RATIO = 0.62;
@@ -63,10 +63,10 @@ export function ApprovalCard({ ad, theme, offset }: ApprovalCardProps) {
         accessibilityLabel="Detalhes do anúncio"
       >
         <Text style={[styles.title, { color: theme.text }]}>{title}</Text>
-        <Text style={[styles.price, { color: theme.accent }]}>{fixedPriceLabel(ad.Preco)}</Text>
+        <Text style={[styles.price, { color: theme.accent }]}>{formatPrice(ad.Preco)}</Text>
         <FactsRow>
           <Fact icon="calendar-outline" color={theme.textSub}>
-            {shortDate(ad.DataHora)}
+            {relativeTime(ad.DataHora)}
           </Fact>
           <Fact icon="location-outline" color={theme.textSub}>
             {placeOf(ad.Localizacao)}
@@ -75,7 +75,13 @@ export function ApprovalCard({ ad, theme, offset }: ApprovalCardProps) {
         </FactsRow>
         {publisher ? (
           <View style={[styles.publisher, { backgroundColor: theme.surface }]}>
-            <Avatar photo={publisher.Fotografia} name={publisher.Nome || 'Utilizador'} size={36} theme={theme} />
+            <Avatar
+              photo={publisher.Fotografia}
+              userId={ad.ID_Utilizador}
+              name={publisher.Nome}
+              size={36}
+              accessibilityLabel={`Foto de perfil de ${publisher.Nome || 'Utilizador'}`}
+            />
             <View>
               <Text style={[styles.publisherLabel, { color: theme.textMuted }]}>Publicado por</Text>
               <Text style={[styles.publisherName, { color: theme.text }]}>{publisher.Nome || 'Utilizador'}</Text>
@@ -99,12 +105,7 @@ interface PhotoAreaProps {
 function PhotoArea({ photos, title, theme }: PhotoAreaProps) {
   const [index, setIndex] = useState(0);
   if (photos.length === 0) {
-    return (
-      <View style={[styles.noPhoto, { backgroundColor: theme.surface }]}>
-        <DecorativeIcon name="image-outline" size={48} color={theme.textMuted} />
-        <Text style={[styles.noPhotoText, { color: theme.textMuted }]}>Sem foto</Text>
-      </View>
-    );
+    return <AdPicture uri={null} style={styles.fill} iconSize={48} accessibilityLabel={`${title}, sem foto`} />;
   }
   const last = photos.length - 1;
   return (

@@ -4,8 +4,8 @@ import { DecorativeIcon } from '../../core/ui/DecorativeIcon';
 import { StatePill } from '../../core/ui/StatePill';
 import type { AdminProfile, LogEntry } from '../logQueries';
 import { moderationTones, pillTones, type Palette } from '../../core/ui/tokens';
-import { logDateTime } from '../moderationFormat';
-import { Avatar } from './Avatar';
+import { fullDateTime } from '../../core/format';
+import { Avatar } from '../../core/ui/Avatar';
 
 const ACCEPTED = 'Aceite';
 
@@ -16,22 +16,36 @@ interface LogCardProps {
   onOpenAd: (entry: LogEntry) => void;
 }
 
-/** One decision: who took it and when, what it was, and for a rejection why. */
+/** One decision: who took it and when, about which ad, what it was, and for a rejection why. */
 function LogCardView({ entry, theme, admins, onOpenAd }: LogCardProps) {
   const admin = entry.ID_Admin ? admins.get(entry.ID_Admin) : undefined;
   const name = admin ? admin.Nome || 'Utilizador' : '...';
   const accepted = entry.Acao === ACCEPTED;
   const pills = pillTones(theme);
   const color = accepted ? pills.approved : pills.rejected;
-  const adTitle = entry.Anuncio?.Titulo;
+  // The ad's row is gone once the ad was deleted: the entry still says what it was about.
+  const adExists = entry.ID_Anuncio != null && entry.Anuncio != null;
+  const adName = adExists ? entry.Anuncio?.Titulo || 'Anúncio sem título' : 'Anúncio removido';
   return (
     <View style={[styles.card, { backgroundColor: theme.card, borderColor: theme.border }]}>
       <View style={styles.header}>
-        <Avatar photo={admin?.Fotografia} name={name} size={36} theme={theme} />
+        <Avatar
+          photo={admin?.Fotografia}
+          userId={entry.ID_Admin}
+          name={admin?.Nome}
+          size={36}
+          accessibilityLabel={`Foto de perfil de ${name}`}
+        />
         <Text style={[styles.name, { color: theme.text }]} numberOfLines={1}>
           {name}
         </Text>
-        <Text style={[styles.date, { color: theme.textMuted }]}>{logDateTime(entry.DataHora)}</Text>
+        <Text style={[styles.date, { color: theme.textMuted }]}>{fullDateTime(entry.DataHora)}</Text>
+      </View>
+      <View style={styles.adLine}>
+        <DecorativeIcon name="cube-outline" size={16} color={theme.textSub} />
+        <Text style={[styles.adName, { color: adExists ? theme.text : theme.textMuted }]} numberOfLines={1}>
+          {adName}
+        </Text>
       </View>
       <View style={styles.actionRow}>
         <StatePill
@@ -40,20 +54,18 @@ function LogCardView({ entry, theme, admins, onOpenAd }: LogCardProps) {
           color={color}
           tinted
         />
-        {entry.ID_Anuncio != null ? (
+        {adExists ? (
           <Pressable
             onPress={() => onOpenAd(entry)}
             accessibilityRole="button"
-            accessibilityLabel={adTitle ? `Ver Anúncio: ${adTitle}` : 'Ver Anúncio'}
+            accessibilityLabel={`Ver Anúncio: ${adName}`}
             hitSlop={6}
             style={styles.open}
           >
             <Text style={[styles.openText, { color: theme.accent }]}>Ver Anúncio</Text>
             <DecorativeIcon name="chevron-forward" size={16} color={theme.accent} />
           </Pressable>
-        ) : (
-          <Text style={[styles.unavailable, { color: theme.textMuted }]}>Indisponível</Text>
-        )}
+        ) : null}
       </View>
       {!accepted && entry.Motivo ? (
         <View
@@ -78,7 +90,8 @@ const styles = StyleSheet.create({
   actionRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   open: { flexDirection: 'row', alignItems: 'center', gap: 2 },
   openText: { fontSize: 14, fontWeight: '700' },
-  unavailable: { fontSize: 13, fontStyle: 'italic' },
+  adLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  adName: { flex: 1, fontSize: 15, fontWeight: '600' },
   reason: { borderLeftWidth: 4, borderRadius: 8, padding: 10, gap: 4 },
   reasonLabel: { fontSize: 11, fontWeight: '800', textTransform: 'uppercase', letterSpacing: 0.5 },
   reasonText: { fontSize: 14 },

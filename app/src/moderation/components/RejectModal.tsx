@@ -9,12 +9,13 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { showAlert } from '../../core/alerts';
+import { useDialogs } from '../../core/ui/dialogs';
 import { WHITE, FILLS, moderationTones, type Palette } from '../../core/ui/tokens';
 import { BottomSheet } from '../../core/ui/BottomSheet';
 import { DecorativeIcon } from '../../core/ui/DecorativeIcon';
 import { FREE_TEXT_LIMIT, OTHER_REASON, REJECTION_REASONS, reasonText, type ReasonKey } from '../rejectionReasons';
 import { CancelButton } from '../../core/ui/CancelButton';
+import { OutlineButton } from '../../core/ui/OutlineButton';
 
 const REASONS_HEIGHT_RATIO = 0.38;
 
@@ -24,10 +25,15 @@ interface RejectModalProps {
   /** Receives the reason to store; the sheet shows it is submitting until this has returned. */
   onConfirm: (reason: string) => Promise<void>;
   theme: Palette;
+  /** Under the title, in place of "Seleciona o motivo abaixo". */
+  subtitle?: string;
+  /** A way on that rejects nothing (resolving a report alone); shown above the two buttons. */
+  alternative?: { label: string; onPress: () => Promise<void> };
 }
 
 /** The sheet in which the rejection reason is chosen, or written in the administrator's words. */
-export function RejectModal({ visible, onCancel, onConfirm, theme }: RejectModalProps) {
+export function RejectModal({ visible, onCancel, onConfirm, theme, subtitle, alternative }: RejectModalProps) {
+  const { showAlert } = useDialogs();
   const { height } = useWindowDimensions();
   const [selected, setSelected] = useState<ReasonKey | null>(null);
   const [freeText, setFreeText] = useState('');
@@ -57,6 +63,16 @@ export function RejectModal({ visible, onCancel, onConfirm, theme }: RejectModal
     }
   };
 
+  const handleAlternative = async () => {
+    if (!alternative) return;
+    setSubmitting(true);
+    try {
+      await alternative.onPress();
+    } finally {
+      setSubmitting(false);
+    }
+  };
+
   const canConfirm = selected !== null && !submitting;
   const red = moderationTones(theme).rejected;
 
@@ -67,7 +83,7 @@ export function RejectModal({ visible, onCancel, onConfirm, theme }: RejectModal
         <Text style={[styles.title, { color: theme.text }]} accessibilityRole="header">
           Motivo de Recusa
         </Text>
-        <Text style={[styles.subtitle, { color: theme.textSub }]}>Seleciona o motivo abaixo</Text>
+        <Text style={[styles.subtitle, { color: theme.textSub }]}>{subtitle ?? 'Seleciona o motivo abaixo'}</Text>
       </View>
       <ScrollView style={{ maxHeight: height * REASONS_HEIGHT_RATIO }} keyboardShouldPersistTaps="handled">
         <View accessibilityRole="radiogroup" style={styles.reasons}>
@@ -110,6 +126,15 @@ export function RejectModal({ visible, onCancel, onConfirm, theme }: RejectModal
           />
         ) : null}
       </ScrollView>
+      {alternative ? (
+        <OutlineButton
+          label={alternative.label}
+          icon="checkmark-circle-outline"
+          busy={submitting}
+          onPress={() => void handleAlternative()}
+          style={styles.alternative}
+        />
+      ) : null}
       <View style={styles.buttons}>
         <CancelButton onPress={onCancel} style={styles.button} textStyle={styles.buttonText} />
         <Pressable
@@ -134,7 +159,8 @@ export function RejectModal({ visible, onCancel, onConfirm, theme }: RejectModal
 const styles = StyleSheet.create({
   heading: { alignItems: 'center', gap: 4, marginBottom: 14 },
   title: { fontSize: 19, fontWeight: '800' },
-  subtitle: { fontSize: 14 },
+  subtitle: { fontSize: 14, textAlign: 'center' },
+  alternative: { marginTop: 16 },
   reasons: { gap: 8 },
   reason: {
     flexDirection: 'row',

@@ -4,13 +4,13 @@ import { WHITE, FILLS, moderationTones, pillTones, type Palette } from '../../co
 import { DecorativeIcon } from '../../core/ui/DecorativeIcon';
 import { StatePill } from '../../core/ui/StatePill';
 import type { IconName } from '../../core/ui/glyph';
-import { reportDate } from '../moderationFormat';
+import { fullDateTime } from '../../core/format';
 import { starsLabel } from '../../core/ratingFormat';
 import { StarRow } from '../../core/ui/StarRow';
 import type { ReportRecord, ReportedRating } from '../reportDecisionQueries';
 import { HIDE_RATING_LABEL } from './HideRatingSheet';
 import { PENDING_REPORT, REPORT_STATES, stateKeyOf } from '../reportStates';
-import { Avatar } from './Avatar';
+import { Avatar } from '../../core/ui/Avatar';
 
 interface ReportCardProps {
   report: ReportRecord;
@@ -39,8 +39,8 @@ function ReportCardView({ report, theme, onManage, onHideRating }: ReportCardPro
         </View>
         {state && stateColor ? <StatePill icon={state.icon} label={stateKey} color={stateColor} tinted /> : null}
       </View>
-      <Person label="Denunciante:" person={report.denunciante} theme={theme} />
-      <Person label="Denunciado:" person={report.denunciado} theme={theme} reported />
+      <Person label="Denunciante:" person={report.denunciante} userId={report.ID_Denunciante} theme={theme} />
+      <Person label="Denunciado:" person={report.denunciado} userId={report.ID_Denunciado} theme={theme} reported />
       {report.anuncio ? (
         <View style={styles.line}>
           <DecorativeIcon name="cube-outline" size={16} color={theme.textSub} />
@@ -53,7 +53,7 @@ function ReportCardView({ report, theme, onManage, onHideRating }: ReportCardPro
         <RatingLine rating={report.avaliacao} theme={theme} onHide={() => onHideRating(report.ID_Denuncia)} />
       ) : null}
       {report.DataHora ? (
-        <Text style={[styles.date, { color: theme.textMuted }]}>{reportDate(report.DataHora)}</Text>
+        <Text style={[styles.date, { color: theme.textMuted }]}>{fullDateTime(report.DataHora)}</Text>
       ) : null}
       {stateKey === PENDING_REPORT ? (
         <View style={styles.buttons}>
@@ -84,11 +84,12 @@ export const ReportCard = memo(ReportCardView);
 interface PersonProps {
   label: string;
   person: { Nome: string | null; Fotografia: string | null } | null;
+  userId: string | null;
   theme: Palette;
   reported?: boolean;
 }
 
-function Person({ label, person, theme, reported = false }: PersonProps) {
+function Person({ label, person, userId, theme, reported = false }: PersonProps) {
   const name = person?.Nome || 'Desconhecido';
   const rejected = moderationTones(theme).rejected;
   return (
@@ -97,10 +98,10 @@ function Person({ label, person, theme, reported = false }: PersonProps) {
       <Text style={[styles.personLabel, { color: theme.textSub }]}>{label}</Text>
       <Avatar
         photo={person?.Fotografia}
-        name={name}
+        userId={userId}
+        name={person?.Nome}
         size={24}
-        theme={theme}
-        iconColor={reported ? rejected : theme.textMuted}
+        accessibilityLabel={`Foto de perfil de ${name}`}
       />
       <Text style={[styles.personName, { color: theme.text }]} numberOfLines={1}>
         {name}

@@ -28,7 +28,11 @@ export function ReportDecisionSheet({ report, theme, onChoose, onClose }: Report
         icon="checkmark-circle"
         color={tones.approved}
         label="Efetivar Denúncia"
-        secondLine="Marcar como resolvida e tomar providências"
+        secondLine={
+          report?.ID_Anuncio != null
+            ? 'Marcar como resolvida; podes recusar o anúncio a seguir'
+            : 'Marcar como resolvida e tomar providências'
+        }
         theme={theme}
         onPress={() => onChoose('resolvido')}
       />

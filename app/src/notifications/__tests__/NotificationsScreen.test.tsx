@@ -32,7 +32,7 @@ const rowNames = () =>
   screen
     .getAllByRole('button')
     .map((node) => node.props.accessibilityLabel as string)
-    .filter((name) => /, (\d{2}:\d{2}|\d{2}\/\d{2}\/\d{4})(, por ler)?$/.test(name));
+    .filter((name) => /, (Hoje, \d{2}:\d{2}|\d{1,2} [a-z]{3}\. \d{4})(, por ler)?$/.test(name));
 
 async function people() {
   const [seller, buyer] = await Promise.all([createTestUser({ name: 'Marta' }), createTestUser({ name: 'Rui' })]);
@@ -71,9 +71,9 @@ describe('the notifications', () => {
     await openList('Notificações, 2 por ler');
     await row(/^Novas mensagens, 2 novas mensagens de Rui sobre Bicicleta, /);
     expect(rowNames()).toEqual([
-      expect.stringMatching(/^Novas mensagens, 2 novas mensagens de Rui sobre Bicicleta, \d{2}:\d{2}, por ler$/),
-      'Denúncia tratada, A tua denúncia foi analisada., 02/12/2026, por ler',
-      'Anúncio aprovado, Bicicleta já está publicado., 01/12/2026',
+      expect.stringMatching(/^Novas mensagens, 2 novas mensagens de Rui sobre Bicicleta, Hoje, \d{2}:\d{2}, por ler$/),
+      'Denúncia tratada, A tua denúncia foi analisada., 2 dez. 2026, por ler',
+      'Anúncio aprovado, Bicicleta já está publicado., 1 dez. 2026',
     ]);
 
     fireEvent.press(screen.getByRole('button', { name: 'Marcar todas como lidas' }));
@@ -91,7 +91,9 @@ describe('the notifications', () => {
     expect(await screen.findByText('Ainda não tens notificações.')).toBeOnTheScreen();
 
     await sendMessage(buyer, seller.id, ad.ID_Anuncio, 'Olá');
-    expect(await row(/^Nova mensagem, Nova mensagem de Rui sobre Bicicleta, \d{2}:\d{2}, por ler$/)).toBeOnTheScreen();
+    expect(
+      await row(/^Nova mensagem, Nova mensagem de Rui sobre Bicicleta, Hoje, \d{2}:\d{2}, por ler$/),
+    ).toBeOnTheScreen();
     await sendMessage(buyer, seller.id, ad.ID_Anuncio, 'Está aí?');
     expect(await row(/^Novas mensagens, 2 novas mensagens de Rui sobre Bicicleta, /)).toBeOnTheScreen();
     expect(rowNames()).toHaveLength(1);

@@ -4,7 +4,8 @@ import type { AppNotification } from '../../core/records';
 import { DecorativeIcon } from '../../core/ui/DecorativeIcon';
 import { LabelledPressable } from '../../core/ui/LabelledPressable';
 import type { Palette } from '../../core/ui/tokens';
-import { iconOf, notificationTime } from '../notificationKinds';
+import { relativeTime } from '../../core/format';
+import { iconOf } from '../notificationKinds';
 
 interface NotificationRowProps {
   notification: AppNotification;
@@ -15,7 +16,7 @@ interface NotificationRowProps {
 /** One notification: what happened, when, and whether it is still unread; a press opens its screen. */
 function NotificationRowView({ notification, theme, onOpen }: NotificationRowProps) {
   const unread = !notification.Lida;
-  const time = notificationTime(notification.DataHora);
+  const time = relativeTime(notification.DataHora);
   const label = [notification.Titulo, notification.Corpo, time, unread ? 'por ler' : null].filter(Boolean).join(', ');
   return (
     <LabelledPressable

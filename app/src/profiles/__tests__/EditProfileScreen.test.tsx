@@ -135,7 +135,7 @@ describe('the profile photo', () => {
       body: { message: 'disco cheio' },
     });
     save();
-    await confirmAlert('Erro', 'disco cheio');
+    await confirmAlert('Erro', 'Não foi possível enviar a foto.');
     expect(await storedProfile(user.id)).toMatchObject({ Nome: 'Igual', Fotografia: old });
     expect(await storedSize(objectOf(old))).toBe(64);
     expect(screen.getByLabelText('Nome').props.value).toBe('Mudado');
@@ -156,7 +156,7 @@ describe('the profile photo', () => {
     type('Nome', 'Mudado');
     await failNext(user, { method: 'POST', path: '/rest/v1/Utilizador', status: 500, body: { message: 'sem rede' } });
     save();
-    await confirmAlert('Erro', 'sem rede');
+    await confirmAlert('Erro', 'Não foi possível guardar o perfil. Tenta novamente.');
     const [uploaded] = uploads.names();
     expect(uploaded).toBeDefined();
     expect(await storedSize(uploaded!)).toBeNull();

@@ -61,8 +61,8 @@ describe("a profile's ratings", () => {
 
       expect(await screen.findByText('Comentário de Ana')).toBeOnTheScreen();
       expect(listedComments()).toEqual(['Comentário de Ana', 'Comentário de Carla']);
-      expect(screen.getByText('como comprador · 20/12/2026')).toBeOnTheScreen();
-      expect(screen.getByText('como vendedor · 18/12/2026')).toBeOnTheScreen();
+      expect(screen.getByText('como comprador · 20 dez. 2026')).toBeOnTheScreen();
+      expect(screen.getByText('como vendedor · 18 dez. 2026')).toBeOnTheScreen();
       expect(screen.getByText('Bruno')).toBeOnTheScreen();
       expect(
         screen.getAllByRole('image', { name: /^\d estrelas?$/ }).map((stars) => stars.props.accessibilityLabel),

@@ -7,6 +7,7 @@ import { routesNavigation } from '../../../test/support/render';
 import { createAd } from '../../../test/support/rows';
 import { createTestUser, signInApp, type TestUser } from '../../../test/support/users';
 import { supabase } from '../../core/supabase';
+import { DEEP_MEANING_COLORS, WHITE } from '../../core/ui/tokens';
 
 afterEach(clearFailures);
 
@@ -35,14 +36,26 @@ describe('the own profile', () => {
     await createAd(user, { Titulo: 'Arquivado', Estado: 'Arquivado' });
     await openOwnProfile(user);
 
-    expect(await screen.findByRole('button', { name: 'Ativo, 12.5 €' })).toBeOnTheScreen();
-    expect(tile('Esperando, 10 €, PENDENTE')).toBeOnTheScreen();
-    expect(tile('Recusado, 10 €, RECUSADO')).toBeOnTheScreen();
-    expect(tile('Vendido, 10 €, VENDIDO')).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: 'Ativo, 12,50 €' })).toBeOnTheScreen();
+    expect(tile('Esperando, 10,00 €, PENDENTE')).toBeOnTheScreen();
+    expect(tile('Recusado, 10,00 €, RECUSADO')).toBeOnTheScreen();
+    expect(tile('Vendido, 10,00 €, VENDIDO')).toBeOnTheScreen();
     expect(screen.queryByText('Arquivado', { exact: false })).not.toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: /^Arquivado/ })).not.toBeOnTheScreen();
-    // Four tiles, one active ad: the counter counts only active ones.
-    expect(screen.getByLabelText('1 Anúncios')).toBeOnTheScreen();
+    // The counter counts the tiles: one active, one pending, one rejected, one sold.
+    expect(screen.getByLabelText('4 Anúncios')).toBeOnTheScreen();
+    // Each state sits on a band of its own; only the sold ad's photo is veiled.
+    for (const [word, fill] of [
+      ['PENDENTE', DEEP_MEANING_COLORS.pending],
+      ['RECUSADO', DEEP_MEANING_COLORS.danger],
+      ['VENDIDO', DEEP_MEANING_COLORS.done],
+    ] as const) {
+      const band = screen.getByText(word, { includeHiddenElements: true });
+      expect(band).toHaveStyle({ color: WHITE });
+      let fillOf = band.parent;
+      while (fillOf && String(fillOf.type) !== 'View') fillOf = fillOf.parent;
+      expect(fillOf).toHaveStyle({ backgroundColor: fill });
+    }
     expect(screen.getByLabelText('3 Vendas')).toBeOnTheScreen();
     // The own profile shows its number, with no call badge.
     expect(screen.getByText('912 345 678')).toBeOnTheScreen();
@@ -51,10 +64,10 @@ describe('the own profile', () => {
   });
 
   it.each([
-    ['"recusado" in lower case', 'recusado', 'Mesa, 10 €, RECUSADO', 'RejectedAd'],
-    ['"RECUSADO"', 'RECUSADO', 'Mesa, 10 €, RECUSADO', 'RejectedAd'],
-    ['empty, read as pending', '', 'Mesa, 10 €, PENDENTE', 'AdDetails'],
-    ['"Ativo"', 'Ativo', 'Mesa, 10 €', 'AdDetails'],
+    ['"recusado" in lower case', 'recusado', 'Mesa, 10,00 €, RECUSADO', 'RejectedAd'],
+    ['"RECUSADO"', 'RECUSADO', 'Mesa, 10,00 €, RECUSADO', 'RejectedAd'],
+    ['empty, read as pending', '', 'Mesa, 10,00 €, PENDENTE', 'AdDetails'],
+    ['"Ativo"', 'Ativo', 'Mesa, 10,00 €', 'AdDetails'],
   ])('opens an ad whose state is %s on its screen', async (_case, Estado, tileName, route) => {
     const user = await createTestUser();
     const ad = await createAd(user, { Titulo: 'Mesa', Estado });
@@ -68,7 +81,7 @@ describe('the own profile', () => {
     await setProfile(user.id, { Nome: '' });
     await signInApp(user);
     renderProfiles('ProfileMain');
-    expect(await screen.findByText('Ainda nao publicaste nada.')).toBeOnTheScreen();
+    expect(await screen.findByText('Ainda não publicaste nada.')).toBeOnTheScreen();
     expect(screen.getByText('Utilizador')).toBeOnTheScreen();
     expect(screen.getByLabelText('0 Anúncios')).toBeOnTheScreen();
   });
@@ -78,7 +91,7 @@ describe('the own profile', () => {
     await createAd(user, { Titulo: 'Escondido' });
     await failNext(user, { method: 'GET', path: '/rest/v1/Anuncio', status: 500, body: { message: 'falhou' } });
     await openOwnProfile(user);
-    expect(await screen.findByText('Ainda nao publicaste nada.')).toBeOnTheScreen();
+    expect(await screen.findByText('Ainda não publicaste nada.')).toBeOnTheScreen();
     expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
   });
 
@@ -98,7 +111,7 @@ describe('the own profile', () => {
       await list.props.refreshControl.props.onRefresh();
     });
     expect(grid).toBeOnTheScreen();
-    expect(await screen.findByRole('button', { name: 'Acabado de chegar, 10 €' })).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: 'Acabado de chegar, 10,00 €' })).toBeOnTheScreen();
   });
 });
 
@@ -118,10 +131,12 @@ describe('the avatar viewer', () => {
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Fechar' })).not.toBeOnTheScreen());
   });
 
-  it('does not open without a photo', async () => {
+  it('does not open without a photo: the avatar is drawn, with the initials', async () => {
     const user = await createTestUser({ name: 'Sem Foto' });
     await openOwnProfile(user);
-    expect(screen.getByLabelText('Foto de perfil de Sem Foto')).toBeOnTheScreen();
+    const avatar = screen.getByLabelText('Foto de perfil de Sem Foto');
+    expect(avatar.props.source).toBeUndefined();
+    expect(within(avatar).getByText('SF', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(screen.queryByRole('imagebutton')).not.toBeOnTheScreen();
   });
 });
@@ -134,18 +149,18 @@ describe('the settings sheet', () => {
     const user = await createTestUser({ tipo });
     await openOwnProfile(user);
     await openSettings();
-    for (const entry of ['Editar Perfil', 'Favoritos', 'As minhas denúncias', 'Terminar Sessao']) {
+    for (const entry of ['Editar Perfil', 'Favoritos', 'As minhas denúncias', 'Terminar Sessão']) {
       expect(screen.getByRole('button', { name: entry })).toBeOnTheScreen();
     }
-    expect(screen.getByRole('switch', { name: 'Modo Claro' })).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Painel de Administracao' }) !== null).toBe(admin);
+    expect(screen.getByRole('switch', { name: 'Modo escuro' })).not.toBeChecked();
+    expect(screen.queryByRole('button', { name: 'Painel de Administração' }) !== null).toBe(admin);
   });
 
   it.each([
     ['Editar Perfil', 'Guardar Alterações'],
     ['Favoritos', 'Favorites {}'],
     ['As minhas denúncias', 'Ainda não fizeste nenhuma denúncia.'],
-    ['Painel de Administracao', 'Admin {}'],
+    ['Painel de Administração', 'Admin {}'],
   ])('closes itself and then opens "%s"', async (entry, shown) => {
     const user = await createTestUser({ tipo: 2 });
     await openOwnProfile(user);
@@ -159,16 +174,18 @@ describe('the settings sheet', () => {
     const user = await createTestUser();
     await openOwnProfile(user);
     await openSettings();
-    fireEvent(screen.getByRole('switch', { name: 'Modo Claro' }), 'valueChange', true);
-    expect(await screen.findByRole('switch', { name: 'Modo Escuro' })).toBeOnTheScreen();
+    // One name, "Modo escuro", on while the theme is dark.
+    const darkMode = () => screen.getByRole('switch', { name: 'Modo escuro' });
+    fireEvent(darkMode(), 'valueChange', true);
+    await waitFor(() => expect(darkMode()).toBeChecked());
     expect(screen.getByText('Definições')).toBeOnTheScreen();
     await waitFor(async () => expect(await AsyncStorage.getItem('@zunfora_theme')).toBe('dark'));
-    fireEvent(screen.getByRole('switch', { name: 'Modo Escuro' }), 'valueChange', false);
-    expect(await screen.findByRole('switch', { name: 'Modo Claro' })).toBeOnTheScreen();
+    fireEvent(darkMode(), 'valueChange', false);
+    await waitFor(() => expect(darkMode()).not.toBeChecked());
     await waitFor(async () => expect(await AsyncStorage.getItem('@zunfora_theme')).toBe('light'));
   });
 
-  it('closes on its close button and signs out from "Terminar Sessao"', async () => {
+  it('closes on its close button and signs out from "Terminar Sessão"', async () => {
     const user = await createTestUser();
     await openOwnProfile(user);
     await openSettings();
@@ -178,7 +195,7 @@ describe('the settings sheet', () => {
     expect((await supabase.auth.getSession()).data.session).not.toBeNull();
 
     await openSettings();
-    fireEvent.press(screen.getByRole('button', { name: 'Terminar Sessao' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Terminar Sessão' }));
     await waitFor(async () => expect((await supabase.auth.getSession()).data.session).toBeNull());
   });
 });

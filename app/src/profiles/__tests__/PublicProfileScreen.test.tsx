@@ -39,13 +39,13 @@ describe('the public profile', () => {
     await openPublicProfile(seller.id);
 
     expect(await screen.findByText('Bruno Vendedor')).toBeOnTheScreen();
-    expect(await screen.findByRole('button', { name: 'Anúncio Ativo, 10 €' })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Anúncio Vendido, 10 €, VENDIDO' })).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: 'Anúncio Ativo, 10,00 €' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Anúncio Vendido, 10,00 €, VENDIDO' })).toBeOnTheScreen();
     for (const hidden of ['Pendente', 'Recusado', 'Arquivado']) {
       expect(screen.queryByRole('button', { name: new RegExp(`^Anúncio ${hidden}`) })).not.toBeOnTheScreen();
     }
-    // The grid shows the sold ad too; the counter counts only the active one.
-    expect(screen.getByLabelText('1 Anúncios')).toBeOnTheScreen();
+    // The counter counts what the grid shows: the active ad and the sold one.
+    expect(screen.getByLabelText('2 Anúncios')).toBeOnTheScreen();
     expect(screen.getByLabelText('2 Vendas')).toBeOnTheScreen();
     expect(screen.getByText('Só coisas boas.')).toBeOnTheScreen();
     expect(screen.queryByText('912 345 678')).not.toBeOnTheScreen();
@@ -73,7 +73,7 @@ describe('the public profile', () => {
     const seller = await createTestUser();
     const ad = await createAd(seller, { Titulo: 'Candeeiro' });
     await openPublicProfile(seller.id);
-    fireEvent.press(await screen.findByRole('button', { name: 'Candeeiro, 10 €' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Candeeiro, 10,00 €' }));
     expect(await screen.findByText(new RegExp(`^AdDetails .*"ID_Anuncio":${ad.ID_Anuncio}\\b`))).toBeOnTheScreen();
     expect(routesNavigation.getRootState()!.routes.map((route) => route.name)).toEqual([
       'AdDetails',
@@ -98,7 +98,7 @@ describe('the public profile', () => {
     await failNext(visitor, { method: 'GET', path: '/rest/v1/Utilizador', status: 500, body: { message: 'x' } });
     await signInApp(visitor);
     renderRoutes({ PublicProfile: PublicProfileScreen }, { name: 'PublicProfile', params: { userId: seller.id } });
-    expect(await screen.findByRole('button', { name: 'Visível, 10 €' })).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: 'Visível, 10,00 €' })).toBeOnTheScreen();
     expect(screen.getByText('Utilizador')).toBeOnTheScreen();
     expect(screen.queryByText('Escondido')).not.toBeOnTheScreen();
   });
@@ -126,7 +126,7 @@ describe('the public profile', () => {
     const me = await createTestUser({ name: 'Eu Mesma' });
     await createAd(me, { Titulo: 'O meu anúncio' });
     await openPublicProfile(me.id, me);
-    expect(await screen.findByRole('button', { name: 'O meu anúncio, 10 €' })).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: 'O meu anúncio, 10,00 €' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Denunciar utilizador' })).not.toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: /^(Bloquear utilizador|Desbloquear)$/ })).not.toBeOnTheScreen();
   });

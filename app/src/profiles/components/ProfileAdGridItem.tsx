@@ -2,10 +2,9 @@ import { memo } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { USE_NATIVE_DRIVER } from '../../core/animation';
 import { WHITE, PRICE_TAG_BACKGROUND, TILE_VEIL } from '../../core/ui/tokens';
-import { PLACEHOLDER_IMAGES } from '../../core/placeholders';
-import { CachedPicture } from '../../core/ui/CachedPicture';
+import { AdPicture } from '../../core/ui/AdPicture';
 import { LabelledPressable } from '../../core/ui/LabelledPressable';
-import { priceLabel } from '../../core/ui/priceLabel';
+import { formatPrice } from '../../core/format';
 import { usePersistentAnimatedValue } from '../../core/ui/usePersistentAnimatedValue';
 import { stateMarkOf } from '../gridState';
 import type { ProfileAd } from '../profileQueries';
@@ -21,7 +20,7 @@ function ProfileAdGridItemView({ item, onPress }: ProfileAdGridItemProps) {
   const springTo = (toValue: number) =>
     Animated.spring(scale, { toValue, speed: 30, useNativeDriver: USE_NATIVE_DRIVER }).start();
   const mark = stateMarkOf(item.Estado);
-  const price = priceLabel(item.Preco);
+  const price = formatPrice(item.Preco);
   const name = [item.Titulo, price, mark?.label].filter(Boolean).join(', ');
 
   return (
@@ -34,15 +33,13 @@ function ProfileAdGridItemView({ item, onPress }: ProfileAdGridItemProps) {
         style={styles.fill}
         contentStyle={styles.fill}
       >
-        <CachedPicture
-          uri={item.imagemCapa}
-          fallback={PLACEHOLDER_IMAGES.gridNoCover}
-          style={styles.fill}
-          accessibilityLabel={item.Titulo}
-        />
+        <AdPicture uri={item.imagemCapa} style={styles.fill} accessibilityLabel={item.Titulo} />
+        {mark?.veiled ? <View style={styles.veil} /> : null}
         {mark ? (
-          <View style={styles.veil}>
-            <Text style={[styles.mark, { color: mark.color }]}>{mark.label}</Text>
+          <View style={[styles.band, { backgroundColor: mark.color }]}>
+            <Text style={styles.mark} numberOfLines={1}>
+              {mark.label}
+            </Text>
           </View>
         ) : null}
         <View style={styles.price}>
@@ -60,8 +57,10 @@ export const ProfileAdGridItem = memo(ProfileAdGridItemView);
 const styles = StyleSheet.create({
   tile: { width: '33.333%', aspectRatio: 1, padding: 1 },
   fill: { flex: 1, width: '100%', height: '100%' },
-  veil: { ...StyleSheet.absoluteFill, backgroundColor: TILE_VEIL, alignItems: 'center', justifyContent: 'center' },
-  mark: { fontSize: 12, fontWeight: '800', letterSpacing: 0.8 },
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: TILE_VEIL },
+  // A solid band across the top: its words read whatever the photo under it.
+  band: { position: 'absolute', top: 0, left: 0, right: 0, paddingVertical: 3, alignItems: 'center' },
+  mark: { color: WHITE, fontSize: 11, fontWeight: '800', letterSpacing: 0.8 },
   price: {
     position: 'absolute',
     left: 5,

@@ -1,11 +1,10 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { shortDate } from '../../core/adFormat';
-import { PLACEHOLDER_IMAGES } from '../../core/placeholders';
+import { formatDateHeader } from '../../core/format';
 import { starsLabel } from '../../core/ratingFormat';
 import type { ShownRating } from '../../core/records';
 import type { SafetyKit } from '../../core/safetyKit';
-import { CachedPicture } from '../../core/ui/CachedPicture';
+import { Avatar } from '../../core/ui/Avatar';
 import { StarRow } from '../../core/ui/StarRow';
 import type { Palette } from '../../core/ui/tokens';
 import { avatarLabel } from './UserProfileHeader';
@@ -25,10 +24,11 @@ function RatingItemView({ rating, ReportButton, theme }: RatingItemProps) {
   return (
     <View style={[styles.card, { backgroundColor: theme.card, borderColor: theme.border }]}>
       <View style={styles.top}>
-        <CachedPicture
-          uri={rating.FotografiaAutor}
-          fallback={PLACEHOLDER_IMAGES.square100}
-          style={styles.avatar}
+        <Avatar
+          photo={rating.FotografiaAutor}
+          userId={rating.ID_Autor}
+          name={rating.NomeAutor}
+          size={AVATAR_SIZE}
           accessibilityLabel={avatarLabel(author)}
         />
         <View style={styles.who}>
@@ -36,7 +36,7 @@ function RatingItemView({ rating, ReportButton, theme }: RatingItemProps) {
             {author}
           </Text>
           <Text style={[styles.meta, { color: theme.textSub }]}>
-            {`como ${rating.PapelAutor} · ${shortDate(rating.DataHora)}`}
+            {`como ${rating.PapelAutor} · ${formatDateHeader(rating.DataHora)}`}
           </Text>
         </View>
         <StarRow value={rating.Estrelas} size={15} theme={theme} label={starsLabel(rating.Estrelas)} />
@@ -64,7 +64,6 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   top: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  avatar: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2 },
   who: { flex: 1 },
   author: { fontSize: 15, fontWeight: '700' },
   meta: { fontSize: 13, marginTop: 2 },

@@ -16,6 +16,7 @@ const SLIDE_DOWN_MS = 240;
 const VEIL_FADE_MS = 200;
 // An action that leaves the sheet waits until it has gone, and a little more.
 const AFTER_CLOSE_MS = 50;
+const DARK_MODE_LABEL = 'Modo escuro';
 
 interface SettingsSheetProps {
   visible: boolean;
@@ -67,7 +68,6 @@ export function SettingsSheet(props: SettingsSheetProps) {
     });
   };
 
-  const themeLabel = darkMode ? 'Modo Escuro' : 'Modo Claro';
   const preferences = useNotificationPreferences(visible);
 
   return (
@@ -105,19 +105,20 @@ export function SettingsSheet(props: SettingsSheetProps) {
             <SettingsRow icon="star-outline" label="Favoritos" onPress={() => closeThen(props.onFavorites)} />
             <SettingsRow icon="flag-outline" label="As minhas denúncias" onPress={() => closeThen(props.onMyReports)} />
             <View style={styles.row}>
-              <DecorativeIcon name={darkMode ? 'moon-outline' : 'sunny-outline'} size={21} color={theme.accent} />
-              <Text style={[styles.rowText, { color: theme.text }]}>{themeLabel}</Text>
+              {/* One name whatever the state: the switch itself says whether it is on. */}
+              <DecorativeIcon name="moon-outline" size={21} color={theme.accent} />
+              <Text style={[styles.rowText, { color: theme.text }]}>{DARK_MODE_LABEL}</Text>
               <Switch
                 value={darkMode}
                 onValueChange={onDarkModeChange}
-                accessibilityLabel={themeLabel}
+                accessibilityLabel={DARK_MODE_LABEL}
                 trackColor={{ true: theme.accent, false: theme.border }}
               />
             </View>
             {showAdmin ? (
               <SettingsRow
                 icon="shield-checkmark-outline"
-                label="Painel de Administracao"
+                label="Painel de Administração"
                 onPress={() => closeThen(props.onAdmin)}
               />
             ) : null}
@@ -126,11 +127,11 @@ export function SettingsSheet(props: SettingsSheetProps) {
           <Pressable
             onPress={() => closeThen(props.onSignOut)}
             accessibilityRole="button"
-            accessibilityLabel="Terminar Sessao"
+            accessibilityLabel="Terminar Sessão"
             style={[styles.signOut, { borderColor: theme.danger }]}
           >
             <DecorativeIcon name="log-out-outline" size={20} color={theme.danger} />
-            <Text style={[styles.signOutText, { color: theme.danger }]}>Terminar Sessao</Text>
+            <Text style={[styles.signOutText, { color: theme.danger }]}>Terminar Sessão</Text>
           </Pressable>
         </Animated.View>
       </View>

@@ -1,8 +1,7 @@
 import { memo } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { DEEP_MEANING_COLORS, WHITE, meaningColors, type Palette } from '../../core/ui/tokens';
-import { PLACEHOLDER_IMAGES } from '../../core/placeholders';
-import { CachedPicture } from '../../core/ui/CachedPicture';
+import { Avatar } from '../../core/ui/Avatar';
 import { DecorativeIcon } from '../../core/ui/DecorativeIcon';
 import { StarRow } from '../../core/ui/StarRow';
 import { averageText, ratingCountText } from '../../core/ratingFormat';
@@ -44,9 +43,11 @@ export function UserProfileHeader({
 }: UserProfileHeaderProps) {
   const name = shownName(profile, loading);
   const picture = (
-    <CachedPicture
-      uri={profile?.Fotografia}
-      fallback={PLACEHOLDER_IMAGES.square150}
+    <Avatar
+      photo={profile?.Fotografia}
+      userId={profile?.ID_Utilizador}
+      name={profile?.Nome}
+      size={AVATAR_SIZE}
       style={[styles.avatar, { borderColor: theme.accent }]}
       accessibilityLabel={avatarLabel(name)}
     />
@@ -172,7 +173,7 @@ const RatingCell = memo(function RatingCell({ average, count, loading, theme }: 
 const styles = StyleSheet.create({
   wrap: { margin: 16, marginBottom: 8, borderRadius: 18, borderWidth: StyleSheet.hairlineWidth, padding: 16 },
   identity: { flexDirection: 'row', alignItems: 'center', gap: 14 },
-  avatar: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2, borderWidth: 2 },
+  avatar: { borderWidth: 2 },
   texts: { flex: 1, gap: 4 },
   name: { fontSize: 20, fontWeight: '800' },
   contactLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },

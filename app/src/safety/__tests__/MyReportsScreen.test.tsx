@@ -69,14 +69,14 @@ describe('"As minhas denúncias"', () => {
     expect(await screen.findByText('As minhas denúncias')).toBeOnTheScreen();
     expect(await screen.findByText('Telemóvel')).toBeOnTheScreen();
     expect(rowLabels()).toEqual([
-      'Anúncio: Telemóvel. Outro motivo: Fotos copiadas de outro site. 9 de março de 2027. Pendente',
-      'Utilizador: Marta. Conteúdo ofensivo. 7 de março de 2027. Rejeitada',
-      'Anúncio: Anúncio indisponível. Burla ou fraude. 5 de março de 2027. Resolvida',
+      'Anúncio: Telemóvel. Outro motivo: Fotos copiadas de outro site. 9 de março de 2027, 10:00. Pendente',
+      'Utilizador: Marta. Conteúdo ofensivo. 7 de março de 2027, 10:00. Rejeitada',
+      'Anúncio: Anúncio indisponível. Burla ou fraude. 5 de março de 2027, 10:00. Resolvida',
     ]);
     expect(screen.getByText('Pendente')).toBeOnTheScreen();
     expect(screen.queryByText('Spam ou anúncio repetido')).toBeNull();
 
-    // An administrator closes the pending one; pulling the list down shows it.
+    // An administrator closes the pending one: the open list shows it by itself.
     const closed = await adminClient()
       .from('Denuncia')
       .update({ Estado: 'resolvido' })
@@ -84,9 +84,12 @@ describe('"As minhas denúncias"', () => {
       .eq('Estado', 'pendente')
       .select();
     expect(closed.data).toHaveLength(1);
-    await act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     await waitFor(() => expect(screen.getAllByText('Resolvida')).toHaveLength(2));
     expect(screen.queryByText('Pendente')).toBeNull();
+
+    // Pulling the list down reads it too.
+    await act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(screen.getAllByText('Resolvida')).toHaveLength(2);
   });
 
   it('says when there is no report yet', async () => {

@@ -6,7 +6,7 @@ import { supabase } from '../../core/supabase';
 
 async function signInThroughTheScreen(user: TestUser) {
   fireEvent.changeText(await screen.findByLabelText('Campo de email'), user.email);
-  fireEvent.changeText(screen.getByLabelText('Campo de password'), user.password);
+  fireEvent.changeText(screen.getByLabelText('Campo de palavra-passe'), user.password);
   fireEvent.press(screen.getByRole('button', { name: 'Iniciar sessão' }));
   await screen.findByRole('tab', { name: 'Início' });
 }
@@ -37,7 +37,7 @@ describe('the session gate', () => {
     await signInThroughTheScreen(user);
     fireEvent.press(screen.getByRole('tab', { name: 'Perfil' }));
     expect(await screen.findByText(user.name)).toBeOnTheScreen();
-    await pressSetting('Terminar Sessao');
+    await pressSetting('Terminar Sessão');
     expect(await screen.findByLabelText('Campo de email')).toBeOnTheScreen();
     expect(screen.queryByRole('tab', { name: 'Perfil' })).not.toBeOnTheScreen();
     expect((await supabase.auth.getSession()).data.session).toBeNull();

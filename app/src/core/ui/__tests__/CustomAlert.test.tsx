@@ -13,14 +13,16 @@ describe('CustomAlert', () => {
       <CustomAlert
         visible
         title="Sucesso"
-        message="Anúncio publicado com sucesso!"
+        message="Anúncio enviado! Fica visível assim que for aprovado."
         onConfirm={onConfirm}
         theme={lightPalette}
         confirmText={confirmText}
       />,
     );
     expect(screen.getByText('Sucesso')).toBeOnTheScreen();
-    expect(screen.getByText('Anúncio publicado com sucesso!')).toHaveStyle({ color: lightPalette.textSub });
+    expect(screen.getByText('Anúncio enviado! Fica visível assim que for aprovado.')).toHaveStyle({
+      color: lightPalette.textSub,
+    });
     fireEvent.press(screen.getByRole('button', { name: label }));
     expect(onConfirm).toHaveBeenCalledTimes(1);
   });

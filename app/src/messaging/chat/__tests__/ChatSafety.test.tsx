@@ -1,5 +1,5 @@
-import { Alert } from 'react-native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { confirmAlert, expectNoAlert } from '../../../../test/support/dialogs';
 import { clearFailures, failNext } from '../../../../test/catalogue/catalogueSupport';
 import {
   button,
@@ -26,9 +26,6 @@ async function chooseOption(item: string) {
   fireEvent.press(await screen.findByRole('menuitem', { name: item }));
 }
 
-const alertShown = (alert: jest.SpyInstance, title: string, message: string) =>
-  waitFor(() => expect(alert).toHaveBeenCalledWith(title, message, expect.anything(), expect.anything()));
-
 describe('safety in the chat', () => {
   it('reports the other user from the header menu', async () => {
     const { me, other, ad } = await conversation('seller', { buyer: ['Olá!'] });
@@ -44,7 +41,6 @@ describe('safety in the chat', () => {
 
   it('blocks from the header menu after asking: the note replaces the input, and "Desbloquear" brings it back', async () => {
     const { me, other, ad } = await conversation('seller', { buyer: ['Olá!'] });
-    const alert = jest.spyOn(Alert, 'alert');
     renderMessaging(me, 'Chat', chatAbout(ad, other));
     await screen.findByText('Olá!');
 
@@ -52,7 +48,7 @@ describe('safety in the chat', () => {
     await failNext(me, { method: 'POST', path: '/rest/v1/Bloqueio', status: 503, body: { message: 'indisponível' } });
     await chooseOption('Bloquear utilizador');
     fireEvent.press(await screen.findByRole('button', { name: 'Bloquear' }));
-    await alertShown(alert, 'Erro', BLOCK_FAILED);
+    await confirmAlert('Erro', BLOCK_FAILED);
     expect(screen.getByLabelText('Mensagem')).toBeOnTheScreen();
     expect(await blocksBy(me)).toEqual([]);
 
@@ -114,28 +110,32 @@ describe('safety in the chat', () => {
     renderMessaging(me, 'Chat', chatAbout(ad, other));
     expect(await screen.findByText(blockedNoteText('Rui'))).toBeOnTheScreen();
 
-    fireEvent.press(await screen.findByRole('button', { name: 'Abrir proposta de venda' }));
+    // The concluded sale stays in the conversation; no new one can be started from it.
     expect(await screen.findByText('Venda concluída com sucesso!')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Gerar Novo Código' })).toBeNull();
     expect(await storedSales(ad.ID_Anuncio)).toHaveLength(1);
   });
 
-  it('tells the blocked person only the database’s refusal, when sending and when proposing', async () => {
+  it('tells the blocked person only the database’s refusal, then shows it in place of the input', async () => {
     const { me, other, ad } = await conversation('buyer', { seller: ['Bom dia'] });
     await block(other, me);
-    const alert = jest.spyOn(Alert, 'alert');
     renderMessaging(me, 'Chat', chatAbout(ad, other));
     await screen.findByText('Bom dia');
 
-    await typeAndSend('Ainda está à venda?');
-    await alertShown(alert, 'Erro ao enviar', REFUSED);
-    await waitFor(() => expect(screen.queryByText('Ainda está à venda?')).toBeNull());
+    // Nothing gives the block away before a refusal: the input is there, as for anyone.
     fireEvent.press(button('Criar proposta de venda'));
-    await alertShown(alert, 'Erro ao criar proposta', REFUSED);
+    await confirmAlert('Erro ao criar proposta', REFUSED);
+    expect(screen.getByLabelText('Mensagem')).toBeOnTheScreen();
+
+    await typeAndSend('Ainda está à venda?');
+    // The refusal takes the input's place, in the database's words, with no alert.
+    expect(await screen.findByText(REFUSED)).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Mensagem')).toBeNull();
+    expectNoAlert();
+    expect(screen.queryByText('Ainda está à venda?')).toBeNull();
     expect((await storedMessages(ad.ID_Anuncio)).map((message) => message.Conteudo)).toEqual(['Bom dia']);
     expect(await storedSales(ad.ID_Anuncio)).toEqual([]);
-    // Nothing else gives the block away: the input stays and the menu offers to block, as to anyone.
-    expect(screen.getByLabelText('Mensagem')).toBeOnTheScreen();
+    // The menu still offers to block, as to anyone.
     await chooseOption('Denunciar utilizador');
     fireEvent.press(await screen.findByRole('button', { name: 'Cancelar' }));
     fireEvent.press(button('Mais opções'));

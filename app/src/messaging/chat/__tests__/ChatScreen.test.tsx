@@ -1,5 +1,5 @@
-import { Alert } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { confirmAlert } from '../../../../test/support/dialogs';
 import { clearFailures, failNext } from '../../../../test/catalogue/catalogueSupport';
 import {
   chatAbout,
@@ -38,7 +38,7 @@ describe('the chat', () => {
     expect(await screen.findByText('Quer ver?')).toBeOnTheScreen();
     expect(screen.getByText('Ainda está à venda?')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Marta, ver perfil' })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Bicicleta, 150 €' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Bicicleta, 150,00 €' })).toBeOnTheScreen();
     await waitFor(() => expect(within(messagesTab).queryByText(/^\d+$/)).toBeNull());
     expect((await storedMessages(ad.ID_Anuncio)).map((message) => message.Lida)).toEqual([false, true, true]);
   });
@@ -51,7 +51,7 @@ describe('the chat', () => {
     ],
     [
       'the ad banner',
-      'Bicicleta, 150 €',
+      'Bicicleta, 150,00 €',
       (ids: { seller: string; ad: number }) => new RegExp(`^AdDetails {"ad":{"ID_Anuncio":${ids.ad},`),
     ],
   ])('opens from %s what it shows', async (_case, control, opened) => {
@@ -124,9 +124,8 @@ describe('the chat', () => {
     ]);
   });
 
-  it('withdraws a message the backend refused, with its message', async () => {
+  it('withdraws a message the backend failed to store, saying so in its own words', async () => {
     const { me, other, ad } = await conversation('buyer', { seller: ['Bom dia'] });
-    const alert = jest.spyOn(Alert, 'alert');
     renderMessaging(me, 'Chat', chatAbout(ad, other));
     await screen.findByText('Bom dia');
     await failNext(me, {
@@ -138,14 +137,7 @@ describe('the chat', () => {
 
     await typeAndSend('Vai ficar perdida');
     expect(screen.getByText('Vai ficar perdida')).toBeOnTheScreen();
-    await waitFor(() =>
-      expect(alert).toHaveBeenCalledWith(
-        'Erro ao enviar',
-        'Base de dados indisponível',
-        expect.anything(),
-        expect.anything(),
-      ),
-    );
+    await confirmAlert('Erro ao enviar', 'Não foi possível enviar a mensagem. Tenta novamente.');
     expect(screen.queryByText('Vai ficar perdida')).toBeNull();
     expect(screen.getByLabelText('Mensagem').props.value).toBe('');
     expect((await storedMessages(ad.ID_Anuncio)).map((message) => message.Conteudo)).toEqual(['Bom dia']);
@@ -226,7 +218,8 @@ describe('the chat', () => {
       (bubbleOf(text).props.accessibilityActions as { label: string }[]).map((action) => action.label);
 
     expect(actionsOf('A dela')).toEqual(['Responder', 'Gosto']);
-    expect(actionsOf('A minha')).toEqual(['Responder', 'Gosto', 'Apagar']);
+    // One's own message takes no like: only the recipient likes.
+    expect(actionsOf('A minha')).toEqual(['Responder', 'Apagar']);
     act_('A dela', 'reply');
     expect(screen.getByText('A responder a Marta')).toBeOnTheScreen();
     act_('A dela', 'like');
@@ -237,19 +230,63 @@ describe('the chat', () => {
     await waitFor(async () => expect((await storedMessages(ad.ID_Anuncio))[0]).toMatchObject({ IsDeleted: true }));
   });
 
-  it('likes a message on this device only, with two taps in a row', async () => {
-    const { me, other, ad } = await conversation('buyer', { seller: ['Gostas?'] });
+  it('lets the recipient like a message with two taps in a row, stored, and still liked when the chat opens again', async () => {
+    const { me, other, ad } = await conversation('buyer', { seller: ['Gostas?'], buyer: ['A minha'] });
     renderMessaging(me, 'Chat', chatAbout(ad, other));
     await screen.findByText('Gostas?');
+    const likeOf = async (text: string) =>
+      (await storedMessages(ad.ID_Anuncio)).find((message) => message.Conteudo === text)?.IsLiked;
 
     fireEvent.press(bubbleOf('Gostas?'));
     expect(screen.queryByText('👍')).toBeNull();
     fireEvent.press(bubbleOf('Gostas?'));
     expect(screen.getByText('👍')).toBeOnTheScreen();
+    await waitFor(async () => expect(await likeOf('Gostas?')).toBe(true));
+    // The sender's own message takes no like.
+    fireEvent.press(bubbleOf('A minha'));
+    fireEvent.press(bubbleOf('A minha'));
+    expect(screen.getAllByText('👍')).toHaveLength(1);
+
+    screen.unmount();
+    renderMessaging(me, 'Chat', chatAbout(ad, other));
+    expect(await screen.findByText('👍')).toBeOnTheScreen();
     // After a double tap the count starts over: one more tap is a first tap.
     fireEvent.press(bubbleOf('Gostas?'));
     expect(screen.getByText('👍')).toBeOnTheScreen();
     fireEvent.press(bubbleOf('Gostas?'));
+    expect(screen.queryByText('👍')).toBeNull();
+    await waitFor(async () => expect(await likeOf('Gostas?')).toBe(false));
+    expect(await likeOf('A minha')).toBe(false);
+  });
+
+  it('shows the sender the like the recipient gives, and takes it away with it, live', async () => {
+    const { me: seller, other: buyer, ad } = await conversation('seller', { seller: ['Ainda disponível.'] });
+    renderMessaging(seller, 'Chat', chatAbout(ad, buyer));
+    await screen.findByText('Ainda disponível.');
+    await chatFollowing(ad.ID_Anuncio);
+    const [message] = await storedMessages(ad.ID_Anuncio);
+    const likeFromBuyer = async (liked: boolean) => {
+      const { error } = await buyer.client
+        .from('Mensagem')
+        .update({ IsLiked: liked })
+        .eq('ID_Mensagem', message!.ID_Mensagem);
+      if (error) throw new Error(error.message);
+    };
+
+    await likeFromBuyer(true);
+    expect(await screen.findByText('👍')).toBeOnTheScreen();
+    await likeFromBuyer(false);
+    await waitFor(() => expect(screen.queryByText('👍')).toBeNull());
+  });
+
+  it('undoes a like the backend failed to store, saying so', async () => {
+    const { me, other, ad } = await conversation('buyer', { seller: ['Gostas?'] });
+    renderMessaging(me, 'Chat', chatAbout(ad, other));
+    await screen.findByText('Gostas?');
+    await failNext(me, { method: 'PATCH', path: '/rest/v1/Mensagem', status: 500, body: { message: 'x' } });
+    fireEvent.press(bubbleOf('Gostas?'));
+    fireEvent.press(bubbleOf('Gostas?'));
+    await confirmAlert('Erro', 'Não foi possível guardar o gosto. Tenta novamente.');
     expect(screen.queryByText('👍')).toBeNull();
     expect((await storedMessages(ad.ID_Anuncio))[0]?.IsLiked).toBe(false);
   });

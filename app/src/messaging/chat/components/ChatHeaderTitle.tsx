@@ -1,40 +1,39 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import type { Palette } from '../../../core/ui/tokens';
-import { PLACEHOLDER_IMAGES } from '../../../core/placeholders';
-import { CachedPicture } from '../../../core/ui/CachedPicture';
+import { Avatar } from '../../../core/ui/Avatar';
+import { LabelledPressable } from '../../../core/ui/LabelledPressable';
 
 interface ChatHeaderTitleProps {
+  userId: string;
   name: string | null | undefined;
   photo: string | null | undefined;
   theme: Palette;
   onPress: () => void;
 }
 
-/** The chat's title: the other user's photo and name, which open their public profile. */
-export function ChatHeaderTitle({ name, photo, theme, onPress }: ChatHeaderTitleProps) {
+/**
+ * The chat's title: the other user's photo and name, which open their public profile. Read as one label:
+ * a drawn avatar's initials are words of their own, which the label could not match.
+ */
+export function ChatHeaderTitle({ userId, name, photo, theme, onPress }: ChatHeaderTitleProps) {
   const shown = name || 'Chat';
   return (
-    <Pressable
+    <LabelledPressable
       onPress={onPress}
-      accessibilityRole="button"
       accessibilityLabel={`${shown}, ver perfil`}
-      style={styles.row}
+      style={styles.place}
+      contentStyle={styles.row}
     >
-      <CachedPicture
-        uri={photo}
-        fallback={PLACEHOLDER_IMAGES.square150}
-        style={[styles.avatar, { backgroundColor: theme.surface }]}
-        accessibilityLabel={name ? `Foto de perfil de ${name}` : 'Foto de perfil'}
-      />
+      <Avatar photo={photo} userId={userId} name={name} size={34} />
       <Text style={[styles.name, { color: theme.text }]} numberOfLines={1}>
         {shown}
       </Text>
-    </Pressable>
+    </LabelledPressable>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10, maxWidth: 260 },
-  avatar: { width: 34, height: 34, borderRadius: 17 },
+  place: { alignSelf: 'flex-start', maxWidth: 260 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   name: { fontSize: 16, fontWeight: '700', flexShrink: 1 },
 });

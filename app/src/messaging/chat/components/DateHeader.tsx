@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { Palette } from '../../../core/ui/tokens';
-import { formatDateHeader } from '../../../core/validators';
+import { formatDateHeader } from '../../../core/format';
 
 interface DateHeaderProps {
   dateStr: string;

@@ -20,7 +20,7 @@ import { DELETE_LABEL, LIKE_LABEL, PENDING_LABEL, REPLY_LABEL, UNLIKE_LABEL } fr
 import { measureOnScreen, type ScreenRect } from '../measureOnScreen';
 import { pressedWithoutPointer } from '../pressOrigin';
 import { splitReply } from '../replyQuote';
-import { hourMinute } from '../../timeLabels';
+import { hourMinute } from '../../../core/format';
 import { renderReplyAction } from './renderReplyAction';
 
 const DELETED_TEXT = 'Esta mensagem foi apagada';
@@ -160,8 +160,9 @@ function MessageItemView({
           accessibilityRole="button"
           accessibilityActions={[
             ...(canReply ? [{ name: 'reply', label: REPLY_LABEL }] : []),
-            { name: 'like', label: liked ? UNLIKE_LABEL : LIKE_LABEL },
-            ...(isMe ? [{ name: 'delete', label: DELETE_LABEL }] : []),
+            ...(isMe
+              ? [{ name: 'delete', label: DELETE_LABEL }]
+              : [{ name: 'like', label: liked ? UNLIKE_LABEL : LIKE_LABEL }]),
           ]}
           onAccessibilityAction={handleAccessibilityAction}
           style={[styles.bubble, bubbleColors]}

@@ -1,5 +1,5 @@
-import { Alert } from 'react-native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { confirmAlert, expectNoAlert } from '../../../../test/support/dialogs';
 import { clearFailures, createAd, failNext, signInApp } from '../../../../test/catalogue/catalogueSupport';
 import { dropRealtimeConnection, renderMessaging, sendMessages } from '../../../../test/messaging/messagingSupport';
 import { adminClient } from '../../../../test/support/backend';
@@ -66,9 +66,9 @@ describe('the inbox', () => {
 
     await waitFor(() => expect(rowLabels()).toHaveLength(3));
     expect(rowLabels()).toEqual([
-      expect.stringMatching(/^Bruno, \d\d:\d\d, Candeeiro, Também está\., 1 por ler$/),
-      expect.stringMatching(/^Carla, \d\d:\d\d, Bicicleta, Faz desconto\?, 1 por ler$/),
-      expect.stringMatching(/^Bruno, \d\d:\d\d, Bicicleta, A bicicleta ainda está\?, 1 por ler$/),
+      expect.stringMatching(/^Bruno, Hoje, \d\d:\d\d, Candeeiro, Também está\., 1 por ler$/),
+      expect.stringMatching(/^Carla, Hoje, \d\d:\d\d, Bicicleta, Faz desconto\?, 1 por ler$/),
+      expect.stringMatching(/^Bruno, Hoje, \d\d:\d\d, Bicicleta, A bicicleta ainda está\?, 1 por ler$/),
     ]);
     // The row's pictures are drawn but not read: its label says what they show.
     expect(screen.getAllByLabelText('Bicicleta', { includeHiddenElements: true })[0]!.props.source).toEqual([
@@ -89,11 +89,13 @@ describe('the inbox', () => {
     expect(loads).toHaveBeenCalledTimes(1);
 
     await sendMessages(bruno, seller, bike.ID_Anuncio, ['Fico com ela!']);
-    await waitFor(() => expect(rowLabels()[0]).toMatch(/^Bruno, \d\d:\d\d, Bicicleta, Fico com ela!, 2 por ler$/));
+    await waitFor(() =>
+      expect(rowLabels()[0]).toMatch(/^Bruno, Hoje, \d\d:\d\d, Bicicleta, Fico com ela!, 2 por ler$/),
+    );
     expect(screen.getByLabelText('Ao vivo')).toBeOnTheScreen();
     // Sent by the seller from another device: the row moves too.
     await sendMessages(seller, carla, bike.ID_Anuncio, ['Não faço.']);
-    await waitFor(() => expect(rowLabels()[0]).toMatch(/^Carla, \d\d:\d\d, Bicicleta, Não faço\., 1 por ler$/));
+    await waitFor(() => expect(rowLabels()[0]).toMatch(/^Carla, Hoje, \d\d:\d\d, Bicicleta, Não faço\., 1 por ler$/));
     expect(rowLabels().slice(1)).toEqual([
       expect.stringMatching(/^Bruno, .*, Bicicleta, Fico com ela!/),
       expect.stringMatching(/^Bruno, .*, Candeeiro, Também está\., 1 por ler$/),
@@ -102,7 +104,9 @@ describe('the inbox', () => {
 
     const dora = await createTestUser({ name: 'Dora' });
     await sendMessages(dora, seller, lamp.ID_Anuncio, ['Olá, ainda vende?']);
-    await waitFor(() => expect(rowLabels()[0]).toMatch(/^Dora, \d\d:\d\d, Candeeiro, Olá, ainda vende\?, 1 por ler$/));
+    await waitFor(() =>
+      expect(rowLabels()[0]).toMatch(/^Dora, Hoje, \d\d:\d\d, Candeeiro, Olá, ainda vende\?, 1 por ler$/),
+    );
     expect(loads).toHaveBeenCalledTimes(2);
     expect(rowLabels()).toHaveLength(4);
   });
@@ -135,7 +139,7 @@ describe('the inbox', () => {
     await signInApp(me);
     renderMessaging(me, 'MessagesMain');
 
-    await screen.findByRole('button', { name: /^Marta, \d\d:\d\d, Caixa, Mensagem 100, 99\+ por ler$/ });
+    await screen.findByRole('button', { name: /^Marta, Hoje, \d\d:\d\d, Caixa, Mensagem 100, 99\+ por ler$/ });
     expect(screen.getByText('99+', { includeHiddenElements: true })).toBeOnTheScreen();
   });
 
@@ -149,7 +153,7 @@ describe('the inbox', () => {
     await signInApp(me);
     renderMessaging(me, 'MessagesMain');
 
-    const row = await screen.findByRole('button', { name: /^Marta, \d\d:\d\d, Já foi vendida\., 1 por ler$/ });
+    const row = await screen.findByRole('button', { name: /^Marta, Hoje, \d\d:\d\d, Já foi vendida\., 1 por ler$/ });
     expect(screen.getByLabelText('Anúncio indisponível', { includeHiddenElements: true })).toBeOnTheScreen();
     fireEvent.press(row);
     expect(await screen.findByText('Quero a mesa.')).toBeOnTheScreen();
@@ -165,7 +169,6 @@ describe('the inbox', () => {
     ['cannot load them', true],
   ])('says so when the user %s', async (_case, failing) => {
     const me: TestUser = await createTestUser();
-    const alert = jest.spyOn(Alert, 'alert');
     if (failing) {
       await failNext(me, {
         method: 'POST',
@@ -179,14 +182,12 @@ describe('the inbox', () => {
 
     expect(await screen.findByText('Ainda não tens mensagens.')).toBeOnTheScreen();
     if (failing) {
-      expect(alert).toHaveBeenCalledWith(
+      await confirmAlert(
         'Erro de Ligação',
         'Não foi possível carregar as tuas conversas. Verifica a internet e tenta de novo.',
-        expect.anything(),
-        expect.anything(),
       );
     } else {
-      expect(alert).not.toHaveBeenCalled();
+      expectNoAlert();
     }
   });
 });

@@ -2,8 +2,8 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { DEEP_MEANING_COLORS, WHITE, type Palette } from '../../../core/ui/tokens';
 import { badgeText } from '../../../core/ui/badgeText';
-import { PLACEHOLDER_IMAGES } from '../../../core/placeholders';
-import { CachedPicture } from '../../../core/ui/CachedPicture';
+import { AdPicture } from '../../../core/ui/AdPicture';
+import { Avatar } from '../../../core/ui/Avatar';
 import { LabelledPressable } from '../../../core/ui/LabelledPressable';
 import type { Conversation } from '../inboxQueries';
 
@@ -27,16 +27,18 @@ function ConversationRowView({ conversation, unread, theme, onOpen }: Conversati
       contentStyle={[styles.row, { borderBottomColor: theme.border }]}
     >
       <View>
-        <CachedPicture
+        <AdPicture
           uri={adImage}
-          fallback={PLACEHOLDER_IMAGES.square150}
-          style={[styles.cover, { backgroundColor: theme.surface }]}
+          style={styles.cover}
+          iconSize={22}
           accessibilityLabel={title || 'Anúncio indisponível'}
         />
-        <CachedPicture
-          uri={otherUserAvatar}
-          fallback={PLACEHOLDER_IMAGES.square150}
-          style={[styles.avatar, { borderColor: theme.bg, backgroundColor: theme.surface }]}
+        <Avatar
+          photo={otherUserAvatar}
+          userId={conversation.otherUserId}
+          name={otherUserName}
+          size={26}
+          style={[styles.avatar, { borderColor: theme.bg }]}
           accessibilityLabel={`Foto de perfil de ${otherUserName}`}
         />
       </View>
@@ -79,7 +81,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
   cover: { width: 56, height: 56, borderRadius: 12 },
-  avatar: { position: 'absolute', right: -6, bottom: -6, width: 26, height: 26, borderRadius: 13, borderWidth: 2 },
+  avatar: { position: 'absolute', right: -6, bottom: -6, borderWidth: 2 },
   body: { flex: 1, marginLeft: 18, gap: 2 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   name: { flex: 1, fontSize: 15, fontWeight: '700' },

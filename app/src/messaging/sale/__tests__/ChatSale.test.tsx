@@ -1,5 +1,5 @@
-import { Alert } from 'react-native';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { confirmAlert } from '../../../../test/support/dialogs';
 import { clearFailures, failNext } from '../../../../test/catalogue/catalogueSupport';
 import {
   button,
@@ -14,7 +14,7 @@ import {
 } from '../../../../test/messaging/messagingSupport';
 import { listenToAnnouncements } from '../../../../test/support/announcements';
 import { adminClient } from '../../../../test/support/backend';
-import { createTestUser } from '../../../../test/support/users';
+import { createTestUser, signInApp } from '../../../../test/support/users';
 import type { Sale } from '../../../core/records';
 import { supabase } from '../../../core/supabase';
 import { WITHDRAWN_BUYER_TEXT } from '../components/SaleCard';
@@ -56,21 +56,13 @@ async function followingSales(adId: number) {
 
 describe('a sale in the chat', () => {
   it('lets the buyer propose, show the code and confirm receipt of a single article', async () => {
-    const alert = jest.spyOn(Alert, 'alert');
     const { me: buyer, other: seller, ad } = await conversation('buyer');
     renderMessaging(buyer, 'Chat', chatAbout(ad, seller));
 
     await followingSales(ad.ID_Anuncio);
     // The database takes a sale only between people who have talked about the ad.
     fireEvent.press(button('Criar proposta de venda'));
-    await waitFor(() =>
-      expect(alert).toHaveBeenCalledWith(
-        'Erro ao criar proposta',
-        PROPOSAL_REFUSED,
-        expect.anything(),
-        expect.anything(),
-      ),
-    );
+    await confirmAlert('Erro ao criar proposta', PROPOSAL_REFUSED);
     expect(await storedSales(ad.ID_Anuncio)).toHaveLength(0);
     fireEvent.changeText(screen.getByLabelText('Mensagem'), 'Fico com ela.');
     fireEvent.press(button('Enviar mensagem'));
@@ -80,7 +72,7 @@ describe('a sale in the chat', () => {
     );
 
     fireEvent.press(button('Criar proposta de venda'));
-    expect(await screen.findByText('Mostre apenas o código após receber o produto')).toBeOnTheScreen();
+    expect(await screen.findByText('Mostra o código só depois de receberes o artigo.')).toBeOnTheScreen();
     const [sale] = await storedSales(ad.ID_Anuncio);
     expect(sale).toMatchObject({ ID_Vendedor: seller.id, ID_Comprador: buyer.id, Confirmacoes: 0 });
     // The code is the one the database made, and the only one.
@@ -96,15 +88,33 @@ describe('a sale in the chat', () => {
     expect(screen.getByText('Transação Concluída')).toBeOnTheScreen();
     expect(screen.getByLabelText('Confirmações 2/2')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Gerar Novo Código' })).toBeNull();
-    expect(await adState(ad.ID_Anuncio)).toBe('Arquivado');
+    expect(await adState(ad.ID_Anuncio)).toBe('Vendido');
     expect(await concludedSalesOf(seller.id)).toBe(1);
+    // The single article is sold: no new proposal, and the banner says so.
+    expect(screen.queryByRole('button', { name: 'Criar proposta de venda' })).toBeNull();
+    expect(screen.getByRole('button', { name: /^Bicicleta, .*, Vendido$/ })).toBeOnTheScreen();
 
-    // A single article is gone: the buyer's chat goes back.
-    expect(await screen.findByText('Previous {}', {}, { timeout: 5000 })).toBeOnTheScreen();
+    // Nobody is taken out of the chat: well past the moment it used to go back, it is still open.
+    await new Promise((resolve) => setTimeout(resolve, 2500));
+    expect(screen.queryByText('Previous {}')).toBeNull();
+    expect(screen.getByLabelText('Mensagem')).toBeOnTheScreen();
+
+    // Opened again, by either side, the chat shows the concluded sale without a tap.
+    for (const [viewer, other] of [
+      [buyer, seller],
+      [seller, buyer],
+    ] as const) {
+      screen.unmount();
+      await signInApp(viewer);
+      renderMessaging(viewer, 'Chat', chatAbout(ad, other));
+      expect(await screen.findByText('Transação Concluída')).toBeOnTheScreen();
+      expect(screen.getByText('Venda concluída com sucesso!')).toBeOnTheScreen();
+      expect(screen.getByLabelText('Confirmações 2/2')).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: 'Criar proposta de venda' })).toBeNull();
+    }
   });
 
   it('lets the seller confirm with the code, withdraw, and start a new sale of a multi-item ad', async () => {
-    const alert = jest.spyOn(Alert, 'alert');
     const spoken = listenToAnnouncements();
     const {
       me: seller,
@@ -115,7 +125,9 @@ describe('a sale in the chat', () => {
     await followingSales(ad.ID_Anuncio);
 
     const sale = await offerSaleAs(buyer, seller.id, ad.ID_Anuncio);
-    expect(await screen.findByText('Deixe o cliente ir apenas após a confirmação via código')).toBeOnTheScreen();
+    expect(
+      await screen.findByText('Entrega o artigo só depois de confirmares com o código do comprador.'),
+    ).toBeOnTheScreen();
     const [pin] = await pinsOf(sale.ID_Transacao);
     const entry = screen.getByLabelText('PIN');
     fireEvent.changeText(entry, '12a');
@@ -143,9 +155,7 @@ describe('a sale in the chat', () => {
       body: { code: 'P0001', message: 'Transação já concluída.' },
     });
     fireEvent.press(button('Cancelar Confirmação'));
-    await waitFor(() =>
-      expect(alert).toHaveBeenCalledWith('Erro', 'Transação já concluída.', expect.anything(), expect.anything()),
-    );
+    await confirmAlert('Erro', 'Transação já concluída.');
     expect(await findButton('Cancelar Confirmação')).toBeEnabled();
 
     fireEvent.press(button('Cancelar Confirmação'));
@@ -169,11 +179,12 @@ describe('a sale in the chat', () => {
     ]);
     expect(await pinsOf(sales[1]!.ID_Transacao)).toHaveLength(1);
     expect(screen.queryByText('Previous {}')).toBeNull();
-    // Each change was said once, whether made here or by the buyer, and the refusal changed nothing.
+    // Each change was said once, whether made here or by the buyer; the refusal was said and changed nothing.
     expect(spoken()).toEqual([
       'Nova proposta de venda.',
       'PIN incorreto',
       'O vendedor confirmou a venda com o PIN.',
+      'Erro. Transação já concluída.',
       'O vendedor cancelou a confirmação.',
       'O vendedor confirmou a venda com o PIN.',
       'Venda concluída com sucesso!',
@@ -182,12 +193,11 @@ describe('a sale in the chat', () => {
   });
 
   it('locks a sale after five wrong codes', async () => {
-    const alert = jest.spyOn(Alert, 'alert');
     const { me: seller, other: buyer, ad } = await conversation('seller', { buyer: ['Olá'] });
     renderMessaging(seller, 'Chat', chatAbout(ad, buyer));
     await followingSales(ad.ID_Anuncio);
     const sale = await offerSaleAs(buyer, seller.id, ad.ID_Anuncio);
-    await screen.findByText('Deixe o cliente ir apenas após a confirmação via código');
+    await screen.findByText('Entrega o artigo só depois de confirmares com o código do comprador.');
     const [pin] = await pinsOf(sale.ID_Transacao);
     const wrong = pin === '1111' ? '2222' : '1111';
 
@@ -200,14 +210,7 @@ describe('a sale in the chat', () => {
     fireEvent.changeText(screen.getByLabelText('PIN'), pin!);
     await waitFor(() => expect(button('Confirmar com PIN')).toBeEnabled());
     fireEvent.press(button('Confirmar com PIN'));
-    await waitFor(() =>
-      expect(alert).toHaveBeenCalledWith(
-        'Erro',
-        'Demasiadas tentativas. Tenta novamente mais tarde.',
-        expect.anything(),
-        expect.anything(),
-      ),
-    );
+    await confirmAlert('Erro', 'Demasiadas tentativas. Tenta novamente mais tarde.');
     expect((await storedSales(ad.ID_Anuncio))[0]).toMatchObject({ Confirmado_Vendedor: false, Confirmacoes: 0 });
   });
 
@@ -244,7 +247,7 @@ describe('a sale in the chat', () => {
     await followingSales(ad.ID_Anuncio);
 
     const sale = await offerSaleAs(buyer, seller.id, ad.ID_Anuncio);
-    await screen.findByText('Deixe o cliente ir apenas após a confirmação via código');
+    await screen.findByText('Entrega o artigo só depois de confirmares com o código do comprador.');
     await sendMessages(otherBuyer, seller, ad.ID_Anuncio, ['Também me interessa.']);
     await offerSaleAs(otherBuyer, seller.id, ad.ID_Anuncio);
     // Realtime keeps the order of commits: once this arrives, so have the other buyer's changes.

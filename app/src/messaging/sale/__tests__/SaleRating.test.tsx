@@ -39,12 +39,12 @@ async function rateAs(author: TestUser, saleId: number, rated: TestUser, stars =
   if (error) throw new Error(`Avaliacao: ${error.message}`);
 }
 
-/** The buyer Rui's chat with Marta about a sale they concluded, its card open. */
+/** The buyer Rui's chat with Marta about a sale they concluded. */
 async function openConcludedSale() {
   const parties = await conversation('buyer', { buyer: ['Fico com ela.'] });
   const sale = await concludedSale(parties.seller, parties.buyer, parties.ad.ID_Anuncio);
   renderMessaging(parties.buyer, 'Chat', chatAbout(parties.ad, parties.seller));
-  fireEvent.press(await screen.findByRole('button', { name: 'Abrir proposta de venda' }));
+  // A concluded sale's card stays at the end of the conversation.
   await screen.findByText('Venda concluída com sucesso!');
   return { ...parties, sale };
 }
@@ -138,7 +138,8 @@ describe("the concluded sale's card", () => {
       else await concludedDaysAgo(sale.ID_Transacao, state === 'day 29' ? 29 : 31);
     }
     renderMessaging(buyer, 'Chat', chatAbout(ad, seller));
-    fireEvent.press(await screen.findByRole('button', { name: 'Abrir proposta de venda' }));
+    // An open sale's card is in the panel; a concluded one's at the end of the conversation.
+    if (state === 'open') fireEvent.press(await screen.findByRole('button', { name: 'Abrir proposta de venda' }));
     // An open sale reads no rating: its card is final once shown.
     if (shown) expect(await screen.findByText(shown)).toBeOnTheScreen();
     else expect(await screen.findByText('Proposta de Venda')).toBeOnTheScreen();
@@ -150,7 +151,6 @@ describe("the concluded sale's card", () => {
     const { seller, buyer, ad } = await conversation('seller', { buyer: ['Fico com ela.'] });
     await concludedSale(seller, buyer, ad.ID_Anuncio);
     renderMessaging(seller, 'Chat', chatAbout(ad, buyer));
-    fireEvent.press(await screen.findByRole('button', { name: 'Abrir proposta de venda' }));
     const offer = await screen.findByRole('button', { name: 'Avaliar Rui' });
     expect(within(offer).getByText('Avaliar Rui')).toBeOnTheScreen();
   });

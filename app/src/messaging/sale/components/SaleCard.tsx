@@ -122,8 +122,8 @@ function SaleCardView({
           />
           <Text style={[styles.instructionText, { color: isSeller ? theme.textSub : green }]}>
             {isSeller
-              ? 'Deixe o cliente ir apenas após a confirmação via código'
-              : 'Mostre apenas o código após receber o produto'}
+              ? 'Entrega o artigo só depois de confirmares com o código do comprador.'
+              : 'Mostra o código só depois de receberes o artigo.'}
           </Text>
         </View>
       ) : null}
