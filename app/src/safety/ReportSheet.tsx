@@ -5,8 +5,7 @@ import { reportLabel, type ReportTarget } from '../core/safetyKit';
 import { controlBorder, meaningColors, type Palette } from '../core/ui/tokens';
 import { useTheme } from '../core/ui/theme';
 import { BottomSheet } from '../core/ui/BottomSheet';
-import { FormError } from '../core/ui/FormError';
-import { FormInput, fieldBox } from '../core/ui/FormInput';
+import { fieldBox } from '../core/ui/FormInput';
 import { DecorativeIcon } from '../core/ui/DecorativeIcon';
 import { PrimaryButton } from '../core/ui/PrimaryButton';
 import { useSheetSend } from '../core/ui/useSheetSend';
@@ -20,9 +19,7 @@ import {
   type ReportReason,
 } from './reportReasons';
 import { sendReport } from './reportQueries';
-import { CancelButton } from '../core/ui/CancelButton';
-import { CharacterCounter } from '../core/ui/CharacterCounter';
-import { characterCount } from '../core/validators';
+import { CountedTextArea, SheetActions } from '../core/ui/SheetForm';
 
 export const REPORT_SENT = 'Denúncia enviada. Obrigado por ajudares a manter a Zunfora segura.';
 
@@ -75,8 +72,6 @@ function ReportForm({ target, onClose }: Omit<ReportSheetProps, 'visible'>) {
       },
     );
 
-  const detailsLength = characterCount(details.trim());
-
   return sent ? (
     <View style={styles.sent}>
       <DecorativeIcon name="shield-checkmark" size={48} color={meaningColors(theme).done} style={styles.sentIcon} />
@@ -105,20 +100,23 @@ function ReportForm({ target, onClose }: Omit<ReportSheetProps, 'visible'>) {
       </View>
       {reason === OTHER_REASON ? (
         <View style={styles.details}>
-          <FormInput
+          <CountedTextArea
             label="Descreve o motivo"
             value={details}
             onChangeText={setDetails}
             placeholder="Conta-nos o que se passa (10 a 486 caracteres)"
-            multiline
-            style={styles.detailsInput}
+            max={DETAILS_MAX}
+            minHeight={90}
           />
-          <CharacterCounter length={detailsLength} max={DETAILS_MAX} style={styles.counter} />
         </View>
       ) : null}
-      {problem ? <FormError message={problem} style={styles.problem} /> : null}
-      <PrimaryButton label="Enviar denúncia" busy={sending} onPress={() => void handleSend()} />
-      <CancelButton onPress={onClose} style={styles.cancel} textStyle={styles.cancelText} />
+      <SheetActions
+        problem={problem}
+        label="Enviar denúncia"
+        busy={sending}
+        onSend={() => void handleSend()}
+        onClose={onClose}
+      />
     </ScrollView>
   );
 }
@@ -157,11 +155,6 @@ const styles = StyleSheet.create({
   option: { ...fieldBox, marginTop: 0, marginBottom: 8 },
   optionText: { flex: 1, fontSize: 15 },
   details: { marginTop: 8 },
-  detailsInput: { minHeight: 90 },
-  counter: { marginTop: -10 },
-  problem: { fontSize: 14, marginTop: 12 },
-  cancel: { marginTop: 10, borderRadius: 14, paddingVertical: 13, alignItems: 'center' },
-  cancelText: { fontWeight: '700', fontSize: 15 },
   sent: { gap: 12, paddingVertical: 12 },
   sentIcon: { alignSelf: 'center' },
   sentText: { fontSize: 16, lineHeight: 22, textAlign: 'center' },

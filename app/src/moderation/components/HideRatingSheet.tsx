@@ -2,16 +2,11 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { starsLabel } from '../../core/ratingFormat';
 import { BottomSheet } from '../../core/ui/BottomSheet';
-import { CancelButton } from '../../core/ui/CancelButton';
-import { CharacterCounter } from '../../core/ui/CharacterCounter';
-import { FormError } from '../../core/ui/FormError';
-import { FormInput } from '../../core/ui/FormInput';
-import { PrimaryButton } from '../../core/ui/PrimaryButton';
+import { CountedTextArea, SheetActions } from '../../core/ui/SheetForm';
 import { StarRow } from '../../core/ui/StarRow';
 import type { Palette } from '../../core/ui/tokens';
 import { useOpeningCount } from '../../core/ui/useOpeningCount';
 import { useSubmitGuard } from '../../core/ui/useSubmitGuard';
-import { characterCount } from '../../core/validators';
 import type { ReportedRating } from '../reportDecisionQueries';
 
 export const HIDE_RATING_LABEL = 'Ocultar avaliação';
@@ -44,7 +39,6 @@ function HideForm({ rating, theme, onHide, onClose }: HideRatingSheetProps & { r
   const [problem, setProblem] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const guard = useSubmitGuard(0);
-  const length = characterCount(motivo.trim());
 
   const handleHide = async () => {
     if (!guard.claim()) return;
@@ -73,18 +67,21 @@ function HideForm({ rating, theme, onHide, onClose }: HideRatingSheetProps & { r
       <Text style={[styles.note, { color: theme.textSub }]}>
         Deixa de aparecer no perfil e de contar na média. Podes reverter a decisão no histórico.
       </Text>
-      <FormInput
+      <CountedTextArea
         label="Motivo"
         value={motivo}
         onChangeText={setMotivo}
         placeholder="Porque ocultas esta avaliação?"
-        multiline
-        style={styles.input}
+        max={REASON_MAX}
+        minHeight={80}
       />
-      <CharacterCounter length={length} max={REASON_MAX} style={styles.counter} />
-      {problem ? <FormError message={problem} style={styles.problem} /> : null}
-      <PrimaryButton label={HIDE_RATING_LABEL} busy={busy} onPress={() => void handleHide()} />
-      <CancelButton onPress={onClose} style={styles.cancel} textStyle={styles.cancelText} />
+      <SheetActions
+        problem={problem}
+        label={HIDE_RATING_LABEL}
+        busy={busy}
+        onSend={() => void handleHide()}
+        onClose={onClose}
+      />
     </ScrollView>
   );
 }
@@ -93,9 +90,4 @@ const styles = StyleSheet.create({
   title: { fontSize: 19, fontWeight: '800', marginBottom: 8 },
   comment: { fontSize: 14, marginTop: 6 },
   note: { fontSize: 13, marginTop: 10 },
-  input: { minHeight: 80 },
-  counter: { marginTop: -10 },
-  problem: { fontSize: 14, marginTop: 12 },
-  cancel: { marginTop: 10, borderRadius: 14, paddingVertical: 13, alignItems: 'center' },
-  cancelText: { fontWeight: '700', fontSize: 15 },
 });

@@ -3,17 +3,13 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { announce } from '../../../core/announce';
 import { MAX_STARS, starsLabel } from '../../../core/ratingFormat';
 import { BottomSheet } from '../../../core/ui/BottomSheet';
-import { CancelButton } from '../../../core/ui/CancelButton';
-import { CharacterCounter } from '../../../core/ui/CharacterCounter';
 import { DecorativeIcon } from '../../../core/ui/DecorativeIcon';
-import { FormError } from '../../../core/ui/FormError';
-import { FormInput } from '../../../core/ui/FormInput';
 import { PrimaryButton } from '../../../core/ui/PrimaryButton';
+import { CountedTextArea, SheetActions } from '../../../core/ui/SheetForm';
 import { useTheme } from '../../../core/ui/theme';
 import { meaningColors, starColor } from '../../../core/ui/tokens';
 import { useSheetSend } from '../../../core/ui/useSheetSend';
 import { useOpeningCount } from '../../../core/ui/useOpeningCount';
-import { characterCount } from '../../../core/validators';
 import { COMMENT_MAX, ratingFormProblem, ratingThanks } from '../ratingOffer';
 
 interface RatingSheetProps {
@@ -98,18 +94,21 @@ function RatingForm({ otherName, onSend, onClose }: Omit<RatingSheetProps, 'visi
           );
         })}
       </View>
-      <FormInput
+      <CountedTextArea
         label="Comentário (opcional)"
         value={comment}
         onChangeText={setComment}
         placeholder="Conta como correu (até 500 caracteres)"
-        multiline
-        style={styles.comment}
+        max={COMMENT_MAX}
+        minHeight={90}
       />
-      <CharacterCounter length={characterCount(comment.trim())} max={COMMENT_MAX} style={styles.counter} />
-      {problem ? <FormError message={problem} style={styles.problem} /> : null}
-      <PrimaryButton label="Enviar avaliação" busy={sending} onPress={() => void handleSend()} />
-      <CancelButton onPress={onClose} style={styles.cancel} textStyle={styles.cancelText} />
+      <SheetActions
+        problem={problem}
+        label="Enviar avaliação"
+        busy={sending}
+        onSend={() => void handleSend()}
+        onClose={onClose}
+      />
     </ScrollView>
   );
 }
@@ -119,11 +118,6 @@ const styles = StyleSheet.create({
   question: { fontSize: 15, marginTop: 4 },
   stars: { flexDirection: 'row', justifyContent: 'center', gap: 6, marginVertical: 14 },
   star: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  comment: { minHeight: 90 },
-  counter: { marginTop: -10 },
-  problem: { fontSize: 14, marginTop: 12 },
-  cancel: { marginTop: 10, borderRadius: 14, paddingVertical: 13, alignItems: 'center' },
-  cancelText: { fontWeight: '700', fontSize: 15 },
   thanks: { gap: 12, paddingVertical: 12 },
   centred: { alignSelf: 'center' },
   thanksText: { fontSize: 16, lineHeight: 22, textAlign: 'center' },
