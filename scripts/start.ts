@@ -1,9 +1,8 @@
 // `npm start`: the local backend on the embedded engine with demo data, and the web app served beside it.
-import path from 'node:path';
 import { loadConfig } from '../backend/src/config.ts';
 import { startBackend } from '../backend/src/main.ts';
-import { serveStatic } from './lib/static-server.ts';
-import { APP_DIR, buildWebApp } from './lib/web-build.ts';
+import { appConfigFor, serveStatic } from './lib/static-server.ts';
+import { currentWebBuild } from './lib/web-build.ts';
 
 const webHost = process.env.WEB_HOST || '127.0.0.1';
 const webPort = Number(process.env.WEB_PORT || 8081);
@@ -20,15 +19,16 @@ const backend = await startBackend(
 );
 console.log(`API URL: ${backend.url}`);
 console.log('A preparar a aplicação web...');
-const outputDir = path.join(APP_DIR, 'dist');
+// One build per source change, shared by every `npm start` of this checkout; each serves its own backend.
+let buildDir: string;
 try {
-  await buildWebApp(backend, outputDir);
+  buildDir = await currentWebBuild();
 } catch (error) {
   console.error((error as Error).message);
   await backend.stop();
   process.exit(1);
 }
-const web = await serveStatic(outputDir, webHost, webPort);
+const web = await serveStatic(webHost, webPort, { root: buildDir, config: appConfigFor(backend) });
 console.log(`\nZunfora: ${web.url}`);
 console.log(`Notificações push (o que cada telemóvel receberia): ${backend.url}/push`);
 for (const line of backend.demoLines ?? []) console.log(line);

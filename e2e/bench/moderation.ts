@@ -5,7 +5,7 @@
 // ads go back to "Pendente" and their log entries are removed, so every run meets 1,000 pending ads.
 import type { Browser, Page } from 'playwright-core';
 import { queryDatabase, type TestClient } from '../../backend/test/support/harness.ts';
-import { signIn } from '../support/app.ts';
+import { signIn, signInUrl } from '../support/app.ts';
 import { must, serviceFor } from '../support/backend.ts';
 import { newPhoneContext } from '../support/browser.ts';
 import { keepEvidence, recordPage } from '../support/evidence.ts';
@@ -85,7 +85,7 @@ async function queueRun(browser: Browser, webUrl: string, admin: { email: string
   const log = recordPage(page);
   page.on('dialog', (dialog) => void dialog.accept().catch(() => {}));
   try {
-    await page.goto(webUrl);
+    await page.goto(signInUrl(webUrl));
     await signIn(page, admin.email, admin.password);
     await openAdminPanel(page);
     const openedAt = await clickAt(page, page.getByRole('button', { name: /^Anúncios, Gerir aprovações/ }));

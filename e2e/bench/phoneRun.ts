@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { fillNewAd, publishButton } from '../support/adForm.ts';
-import { field, openTab, signInButton, text } from '../support/app.ts';
+import { field, openTab, signInButton, text, signInUrl } from '../support/app.ts';
 import { newPhoneContext } from '../support/browser.ts';
 import { keepEvidence, recordPage } from '../support/evidence.ts';
 import type { PictureFile } from '../support/pictures.ts';
@@ -92,7 +92,7 @@ export async function phoneRun(browser: Browser, input: RunInput, runIndex: numb
     if (request.url().includes('/rest/v1/Anuncio') && request.url().includes('offset=10')) secondPageAskedEarly = true;
   });
   try {
-    await page.goto(input.webUrl, { waitUntil: 'commit' });
+    await page.goto(signInUrl(input.webUrl), { waitUntil: 'commit' });
     const startMs = await timeWhen(
       page,
       () => document.querySelector('[role="button"][aria-label="Iniciar sessão"]') !== null,

@@ -2,7 +2,7 @@
 // painted, ten visits each for the public profile (as a visitor) and the own profile (as its owner).
 import type { Browser, Page } from 'playwright-core';
 import { serviceFor } from '../support/backend.ts';
-import { signIn, tabButton, waitForTabs } from '../support/app.ts';
+import { signIn, tabButton, waitForTabs, signInUrl } from '../support/app.ts';
 import { newPhoneContext } from '../support/browser.ts';
 import { keepEvidence, recordPage } from '../support/evidence.ts';
 import { stackAddresses, type Stack } from '../support/stack.ts';
@@ -36,7 +36,7 @@ const gridPicturesPainted = () => {
 async function signedInPage(browser: Browser, webUrl: string, user: TestUser): Promise<Page> {
   const page = await (await newPhoneContext(browser)).newPage();
   page.context().setDefaultTimeout(30_000);
-  await page.goto(webUrl);
+  await page.goto(signInUrl(webUrl));
   await signIn(page, user.email, user.password);
   return page;
 }
@@ -79,7 +79,7 @@ export async function printProfileFigures(browser: Browser, stack: Stack): Promi
 
   const visitorPage = await signedInPage(browser, stack.webUrl, visitor);
   const publicTimes = await timeVisits(visitorPage, 'public-profile', async () => {
-    await visitorPage.goto(stack.webUrl);
+    await visitorPage.goto(signInUrl(stack.webUrl));
     await waitForTabs(visitorPage);
     await firstCard(visitorPage).click();
     const pressedAt = await clickAt(visitorPage, visitorPage.getByRole('button', { name: 'Ver Perfil', exact: true }));
@@ -88,7 +88,7 @@ export async function printProfileFigures(browser: Browser, stack: Stack): Promi
 
   const sellerPage = await signedInPage(browser, stack.webUrl, seller);
   const ownTimes = await timeVisits(sellerPage, 'own-profile', async () => {
-    await sellerPage.goto(stack.webUrl);
+    await sellerPage.goto(signInUrl(stack.webUrl));
     await waitForTabs(sellerPage);
     const pressedAt = await clickAt(sellerPage, tabButton(sellerPage, 'Perfil'));
     return (await timeWhen(sellerPage, gridPicturesPainted, null)) - pressedAt;

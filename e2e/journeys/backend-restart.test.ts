@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { anonClient } from '../../backend/test/support/harness.ts';
 import { insertAd } from '../support/ads.ts';
 import { must, serviceFor } from '../support/backend.ts';
-import { text } from '../support/app.ts';
+import { text, signInUrl } from '../support/app.ts';
 import { bubble, openConversation, sendChatMessage, storeMessage, withPhone } from '../support/chat.ts';
 import { journey } from '../support/journey.ts';
 import { stackAddresses, startStack } from '../support/stack.ts';
@@ -42,7 +42,7 @@ journey(
 
       await withPhone(j.context.browser()!, own.webUrl, 'restart-seller', async ({ page: sellerPage }) => {
         const buyerPage = j.page;
-        await buyerPage.goto(own.webUrl);
+        await buyerPage.goto(signInUrl(own.webUrl));
         await openConversation(buyerPage, buyer, 'Vasco Vendedor');
         await openConversation(sellerPage, seller, 'Clara Compradora');
         await sendChatMessage(buyerPage, 'Antes do reinício');

@@ -15,6 +15,7 @@ import {
   waitForSelectedTab,
   waitForTabs,
   waitForText,
+  signInUrl,
 } from '../support/app.ts';
 import { screenVisited } from '../support/accessibility.ts';
 import { journey } from '../support/journey.ts';
@@ -181,7 +182,7 @@ journey(
     assert.deepEqual(afterEdit, { Titulo: edited, Estado: 'Pendente' });
     // The open feed keeps its cards for a while; a fresh visit shows the ad has left it.
     const visit = await j.context.newPage();
-    await visit.goto(j.stack.E2E_WEB_URL);
+    await visit.goto(signInUrl(j.stack.E2E_WEB_URL));
     await waitForTabs(visit);
     await search(visit, tag);
     await feedCard(visit, `${title} camisola`, 43).waitFor();

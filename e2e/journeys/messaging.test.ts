@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { insertAd } from '../support/ads.ts';
 import { must } from '../support/backend.ts';
-import { adCard, field, fieldWithPlaceholder, openTab, signIn, text, waitForText } from '../support/app.ts';
+import { adCard, field, fieldWithPlaceholder, openTab, signIn, text, waitForText, signInUrl } from '../support/app.ts';
 import {
   bubble,
   inboxRow,
@@ -132,7 +132,7 @@ journey('a buyer and a seller talk about an ad live and close its sale with the 
     assert.deepEqual(profile, { VendasConcluidas: 1 });
 
     const visit = await j.context.newPage();
-    await visit.goto(j.stack.E2E_WEB_URL);
+    await visit.goto(signInUrl(j.stack.E2E_WEB_URL));
     await fieldWithPlaceholder(visit, 'Pesquisar...').fill(title);
     await waitForText(visit, 'Nenhum resultado encontrado.');
     assert.equal(await text(visit, title).count(), 0);

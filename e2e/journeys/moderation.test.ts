@@ -4,7 +4,16 @@ import type { Page } from 'playwright-core';
 import { insertAd } from '../support/ads.ts';
 import { fillNewAd, publishButton } from '../support/adForm.ts';
 import { must } from '../support/backend.ts';
-import { adCard, fieldWithPlaceholder, openTab, signIn, text, waitForTabs, waitForText } from '../support/app.ts';
+import {
+  adCard,
+  fieldWithPlaceholder,
+  openTab,
+  signIn,
+  text,
+  waitForTabs,
+  waitForText,
+  signInUrl,
+} from '../support/app.ts';
 import { newPhoneContext } from '../support/browser.ts';
 import { screenVisited } from '../support/accessibility.ts';
 import { journey } from '../support/journey.ts';
@@ -59,7 +68,7 @@ journey('an administrator rejects a new ad with "Categoria errada"; its owner re
   const deskContext = await newPhoneContext(j.context.browser()!);
   try {
     const desk = await deskContext.newPage();
-    await desk.goto(j.stack.E2E_WEB_URL);
+    await desk.goto(signInUrl(j.stack.E2E_WEB_URL));
     await signIn(desk, admin.email, admin.password);
     await openAdminPanel(desk);
     await openArea(desk, QUEUE_ROW, QUEUE);
@@ -163,7 +172,7 @@ journey(
 
     // The open feed keeps its cards for a while; a fresh visit shows the ad has left it.
     const visit = await j.context.newPage();
-    await visit.goto(j.stack.E2E_WEB_URL);
+    await visit.goto(signInUrl(j.stack.E2E_WEB_URL));
     await waitForTabs(visit);
     await searchFeed(visit, tag);
     await waitForText(visit, 'Nenhum resultado encontrado.');

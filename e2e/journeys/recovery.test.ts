@@ -11,6 +11,7 @@ import {
   waitForSelectedTab,
   waitForTabs,
   waitForText,
+  signInUrl,
 } from '../support/app.ts';
 import { screenVisited } from '../support/accessibility.ts';
 import { journey } from '../support/journey.ts';
@@ -28,7 +29,7 @@ journey(
     const elsewhere = await newPhoneContext(page.context().browser()!);
     try {
       const other = await elsewhere.newPage();
-      await other.goto(stack.E2E_WEB_URL);
+      await other.goto(signInUrl(stack.E2E_WEB_URL));
       await signIn(other, user.email, user.password);
 
       await j.open();

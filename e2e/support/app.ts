@@ -162,3 +162,8 @@ export function backgroundBehind(target: Locator): Promise<string> {
     return 'none';
   });
 }
+
+/** The sign-in screen's address: the start of a journey that signs in (`/` is the feed, for guests too). */
+export function signInUrl(webUrl: string): string {
+  return new URL('/entrar', webUrl).toString();
+}

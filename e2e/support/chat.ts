@@ -3,7 +3,7 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import type { TestClient } from '../../backend/test/support/harness.ts';
 import { screenVisited } from './accessibility.ts';
 import { must } from './backend.ts';
-import { fieldWithPlaceholder, openTab, signIn, tabButton, text } from './app.ts';
+import { fieldWithPlaceholder, openTab, signIn, tabButton, text, signInUrl } from './app.ts';
 import { newPhoneContext } from './browser.ts';
 import { watchDialogs, type DialogLog } from './dialogs.ts';
 import { keepEvidence, recordPage } from './evidence.ts';
@@ -24,7 +24,7 @@ export async function openPhone(browser: Browser, webUrl: string): Promise<Phone
   const page = await context.newPage();
   const log = recordPage(page);
   const dialogs = watchDialogs(page);
-  await page.goto(webUrl);
+  await page.goto(signInUrl(webUrl));
   return { context, page, dialogs, keepEvidence: (name) => keepEvidence(name, page, log) };
 }
 

@@ -15,7 +15,7 @@ export interface Journey {
   context: BrowserContext;
   page: Page;
   dialogs: DialogLog;
-  /** Loads the app at `path` (the start by default). */
+  /** Loads the app at `path` (the sign-in screen by default). */
   open(path?: string): Promise<void>;
 }
 
@@ -69,7 +69,7 @@ export function journey(
     const page = await context.newPage();
     const log = recordPage(page);
     const dialogs = watchDialogs(page);
-    const open = async (where = '/') => {
+    const open = async (where = '/entrar') => {
       await page.goto(new URL(where, stack.E2E_WEB_URL).toString());
     };
     let timer: ReturnType<typeof setTimeout> | undefined;

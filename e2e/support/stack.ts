@@ -1,12 +1,9 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
 import { startTestBackend, type TestBackend } from '../../backend/test/support/harness.ts';
-import { serveStatic } from '../../scripts/lib/static-server.ts';
-import { buildWebApp } from '../../scripts/lib/web-build.ts';
+import { appConfigFor, serveStatic } from '../../scripts/lib/static-server.ts';
+import { currentWebBuild } from '../../scripts/lib/web-build.ts';
 import { openCuttableLink, type CuttableLink } from './cuttableLink.ts';
 
-/** What journeys and the web benchmark run against: a local backend and the web app built for it. */
+/** What journeys and the web benchmark run against: a local backend and the web app served for it. */
 export interface Stack {
   backend: TestBackend;
   webUrl: string;
@@ -30,10 +27,8 @@ export interface StackAddresses {
 export async function startStack(
   options: { seed?: 'none' | 'demo'; backendEnv?: Record<string, string>; cuttable?: boolean } = {},
 ): Promise<Stack> {
-  const buildDir = await mkdtemp(path.join(os.tmpdir(), 'zunfora-web-'));
-  const webDir = path.join(buildDir, 'web');
-  // Served before it is built, so the backend can be told the app's address: recovery mails lead there.
-  const web = await serveStatic(webDir, '127.0.0.1', 0);
+  // Listening before it serves, so the backend can be told the app's address: recovery mails lead there.
+  const web = await serveStatic('127.0.0.1', 0);
   let backend: TestBackend | undefined;
   let link: CuttableLink | undefined;
   try {
@@ -42,12 +37,12 @@ export async function startStack(
       env: { SITE_URL: web.url, ...options.backendEnv },
     });
     link = options.cuttable ? await openCuttableLink(backend.url) : undefined;
-    await buildWebApp(link ? { url: link.url, anonKey: backend.anonKey } : backend, webDir);
+    // The one build of the current sources, whichever backend it is served for.
+    web.serve(await currentWebBuild(), appConfigFor(link ? { url: link.url, anonKey: backend.anonKey } : backend));
   } catch (error) {
     await web.close();
     await link?.close();
     await backend?.stop();
-    await rm(buildDir, { recursive: true, force: true });
     throw error;
   }
   const started = backend;
@@ -59,7 +54,6 @@ export async function startStack(
       await web.close();
       await link?.close();
       await started.stop();
-      await rm(buildDir, { recursive: true, force: true });
     },
   };
 }

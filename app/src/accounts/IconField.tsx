@@ -1,12 +1,10 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
-import type { Ionicons } from '@expo/vector-icons';
+import type { IconName } from '../core/ui/Icon';
 import { controlBorder } from '../core/ui/tokens';
 import { TEXT_LIMITS } from '../core/textLimits';
 import { useTheme } from '../core/ui/theme';
 import { DecorativeIcon } from '../core/ui/DecorativeIcon';
-
-type IconName = keyof typeof Ionicons.glyphMap;
 
 /** A field's frame: the icon on the left, border and icon in the accent colour while focused. */
 export function FieldFrame({ icon, focused, children }: { icon: IconName; focused: boolean; children: ReactNode }) {

@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import type { AuthStackParamList } from '../core/navigation/types';
+import type { RootStackParamList } from '../core/navigation/types';
+import { signInReasonText } from '../core/signInReasons';
 import { useTheme } from '../core/ui/theme';
 import { useDialogs } from '../core/ui/dialogs';
 import { useSubmitGuard } from '../core/ui/useSubmitGuard';
@@ -17,8 +18,12 @@ const CONFIRMATION_SENT = 'Enviámos-te um novo email de confirmação. Abre o l
 
 export function LoginScreen() {
   const { theme } = useTheme();
-  const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList, 'Login'>>();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, 'Login'>>();
   const { showAlert } = useDialogs();
+  const route = useRoute<RouteProp<RootStackParamList, 'Login'>>();
+  const reason = signInReasonText(route.params?.motivo);
+  // Back to what the guest was looking at (the feed, for an address that opened here).
+  const browseAsGuest = () => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('Main'));
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
@@ -30,7 +35,7 @@ export function LoginScreen() {
     else showAlert('Email enviado', CONFIRMATION_SENT);
   };
 
-  // On success the session gate hears of the new session and shows the tabs.
+  // On success the session gate hears of the new session and closes this screen: back to where the guest was.
   const handleLogin = async () => {
     if (!email || !password) {
       showAlert('Atenção', 'Preenche o email e a palavra-passe.');
@@ -58,6 +63,9 @@ export function LoginScreen() {
   return (
     <AuthLayout header={<AuthLogo />}>
       <AuthCardHeading title="Iniciar Sessão" subtitle="Bem-vindo! 👋" />
+      {reason ? (
+        <Text style={[styles.reason, { color: theme.text, backgroundColor: theme.surface }]}>{reason}</Text>
+      ) : null}
       <EmailField value={email} onChangeText={setEmail} />
       <PasswordField
         value={password}
@@ -78,10 +86,17 @@ export function LoginScreen() {
         <Pressable onPress={() => navigation.navigate('ForgotPassword')} accessibilityRole="link" hitSlop={6}>
           <Text style={[styles.link, { color: theme.accent }]}>Esqueceste a palavra-passe?</Text>
         </Pressable>
-        <Pressable onPress={() => navigation.navigate('Register')} accessibilityRole="link" hitSlop={6}>
+        <Pressable
+          onPress={() => navigation.navigate('Register', { motivo: route.params?.motivo })}
+          accessibilityRole="link"
+          hitSlop={6}
+        >
           <Text style={[styles.link, styles.bold, { color: theme.accent }]}>Criar Conta</Text>
         </Pressable>
       </View>
+      <Pressable onPress={browseAsGuest} accessibilityRole="link" hitSlop={6} style={styles.guest}>
+        <Text style={[styles.link, { color: theme.textSub }]}>Continuar sem conta</Text>
+      </Pressable>
     </AuthLayout>
   );
 }
@@ -91,4 +106,6 @@ const styles = StyleSheet.create({
   links: { flexDirection: 'row', justifyContent: 'space-between', flexWrap: 'wrap', gap: 12 },
   link: { fontSize: 15 },
   bold: { fontWeight: '700' },
+  reason: { fontSize: 15, fontWeight: '600', borderRadius: 10, padding: 12, marginBottom: 16 },
+  guest: { alignSelf: 'center', marginTop: 20 },
 });

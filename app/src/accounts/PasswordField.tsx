@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import { Icon } from '../core/ui/Icon';
 import { useTheme } from '../core/ui/theme';
 import { FieldFrame } from './IconField';
 
@@ -52,7 +52,7 @@ export function PasswordField({
         accessibilityLabel={shown ? 'Esconder palavra-passe' : 'Mostrar palavra-passe'}
         hitSlop={10}
       >
-        <Ionicons name={shown ? 'eye-off-outline' : 'eye-outline'} size={20} color={theme.textMuted} />
+        <Icon name={shown ? 'eye-off-outline' : 'eye-outline'} size={20} color={theme.textMuted} />
       </Pressable>
     </FieldFrame>
   );

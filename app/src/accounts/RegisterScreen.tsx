@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useDialogs } from '../core/ui/dialogs';
 import { BackButton } from '../core/ui/BackButton';
 import { WHITE } from '../core/ui/tokens';
-import type { AuthStackParamList } from '../core/navigation/types';
+import type { RootStackParamList } from '../core/navigation/types';
 import { TEXT_LIMITS } from '../core/textLimits';
 import { useTheme } from '../core/ui/theme';
 import { useSubmitGuard } from '../core/ui/useSubmitGuard';
@@ -27,16 +27,17 @@ const PROFILE_NOT_SAVED =
 export function RegisterScreen() {
   const { showAlert } = useDialogs();
   const { theme } = useTheme();
-  const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList, 'Register'>>();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, 'Register'>>();
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
   const submitGuard = useSubmitGuard(0);
 
-  // With a session at sign-up the gate has already swapped this stack for the tabs: nothing to go back to.
+  const motivo = useRoute<RouteProp<RootStackParamList, 'Register'>>().params?.motivo;
+  // With a session at sign-up the gate has already closed the account screens: nothing to go back to.
   const backToLogin = () => {
-    if (navigation.isFocused()) navigation.goBack();
+    if (navigation.isFocused()) navigation.popTo('Login', { motivo });
   };
 
   const handleRegister = async () => {
@@ -111,7 +112,11 @@ export function RegisterScreen() {
         accessibilityLabel="Campo de palavra-passe"
       />
       <PrimaryButton large label="Criar Conta" busy={busy} onPress={handleRegister} />
-      <Pressable onPress={() => navigation.goBack()} accessibilityRole="link" style={styles.signInLine}>
+      <Pressable
+        onPress={() => navigation.popTo('Login', { motivo })}
+        accessibilityRole="link"
+        style={styles.signInLine}
+      >
         <Text style={[styles.signInText, { color: theme.textSub }]}>
           Já tens conta? <Text style={[styles.bold, { color: theme.accent }]}>Inicia sessão</Text>
         </Text>

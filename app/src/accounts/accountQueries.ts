@@ -8,7 +8,7 @@ export function signIn(email: string, password: string) {
 }
 
 /** Where the confirmation link leads: back into the app, which then holds the new session. */
-const confirmationRedirect = () => Linking.createURL('/');
+const confirmationRedirect = () => Linking.createURL('entrar');
 
 /** Mails the sign-up confirmation link again; the service answers alike whether the address has an account. */
 export function resendConfirmation(email: string) {
@@ -18,7 +18,7 @@ export function resendConfirmation(email: string) {
 /**
  * The name travels in the sign-up's metadata, from which the database writes the profile row: with
  * e-mail confirmation on there is no session yet, and the app could not write it. The confirmation
- * link leads back into the app.
+ * link leads back into the app, to the sign-in screen.
  */
 export function signUp(name: string, email: string, password: string) {
   return supabase.auth.signUp({

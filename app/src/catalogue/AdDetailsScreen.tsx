@@ -27,6 +27,8 @@ import {
   type Seller,
 } from './adDetailsQueries';
 import { currentUserId } from '../core/currentUser';
+import { useAskToSignIn } from '../core/navigation/useAskToSignIn';
+import { useSessionUserId } from '../core/session';
 import { refusalMessage } from '../core/refusal';
 import { useDialogs } from '../core/ui/dialogs';
 import { DecorativeIcon } from '../core/ui/DecorativeIcon';
@@ -38,6 +40,11 @@ import { FavoriteStar, useStarAnimation } from './components/FavoriteStar';
 import { PhotoGallery } from './components/PhotoGallery';
 import { RelatedAdsStrip } from './components/RelatedAdsStrip';
 import { SellerCard } from './components/SellerCard';
+import { ShareButton } from './components/ShareButton';
+import { useWideLayout } from '../core/ui/layout';
+
+/** The gallery's share of a wide window's content, beside the text. */
+const WIDE_GALLERY_SHARE = 0.55;
 
 type AdDetailsRoute = RouteProp<FeedStackParamList, 'AdDetails'>;
 
@@ -52,6 +59,8 @@ export function AdDetailsScreen() {
   const ownerParam = adParam?.ID_Utilizador;
   const { theme } = useTheme();
   const { ReportButton } = useSafetyKit();
+  const signedIn = useSessionUserId() !== null;
+  const askToSignIn = useAskToSignIn();
   const globalStyles = getGlobalStyles(theme);
 
   const [ad, setAd] = useState(adParam);
@@ -67,6 +76,8 @@ export function AdDetailsScreen() {
   const [myId, setMyId] = useState<string | null>(null);
   const { showAlert } = useDialogs();
   const star = useStarAnimation();
+  const { wide, contentWidth } = useWideLayout();
+  const galleryWidth = wide ? Math.round(contentWidth * WIDE_GALLERY_SHARE) : undefined;
 
   const shownRef = useRef(true);
   const viewRecordedRef = useRef(false);
@@ -80,12 +91,12 @@ export function AdDetailsScreen() {
   const fetchFullDetails = useCallback(async () => {
     try {
       if (adId == null) return;
-      const { data: row } = await fetchAdRow(adId);
+      // The row and the photos are asked for together: the gallery's first picture is the page's largest.
+      const [{ data: row }, { data: addresses }] = await Promise.all([fetchAdRow(adId), fetchGalleryAddresses(adId)]);
       if (shownRef.current && row) {
         setAd(row);
         if (row.Categoria) void loadRelatedAds(row.Categoria, row.ID_Anuncio);
       }
-      const { data: addresses } = await fetchGalleryAddresses(adId);
       if (shownRef.current) {
         setPhotos(addresses?.length ? addresses : coverParam ? [coverParam] : []);
       }
@@ -151,6 +162,10 @@ export function AdDetailsScreen() {
 
   const toggleFavorite = async () => {
     if (toggleRunningRef.current || adId == null) return;
+    if (!signedIn) {
+      askToSignIn('favoritos');
+      return;
+    }
     toggleRunningRef.current = true;
     haptics.light();
     star.pop();
@@ -197,9 +212,14 @@ export function AdDetailsScreen() {
   };
 
   const contactSeller = () => {
+    if (!signedIn) {
+      askToSignIn('contactar');
+      return;
+    }
     const otherUserId = seller?.ID_Utilizador ?? ad.ID_Utilizador;
     if (!otherUserId) return;
     navigation.navigate('Chat', {
+      adId: ad.ID_Anuncio,
       ad,
       adImage: photos[0],
       otherUserId,
@@ -221,14 +241,20 @@ export function AdDetailsScreen() {
     );
   }
 
-  // Someone else's ad (as the fresh row tells) can be reported, except while reviewing the moderation log.
+  // Someone else's ad (as the fresh row tells) can be reported, except while reviewing the moderation log;
+  // a guest is asked to sign in first.
   const ownerToReport =
-    revertLogId == null && myId !== null && ad?.ID_Utilizador && ad.ID_Utilizador !== myId ? ad.ID_Utilizador : null;
+    revertLogId == null && (myId !== null || !signedIn) && ad?.ID_Utilizador && ad.ID_Utilizador !== myId
+      ? ad.ID_Utilizador
+      : null;
+
+  // An ad opened from its address carries no owner: the fresh row tells, so the owner still finds it theirs.
+  const ownAd = isOwner || (ownerParam === undefined && myId !== null && ad?.ID_Utilizador === myId);
 
   const sold = ad?.Estado === AD_STATES.SOLD;
   const footerKind = footerKindOf({
     revertMode: revertLogId != null,
-    isOwner,
+    isOwner: ownAd,
     estado: ad?.Estado,
     tipoVenda: ad?.TipoVenda,
   });
@@ -238,16 +264,16 @@ export function AdDetailsScreen() {
       <ScreenHeader title="Detalhes" />
       {/* Focusable on the web, so the keyboard scrolls past the last control to the end of the description. */}
       <ScrollView
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, wide && styles.sideBySide]}
         focusable
         role="region"
         accessibilityLabel={`Anúncio: ${ad?.Titulo ?? ''}`}
       >
         <View>
-          <PhotoGallery addresses={photos} title={ad?.Titulo ?? ''} />
+          <PhotoGallery addresses={photos} title={ad?.Titulo ?? ''} width={galleryWidth} />
           {/* A sold article is offered to nobody; a favourite of it can still be taken off. */}
           {!sold || favorite ? <FavoriteStar favorite={favorite} scale={star.scale} onPress={toggleFavorite} /> : null}
-          {isOwner && adId != null ? (
+          {ownAd && adId != null ? (
             <Pressable
               onPress={() => navigation.navigate('EditAd', { adId })}
               accessibilityRole="button"
@@ -258,14 +284,17 @@ export function AdDetailsScreen() {
             </Pressable>
           ) : null}
         </View>
-        <View style={styles.body}>
+        <View style={[styles.body, wide && styles.besideGallery]}>
           <Text style={[styles.title, { color: theme.text }]} accessibilityRole="header">
             {ad?.Titulo}
           </Text>
-          <Text style={[styles.price, { color: theme.accent }]}>{formatPrice(ad?.Preco)}</Text>
+          <View style={styles.priceRow}>
+            <Text style={[styles.price, { color: theme.accent }]}>{formatPrice(ad?.Preco)}</Text>
+            {adId != null ? <ShareButton adId={adId} title={ad?.Titulo ?? ''} theme={theme} /> : null}
+          </View>
           <AdStateBanner
             estado={ad?.Estado}
-            isOwner={isOwner}
+            isOwner={ownAd}
             motivoRecusa={ad?.MotivoRecusa}
             theme={theme}
             onEditAndResend={() => adId != null && navigation.navigate('EditAd', { adId })}
@@ -298,6 +327,8 @@ export function AdDetailsScreen() {
 
 const styles = StyleSheet.create({
   content: { paddingBottom: 110 },
+  sideBySide: { flexDirection: 'row', alignItems: 'flex-start' },
+  besideGallery: { flex: 1, paddingTop: 0, paddingLeft: 28 },
   editButton: {
     position: 'absolute',
     top: 14,
@@ -313,7 +344,8 @@ const styles = StyleSheet.create({
   editText: { color: WHITE, fontWeight: '700' },
   body: { padding: 16 },
   title: { fontSize: 24, fontWeight: '800' },
-  price: { fontSize: 22, fontWeight: '800', marginTop: 6 },
+  priceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12, marginTop: 6 },
+  price: { fontSize: 22, fontWeight: '800', flexShrink: 1 },
   heading: { fontSize: 17, fontWeight: '700', marginTop: 22, marginBottom: 6 },
   description: { fontSize: 15, lineHeight: 22 },
 });

@@ -3,7 +3,7 @@ import type { Tables } from '../core/database.types';
 import { AD_STATES } from '../core/constants';
 import { fetchPhotosOfAds, withCovers, type WithCover } from './adCovers';
 
-export type Seller = Pick<Tables<'Utilizador'>, 'ID_Utilizador' | 'Nome' | 'Fotografia' | 'Contacto'>;
+export type Seller = Pick<Tables<'Utilizador'>, 'ID_Utilizador' | 'Nome' | 'Fotografia'>;
 export type RelatedAd = WithCover<Tables<'Anuncio'>>;
 
 const RELATED_LIMIT = 6;
@@ -20,11 +20,7 @@ export async function fetchGalleryAddresses(adId: number) {
 }
 
 export function fetchSeller(ownerId: string) {
-  return supabase
-    .from('Utilizador')
-    .select('ID_Utilizador, Nome, Fotografia, Contacto')
-    .eq('ID_Utilizador', ownerId)
-    .single();
+  return supabase.from('Utilizador').select('ID_Utilizador, Nome, Fotografia').eq('ID_Utilizador', ownerId).single();
 }
 
 export async function fetchRelatedAds(category: string, adId: number) {

@@ -1,10 +1,13 @@
 import { AppState } from 'react-native';
 import { createClient } from '@supabase/supabase-js';
 import type { Database } from './database.types';
-import { SUPABASE_ANON_KEY, SUPABASE_URL } from './config';
+import { BACKEND } from './config';
 import { sessionStore } from './sessionStorage';
 
-export const supabase = createClient<Database>(SUPABASE_URL, SUPABASE_ANON_KEY, {
+// The app's entry shows what is missing instead of starting without a backend.
+if ('missing' in BACKEND) throw new Error(`Zunfora has no backend configured: missing ${BACKEND.missing}`);
+
+export const supabase = createClient<Database>(BACKEND.settings.url, BACKEND.settings.anonKey, {
   auth: {
     storage: sessionStore,
     persistSession: true,

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
@@ -16,6 +16,7 @@ import { PrimaryButton } from '../core/ui/PrimaryButton';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { useSubmitGuard } from '../core/ui/useSubmitGuard';
 import { moderationTones } from '../core/ui/tokens';
+import { fetchAdWithCover } from '../core/adWithCover';
 import { archiveRejectedAd } from './rejectedAdQueries';
 
 /**
@@ -28,9 +29,21 @@ export function RejectedAdScreen() {
   const globalStyles = getGlobalStyles(theme);
   const navigation = useNavigation<NativeStackNavigationProp<ProfileStackParamList, 'RejectedAd'>>();
   const { params } = useRoute<RouteProp<ProfileStackParamList, 'RejectedAd'>>();
-  const { ad } = params;
+  const [ad, setAd] = useState(params.ad);
   const [asking, setAsking] = useState(false);
   const [removing, setRemoving] = useState(false);
+  // Opened from its address, the notice has the ad's id only: the rest is read.
+  const needsRow = params.ad.Titulo === undefined;
+  useEffect(() => {
+    if (!needsRow) return;
+    let shown = true;
+    void fetchAdWithCover(params.ad.ID_Anuncio).then(({ data }) => {
+      if (shown && data) setAd(data);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [needsRow, params.ad.ID_Anuncio]);
   const guard = useSubmitGuard(0);
   const red = moderationTones(theme).rejected;
 

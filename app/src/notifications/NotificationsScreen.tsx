@@ -1,12 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { useNavigation } from '@react-navigation/native';
-import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
+import { useLinkTo } from '@react-navigation/native';
 import { currentUserId } from '../core/currentUser';
 import { logger } from '../core/logger';
-import type { TabParamList } from '../core/navigation/types';
-import { notificationTarget } from '../core/notificationTarget';
+import { notificationPath } from '../core/notificationPath';
 import type { AppNotification } from '../core/records';
 import { closeChannel, openRowChannel } from '../core/rowChannel';
 import { DecorativeIcon } from '../core/ui/DecorativeIcon';
@@ -20,7 +18,7 @@ export const MARK_ALL_READ = 'Marcar todas como lidas';
 
 /** "Notificações": the newest first, unread ones marked, live; each opens the screen it is about. */
 export function NotificationsScreen() {
-  const navigation = useNavigation<BottomTabNavigationProp<TabParamList>>();
+  const linkTo = useLinkTo();
   const { theme } = useTheme();
   const globalStyles = getGlobalStyles(theme);
   const [notifications, setNotifications] = useState<AppNotification[]>([]);
@@ -66,10 +64,11 @@ export function NotificationsScreen() {
         const { error } = await markNotificationRead(notification.ID_Notificacao);
         if (error) logger.warn('notification read', error);
       }
-      const target = await notificationTarget({ ecra: notification.Ecra, parametros: notification.Parametros });
-      if (target && shownRef.current) navigation.navigate(target.tab, target.params as never);
+      // By its address, as a link to it would open it: the screen reads what it shows.
+      const path = notificationPath({ ecra: notification.Ecra, parametros: notification.Parametros });
+      if (path && shownRef.current) linkTo(path);
     },
-    [navigation],
+    [linkTo],
   );
 
   const markAll = async () => {

@@ -21,7 +21,7 @@ const FOCUS_LOAD_DELAY_MS = 350;
 
 export function ProfileScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<ProfileStackParamList, 'ProfileMain'>>();
-  const requestedTab = useRoute<RouteProp<ProfileStackParamList, 'ProfileMain'>>().params?.tab;
+  const requestedTab = useRoute<RouteProp<ProfileStackParamList, 'ProfileMain'>>().params?.lista;
   const { theme, isDark, toggleTheme } = useTheme();
   const globalStyles = getGlobalStyles(theme);
   const data = useProfileData('own');

@@ -9,6 +9,7 @@ import { logger } from '../core/logger';
 import type { FeedStackParamList } from '../core/navigation/types';
 import { getGlobalStyles } from '../core/ui/styles';
 import { useSafetyKit } from '../core/safetyKit';
+import { useSessionKnown, useSessionUserId } from '../core/session';
 import { useTheme } from '../core/ui/theme';
 import { ProfileBody } from './components/ProfileBody';
 import { callAddressOf } from './contact';
@@ -23,7 +24,11 @@ export function PublicProfileScreen() {
   const { theme } = useTheme();
   const { UserSafetyActions } = useSafetyKit();
   const globalStyles = getGlobalStyles(theme);
-  const data = useProfileData('public');
+  const sessionKnown = useSessionKnown();
+  const sessionUserId = useSessionUserId();
+  // Until the session is known this is read as a user's view (the app draws nothing before that).
+  const guest = sessionKnown && sessionUserId === null;
+  const data = useProfileData(guest ? 'guest' : 'public');
   const { profile, setLoading, load } = data;
   const [viewerId, setViewerId] = useState<string | null>(null);
 

@@ -5,12 +5,17 @@ import { forgetThisDevice } from '../core/push/pushRegistration';
 import { supabase } from '../core/supabase';
 import { NO_RATINGS, fetchRatingSummary } from './ratingQueries';
 
-/** What the profiles show of a user; `Email` is not readable by the app, so no read asks for "*". */
+/**
+ * What the profiles show of a user; `Email` is not readable by the app, so no read asks for "*". A guest
+ * reads what anyone may know of a user: not the contact number, nor the account's type.
+ */
 export type ProfileRow = Pick<
   Tables<'Utilizador'>,
-  'ID_Utilizador' | 'Nome' | 'Fotografia' | 'Contacto' | 'Descricao' | 'Tipo' | 'VendasConcluidas'
->;
+  'ID_Utilizador' | 'Nome' | 'Fotografia' | 'Descricao' | 'VendasConcluidas'
+> &
+  Partial<Pick<Tables<'Utilizador'>, 'Contacto' | 'Tipo'>>;
 const PROFILE_COLUMNS = 'ID_Utilizador, Nome, Fotografia, Contacto, Descricao, Tipo, VendasConcluidas';
+const GUEST_PROFILE_COLUMNS = 'ID_Utilizador, Nome, Fotografia, Descricao, VendasConcluidas';
 
 /** An ad of a profile's grid: the row and its cover address. */
 export type ProfileAd = Tables<'Anuncio'> & { imagemCapa: string | null };
@@ -25,11 +30,15 @@ export interface ProfileStats {
 
 export const NO_STATS: ProfileStats = { publicados: 0, vendidos: 0, media: 0, avaliacoes: 0 };
 
-/** Whose grid: the owner sees every ad but the archived ones, others the active and sold ones. */
-export type ProfileScope = 'own' | 'public';
+/**
+ * Whose grid: the owner sees every ad but the archived ones, others the active and sold ones; a guest
+ * sees those too, with the public part of the profile.
+ */
+export type ProfileScope = 'own' | 'public' | 'guest';
 
-export function fetchProfile(userId: string) {
-  return supabase.from('Utilizador').select(PROFILE_COLUMNS).eq('ID_Utilizador', userId).single();
+export function fetchProfile(userId: string, scope: ProfileScope = 'own') {
+  const columns = scope === 'guest' ? GUEST_PROFILE_COLUMNS : PROFILE_COLUMNS;
+  return supabase.from('Utilizador').select(columns).eq('ID_Utilizador', userId).single<ProfileRow>();
 }
 
 type AdWithPhotos = Tables<'Anuncio'> & { Fotografia: Pick<Photo, 'ID_Fotografia' | 'Caminho'>[] };
@@ -58,7 +67,7 @@ export interface ProfilePage {
 /** The profile row, the grid and the ratings' summary, asked for at the same time; "Anúncios" counts what the grid shows. */
 export async function fetchProfilePage(userId: string, scope: ProfileScope): Promise<ProfilePage> {
   const [profile, ads, ratings] = await Promise.all([
-    fetchProfile(userId),
+    fetchProfile(userId, scope),
     fetchProfileAds(userId, scope),
     fetchRatingSummary(userId),
   ]);

@@ -1,5 +1,5 @@
 import { ActivityIndicator, Pressable, Text } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import { Icon } from '../core/ui/Icon';
 import { useTheme } from '../core/ui/theme';
 import { useDialogs } from '../core/ui/dialogs';
 import { BlockConfirmDialog } from './BlockConfirmDialog';
@@ -35,7 +35,7 @@ export function BlockUserButton({ userId, name }: BlockUserButtonProps) {
           <ActivityIndicator color={color} />
         ) : (
           <>
-            <Ionicons name={block.blockedByMe ? 'lock-open-outline' : 'ban'} size={18} color={color} />
+            <Icon name={block.blockedByMe ? 'lock-open-outline' : 'ban'} size={18} color={color} />
             <Text style={[safetyStyles.outlinedLabel, { color }]}>{label}</Text>
           </>
         )}

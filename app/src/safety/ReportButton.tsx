@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { useTheme } from '../core/ui/theme';
 import { DecorativeIcon } from '../core/ui/DecorativeIcon';
 import { reportLabel, type ReportTarget } from '../core/safetyKit';
+import { useAskToSignIn } from '../core/navigation/useAskToSignIn';
+import { useSessionUserId } from '../core/session';
 import { ReportSheet } from './ReportSheet';
 import { safetyStyles } from './safetyStyles';
 
@@ -12,16 +14,18 @@ interface ReportButtonProps {
   appearance: 'link' | 'outlined';
 }
 
-/** "Denunciar anúncio" or "Denunciar utilizador", which opens the report sheet about `target`. */
+/** "Denunciar anúncio" or "Denunciar utilizador", which opens the report sheet about `target` (or asks a guest to sign in). */
 export function ReportButton({ target, appearance }: ReportButtonProps) {
   const { theme } = useTheme();
   const [open, setOpen] = useState(false);
+  const signedIn = useSessionUserId() !== null;
+  const askToSignIn = useAskToSignIn();
   const label = reportLabel(target);
   const outlined = appearance === 'outlined';
   return (
     <>
       <Pressable
-        onPress={() => setOpen(true)}
+        onPress={() => (signedIn ? setOpen(true) : askToSignIn('denunciar'))}
         accessibilityRole="button"
         accessibilityLabel={label}
         hitSlop={outlined ? undefined : 6}

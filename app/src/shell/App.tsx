@@ -1,11 +1,11 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 import { WHITE, darkPalette } from '../core/ui/tokens';
 import { useTheme } from '../core/ui/theme';
 import { FocusRing } from '../core/ui/FocusRing';
 import { AppProviders } from './AppProviders';
+import { GestureRoot } from './GestureRoot';
 import { Root } from './Root';
 
 /** A splash until the stored theme choice is known, then the session gate. */
@@ -29,13 +29,13 @@ function AppWithTheme() {
 
 export function App() {
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <AppProviders>
           <AppWithTheme />
         </AppProviders>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Ionicons } from '@expo/vector-icons';
+import { Icon } from '../core/ui/Icon';
 import { StackActions } from '@react-navigation/native';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useAppCtx } from '../core/AppContext';
@@ -71,7 +71,7 @@ export function CustomTabBar({ state, navigation }: BottomTabBarProps) {
             {/* The caption comes first for assistive technology (the name reads it before the count); drawn below. */}
             <Text style={[styles.label, { color }]}>{tab.label}</Text>
             <View>
-              <Ionicons name={tab.icon} size={tab.route === 'AddAdTab' ? 28 : 24} color={color} />
+              <Icon name={tab.icon} size={tab.route === 'AddAdTab' ? 28 : 24} color={color} />
               {messages && totalUnread > 0 ? (
                 <View style={[styles.badge, { borderColor: theme.tabBar }]}>
                   <Text style={styles.badgeText}>{badgeText(totalUnread)}</Text>

@@ -1,21 +1,46 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import * as Linking from 'expo-linking';
-import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import type { Session } from '@supabase/supabase-js';
-import { supabase } from '../core/supabase';
+import { DarkTheme, DefaultTheme, NavigationContainer, StackActions, type Theme } from '@react-navigation/native';
+import { useSessionKnown, useSessionUserId } from '../core/session';
 import type { Palette } from '../core/ui/tokens';
 import { useTheme } from '../core/ui/theme';
 import { UnreadMessagesManager } from '../core/UnreadMessagesManager';
 import { NotificationsManager } from '../core/NotificationsManager';
 import { useAppCtx } from '../core/AppContext';
 import { renewPushRegistration } from '../core/push/pushRegistration';
-import { AppTabs } from './AppTabs';
-import { AuthStack } from './AuthStack';
 import { DOCUMENT_TITLE } from './documentTitle';
 import { handleDeepLink } from './handleDeepLink';
+import { LINKING } from './linking';
 import { navigationRef } from './navigationRef';
+import { RootStack } from './RootStack';
 import { setTitleUnreadCount } from './titleCount';
 import { usePushTaps } from './usePushTaps';
+
+const ACCOUNT_ROUTES = new Set(['Login', 'Register', 'ForgotPassword']);
+
+/** With a user signed in, the account screens close: the guest who opened them is back where they were. */
+function closeAccountScreens(): void {
+  const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  const top = state?.routes[state.index ?? 0];
+  if (top && ACCOUNT_ROUTES.has(top.name)) navigationRef.dispatch(StackActions.popTo('Main'));
+}
+
+/** Follows the signed-in user: a sign-in closes the account screens, a sign-out shows sign-in over a fresh feed. */
+function useSessionNavigation(userId: string | null, sessionKnown: boolean): () => void {
+  const previousRef = useRef<string | null>(null);
+  useEffect(() => {
+    if (!sessionKnown) return;
+    const previous = previousRef.current;
+    previousRef.current = userId;
+    if (!navigationRef.isReady() || previous === userId) return;
+    if (previous) navigationRef.reset({ index: 1, routes: [{ name: 'Main' }, { name: 'Login' }] });
+    else closeAccountScreens();
+  }, [userId, sessionKnown]);
+  // An address of a sign-in screen opened with a session already stored.
+  return useCallback(() => {
+    if (previousRef.current) closeAccountScreens();
+  }, []);
+}
 
 function navigationThemeOf(palette: Palette): Theme {
   const base = palette.dark ? DarkTheme : DefaultTheme;
@@ -34,39 +59,24 @@ function navigationThemeOf(palette: Palette): Theme {
   };
 }
 
-/** The session gate: the accounts stack without a user, the tabs with one; follows every auth change. */
+/** The session gate: the tabs for everyone, the unread counts for a user; follows every auth change. */
 export function Root() {
   const { theme } = useTheme();
   const navigationTheme = useMemo(() => navigationThemeOf(theme), [theme]);
-  const [session, setSession] = useState<Session | null>(null);
-  const [sessionKnown, setSessionKnown] = useState(false);
+  const userId = useSessionUserId();
+  const sessionKnown = useSessionKnown();
 
+  // Asked during the first render: on the web the navigation container, once shown, rewrites the address
+  // (its tokens after "#" included) before any effect of this component runs.
+  const [initialLink] = useState(() => Linking.getInitialURL());
   useEffect(() => {
-    let shown = true;
-    supabase.auth
-      .getSession()
-      .then(({ data }) => {
-        if (shown) setSession(data.session);
-      })
-      .catch(() => {})
-      .finally(() => {
-        if (shown) setSessionKnown(true);
-      });
-    const {
-      data: { subscription },
-    } = supabase.auth.onAuthStateChange((_event, next) => setSession(next));
     const links = Linking.addEventListener('url', ({ url }) => void handleDeepLink(url));
-    Linking.getInitialURL()
-      .then(handleDeepLink)
-      .catch(() => {});
-    return () => {
-      shown = false;
-      subscription.unsubscribe();
-      links.remove();
-    };
-  }, []);
+    initialLink.then(handleDeepLink).catch(() => {});
+    return () => links.remove();
+  }, [initialLink]);
 
-  const userId = session?.user.id;
+  const onReady = useSessionNavigation(userId, sessionKnown);
+
   usePushTaps(userId);
   // A permission given before, on this device, registers it again for whoever signed in.
   useEffect(() => {
@@ -75,19 +85,23 @@ export function Root() {
   const { unreadNotifications } = useAppCtx();
   useEffect(() => setTitleUnreadCount(unreadNotifications), [unreadNotifications]);
 
+  // Until the stored session is known the gate shows nothing.
   if (!sessionKnown) return null;
-  const user = session?.user;
   return (
-    <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={DOCUMENT_TITLE}>
-      {user ? (
+    <NavigationContainer
+      ref={navigationRef}
+      theme={navigationTheme}
+      linking={LINKING}
+      documentTitle={DOCUMENT_TITLE}
+      onReady={onReady}
+    >
+      {userId ? (
         <>
-          <UnreadMessagesManager key={user.id} userId={user.id} />
-          <NotificationsManager key={`notifications-${user.id}`} userId={user.id} />
-          <AppTabs />
+          <UnreadMessagesManager key={userId} userId={userId} />
+          <NotificationsManager key={`notifications-${userId}`} userId={userId} />
         </>
-      ) : (
-        <AuthStack />
-      )}
+      ) : null}
+      <RootStack />
     </NavigationContainer>
   );
 }

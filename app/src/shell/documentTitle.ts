@@ -25,6 +25,10 @@ const SCREEN_TITLES: Record<string, string> = {
   AdminLogs: 'Registos de Moderação',
   RejectedAd: 'Anúncio Recusado',
   MyReports: 'As minhas denúncias',
+  // A guest's tabs, which show the sign-in gate in place of their stacks.
+  MessagesTab: 'Mensagens',
+  AddAdTab: 'Vender',
+  ProfileTab: 'O Meu Perfil',
 };
 
 /** The page's title on the web: the unread notifications' count, the screen's title, then the app's name. */

@@ -20,6 +20,7 @@ export async function handleDeepLink(url: string | null | undefined): Promise<vo
   if (error) return;
   // Above the own profile, so going back (or pressing "Perfil") lands there.
   setTimeout(() => {
-    if (navigationRef.isReady()) navigationRef.navigate('ProfileTab', { screen: 'UpdatePassword', initial: false });
+    if (navigationRef.isReady())
+      navigationRef.navigate('Main', { screen: 'ProfileTab', params: { screen: 'UpdatePassword', initial: false } });
   }, NAVIGATION_DELAY_MS);
 }

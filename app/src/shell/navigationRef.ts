@@ -1,5 +1,5 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
-import type { TabParamList } from '../core/navigation/types';
+import type { RootStackParamList } from '../core/navigation/types';
 
-/** The one handle on the navigation container; only the gate's link handler navigates through it. */
-export const navigationRef = createNavigationContainerRef<TabParamList>();
+/** The one handle on the navigation container: the gate's link handler and its session changes navigate through it. */
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();

@@ -1,10 +1,10 @@
-import type { Ionicons } from '@expo/vector-icons';
+import type { IconName } from '../core/ui/Icon';
 import type { TabParamList } from '../core/navigation/types';
 
 type TabDescriptor = {
   route: keyof TabParamList;
   label: string;
-  icon: keyof typeof Ionicons.glyphMap;
+  icon: IconName;
 };
 
 /** The four tabs, in tab-bar order. */

@@ -66,7 +66,14 @@ export async function sendMessages(sender: TestUser, to: TestUser, adId: number,
 
 /** The parameters an ad's details page gives the chat with the ad's seller. */
 export function chatAbout(ad: Ad, other: TestUser): ChatParams {
-  return { ad, adImage: null, otherUserId: other.id, otherUserName: other.name, otherUserPhoto: null };
+  return {
+    adId: ad.ID_Anuncio,
+    ad,
+    adImage: null,
+    otherUserId: other.id,
+    otherUserName: other.name,
+    otherUserPhoto: null,
+  };
 }
 
 /**

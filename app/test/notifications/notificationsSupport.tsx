@@ -1,58 +1,6 @@
-import { render } from '@testing-library/react-native';
-import { NavigationContainer, useNavigation } from '@react-navigation/native';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { TablesInsert } from '../../src/core/database.types';
-import { NotificationsManager } from '../../src/core/NotificationsManager';
-import { NotificationBell } from '../../src/core/ui/NotificationBell';
-import { NotificationsScreen } from '../../src/notifications/NotificationsScreen';
-import { AppProviders } from '../../src/shell/AppProviders';
 import { adminClient } from '../support/backend';
-import { RouteProbe } from '../support/render';
 import type { TestUser } from '../support/users';
-
-const Tabs = createBottomTabNavigator();
-const Stack = createNativeStackNavigator();
-
-function Feed() {
-  const navigation = useNavigation<{ navigate: (route: string) => void }>();
-  return <NotificationBell color="#000" onPress={() => navigation.navigate('Notifications')} />;
-}
-
-function stackOf(screens: Record<string, () => React.JSX.Element>) {
-  return function TabStack() {
-    return (
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        {Object.entries(screens).map(([name, component]) => (
-          <Stack.Screen key={name} name={name} component={component} />
-        ))}
-      </Stack.Navigator>
-    );
-  };
-}
-
-const FeedTab = stackOf({ FeedMain: Feed, Notifications: NotificationsScreen, AdDetails: RouteProbe });
-const MessagesTab = stackOf({ MessagesMain: RouteProbe, Chat: RouteProbe });
-const ProfileTab = stackOf({ ProfileMain: RouteProbe, MyReports: RouteProbe, RejectedAd: RouteProbe });
-
-/**
- * The feed's bell (with the unread count the app keeps) above the notifications' list, in tabs as the
- * app's, so what a notification opens shows as a probe in its own tab.
- */
-export function renderNotifications(user: TestUser) {
-  return render(
-    <AppProviders>
-      <NotificationsManager userId={user.id} />
-      <NavigationContainer>
-        <Tabs.Navigator screenOptions={{ headerShown: false }}>
-          <Tabs.Screen name="FeedTab" component={FeedTab} />
-          <Tabs.Screen name="MessagesTab" component={MessagesTab} />
-          <Tabs.Screen name="ProfileTab" component={ProfileTab} />
-        </Tabs.Navigator>
-      </NavigationContainer>
-    </AppProviders>,
-  );
-}
 
 type NotificationFields = Omit<TablesInsert<'Notificacao'>, 'ID_Utilizador'>;
 

@@ -3,7 +3,7 @@ import { renderApp } from './render';
 
 /** The whole app, on its registration screen. */
 export async function openRegistration(): Promise<void> {
-  renderApp();
+  renderApp('entrar');
   fireEvent.press(await screen.findByText('Criar Conta'));
   await screen.findByText('Junta-te à comunidade');
 }

@@ -1,13 +1,18 @@
 import type { ComponentType } from 'react';
-import { Text } from 'react-native';
+import { Linking, Text } from 'react-native';
+import * as ExpoLinking from 'expo-linking';
 import { render } from '@testing-library/react-native';
 import { NavigationContainer, createNavigationContainerRef, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { App } from '../../src/shell/App';
 import { AppProviders } from '../../src/shell/AppProviders';
 
-/** The whole app, from its entry component: providers, session gate and navigation. */
-export function renderApp() {
+/**
+ * The whole app, from its entry component: providers, session gate and navigation; with `path`, opened
+ * from the app link of that address (`entrar` is the sign-in screen; without, the feed).
+ */
+export function renderApp(path?: string) {
+  if (path !== undefined) jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(ExpoLinking.createURL(path));
   return render(<App />);
 }
 

@@ -179,12 +179,22 @@ const CASES: AccessCase[] = [
     attempt: (_w, as) => as.from('Utilizador').select('Nome'),
   },
   {
-    label: 'the anonymous caller reads no profile',
+    label: 'a guest reads the public part of profiles',
     actor: 'anon',
-    expected: 'unseen',
-    allowedTo: 'stranger',
-    attempt: (_w, as) => as.from('Utilizador').select('Nome'),
+    expected: 'allowed',
+    attempt: (w, as) =>
+      as
+        .from('Utilizador')
+        .select('ID_Utilizador, Nome, Fotografia, Descricao, VendasConcluidas')
+        .eq('ID_Utilizador', w.owner.id),
   },
+  ...(['Contacto', 'Tipo', 'Localizacao', 'Email'] as const).map((column): AccessCase => ({
+    label: `a guest does not read a profile's ${column}`,
+    actor: 'anon',
+    expected: 'privilege',
+    allowedTo: 'service',
+    attempt: (w, as) => as.from('Utilizador').select(column).eq('ID_Utilizador', w.owner.id),
+  })),
   ...(['owner', 'stranger', 'admin'] as const).map((actor): AccessCase => ({
     label: `${actor}: Email is readable by nobody, not even its owner`,
     actor,
@@ -828,30 +838,49 @@ const CASES: AccessCase[] = [
     allowedTo: 'admin',
     attempt: (w, as) => as.rpc('ocultar_avaliacao', { p_id_avaliacao: w.rating, p_motivo: 'Enganei-me' }),
   },
-  ...(
-    [
-      ['stranger', 'allowed'],
-      ['anon', 'privilege'],
-    ] as const
-  ).flatMap(([actor, expected]): AccessCase[] => [
+  ...(['stranger', 'anon'] as const).flatMap((actor): AccessCase[] => [
     {
-      label: `${actor}: reads a user's revealed ratings (not guests yet)`,
+      label: `${actor}: reads a user's revealed ratings`,
       actor,
-      expected,
-      ...(expected === 'allowed' ? {} : { allowedTo: 'stranger' as const }),
+      expected: 'allowed',
       attempt: async (w, as) => {
         await revealedSale(w);
         return as.rpc('avaliacoes_utilizador', { p_id_utilizador: w.owner.id });
       },
     },
     {
-      label: `${actor}: reads a user's average and count of ratings (not guests yet)`,
+      label: `${actor}: reads a user's average and count of ratings`,
       actor,
-      expected,
-      ...(expected === 'allowed' ? {} : { allowedTo: 'stranger' as const }),
+      expected: 'allowed',
       attempt: (w, as) => as.rpc('resumo_avaliacoes', { p_id_utilizador: w.owner.id }),
     },
   ]),
+  {
+    label: "a guest reads an active ad's view and favourite counts",
+    actor: 'anon',
+    expected: 'allowed',
+    attempt: (w, as) => as.rpc('contagens_anuncio', { p_id_anuncio: w.activeAd }),
+  },
+  {
+    label: 'a guest reads no counts of an ad they may not open',
+    actor: 'anon',
+    expected: 'unseen',
+    allowedTo: 'owner',
+    attempt: (w, as) => as.rpc('contagens_anuncio', { p_id_anuncio: w.pendingAd }),
+  },
+  {
+    label: 'a guest searches the titles of active ads',
+    actor: 'anon',
+    expected: 'allowed',
+    attempt: (_w, as) => as.rpc('pesquisar_anuncios', { p_texto: 'Bicicleta de montanha' }),
+  },
+  ...(['Mensagem', 'Transacao', 'Favorito', 'Visualizacao'] as const).map((table): AccessCase => ({
+    label: `a guest reads no ${table} row`,
+    actor: 'anon',
+    expected: 'privilege',
+    allowedTo: 'buyer',
+    attempt: (_w, as) => as.from(table).select('ID_Anuncio'),
+  })),
   // Remote procedures
   {
     label: "nobody reads someone else's inbox",

@@ -46,23 +46,20 @@ describe('contagens_anuncio', () => {
       must(await viewer.client.from('Visualizacao').insert({ ID_Utilizador: viewer.id, ID_Anuncio: ad }));
     }
     must(await bruno.client.from('Favorito').insert({ ID_Utilizador: bruno.id, ID_Anuncio: ad }));
-    for (const reader of [ana, carla]) {
-      expect(must(await reader.client.rpc('contagens_anuncio', { p_id_anuncio: ad }))).toEqual([
+    for (const reader of [ana.client, carla.client, m.anon]) {
+      expect(must(await reader.rpc('contagens_anuncio', { p_id_anuncio: ad }))).toEqual([
         { visualizacoes: 3, favoritos: 1 },
       ]);
     }
   });
 
-  it('gives no row for an ad the caller may not open, and nothing to the anonymous caller', async () => {
+  it('gives no row for an ad the caller may not open, a guest included', async () => {
     const hidden = await m.ad(ana, { Estado: 'Pendente' });
     expect(must(await bruno.client.rpc('contagens_anuncio', { p_id_anuncio: hidden }))).toEqual([]);
     expect(must(await ana.client.rpc('contagens_anuncio', { p_id_anuncio: hidden }))).toEqual([
       { visualizacoes: 0, favoritos: 0 },
     ]);
-    expect((await m.anon.rpc('contagens_anuncio', { p_id_anuncio: hidden })).error).toMatchObject({
-      code: '42501',
-      message: 'permission denied for function contagens_anuncio',
-    });
+    expect(must(await m.anon.rpc('contagens_anuncio', { p_id_anuncio: hidden }))).toEqual([]);
   });
 });
 

@@ -234,7 +234,7 @@ describe('the search follows the ads', () => {
     expect(await search({ p_texto: 'aspirador' })).toEqual([]);
   });
 
-  it('brings the feed’s embeds: the author and the photos', async () => {
+  it('brings the feed’s embeds, the author and the photos, to users and guests alike', async () => {
     const [ad] = await publish([{ Titulo: 'Patinete elétrica' }], 400);
     must(
       await m.service.from('Fotografia').insert([
@@ -242,11 +242,10 @@ describe('the search follows the ads', () => {
         { ID_Anuncio: ad!, Caminho: 'x/images/2.png' },
       ]),
     );
-    const rows = must(
-      await buyer.client
-        .rpc('pesquisar_anuncios', { p_texto: 'patinete' })
-        .select('Titulo, Utilizador!Anuncio_ID_Utilizador_fkey(Nome), Fotografia(Caminho)'),
-    );
+    const embeds = 'Titulo, Utilizador!Anuncio_ID_Utilizador_fkey(Nome), Fotografia(Caminho)';
+    const rows = must(await buyer.client.rpc('pesquisar_anuncios', { p_texto: 'patinete' }).select(embeds));
+    // A guest searches the feed as a user does, the seller's name included.
+    expect(must(await m.anon.rpc('pesquisar_anuncios', { p_texto: 'patinete' }).select(embeds))).toEqual(rows);
     expect(rows).toEqual([
       {
         Titulo: 'Patinete elétrica',
@@ -254,9 +253,5 @@ describe('the search follows the ads', () => {
         Fotografia: [{ Caminho: 'x/images/1.png' }, { Caminho: 'x/images/2.png' }],
       },
     ]);
-  });
-
-  it('is not open to the anonymous caller', async () => {
-    expect((await m.anon.rpc('pesquisar_anuncios', { p_texto: 'sofa' })).error).toMatchObject({ code: '42501' });
   });
 });

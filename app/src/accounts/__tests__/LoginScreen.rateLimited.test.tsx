@@ -10,7 +10,7 @@ import { createTestUser } from '../../../test/support/users';
 // This file's backend takes two sign-in requests from an address in five minutes: the test user's own, then one try.
 it('tells a user who tried too often to wait, in its own words', async () => {
   const user = await createTestUser();
-  renderApp();
+  renderApp('entrar');
   fireEvent.changeText(await screen.findByLabelText('Campo de email'), user.email);
   fireEvent.changeText(screen.getByLabelText('Campo de palavra-passe'), 'not-the-password');
   fireEvent.press(screen.getByRole('button', { name: 'Iniciar sessão' }));

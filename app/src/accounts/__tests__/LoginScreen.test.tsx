@@ -18,7 +18,7 @@ async function typeCredentials(email: string, password: string) {
 describe('sign-in', () => {
   it('signs in and the gate shows the tabs on the feed', async () => {
     const user = await createTestUser();
-    renderApp();
+    renderApp('entrar');
     await typeCredentials(user.email, user.password);
     fireEvent.press(screen.getByRole('button', { name: 'Iniciar sessão' }));
     expect(await screen.findByRole('tab', { name: 'Início' })).toBeOnTheScreen();
@@ -33,7 +33,7 @@ describe('sign-in', () => {
   ])('with %s asks for both, sending nothing', async (_case, email, password) => {
     const user = await createTestUser();
     const requests = authRequests();
-    renderApp();
+    renderApp('entrar');
     await typeCredentials(email, password);
     fireEvent.press(screen.getByRole('button', { name: 'Iniciar sessão' }));
     await confirmAlert('Atenção', 'Preenche o email e a palavra-passe.');
@@ -55,7 +55,7 @@ describe('sign-in', () => {
   ])('says so in its own words for %s, and keeps the fields', async (_case, typed) => {
     const user = await createTestUser();
     const { email, password } = typed(user);
-    renderApp();
+    renderApp('entrar');
     await typeCredentials(email, password);
     fireEvent.press(screen.getByRole('button', { name: 'Iniciar sessão' }));
     await expectAlert('Erro', 'Email ou palavra-passe incorretos.');
@@ -66,7 +66,7 @@ describe('sign-in', () => {
   });
 
   it('shows a dot per character, or the password itself once asked', async () => {
-    renderApp();
+    renderApp('entrar');
     expect(await screen.findByText('Palavra-passe')).toBeOnTheScreen();
     fireEvent.changeText(screen.getByLabelText('Campo de palavra-passe'), 'abcdefgh');
     expect(screen.getByText('••••••••')).toBeOnTheScreen();
@@ -75,7 +75,7 @@ describe('sign-in', () => {
   });
 
   it('opens the registration and recovery screens', async () => {
-    renderApp();
+    renderApp('entrar');
     fireEvent.press(await screen.findByText('Criar Conta'));
     expect(await screen.findByText('Junta-te à comunidade')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Inicia sessão'));

@@ -3,7 +3,7 @@ import { renderApp } from '../../../test/support/render';
 
 /** The app without a session, on the sign-in screen. */
 async function signInScreen() {
-  renderApp();
+  renderApp('entrar');
   await screen.findByLabelText('Campo de email');
 }
 

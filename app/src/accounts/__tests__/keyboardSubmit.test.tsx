@@ -27,7 +27,7 @@ describe("the keyboard's submit key while the action runs", () => {
   it('signs in once', async () => {
     const user = await createTestUser();
     const signIn = jest.spyOn(supabase.auth, 'signInWithPassword');
-    renderApp();
+    renderApp('entrar');
     fireEvent.changeText(await screen.findByLabelText('Campo de email'), user.email);
     fireEvent.changeText(screen.getByLabelText('Campo de palavra-passe'), user.password);
     submitTwiceFromKeyboard();

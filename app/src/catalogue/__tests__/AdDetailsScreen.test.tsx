@@ -77,12 +77,17 @@ describe('ad details', () => {
     });
   });
 
-  it('shows the owner the edit button and "Este anúncio é teu", recording no view', async () => {
+  it.each([
+    ['opened with the record the owner tapped', true],
+    ['opened from its address, which names the ad alone', false],
+  ])('shows the owner the edit button and "Este anúncio é teu", recording no view, %s', async (_case, withOwner) => {
     const owner = await createTestUser();
     const ad = await createAd(owner, { Titulo: 'A minha estante' });
     await signInApp(owner);
 
-    renderCatalogue('AdDetails', { ad: { ID_Anuncio: ad.ID_Anuncio, ID_Utilizador: owner.id } });
+    renderCatalogue('AdDetails', {
+      ad: withOwner ? { ID_Anuncio: ad.ID_Anuncio, ID_Utilizador: owner.id } : { ID_Anuncio: ad.ID_Anuncio },
+    });
     expect(await screen.findByText('Este anúncio é teu')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Editar' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Adicionar aos favoritos' })).toBeOnTheScreen();

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { Animated, Pressable, StyleSheet } from 'react-native';
 import { usePersistentAnimatedValue } from '../../core/ui/usePersistentAnimatedValue';
-import { Ionicons } from '@expo/vector-icons';
+import { Icon } from '../../core/ui/Icon';
 import { WHITE, GALLERY_BUTTON_BACKGROUND, STAR_AMBER } from '../../core/ui/tokens';
 import { USE_NATIVE_DRIVER } from '../../core/animation';
 
@@ -39,7 +39,7 @@ export function FavoriteStar({ favorite, scale, onPress }: FavoriteStarProps) {
       style={styles.button}
     >
       <Animated.View style={{ transform: [{ scale }] }}>
-        <Ionicons name={favorite ? 'star' : 'star-outline'} size={22} color={favorite ? STAR_AMBER : WHITE} />
+        <Icon name={favorite ? 'star' : 'star-outline'} size={22} color={favorite ? STAR_AMBER : WHITE} />
       </Animated.View>
     </Pressable>
   );

@@ -9,20 +9,33 @@ import { formatPrice, placeOf } from '../../core/format';
 import type { FeedRecord } from '../feedQueries';
 import { USE_NATIVE_DRIVER } from '../../core/animation';
 
+/** The space between the cards of a grid. */
+export const GRID_GAP = 16;
+
 interface FeedCardProps {
   ad: FeedRecord;
   theme: Palette;
   onOpen: (ad: FeedRecord) => void;
+  /** The card's width in a grid of several across (wide windows); a phone's card spans the screen. */
+  gridWidth?: number;
+  /** Among the cards the feed shows first: its picture is fetched at once. */
+  firstSeen?: boolean;
 }
 
-function FeedCardView({ ad, theme, onOpen }: FeedCardProps) {
+function FeedCardView({ ad, theme, onOpen, gridWidth, firstSeen = false }: FeedCardProps) {
   const scale = usePersistentAnimatedValue(1);
   const springTo = (toValue: number, speed: number) =>
     Animated.spring(scale, { toValue, speed, useNativeDriver: USE_NATIVE_DRIVER }).start();
   // Named by the words it shows, so its pictures add nothing to say. Laid out text first and pictures
   // last, drawn the other way round: the name begins with the title.
   return (
-    <Animated.View style={[styles.wrap, { transform: [{ scale }] }]}>
+    <Animated.View
+      style={[
+        styles.wrap,
+        gridWidth !== undefined && [styles.gridWrap, { width: gridWidth }],
+        { transform: [{ scale }] },
+      ]}
+    >
       <Pressable
         onPress={() => onOpen(ad)}
         onPressIn={() => springTo(0.97, 30)}
@@ -54,7 +67,7 @@ function FeedCardView({ ad, theme, onOpen }: FeedCardProps) {
           </View>
         </View>
         <View>
-          <AdPicture uri={ad.imagemCapa} style={styles.cover} transition={200} iconSize={48} />
+          <AdPicture uri={ad.imagemCapa} style={styles.cover} transition={200} iconSize={48} firstSeen={firstSeen} />
           {ad.Categoria ? (
             <View style={[styles.categoryBadge, { backgroundColor: theme.accent }]}>
               <Text style={[styles.categoryText, { color: onFill(theme) }]}>{ad.Categoria.toUpperCase()}</Text>
@@ -73,6 +86,7 @@ export const FeedCard = memo(FeedCardView);
 
 const styles = StyleSheet.create({
   wrap: { marginHorizontal: 16, marginBottom: 16 },
+  gridWrap: { marginHorizontal: GRID_GAP / 2 },
   card: {
     borderRadius: 16,
     overflow: 'hidden',

@@ -1,5 +1,5 @@
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import { Icon } from '../../core/ui/Icon';
 import { controlBorder, onFill, type Palette } from '../../core/ui/tokens';
 import { DecorativeIcon } from '../../core/ui/DecorativeIcon';
 import type { Category } from '../categoryQueries';
@@ -51,7 +51,7 @@ export function FilterSheet({ visible, onClose, theme, categories, filters, onCh
           Filtrar e Ordenar
         </Text>
         <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="Fechar" hitSlop={8}>
-          <Ionicons name="close" size={24} color={theme.text} />
+          <Icon name="close" size={24} color={theme.text} />
         </Pressable>
       </View>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">

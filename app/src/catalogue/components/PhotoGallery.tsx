@@ -15,8 +15,18 @@ export function galleryPhotoName(title: string, index: number, count: number): s
  * Swipeable photo pages with dots that follow the scroll position; on the web the strip takes the keyboard's
  * focus, so its arrow keys page through the photos.
  */
-export function PhotoGallery({ addresses, title }: { addresses: string[]; title: string }) {
-  const { width } = useWindowDimensions();
+export function PhotoGallery({
+  addresses,
+  title,
+  width: shownWidth,
+}: {
+  addresses: string[];
+  title: string;
+  width?: number;
+}) {
+  // The window's width on a phone; beside the text on a wide window.
+  const windowWidth = useWindowDimensions().width;
+  const width = shownWidth ?? windowWidth;
   const scrollX = usePersistentAnimatedValue(0);
 
   if (addresses.length === 0) {
@@ -49,6 +59,7 @@ export function PhotoGallery({ addresses, title }: { addresses: string[]; title:
             style={{ width, height: GALLERY_HEIGHT }}
             contentFit="contain"
             accessibilityLabel={galleryPhotoName(title, index, addresses.length)}
+            firstSeen={index === 0}
           />
         ))}
       </Animated.ScrollView>

@@ -1,5 +1,5 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import { Icon } from '../../core/ui/Icon';
 import { controlBorder, onFill, WHITE, GALLERY_BUTTON_BACKGROUND } from '../../core/ui/tokens';
 import { DecorativeIcon } from '../../core/ui/DecorativeIcon';
 import { useTheme } from '../../core/ui/theme';
@@ -52,7 +52,7 @@ export function PhotoStrip({ addresses, onAdd, onMove, onRemove }: PhotoStripPro
                 hitSlop={6}
                 style={styles.arrow}
               >
-                <Ionicons name="chevron-back" size={16} color={WHITE} />
+                <Icon name="chevron-back" size={16} color={WHITE} />
               </Pressable>
             ) : (
               <View />
@@ -65,7 +65,7 @@ export function PhotoStrip({ addresses, onAdd, onMove, onRemove }: PhotoStripPro
                 hitSlop={6}
                 style={styles.arrow}
               >
-                <Ionicons name="chevron-forward" size={16} color={WHITE} />
+                <Icon name="chevron-forward" size={16} color={WHITE} />
               </Pressable>
             ) : null}
           </View>
@@ -76,7 +76,7 @@ export function PhotoStrip({ addresses, onAdd, onMove, onRemove }: PhotoStripPro
             hitSlop={6}
             style={[styles.remove, { backgroundColor: theme.danger }]}
           >
-            <Ionicons name="close" size={14} color={onFill(theme)} />
+            <Icon name="close" size={14} color={onFill(theme)} />
           </Pressable>
         </View>
       ))}

@@ -1,5 +1,5 @@
 import { Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import { Icon } from '../../core/ui/Icon';
 import { controlBorder, type Palette } from '../../core/ui/tokens';
 import { DecorativeIcon } from '../../core/ui/DecorativeIcon';
 
@@ -31,7 +31,7 @@ export function SearchBar({ value, onChange, theme }: SearchBarProps) {
       />
       {value ? (
         <Pressable onPress={clear} accessibilityRole="button" accessibilityLabel="Limpar pesquisa" hitSlop={8}>
-          <Ionicons name="close-circle" size={18} color={theme.textMuted} />
+          <Icon name="close-circle" size={18} color={theme.textMuted} />
         </Pressable>
       ) : null}
     </View>

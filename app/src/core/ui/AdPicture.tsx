@@ -13,10 +13,20 @@ interface AdPictureProps {
   transition?: number;
   /** What assistive technology reads (the ad's title); without it the picture is decorative. */
   accessibilityLabel?: string;
+  /** One of the first a screen shows: fetched at once (see CachedPicture). */
+  firstSeen?: boolean;
 }
 
 /** An ad's photo; without one, a neutral picture: a camera on the palette's surface. */
-export function AdPicture({ uri, style, iconSize = 32, contentFit, transition, accessibilityLabel }: AdPictureProps) {
+export function AdPicture({
+  uri,
+  style,
+  iconSize = 32,
+  contentFit,
+  transition,
+  accessibilityLabel,
+  firstSeen,
+}: AdPictureProps) {
   const { theme } = useTheme();
   if (uri) {
     return (
@@ -27,6 +37,7 @@ export function AdPicture({ uri, style, iconSize = 32, contentFit, transition, a
         transition={transition}
         accessibilityLabel={accessibilityLabel}
         decorative={!accessibilityLabel}
+        firstSeen={firstSeen}
       />
     );
   }

@@ -1,5 +1,5 @@
 import { Pressable } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import { Icon } from './Icon';
 import { useNavigation } from '@react-navigation/native';
 
 interface BackButtonProps {
@@ -21,7 +21,7 @@ export function BackButton({ color, onPress, icon = 'arrow-back', label = 'Volta
       hitSlop={10}
       style={{ width: 40, height: 40, alignItems: 'center', justifyContent: 'center' }}
     >
-      <Ionicons aria-hidden name={icon} size={26} color={color} />
+      <Icon aria-hidden name={icon} size={26} color={color} />
     </Pressable>
   );
 }

@@ -12,6 +12,8 @@ interface CachedPictureProps {
   accessibilityLabel?: string;
   /** A picture that adds nothing to the words beside it: hidden from assistive technology. */
   decorative?: boolean;
+  /** One of the first a screen shows (the feed's first cards, an ad's cover): fetched at once, before the rest. */
+  firstSeen?: boolean;
 }
 
 /** A remote picture kept in the memory and disk caches. */
@@ -23,6 +25,7 @@ export function CachedPicture({
   transition,
   accessibilityLabel,
   decorative = false,
+  firstSeen = false,
 }: CachedPictureProps) {
   return (
     <Image
@@ -31,6 +34,9 @@ export function CachedPicture({
       contentFit={contentFit}
       transition={transition}
       cachePolicy="memory-disk"
+      // The web waits for the layout before it fetches a lazy picture.
+      priority={firstSeen ? 'high' : 'normal'}
+      loading={firstSeen ? 'eager' : 'lazy'}
       // An empty text alternative is how the web is told a picture is decorative.
       accessibilityLabel={decorative ? '' : accessibilityLabel}
       accessible={!decorative}

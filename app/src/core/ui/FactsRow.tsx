@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import { Icon } from './Icon';
 import { DecorativeIcon } from './DecorativeIcon';
 import type { IconName } from './glyph';
 import { SPACING, TYPE_SIZES } from './tokens';
@@ -27,13 +27,7 @@ export function Fact({ icon, meaning, color, iconColor = color, children }: Fact
   return (
     <View style={styles.fact}>
       {meaning ? (
-        <Ionicons
-          name={icon}
-          size={ICON_SIZE}
-          color={iconColor}
-          accessibilityRole="image"
-          accessibilityLabel={meaning}
-        />
+        <Icon name={icon} size={ICON_SIZE} color={iconColor} accessibilityRole="image" accessibilityLabel={meaning} />
       ) : (
         <DecorativeIcon name={icon} size={ICON_SIZE} color={iconColor} />
       )}

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import { Icon } from './Icon';
 import type { IconName } from './glyph';
 
 interface HeaderIconButtonProps {
@@ -37,7 +37,7 @@ export function HeaderIconButton({
       hitSlop={8}
       style={[style, disabled && styles.disabled]}
     >
-      <Ionicons aria-hidden name={icon} size={size} color={color} />
+      <Icon aria-hidden name={icon} size={size} color={color} />
     </Pressable>
   );
 }

@@ -34,14 +34,27 @@ import { buildDisplayList, displayItemKey, type DisplayItem, type MessageListIte
 import { menuActions, type MessageActionKey } from './messageActions';
 import { messageMenuTop } from './messageMenuPlacement';
 import type { ScreenRect } from './measureOnScreen';
+import { useChatSubjects, type ChatSubjects } from './useChatSubjects';
 import { useConversation } from './useConversation';
 
 export function ChatScreen() {
+  const { params } = useRoute<RouteProp<FeedStackParamList, 'Chat'>>();
+  const subjects = useChatSubjects(params);
+  const { theme } = useTheme();
+  if (!subjects) {
+    return (
+      <View style={[getGlobalStyles(theme).safeArea, getGlobalStyles(theme).center]}>
+        <ActivityIndicator size="large" color={theme.accent} />
+      </View>
+    );
+  }
+  return <Conversation {...subjects} />;
+}
+
+/** The chat itself, once it knows its ad and the other user. */
+function Conversation({ ad, adId, adImage, otherUserId, otherUserName, otherUserPhoto }: ChatSubjects) {
   const { showAlert } = useDialogs();
   const navigation = useNavigation<NativeStackNavigationProp<FeedStackParamList, 'Chat'>>();
-  const { params } = useRoute<RouteProp<FeedStackParamList, 'Chat'>>();
-  const { ad, adImage, otherUserId, otherUserName, otherUserPhoto } = params;
-  const adId = ad?.ID_Anuncio ?? params.adId;
   const { theme } = useTheme();
   const globalStyles = getGlobalStyles(theme);
   const { BlockConfirmDialog, ReportSheet, useBlockToggle } = useSafetyKit();

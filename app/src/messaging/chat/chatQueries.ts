@@ -65,3 +65,8 @@ export async function setMessageLiked(messageId: string, liked: boolean) {
 export async function markMessageDeleted(messageId: string, deletedAt: string) {
   return await supabase.from('Mensagem').update({ IsDeleted: true, DeletedAt: deletedAt }).eq('ID_Mensagem', messageId);
 }
+
+/** The other user's name and picture, for a chat opened from its address alone. */
+export function fetchChatPartner(userId: string) {
+  return supabase.from('Utilizador').select('Nome, Fotografia').eq('ID_Utilizador', userId).maybeSingle();
+}

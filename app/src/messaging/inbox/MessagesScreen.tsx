@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import { ScreenHeader } from '../../core/ui/ScreenHeader';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { Ionicons } from '@expo/vector-icons';
+import { Icon } from '../../core/ui/Icon';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { RealtimeChannel } from '@supabase/supabase-js';
@@ -183,7 +183,7 @@ export function MessagesScreen() {
           contentContainerStyle={styles.listContent}
           ListEmptyComponent={
             <View style={styles.empty}>
-              <Ionicons aria-hidden name="chatbubbles-outline" size={56} color={theme.textMuted} />
+              <Icon aria-hidden name="chatbubbles-outline" size={56} color={theme.textMuted} />
               <Text style={[styles.emptyText, { color: theme.textSub }]}>Ainda não tens mensagens.</Text>
             </View>
           }

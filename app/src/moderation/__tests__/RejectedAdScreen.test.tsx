@@ -49,6 +49,23 @@ describe('rejected-ad notice', () => {
     expect(await stored(ad.ID_Anuncio)).toMatchObject({ Estado: 'Pendente', Titulo: 'Casaco de lã' });
   });
 
+  it("opened from its address, with the ad's id alone, reads the ad, its cover and the reason", async () => {
+    const owner = await createTestUser();
+    const ad = await rejectedAd(owner, 'Fotografia desfocada');
+    const { error } = await adminClient()
+      .from('Fotografia')
+      .insert({ ID_Anuncio: ad.ID_Anuncio, Caminho: 'http://fotos.test/casaco.jpg' });
+    if (error) throw new Error(error.message);
+    await signInApp(owner);
+
+    renderModeration('RejectedAd', { ad: { ID_Anuncio: ad.ID_Anuncio } });
+    expect(await screen.findByText('Fotografia desfocada')).toBeOnTheScreen();
+    expect(screen.getByText('12,50 €')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Casaco').props.source).toEqual([
+      expect.objectContaining({ uri: 'http://fotos.test/casaco.jpg' }),
+    ]);
+  });
+
   it('"Remover anúncio" asks first, then archives the ad, keeping its reason', async () => {
     const owner = await createTestUser();
     const ad = await rejectedAd(owner, '');

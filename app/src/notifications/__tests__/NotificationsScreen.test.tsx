@@ -1,12 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import {
-  renderNotifications,
-  storeNotifications,
-  storedNotifications,
-} from '../../../test/notifications/notificationsSupport';
+import { storeNotifications, storedNotifications } from '../../../test/notifications/notificationsSupport';
 import { pushStandIn } from '../../../test/support/pushDeviceStandIn';
+import { renderApp } from '../../../test/support/render';
 import { createAd, sendMessage } from '../../../test/support/rows';
 import { createTestUser, signInApp, type TestUser } from '../../../test/support/users';
+import { navigationRef } from '../../shell/navigationRef';
 
 const bell = (label: string) => screen.findByRole('button', { name: label });
 /** The bell's name now: the feed, and so the bell, stays below the list while the list is open. */
@@ -15,8 +13,8 @@ const bellBecomes = (label: string) =>
     expect(
       screen
         .queryAllByRole('button', { includeHiddenElements: true })
-        .map((node) => node.props.accessibilityLabel as string)
-        .filter((name) => name.startsWith('Notificações')),
+        .map((node) => node.props.accessibilityLabel as string | undefined)
+        .filter((name) => name?.startsWith('Notificações')),
     ).toEqual([label]),
   );
 /** A row of the list, by the name it is read by. */
@@ -32,7 +30,10 @@ const rowNames = () =>
   screen
     .getAllByRole('button')
     .map((node) => node.props.accessibilityLabel as string)
-    .filter((name) => /, (Hoje, \d{2}:\d{2}|\d{1,2} [a-z]{3}\. \d{4})(, por ler)?$/.test(name));
+    .filter(
+      (name): name is string =>
+        name !== undefined && /, (Hoje, \d{2}:\d{2}|\d{1,2} [a-z]{3}\. \d{4})(, por ler)?$/.test(name),
+    );
 
 async function people() {
   const [seller, buyer] = await Promise.all([createTestUser({ name: 'Marta' }), createTestUser({ name: 'Rui' })]);
@@ -66,7 +67,7 @@ describe('the notifications', () => {
     await sendMessage(buyer, seller.id, ad.ID_Anuncio, 'Olá');
     await sendMessage(buyer, seller.id, ad.ID_Anuncio, 'Ainda está disponível?');
     await signInApp(seller);
-    renderNotifications(seller);
+    renderApp();
 
     await openList('Notificações, 2 por ler');
     await row(/^Novas mensagens, 2 novas mensagens de Rui sobre Bicicleta, /);
@@ -86,7 +87,7 @@ describe('the notifications', () => {
   it('follow what happens while the list is open, a conversation counted in one row', async () => {
     const { seller, buyer, ad } = await people();
     await signInApp(seller);
-    renderNotifications(seller);
+    renderApp();
     await openList('Notificações');
     expect(await screen.findByText('Ainda não tens notificações.')).toBeOnTheScreen();
 
@@ -108,44 +109,53 @@ describe('the notifications', () => {
   type Opened = { seller: TestUser; buyer: TestUser; adId: number };
   it.each([
     [
-      'a message, in the messages tab with the ad and the person',
+      'a message, the chat in the messages tab',
       ({ buyer, adId }: Opened) => ({ Ecra: 'Chat', Parametros: { adId, otherUserId: buyer.id } }),
-      ({ buyer, adId }: Opened) =>
-        new RegExp(
-          `^Chat \\{"ad":\\{.*"ID_Anuncio":${adId}.*"Titulo":"Bicicleta".*"otherUserId":"${buyer.id}","otherUserName":"Rui"`,
-        ),
+      ({ buyer, adId }: Opened) => ({ name: 'Chat', params: { adId, otherUserId: buyer.id } }),
+      ['Mensagens', 'Rui, ver perfil'],
     ],
     [
-      'an approval, at the ad',
+      'an approval, the ad',
       ({ adId }: Opened) => ({ Ecra: 'AdDetails', Parametros: { adId } }),
-      ({ adId }: Opened) => new RegExp(`^AdDetails \\{"ad":\\{"ID_Anuncio":${adId}\\}\\}$`),
+      ({ adId }: Opened) => ({ name: 'AdDetails', params: { ad: { ID_Anuncio: adId } } }),
+      ['Início', 'Este anúncio é teu'],
     ],
     [
-      'a rejection, at the notice with the ad',
+      'a rejection, the notice about the ad',
       ({ adId }: Opened) => ({ Ecra: 'RejectedAd', Parametros: { adId } }),
-      ({ adId }: Opened) => new RegExp(`^RejectedAd \\{"ad":\\{.*"ID_Anuncio":${adId}.*"Titulo":"Bicicleta"`),
+      ({ adId }: Opened) => ({ name: 'RejectedAd', params: { ad: { ID_Anuncio: adId } } }),
+      ['Perfil', 'Anúncio Recusado'],
     ],
     [
-      'a report’s outcome, at one’s reports',
+      'a report’s outcome, one’s reports',
       () => ({ Ecra: 'MyReports', Parametros: { reportId: 1 } }),
-      () => /^MyReports \{\}$/,
+      () => ({ name: 'MyReports' }),
+      ['Perfil', 'As minhas denúncias'],
     ],
     [
-      'a rating, at the own profile’s ratings',
+      'a rating, the own profile’s ratings',
       () => ({ Ecra: 'ProfileMain', Parametros: { section: 'ratings', ratingId: 1 } }),
-      () => /^ProfileMain \{"tab":"ratings"\}$/,
+      () => ({ name: 'ProfileMain', params: { lista: 'avaliacoes' } }),
+      ['Perfil', 'Ainda sem avaliações.'],
     ],
-  ])('open the screen of %s, and are read then', async (_case, link, shown) => {
+  ])('open by its address the screen of %s, and are read then', async (_case, link, route, [tab, shown]) => {
     const { seller, buyer, ad } = await people();
     const opened = { seller, buyer, adId: ad.ID_Anuncio };
     const [id] = await storeNotifications(seller, [
       { Tipo: 'mensagem', Titulo: 'Aviso', Corpo: 'Abre-me.', ...link(opened) },
     ]);
     await signInApp(seller);
-    renderNotifications(seller);
+    renderApp();
     await openList('Notificações, 1 por ler');
     fireEvent.press(await row(/^Aviso, Abre-me\./));
-    expect(await screen.findByText(shown(opened))).toBeOnTheScreen();
+    // What the screen shows, as text or as a control's name.
+    await waitFor(() =>
+      expect([...screen.queryAllByText(shown!), ...screen.queryAllByLabelText(shown!)]).not.toEqual([]),
+    );
+    expect(screen.getByRole('tab', { name: new RegExp(`^${tab}`) })).toBeSelected();
+    // Only what the address holds: the screen read the rest itself.
+    const { name, params } = navigationRef.getCurrentRoute()!;
+    expect({ name, ...(params ? { params } : {}) }).toEqual(route(opened));
     expect((await storedNotifications(seller)).find((row) => row.ID_Notificacao === id)?.Lida).toBe(true);
   });
 });

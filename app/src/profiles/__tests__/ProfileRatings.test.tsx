@@ -87,7 +87,7 @@ describe("a profile's ratings", () => {
     const [rated, author] = await Promise.all([createTestUser({ name: 'Rita' }), createTestUser({ name: 'Ana' })]);
     await storeRatings(rated, [{ author, as: 'comprador', stars: 4, comment: 'Comentário de Ana' }]);
     await signInApp(rated);
-    renderProfiles('ProfileMain', { tab: 'ratings' });
+    renderProfiles('ProfileMain', { lista: 'avaliacoes' });
     expect(await screen.findByText('Comentário de Ana')).toBeOnTheScreen();
     expect(screen.getByRole('tab', { name: 'Avaliações' })).toBeSelected();
   });

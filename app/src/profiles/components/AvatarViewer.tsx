@@ -1,5 +1,5 @@
 import { Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import { Icon } from '../../core/ui/Icon';
 import { WHITE, VIEWER_VEIL } from '../../core/ui/tokens';
 import { CachedPicture } from '../../core/ui/CachedPicture';
 
@@ -36,7 +36,7 @@ export function AvatarViewer({ visible, uri, label, onClose }: AvatarViewerProps
           hitSlop={10}
           style={styles.close}
         >
-          <Ionicons name="close" size={30} color={WHITE} />
+          <Icon name="close" size={30} color={WHITE} />
         </Pressable>
       </View>
     </Modal>

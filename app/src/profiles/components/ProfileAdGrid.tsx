@@ -4,6 +4,7 @@ import type { Palette } from '../../core/ui/tokens';
 import type { ProfileAd } from '../profileQueries';
 import { ProfileAdGridItem } from './ProfileAdGridItem';
 import { ProfileListEmpty, profileListStyles, profileRefreshControl, type ListRefresh } from './profileList';
+import { PHONE_TILE_SIDE, useWideLayout } from '../../core/ui/layout';
 
 interface ProfileAdGridProps {
   ads: ProfileAd[];
@@ -20,12 +21,18 @@ const TILES_PER_BATCH = 12;
 
 /** A profile's ads, three to a row; a spinner in their place while the first load runs. */
 export function ProfileAdGrid({ ads, loading, header, emptyText, onOpen, theme, refresh }: ProfileAdGridProps) {
+  // Three across a phone; a wide window fits more tiles of the same size, not bigger ones.
+  const { wide, contentWidth } = useWideLayout();
+  const columns = wide ? Math.floor(contentWidth / PHONE_TILE_SIDE) : 3;
+  const tileWidth = `${100 / columns}%` as const;
   return (
     <FlatList
+      // A list cannot change its number of columns in place.
+      key={`columns-${columns}`}
       data={ads}
       keyExtractor={(ad) => String(ad.ID_Anuncio)}
-      renderItem={({ item }) => <ProfileAdGridItem item={item} onPress={onOpen} />}
-      numColumns={3}
+      renderItem={({ item }) => <ProfileAdGridItem item={item} onPress={onOpen} width={tileWidth} />}
+      numColumns={columns}
       ListHeaderComponent={header}
       ListEmptyComponent={
         loading ? (

@@ -12,10 +12,12 @@ import type { ProfileAd } from '../profileQueries';
 interface ProfileAdGridItemProps {
   item: ProfileAd;
   onPress: (ad: ProfileAd) => void;
+  /** The tile's share of the grid's width: a third on a phone. */
+  width?: `${number}%`;
 }
 
 /** One ad of a profile's grid: a square of its cover, its price and, unless active, its state. */
-function ProfileAdGridItemView({ item, onPress }: ProfileAdGridItemProps) {
+function ProfileAdGridItemView({ item, onPress, width = '33.333%' }: ProfileAdGridItemProps) {
   const scale = usePersistentAnimatedValue(1);
   const springTo = (toValue: number) =>
     Animated.spring(scale, { toValue, speed: 30, useNativeDriver: USE_NATIVE_DRIVER }).start();
@@ -24,7 +26,7 @@ function ProfileAdGridItemView({ item, onPress }: ProfileAdGridItemProps) {
   const name = [item.Titulo, price, mark?.label].filter(Boolean).join(', ');
 
   return (
-    <Animated.View style={[styles.tile, { transform: [{ scale }] }]}>
+    <Animated.View style={[styles.tile, { width, transform: [{ scale }] }]}>
       <LabelledPressable
         onPress={() => onPress(item)}
         onPressIn={() => springTo(0.95)}
@@ -55,7 +57,7 @@ function ProfileAdGridItemView({ item, onPress }: ProfileAdGridItemProps) {
 export const ProfileAdGridItem = memo(ProfileAdGridItemView);
 
 const styles = StyleSheet.create({
-  tile: { width: '33.333%', aspectRatio: 1, padding: 1 },
+  tile: { aspectRatio: 1, padding: 1 },
   fill: { flex: 1, width: '100%', height: '100%' },
   veil: { ...StyleSheet.absoluteFill, backgroundColor: TILE_VEIL },
   // A solid band across the top: its words read whatever the photo under it.

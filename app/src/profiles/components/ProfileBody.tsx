@@ -35,7 +35,7 @@ export function ProfileBody({
   refresh,
   belowHeader,
   viewerId,
-  requestedTab = 'ads',
+  requestedTab = 'anuncios',
 }: ProfileBodyProps) {
   const { theme } = useTheme();
   const { ReportButton } = useSafetyKit();
@@ -67,7 +67,7 @@ export function ProfileBody({
   );
   return (
     <>
-      {tab === 'ads' ? (
+      {tab === 'anuncios' ? (
         <ProfileAdGrid
           ads={ads}
           loading={loading}

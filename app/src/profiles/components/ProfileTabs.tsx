@@ -7,8 +7,8 @@ import type { ProfileListTab } from '../../core/navigation/types';
 export type ProfileTab = ProfileListTab;
 
 const TABS: { key: ProfileTab; label: string }[] = [
-  { key: 'ads', label: 'Anúncios' },
-  { key: 'ratings', label: 'Avaliações' },
+  { key: 'anuncios', label: 'Anúncios' },
+  { key: 'avaliacoes', label: 'Avaliações' },
 ];
 
 interface ProfileTabsProps {

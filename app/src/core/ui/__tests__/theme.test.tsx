@@ -13,13 +13,13 @@ describe('the stored theme', () => {
     ['nothing', null, lightPalette],
   ])('with %s stored, the app opens in its palette', async (_case, stored, palette) => {
     if (stored) await AsyncStorage.setItem(THEME_STORAGE_KEY, stored);
-    renderApp();
+    renderApp('entrar');
     expect(await screen.findByText('Bem-vindo! 👋')).toHaveStyle({ color: palette.textSub });
   });
 
   it('opens in the light palette when the stored choice cannot be read', async () => {
     jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('storage unavailable'));
-    renderApp();
+    renderApp('entrar');
     expect(await screen.findByText('Bem-vindo! 👋')).toHaveStyle({ color: lightPalette.textSub });
   });
 });

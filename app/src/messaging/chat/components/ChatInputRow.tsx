@@ -1,6 +1,6 @@
 import type { Ref } from 'react';
 import { Pressable, TextInput, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import { Icon } from '../../../core/ui/Icon';
 import { onFill, type Palette } from '../../../core/ui/tokens';
 import { TEXT_LIMITS } from '../../../core/textLimits';
 import { getChatStyles } from '../chatStyles';
@@ -43,7 +43,7 @@ export function ChatInputRow({ inputRef, draft, theme, onChangeDraft, onSend, sa
         accessibilityLabel="Enviar mensagem"
         style={[chatStyles.chatSendBtn, canSend && chatStyles.chatSendBtnActive]}
       >
-        <Ionicons aria-hidden name="send" size={18} color={canSend ? onFill(theme) : theme.textMuted} />
+        <Icon aria-hidden name="send" size={18} color={canSend ? onFill(theme) : theme.textMuted} />
       </Pressable>
     </View>
   );

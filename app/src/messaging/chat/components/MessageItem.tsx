@@ -11,7 +11,7 @@ import ReanimatedSwipeable, {
   SwipeDirection,
   type SwipeableMethods,
 } from 'react-native-gesture-handler/ReanimatedSwipeable';
-import { Ionicons } from '@expo/vector-icons';
+import { Icon } from '../../../core/ui/Icon';
 import { onFill, type Palette } from '../../../core/ui/tokens';
 import { DecorativeIcon } from '../../../core/ui/DecorativeIcon';
 import type { MessageListItem } from '../displayList';
@@ -113,7 +113,7 @@ function MessageItemView({
       <View style={styles.meta}>
         <Text style={[styles.time, { color: isMe && !deleted ? onFill(theme) : theme.textMuted }]}>{time}</Text>
         {pending ? (
-          <Ionicons
+          <Icon
             name="time-outline"
             size={11}
             color={onFill(theme)}

@@ -1,5 +1,5 @@
 import { Pressable, Text, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import { Icon } from '../../../core/ui/Icon';
 import type { Palette } from '../../../core/ui/tokens';
 import { getChatStyles } from '../chatStyles';
 
@@ -23,7 +23,7 @@ export function ReplyBanner({ author, content, theme, onClose }: ReplyBannerProp
         </Text>
       </View>
       <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="Cancelar resposta" hitSlop={8}>
-        <Ionicons aria-hidden name="close-circle" size={22} color={theme.textMuted} />
+        <Icon aria-hidden name="close-circle" size={22} color={theme.textMuted} />
       </Pressable>
     </View>
   );

@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import { Icon } from '../../../core/ui/Icon';
 
 /** The reply icon revealed beside a bubble while it is swiped. */
 export function renderReplyAction(color: string) {
   return (
     <View style={styles.action}>
-      <Ionicons aria-hidden name="arrow-undo" size={22} color={color} />
+      <Icon aria-hidden name="arrow-undo" size={22} color={color} />
     </View>
   );
 }

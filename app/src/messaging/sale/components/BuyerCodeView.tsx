@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import { Icon } from '../../../core/ui/Icon';
 import type { Sale } from '../../../core/records';
 import type { Palette } from '../../../core/ui/tokens';
 import type { ConfirmHandler } from '../saleState';
@@ -23,7 +23,7 @@ export function BuyerCodeView({ sale, pin, theme, onConfirm, isConfirming }: Buy
       {pin ? (
         <View style={styles.pinDisplay}>
           <View style={styles.pinLabelRow}>
-            <Ionicons aria-hidden name="shield-checkmark" size={16} color={theme.accent} />
+            <Icon aria-hidden name="shield-checkmark" size={16} color={theme.accent} />
             <Text style={[styles.pinLabel, { color: theme.textSub }]}>O teu PIN</Text>
           </View>
           <View style={styles.digits} accessible accessibilityLabel={`PIN ${pin}`}>
@@ -48,7 +48,7 @@ export function BuyerCodeView({ sale, pin, theme, onConfirm, isConfirming }: Buy
         />
       ) : (
         <View style={styles.waiting}>
-          <Ionicons aria-hidden name="time-outline" size={16} color={theme.textMuted} />
+          <Icon aria-hidden name="time-outline" size={16} color={theme.textMuted} />
           <Text style={[styles.waitingText, { color: theme.textMuted }]}>
             A aguardar confirmação via PIN pelo vendedor…
           </Text>

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import { Icon } from '../../../core/ui/Icon';
 import type { Sale } from '../../../core/records';
 import { DEEP_MEANING_COLORS, WHITE, meaningColors, type Palette } from '../../../core/ui/tokens';
 import { RATING_EXPIRED, type RatingOffer } from '../ratingOffer';
@@ -58,7 +58,7 @@ function WithdrawnSaleCard({
   return (
     <View style={[styles.card, { backgroundColor: theme.card, borderColor: red }]}>
       <View style={styles.header}>
-        <Ionicons aria-hidden name="close-circle" size={20} color={red} />
+        <Icon aria-hidden name="close-circle" size={20} color={red} />
         <Text accessibilityRole="header" style={[styles.title, { color: red }]}>
           Proposta Retirada
         </Text>
@@ -74,7 +74,7 @@ function WithdrawnSaleCard({
 function ConfirmationDot({ confirmed, theme }: { confirmed: boolean; theme: Palette }) {
   return (
     <View style={[styles.dot, { backgroundColor: confirmed ? DEEP_MEANING_COLORS.done : theme.border }]}>
-      {confirmed ? <Ionicons aria-hidden name="person" size={12} color={WHITE} /> : null}
+      {confirmed ? <Icon aria-hidden name="person" size={12} color={WHITE} /> : null}
     </View>
   );
 }
@@ -101,7 +101,7 @@ function SaleCardView({
   return (
     <View style={[styles.card, { backgroundColor: theme.card, borderColor: concluded ? green : theme.border }]}>
       <View style={styles.header}>
-        <Ionicons
+        <Icon
           aria-hidden
           name={concluded ? 'checkmark-done' : 'swap-horizontal'}
           size={20}
@@ -114,7 +114,7 @@ function SaleCardView({
 
       {!concluded ? (
         <View style={styles.instruction}>
-          <Ionicons
+          <Icon
             aria-hidden
             name={isSeller ? 'lock-closed' : 'eye-off'}
             size={16}
@@ -154,7 +154,7 @@ function SaleCardView({
           ) : null}
           {rating.offer === 'sent' ? (
             <View style={styles.rated}>
-              <Ionicons aria-hidden name="star" size={16} color={green} />
+              <Icon aria-hidden name="star" size={16} color={green} />
               <Text style={[styles.ratedText, { color: green }]}>Avaliação enviada</Text>
             </View>
           ) : null}

@@ -1,5 +1,5 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import { Icon } from '../../../core/ui/Icon';
 import type { IconName } from '../../../core/ui/glyph';
 import { DEEP_MEANING_COLORS, WHITE, onFill, type Palette } from '../../../core/ui/tokens';
 
@@ -36,7 +36,7 @@ export function SaleCardButton({ label, icon, tone, theme, enabled, busy, onPres
         <ActivityIndicator color={text} />
       ) : (
         <>
-          <Ionicons aria-hidden name={icon} size={18} color={text} />
+          <Icon aria-hidden name={icon} size={18} color={text} />
           <Text style={[styles.buttonText, { color: text }]}>{label}</Text>
         </>
       )}

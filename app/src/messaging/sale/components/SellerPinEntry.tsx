@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import { Icon } from '../../../core/ui/Icon';
 import { announce } from '../../../core/announce';
 import type { Sale } from '../../../core/records';
 import { meaningColors, type Palette } from '../../../core/ui/tokens';
@@ -46,7 +46,7 @@ export function SellerPinEntry({ sale, theme, onConfirm, isConfirming }: SellerP
   return (
     <>
       <View style={styles.pinEntryRow}>
-        <Ionicons aria-hidden name="keypad" size={18} color={theme.textSub} />
+        <Icon aria-hidden name="keypad" size={18} color={theme.textSub} />
         <TextInput
           value={typedPin}
           onChangeText={(text) => setTypedPin(pinDigits(text))}
