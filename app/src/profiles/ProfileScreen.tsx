@@ -6,6 +6,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { USER_TYPES } from '../core/constants';
 import { currentUserId } from '../core/currentUser';
 import { logger } from '../core/logger';
+import { useSessionUserId } from '../core/session';
 import type { ProfileStackParamList } from '../core/navigation/types';
 import { getGlobalStyles } from '../core/ui/styles';
 import { useTheme } from '../core/ui/theme';
@@ -27,7 +28,7 @@ export function ProfileScreen() {
   const data = useProfileData('own');
   const { profile, setLoading, load } = data;
   const [refreshing, setRefreshing] = useState(false);
-  const [myId, setMyId] = useState<string | null>(null);
+  const myId = useSessionUserId();
   const [settingsVisible, setSettingsVisible] = useState(false);
   const [darkSwitch, setDarkSwitch] = useState(isDark);
   // The switch follows the theme when it changes elsewhere.
@@ -44,7 +45,6 @@ export function ProfileScreen() {
         logger.warn('Sem sessão:');
         return;
       }
-      setMyId(userId);
       await load(userId);
     } catch (failure) {
       logger.error('Erro fetch perfil:', failure);

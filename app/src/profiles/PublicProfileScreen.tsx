@@ -1,5 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
-import { currentUserId } from '../core/currentUser';
+import { useCallback, useEffect } from 'react';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
@@ -30,18 +29,6 @@ export function PublicProfileScreen() {
   const guest = sessionKnown && sessionUserId === null;
   const data = useProfileData(guest ? 'guest' : 'public');
   const { profile, setLoading, load } = data;
-  const [viewerId, setViewerId] = useState<string | null>(null);
-
-  useEffect(() => {
-    let shown = true;
-    void currentUserId().then((id) => {
-      if (shown) setViewerId(id);
-    });
-    return () => {
-      shown = false;
-    };
-  }, []);
-
   useEffect(() => {
     if (!userId) return;
     setLoading(true);
@@ -67,7 +54,7 @@ export function PublicProfileScreen() {
         onOpen={openAd}
         onCallPress={call}
         belowHeader={userId ? <UserSafetyActions userId={userId} name={profile?.Nome} /> : null}
-        viewerId={viewerId}
+        viewerId={sessionUserId}
       />
     </SafeAreaView>
   );

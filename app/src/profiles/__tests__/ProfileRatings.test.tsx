@@ -2,6 +2,7 @@ import { FlatList } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ShownRating } from '../../core/records';
 import { renderProfiles } from '../../../test/profiles/profilesSupport';
+import { renderApp } from '../../../test/support/render';
 import { adminClient } from '../../../test/support/backend';
 import { storeRatings } from '../../../test/support/ratings';
 import { reportThroughSheet } from '../../../test/support/safety';
@@ -9,8 +10,12 @@ import { createTestUser, signInApp, type TestUser } from '../../../test/support/
 
 const REPORT = 'Denunciar avaliação';
 
-/** Opens `rated`'s profile as `viewer`: their own profile when it is them, else the public one. */
-async function openProfileOf(rated: TestUser, viewer: TestUser) {
+/**
+ * Opens `rated`'s profile as `viewer`: their own profile when it is them, else the public one; a guest
+ * (no viewer) opens the public profile's address.
+ */
+async function openProfileOf(rated: TestUser, viewer: TestUser | null) {
+  if (!viewer) return renderApp(`perfil/${rated.id}`);
   await signInApp(viewer);
   if (viewer === rated) renderProfiles('ProfileMain');
   else renderProfiles('PublicProfile', { userId: rated.id });
@@ -27,6 +32,7 @@ describe("a profile's ratings", () => {
   it.each([
     ['the public profile', 'public'],
     ['the own profile', 'own'],
+    ['the public profile, to a guest', 'guest'],
   ] as const)(
     '%s shows the average and count of revealed ratings only, and lists them newest first',
     async (_case, whose) => {
@@ -51,7 +57,7 @@ describe("a profile's ratings", () => {
         { author: carla, as: 'vendedor', stars: 1, comment: 'Comentário escondido', revealed: false },
         { author: ana, as: 'vendedor', stars: 1, comment: 'Comentário oculto', hidden: true },
       ]);
-      await openProfileOf(rated, whose === 'own' ? rated : visitor);
+      await openProfileOf(rated, { own: rated, public: visitor, guest: null }[whose]);
 
       expect(await screen.findByLabelText('4,3 de 5 estrelas, 3 avaliações')).toBeOnTheScreen();
       expect(screen.getByText('4,3')).toBeOnTheScreen();
@@ -68,8 +74,12 @@ describe("a profile's ratings", () => {
         screen.getAllByRole('image', { name: /^\d estrelas?$/ }).map((stars) => stars.props.accessibilityLabel),
       ).toEqual(['5 estrelas', '4 estrelas', '4 estrelas']);
       expect(screen.getByLabelText('Foto de perfil de Ana')).toBeOnTheScreen();
-      // Everyone else's ratings may be reported, on the own profile as on another's.
+      // Everyone else's ratings may be reported, on the own profile as on another's; a guest signs in first.
       expect(screen.getAllByRole('button', { name: REPORT })).toHaveLength(3);
+      if (whose === 'guest') {
+        fireEvent.press(screen.getAllByRole('button', { name: REPORT })[0]!);
+        expect(await screen.findByText('Inicia sessão para fazeres uma denúncia.')).toBeOnTheScreen();
+      }
     },
   );
 

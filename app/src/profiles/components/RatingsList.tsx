@@ -9,7 +9,7 @@ import { ProfileListEmpty, profileListStyles, profileRefreshControl, type ListRe
 
 interface RatingsListProps {
   ratings: ReturnType<typeof useProfileRatings>;
-  /** Who looks: no report is offered on their own ratings. Null until known, and then none is offered. */
+  /** Who looks: no report is offered on their own ratings; a guest (null) is asked to sign in to report. */
   viewerId: string | null;
   ReportButton: SafetyKit['ReportButton'];
   /** Scrolls with the list, above it. */
@@ -27,7 +27,7 @@ export function RatingsList({ ratings, viewerId, ReportButton, header, theme, re
       renderItem={({ item }) => (
         <RatingItem
           rating={item}
-          ReportButton={viewerId && item.ID_Autor !== viewerId ? ReportButton : null}
+          ReportButton={item.ID_Autor !== viewerId ? ReportButton : null}
           theme={theme}
         />
       )}
