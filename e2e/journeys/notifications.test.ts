@@ -21,7 +21,7 @@ journey(
     const seller = await createConfirmedUser(j.stack, { prefix: 'notificada', name: 'Nádia Notificada' });
     const buyer = await createConfirmedUser(j.stack, { prefix: 'remetente', name: 'Rui Remetente' });
     const title = `Guitarra ${randomBytes(4).toString('hex')}`;
-    await insertAd(service, seller.id, { title, price: 80 });
+    const ad = await insertAd(service, seller.id, { title, price: 80 });
     // The seller's phone, registered as the app registers it once she has allowed notifications.
     const phone = `ExponentPushToken[e2e-${randomUUID()}]`;
     must(
@@ -60,11 +60,14 @@ journey(
         })
         .filter({ visible: true });
       await row.waitFor();
+      assert.equal(new URL(sellerPage.url()).pathname, '/notificacoes');
       await screenVisited(sellerPage, 'Notificações');
 
       // It opens the chat, which reads the message and the notification with it.
       await row.click();
       await bubble(sellerPage, 'Olá! A guitarra ainda está à venda?').waitFor();
+      // By the chat's own address, which a reload keeps.
+      assert.equal(new URL(sellerPage.url()).pathname, `/mensagens/${ad.ID_Anuncio}/${buyer.id}`);
       await screenVisited(sellerPage, 'Conversa aberta da notificação');
       await eventually(async () => assert.doesNotMatch(await sellerPage.title(), /^\(\d+\) /));
     });
