@@ -25,11 +25,7 @@ export function RatingsList({ ratings, viewerId, ReportButton, header, theme, re
       data={ratings.ratings}
       keyExtractor={(rating) => String(rating.ID_Avaliacao)}
       renderItem={({ item }) => (
-        <RatingItem
-          rating={item}
-          ReportButton={item.ID_Autor !== viewerId ? ReportButton : null}
-          theme={theme}
-        />
+        <RatingItem rating={item} ReportButton={item.ID_Autor !== viewerId ? ReportButton : null} theme={theme} />
       )}
       ListHeaderComponent={header}
       ListEmptyComponent={
