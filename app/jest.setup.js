@@ -26,6 +26,10 @@ jest.mock('expo-crypto', () => ({
 // Notifications are a device capability: the tests drive the app's thin layer over them.
 jest.mock('./src/core/push/pushDevice', () => require('./test/support/pushDeviceStandIn'));
 
+// Preparing a picked picture is a device capability (the phone's image library, the browser's canvas):
+// in Node, sharp does the same job.
+jest.mock('./src/core/photos/preparePicture', () => require('./test/support/preparePictureWithSharp'));
+
 // This machine has no keychain: an in-memory secure store stands in for it.
 jest.mock('expo-secure-store', () => {
   const items = new Map();

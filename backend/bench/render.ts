@@ -6,9 +6,9 @@
 import { execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import os from 'node:os';
-import sharp from 'sharp';
 import { signJwt } from '../src/jwt.ts';
 import type { BackendProcess } from '../test/support/backend-process.ts';
+import { phonePhoto } from '../test/support/phone-photo.ts';
 import { withBackend } from './support/backend.ts';
 import { onEngine } from './support/engines.ts';
 import { ms, percentile } from './support/samples.ts';
@@ -17,26 +17,6 @@ const FIRST_REQUESTS = 20;
 const CACHED_REQUESTS = 100;
 const JWT_SECRET = randomBytes(32).toString('hex');
 const OBJECT = 'bench-photo.jpg';
-
-/** Noise, softened like a photo's detail, at a phone's quality: about 4 MB. */
-function phonePhoto(): Promise<Buffer> {
-  return sharp({
-    create: {
-      width: 4032,
-      height: 3024,
-      channels: 3,
-      background: '#808080',
-      noise: { type: 'gaussian', mean: 128, sigma: 60 },
-    },
-  })
-    .blur(1.2)
-    .jpeg({ quality: 92 })
-    .withMetadata({ orientation: 6 })
-    .withExifMerge({
-      IFD3: { GPSLatitudeRef: 'N', GPSLatitude: '38/1 43/1 20/1', GPSLongitudeRef: 'W', GPSLongitude: '9/1 8/1 21/1' },
-    })
-    .toBuffer();
-}
 
 async function timed(url: string): Promise<{ elapsed: number; bytes: number; type: string }> {
   const started = performance.now();

@@ -26,7 +26,7 @@ export interface RunInput {
 }
 
 /** The first feed card's cover has its pixels: loaded and decoded in the page. */
-const firstCoverLoaded = () => {
+export const firstCoverLoaded = () => {
   // A feed card is a button whose words end with its price.
   const card = [...document.querySelectorAll('[role="button"]')].find((node) => /\s€$/.test(node.textContent ?? ''));
   // The cover is the card's last picture (a seller's avatar may come before it).

@@ -21,6 +21,7 @@ import { screenVisited } from '../support/accessibility.ts';
 import { journey } from '../support/journey.ts';
 import { smallPicture } from '../support/pictures.ts';
 import { createConfirmedUser } from '../support/users.ts';
+import { looksLike, pixelAt } from '../../backend/test/storage/pictures.ts';
 import { eventually } from '../support/wait.ts';
 
 const NO_RESULTS = 'Nenhum resultado encontrado.';
@@ -89,9 +90,9 @@ journey(
     assert.deepEqual([stored.Estado, stored.Categoria, stored.Preco], ['Pendente', 'Livros', 42.5]);
     const photos = [...stored.Fotografia].sort((a, b) => a.ID_Fotografia - b.ID_Fotografia);
     assert.equal(photos.length, 2);
-    // The first picked picture is the cover: its bytes are behind the smallest photo id.
+    // The first picked picture is the cover: red above blue, behind the smallest photo id.
     const cover = Buffer.from(await (await fetch(photos[0]!.Caminho)).arrayBuffer());
-    assert.ok(cover.equals(pictures[0]!.buffer), 'the cover is the first picture picked');
+    assert.ok(looksLike(await pixelAt(cover, 60, 10), [200, 30, 30]), 'the cover is the first picture picked');
 
     // Pending: the search finds only the other ad with the same words.
     await search(page, tag);

@@ -86,7 +86,9 @@ journey('a seller edits name, contact and photo; the own and the public profile 
   assert.equal(row?.Nome, 'Marta Discos');
   assert.equal(row?.Contacto, '912 345 678');
   assert.match(row!.Fotografia, new RegExp(`/images/avatar-${seller.id}-\\d+\\.jpg$`));
-  const avatar = (where: Page) => where.locator(`img[src="${row!.Fotografia}"]`).filter({ visible: true });
+  // Drawn from a rendition of the stored photo, of the size it is shown at.
+  const rendition = row!.Fotografia.replace('/storage/v1/object/public/', '/storage/v1/render/image/public/');
+  const avatar = (where: Page) => where.locator(`img[src^="${rendition}?width="]`).filter({ visible: true });
 
   // Back on the own profile, reloaded on focus.
   await waitForText(page, 'Marta Discos');

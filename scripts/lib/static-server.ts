@@ -30,6 +30,8 @@ const FOREVER = 'public, max-age=31536000, immutable';
 export interface ServedAppConfig {
   supabaseUrl: string;
   supabaseAnonKey: string;
+  /** `false` for a hosted plan without image transformations. */
+  imageTransformation?: boolean;
 }
 
 /** The app's configuration for a backend: its address and its publishable key. */

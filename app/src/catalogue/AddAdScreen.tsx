@@ -10,8 +10,10 @@ import { haptics } from '../core/haptics';
 import { EMPTY_AD_FORM } from './adForm';
 import { fetchCategories, type Category } from './categoryQueries';
 import { publishAd, publishFormProblem } from './publishAd';
-import { pickImages } from '../core/photos/pickImages';
 import { appendPicked, moveImage } from './photos/photoList';
+import { usePhotoPicking } from './photos/usePhotoPicking';
+import { usePhotoSourceChoice } from '../core/photos/photoSourceChoice';
+import { PhotoSourceSheet } from '../core/ui/PhotoSourceSheet';
 import { useAdFormFields } from './useAdFormFields';
 import { useDialogs } from '../core/ui/dialogs';
 import { useSubmitGuard } from '../core/ui/useSubmitGuard';
@@ -43,11 +45,12 @@ export function AddAdScreen() {
     void fetchCategories().then(({ data }) => setCategories(data));
   }, []);
 
-  const handlePickImages = async () => {
-    const { added, notice } = await pickImages(photos.length);
-    if (added.length > 0) setPhotos((current) => appendPicked(current, added));
-    if (notice) showAlert(notice.title, notice.message);
-  };
+  const picking = usePhotoPicking(
+    photos.length,
+    (added) => setPhotos((current) => appendPicked(current, added)),
+    (notice) => showAlert(notice.title, notice.message),
+  );
+  const sourceChoice = usePhotoSourceChoice((source) => void picking.pick(source));
 
   const handlePublish = async () => {
     if (!publishGuard.claim()) return;
@@ -109,7 +112,8 @@ export function AddAdScreen() {
         <Text style={[globalStyles.label, styles.section]}>Fotos</Text>
         <PhotoStrip
           addresses={photos}
-          onAdd={handlePickImages}
+          preparing={picking.preparing}
+          onAdd={sourceChoice.ask}
           onMove={(index, direction) => setPhotos((current) => moveImage(current, index, direction))}
           onRemove={(index) => setPhotos((current) => current.filter((_, at) => at !== index))}
         />
@@ -138,6 +142,7 @@ export function AddAdScreen() {
         }}
         onClose={() => setCategorySheetVisible(false)}
       />
+      <PhotoSourceSheet choice={sourceChoice} />
     </SafeAreaView>
   );
 }

@@ -11,8 +11,10 @@ import { TEXT_LIMITS } from '../core/textLimits';
 import type { Category } from './categoryQueries';
 import { createAdEditorSession } from './adEditorSession';
 import { deleteAd, editFormProblem, loadEditableAd, newPhoto, type EditablePhoto } from './editAdQueries';
-import { pickImages } from '../core/photos/pickImages';
 import { appendPicked, moveImage } from './photos/photoList';
+import { usePhotoPicking } from './photos/usePhotoPicking';
+import { usePhotoSourceChoice } from '../core/photos/photoSourceChoice';
+import { PhotoSourceSheet } from '../core/ui/PhotoSourceSheet';
 import { useAdFormFields } from './useAdFormFields';
 import { useDialogs } from '../core/ui/dialogs';
 import { useSubmitGuard } from '../core/ui/useSubmitGuard';
@@ -69,11 +71,12 @@ export function EditAdScreen() {
   // Pictures a failed save uploaded, or a failed removal kept, go when the editor closes.
   useEffect(() => () => void session.close(), [session]);
 
-  const handlePickImages = async () => {
-    const { added, notice } = await pickImages(photos.length);
-    if (added.length > 0) setPhotos((current) => appendPicked(current, added.map(newPhoto)));
-    if (notice) showAlert(notice.title, notice.message);
-  };
+  const picking = usePhotoPicking(
+    photos.length,
+    (added) => setPhotos((current) => appendPicked(current, added.map(newPhoto))),
+    (notice) => showAlert(notice.title, notice.message),
+  );
+  const sourceChoice = usePhotoSourceChoice((source) => void picking.pick(source));
 
   const removePhoto = (index: number) => {
     const photo = photos[index];
@@ -173,7 +176,8 @@ export function EditAdScreen() {
         <Text style={[globalStyles.label, styles.section]}>Fotos</Text>
         <PhotoStrip
           addresses={photos.map((photo) => photo.address)}
-          onAdd={handlePickImages}
+          preparing={picking.preparing}
+          onAdd={sourceChoice.ask}
           onMove={(index, direction) => setPhotos((current) => moveImage(current, index, direction))}
           onRemove={removePhoto}
         />
@@ -198,6 +202,7 @@ export function EditAdScreen() {
         onCancel={() => setDeleteConfirmVisible(false)}
         onConfirm={executeDelete}
       />
+      <PhotoSourceSheet choice={sourceChoice} />
     </SafeAreaView>
   );
 }

@@ -1,4 +1,4 @@
-import { objectNameOf, removePhotoObjects, uploadPhoto, type UploadedPhoto } from '../core/photos/photoStorage';
+import { objectNameOf, removePhotoObjects, uploadPhotos, type UploadedPhoto } from '../core/photos/photoStorage';
 import { storeAdChanges, storedPhotoAddresses, type AdEdit, type EditablePhoto } from './editAdQueries';
 
 type Failure = { message: string };
@@ -23,22 +23,13 @@ export function createAdEditorSession(adId: number) {
   let lastSave: Promise<unknown> = Promise.resolve();
 
   async function addressesOf(photos: EditablePhoto[]): Promise<{ data: string[] } | { error: Failure }> {
-    const addresses: string[] = [];
-    for (const photo of photos) {
-      if (photo.photoId !== null) {
-        addresses.push(photo.address);
-        continue;
-      }
-      let uploaded = uploads.get(photo.key);
-      if (!uploaded) {
-        const { data } = await uploadPhoto(photo.address);
-        if (!data) return { error: UPLOAD_FAILED };
-        uploads.set(photo.key, data);
-        uploaded = data;
-      }
-      addresses.push(uploaded.publicUrl);
-    }
-    return { data: addresses };
+    const fresh = photos.filter((photo) => photo.photoId === null && !uploads.has(photo.key));
+    const { photos: sent, error } = await uploadPhotos(fresh.map((photo) => photo.address));
+    sent.forEach((upload, at) => upload && uploads.set(fresh[at]!.key, upload));
+    if (error) return { error: UPLOAD_FAILED };
+    return {
+      data: photos.map((photo) => (photo.photoId !== null ? photo.address : uploads.get(photo.key)!.publicUrl)),
+    };
   }
 
   /** Removes the objects no photo row holds; those whose removal fails stay in `unwanted`. */

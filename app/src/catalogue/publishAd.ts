@@ -5,7 +5,7 @@ import { AD_STATES } from '../core/constants';
 import { currentUserId } from '../core/currentUser';
 import { refusalMessage } from '../core/refusal';
 import { missesRequiredField, priceOf, type AdFormFields } from './adForm';
-import { removePhotoObjects, uploadPhotosInOrder } from '../core/photos/photoStorage';
+import { reached, removePhotoObjects, uploadPhotos } from '../core/photos/photoStorage';
 
 export interface PublishForm extends AdFormFields {
   photos: string[];
@@ -29,7 +29,7 @@ type PublishResult = { data: Tables<'Anuncio'>; error: null } | { data: null; er
 const failure = (message: string): PublishResult => ({ data: null, error: { message } });
 
 /**
- * Uploads the photos in the form's order, stores the ad as "Pendente" and
+ * Uploads the photos (a few at a time), stores the ad as "Pendente" and
  * one photo row per picture; a failed step undoes the steps before it.
  */
 export async function publishAd(form: PublishForm): Promise<PublishResult> {
@@ -37,7 +37,8 @@ export async function publishAd(form: PublishForm): Promise<PublishResult> {
   if (!userId) return failure('Sessão expirada. Volta a entrar na conta!');
   const location = await authorLocation(userId);
 
-  const { uploaded, error: uploadError } = await uploadPhotosInOrder(form.photos);
+  const { photos, error: uploadError } = await uploadPhotos(form.photos);
+  const uploaded = reached(photos);
   const uploadedPaths = uploaded.map((photo) => photo.path);
   if (uploadError) {
     await removePhotoObjects(uploadedPaths);

@@ -2,6 +2,8 @@
 export interface ServedConfig {
   supabaseUrl?: string;
   supabaseAnonKey?: string;
+  /** `false` for a hosted plan without image transformations: the app then shows the stored pictures. */
+  imageTransformation?: boolean;
 }
 
 declare global {
@@ -43,3 +45,16 @@ export const BACKEND = readBackendSettings(globalThis.__ZUNFORA_CONFIG__, {
 
 /** The website's public address (e.g. https://zunfora.pt), for the links phones share; unset: app links. */
 export const WEB_URL = process.env.EXPO_PUBLIC_WEB_URL || null;
+
+/**
+ * Whether screens ask for renditions: a hosted plan without image transformations answers 404 to them. As the
+ * backend, taken from the served configuration when there is one, else from the build's setting ("off").
+ */
+export function readImageTransformation(served: ServedConfig | undefined, built: string | undefined): boolean {
+  return served ? served.imageTransformation !== false : built !== 'off';
+}
+
+export const IMAGE_TRANSFORMATION = readImageTransformation(
+  globalThis.__ZUNFORA_CONFIG__,
+  process.env.EXPO_PUBLIC_IMAGE_TRANSFORMATION,
+);

@@ -6,6 +6,9 @@ import { meaningColors, onFill } from '../core/ui/tokens';
 import { currentUserId } from '../core/currentUser';
 import type { ProfileStackParamList } from '../core/navigation/types';
 import { pickAvatar } from '../core/photos/pickImages';
+import type { PhotoSource } from '../core/photos/photoPicker';
+import { usePhotoSourceChoice } from '../core/photos/photoSourceChoice';
+import { PhotoSourceSheet } from '../core/ui/PhotoSourceSheet';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { getGlobalStyles } from '../core/ui/styles';
@@ -59,12 +62,14 @@ export function EditProfileScreen() {
     };
   }, []);
 
-  const selecionarFoto = async () => {
-    const { picked: chosen, notice } = await pickAvatar();
+  const selecionarFoto = async (source: PhotoSource) => {
+    const { picked: chosen, notice } = await pickAvatar(source);
     if (!shownRef.current) return;
     if (notice) showAlert(notice.title, notice.message);
     if (chosen) setPicked(chosen);
   };
+
+  const sourceChoice = usePhotoSourceChoice((source) => void selecionarFoto(source));
 
   const guardarAlteracoes = async () => {
     if (!saveGuard.claim()) return;
@@ -106,7 +111,7 @@ export function EditProfileScreen() {
             accessibilityLabel={avatarLabel(nome || 'Utilizador')}
           />
           <Pressable
-            onPress={() => void selecionarFoto()}
+            onPress={sourceChoice.ask}
             accessibilityRole="button"
             accessibilityLabel="Escolher foto de perfil"
             hitSlop={8}
@@ -152,6 +157,7 @@ export function EditProfileScreen() {
           onPress={() => void guardarAlteracoes()}
         />
       </FormScroll>
+      <PhotoSourceSheet choice={sourceChoice} />
     </SafeAreaView>
   );
 }

@@ -9,7 +9,15 @@ import { renderRoutes, routesNavigation } from '../support/render';
 // The helpers every screen test shares, where the catalogue's tests have always found them.
 export { confirmAlert } from '../support/dialogs';
 export { clearFailures, failNext } from '../support/faults';
-export { jpegBytes, objectOf, pickedPicture, storedSize, uploadPicture, watchUploads } from '../support/pictures';
+export {
+  jpegBytes,
+  objectOf,
+  pickedPicture,
+  storedSize,
+  storedWidth,
+  uploadPicture,
+  watchUploads,
+} from '../support/pictures';
 export { createAd, setAdState } from '../support/rows';
 export { signInApp } from '../support/users';
 

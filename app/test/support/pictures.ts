@@ -1,3 +1,6 @@
+import sharp from 'sharp';
+import { encodePng } from '../../../backend/src/placeholder/png-encoder';
+import { createImage } from '../../../backend/src/placeholder/raster';
 import { supabase } from '../../src/core/supabase';
 import { adminClient } from './backend';
 import type { TestUser } from './users';
@@ -9,9 +12,14 @@ export function jpegBytes(size: number): Uint8Array {
   return bytes;
 }
 
-/** A picked picture as the device would hand it over: a local address of a file of `size` bytes. */
-export function pickedPicture(size = 256): string {
-  return `data:image/jpeg;base64,${Buffer.from(jpegBytes(size)).toString('base64')}`;
+/**
+ * A picked picture as the device hands it over: the local address of a real square PNG `side`
+ * pixels across. Preparing it keeps its side (under the photos' and avatars' limits), so the side
+ * tells picked pictures apart in storage.
+ */
+export function pickedPicture(side = 64): string {
+  const png = encodePng(createImage(side, side, [40, 120, 200]));
+  return `data:image/png;base64,${png.toString('base64')}`;
 }
 
 /** A stored picture of `owner` in the bucket, as its public address. */
@@ -33,6 +41,13 @@ export const objectOf = (address: string) => address.split('/images/')[1] ?? add
 export async function storedSize(name: string): Promise<number | null> {
   const { data } = await adminClient().storage.from('images').download(name);
   return data ? data.size : null;
+}
+
+/** The width in pixels of a picture of the bucket `images`, or null when there is no such object. */
+export async function storedWidth(name: string): Promise<number | null> {
+  const { data } = await adminClient().storage.from('images').download(name);
+  if (!data) return null;
+  return (await sharp(Buffer.from(await data.arrayBuffer())).metadata()).width;
 }
 
 /** Follows the app's uploads to the bucket: the object names it sent, in order. */

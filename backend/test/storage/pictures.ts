@@ -1,16 +1,9 @@
 import sharp, { type Sharp } from 'sharp';
+import { LISBON_GPS } from '../support/phone-photo.ts';
 
 export type Rgb = [number, number, number];
 export const RED: Rgb = [220, 30, 30];
 export const BLUE: Rgb = [30, 30, 220];
-
-/** Where a phone took the fixture photo: Lisbon's Baixa. */
-const LISBON_GPS = {
-  GPSLatitudeRef: 'N',
-  GPSLatitude: '38/1 43/1 20/1',
-  GPSLongitudeRef: 'W',
-  GPSLongitude: '9/1 8/1 21/1',
-};
 
 /** A picture `width`×`height` whose left `split` of the width is `left` and the rest `right`. */
 function twoColours(width: number, height: number, split: number, left: Rgb, right: Rgb, alpha = 1): Sharp {

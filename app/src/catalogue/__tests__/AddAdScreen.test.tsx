@@ -10,16 +10,20 @@ import {
   renderCatalogue,
   signInApp,
   storedSize,
+  storedWidth,
   watchUploads,
 } from '../../../test/catalogue/catalogueSupport';
-import { photoLibrary, resetPhotoLibrary } from '../../../test/support/photoLibrary';
+import { BLUE, RED, fixtures, looksLike, pixelAt, storedPicture } from '../../../test/support/fixturePictures';
+import { addPictureFrom, photoLibrary, resetPhotoLibrary } from '../../../test/support/photoLibrary';
 import { pushStandIn } from '../../../test/support/pushDeviceStandIn';
 
-// The photo library is a device capability: the tests hand over the picked files themselves.
+// The photo library and the camera are device capabilities: the tests hand over the picked files themselves.
 jest.mock('../../core/photos/photoPicker', () => ({
   requestLibraryPermission: jest.fn(),
   chooseLibraryPictures: jest.fn(),
   chooseSquarePicture: jest.fn(),
+  requestCameraPermission: jest.fn(),
+  takePicture: jest.fn(),
 }));
 jest.mock('../../core/photos/photoFile', () => jest.requireActual('../../core/photos/photoFile.web'));
 const choosePictures = photoLibrary.choose;
@@ -35,16 +39,19 @@ afterEach(async () => {
   await clearFailures();
 });
 
-/** Sizes no other test uses, so each picked picture can be told apart in storage. */
-const distinctSizes = (count: number) => {
-  const base = 1000 + Math.floor(Math.random() * 50000);
+/** Sides no other picture of the test has, so each picked picture can be told apart in storage. */
+const distinctSides = (count: number) => {
+  const base = 100 + Math.floor(Math.random() * 300);
   return Array.from({ length: count }, (_, index) => base + index);
 };
 
-async function pick(sizes: number[]) {
+/** Hands the picker's choice over: square pictures of these sides, or files by their addresses. */
+async function pick(pictures: (number | string)[]) {
   const callsBefore = choosePictures.mock.calls.length;
-  choosePictures.mockResolvedValueOnce(sizes.map((size) => pickedPicture(size)));
-  fireEvent.press(screen.getByRole('button', { name: /Incluir/ }));
+  choosePictures.mockResolvedValueOnce(
+    pictures.map((picture) => (typeof picture === 'number' ? pickedPicture(picture) : picture)),
+  );
+  await addPictureFrom(/Incluir/);
   await waitFor(() => expect(choosePictures).toHaveBeenCalledTimes(callsBefore + 1));
 }
 
@@ -54,7 +61,13 @@ async function chooseCategory(name: string) {
   await waitFor(() => expect(screen.queryByText('Seleciona a Categoria')).toBeNull());
 }
 
-type FormValues = { price?: string; title?: string; description?: string; category?: string; photos?: number[] };
+type FormValues = {
+  price?: string;
+  title?: string;
+  description?: string;
+  category?: string;
+  photos?: (number | string)[];
+};
 
 async function fillForm({ price, title, description, category, photos }: FormValues) {
   if (category) await chooseCategory(category);
@@ -139,7 +152,7 @@ describe('publishing an ad', () => {
   it('publishes as "Pendente" with the photos in the order shown and goes to the feed', async () => {
     const user = await createTestUser();
     await adminClient().from('Utilizador').update({ Localizacao: '   ' }).eq('ID_Utilizador', user.id);
-    const [first, second, third] = distinctSizes(3);
+    const [first, second, third] = distinctSides(3);
     await openForm(user);
     await fillForm({ ...COMPLETE, price: '1,5', photos: [first!, second!] });
     await pick([third!]);
@@ -171,32 +184,23 @@ describe('publishing an ad', () => {
       Localizacao: 'Portugal',
     });
     const photos = [...ad!.Fotografia].sort((a, b) => a.ID_Fotografia - b.ID_Fotografia);
-    const sizes = await Promise.all(photos.map((photo) => storedSize(objectOf(photo.Caminho))));
-    expect(sizes).toEqual([third, first, second]);
-    expect(uploads.names().map((name) => objectOf(name))).toEqual(photos.map((photo) => objectOf(photo.Caminho)));
+    const widths = await Promise.all(photos.map((photo) => storedWidth(objectOf(photo.Caminho))));
+    expect(widths).toEqual([third, first, second]);
+    // A few go up at once, so they may start in any order.
+    expect(uploads.names().sort()).toEqual(photos.map((photo) => objectOf(photo.Caminho)).sort());
     expect(uploads.names().every((name) => /^\d+-[0-9a-z]*\.jpg$/.test(name))).toBe(true);
   });
 });
 
 describe('picking photos', () => {
-  it('adds the pictures under the size limit and says once that others are too big', async () => {
-    const user = await createTestUser();
-    await openForm(user);
-    await pick([1000, 5242881, 5242880, 5242881]);
-    await confirmAlert('Imagem grande', 'O ficheiro escolhido excede o limite de 5MB.');
-    expect(screen.getByLabelText('Remover foto 2')).toBeOnTheScreen();
-    expect(screen.queryByLabelText('Remover foto 3')).toBeNull();
-    expect(screen.getByText('Capa')).toBeOnTheScreen();
-  });
-
   it('asks for as many pictures as still fit, and stops at five', async () => {
     const user = await createTestUser();
     await openForm(user);
     await pick([100, 101, 102, 103]);
     expect(await screen.findByLabelText('Remover foto 4')).toBeOnTheScreen();
-    expect(choosePictures).toHaveBeenLastCalledWith({ selectionLimit: 5, quality: 0.4 });
+    expect(choosePictures).toHaveBeenLastCalledWith({ selectionLimit: 5 });
     await pick([104, 105]);
-    expect(choosePictures).toHaveBeenLastCalledWith({ selectionLimit: 1, quality: 0.4 });
+    expect(choosePictures).toHaveBeenLastCalledWith({ selectionLimit: 1 });
     expect(await screen.findByText('Máx. 5')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Remover foto 6')).toBeNull();
     expect(screen.getByRole('button', { name: /Máx. 5/ })).toBeDisabled();
@@ -205,14 +209,141 @@ describe('picking photos', () => {
     expect(await screen.findByText('Incluir')).toBeOnTheScreen();
   });
 
+  it('shows that it prepares the pictures, and opens no second picker meanwhile', async () => {
+    const preparation = jest.requireMock<typeof import('../../core/photos/preparePicture')>(
+      '../../core/photos/preparePicture',
+    );
+    const prepare = jest.spyOn(preparation, 'preparePicture');
+    let finish: () => void = () => {};
+    const held = new Promise<void>((resolve) => (finish = resolve));
+    prepare.mockImplementationOnce(async (uri) => {
+      await held;
+      return { uri, bytes: 100 };
+    });
+    const user = await createTestUser();
+    await openForm(user);
+    await pick([100]);
+    const tile = await screen.findByRole('button', { name: /A preparar…/ });
+    expect(tile).toBeDisabled();
+    fireEvent.press(tile);
+    finish();
+    expect(await screen.findByLabelText('Remover foto 1')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /Incluir/ })).toBeEnabled();
+    expect(choosePictures).toHaveBeenCalledTimes(1);
+  });
+
   it('changes nothing without the library permission', async () => {
     photoLibrary.permission.mockResolvedValue(false);
     const user = await createTestUser();
     await openForm(user);
-    fireEvent.press(screen.getByRole('button', { name: /Incluir/ }));
+    await addPictureFrom(/Incluir/);
     await confirmAlert('Erro', 'Precisamos de permissão.');
     expect(choosePictures).not.toHaveBeenCalled();
     expect(screen.queryByText('Capa')).toBeNull();
+  });
+});
+
+describe('taking a photo', () => {
+  it('adds the photo the camera took, prepared as a picked one is', async () => {
+    photoLibrary.take.mockResolvedValueOnce(await fixtures.sidewaysPhoto());
+    const user = await createTestUser();
+    await openForm(user);
+    await fillForm(COMPLETE);
+    await addPictureFrom(/Incluir/, 'Tirar fotografia');
+    expect(await screen.findByLabelText('Remover foto 1')).toBeOnTheScreen();
+    expect(choosePictures).not.toHaveBeenCalled();
+    publish();
+    await confirmAlert('Sucesso', 'Anúncio enviado! Fica visível assim que for aprovado.');
+    const stored = await storedPicture(uploads.names()[0]!);
+    expect(stored.metadata).toMatchObject({ format: 'jpeg', width: 1200, height: 1600 });
+    expect(stored.metadata.exif).toBeUndefined();
+  });
+
+  it('opens no camera without its permission', async () => {
+    photoLibrary.cameraPermission.mockResolvedValue(false);
+    const user = await createTestUser();
+    await openForm(user);
+    await addPictureFrom(/Incluir/, 'Tirar fotografia');
+    await confirmAlert('Erro', 'Precisamos de permissão.');
+    expect(photoLibrary.take).not.toHaveBeenCalled();
+    expect(photoLibrary.permission).not.toHaveBeenCalled();
+    expect(screen.queryByText('Capa')).toBeNull();
+  });
+});
+
+describe('preparing the picked photos', () => {
+  let pictures: { sideways: string; transparent: string; huge: { address: string; bytes: number } };
+  beforeAll(async () => {
+    const [sideways, transparent, huge] = await Promise.all([
+      fixtures.sidewaysPhoto(),
+      fixtures.transparentPng(),
+      fixtures.hugeJpeg(),
+    ]);
+    pictures = { sideways, transparent, huge };
+  });
+
+  it('sends every picture upright, within 1600 px, as a JPEG without metadata, a 12 MB photo included', async () => {
+    expect(pictures.huge.bytes).toBeGreaterThan(12_000_000);
+    const user = await createTestUser();
+    await openForm(user);
+    await fillForm({ ...COMPLETE, photos: [pictures.sideways, pictures.transparent, pictures.huge.address] });
+    publish();
+    await confirmAlert('Sucesso', 'Anúncio enviado! Fica visível assim que for aprovado.');
+
+    const [ad] = await adsOf(user);
+    const rows = [...ad!.Fotografia].sort((a, b) => a.ID_Fotografia - b.ID_Fotografia);
+    const [sideways, transparent, huge] = await Promise.all(rows.map((row) => storedPicture(objectOf(row.Caminho))));
+    for (const stored of [sideways!, transparent!, huge!]) {
+      expect(stored.type).toBe('image/jpeg');
+      expect(stored.metadata.format).toBe('jpeg');
+      const { exif, xmp, iptc, orientation } = stored.metadata;
+      expect({ exif, xmp, iptc, orientation }).toEqual({});
+      expect(stored.bytes.length).toBeLessThan(5242880);
+    }
+    // The phone's photo lay on its side: upright it is 1200×1600, red on top, blue below.
+    expect(sideways!.metadata).toMatchObject({ width: 1200, height: 1600 });
+    expect(looksLike(await pixelAt(sideways!.bytes, 600, 200), RED)).toBe(true);
+    expect(looksLike(await pixelAt(sideways!.bytes, 600, 1400), BLUE)).toBe(true);
+    // A small picture keeps its size; what was transparent is white, not black.
+    expect(transparent!.metadata).toMatchObject({ width: 400, height: 400 });
+    expect(looksLike(await pixelAt(transparent!.bytes, 100, 200), RED)).toBe(true);
+    expect(looksLike(await pixelAt(transparent!.bytes, 300, 200), [255, 255, 255])).toBe(true);
+    expect(huge!.metadata).toMatchObject({ width: 1600, height: 1200 });
+  });
+
+  it('leaves out a file that is not a picture, says so, and sends only the others', async () => {
+    const user = await createTestUser();
+    await openForm(user);
+    await fillForm(COMPLETE);
+    await pick([fixtures.notAPicture(), 90, 91]);
+    await confirmAlert('Atenção', 'Não foi possível ler esta imagem. Escolhe outra.');
+    expect(screen.queryByLabelText('Remover foto 3')).toBeNull();
+    publish();
+    await confirmAlert('Sucesso', 'Anúncio enviado! Fica visível assim que for aprovado.');
+    expect((await Promise.all(uploads.names().map(storedWidth))).sort()).toEqual([90, 91]);
+  });
+
+  it('says the same when the picker itself refuses the file (the web does, for what is not a picture)', async () => {
+    const user = await createTestUser();
+    await openForm(user);
+    choosePictures.mockRejectedValueOnce(new Error('Unsupported file type: text/plain.'));
+    await addPictureFrom(/Incluir/);
+    await confirmAlert('Atenção', 'Não foi possível ler esta imagem. Escolhe outra.');
+    expect(screen.queryByText('Capa')).toBeNull();
+  });
+
+  it('leaves out a picture still over 5 MB once prepared, and adds the others', async () => {
+    const preparation = jest.requireMock<typeof import('../../core/photos/preparePicture')>(
+      '../../core/photos/preparePicture',
+    );
+    const prepare = jest.spyOn(preparation, 'preparePicture');
+    prepare.mockImplementationOnce(async (uri) => ({ uri, bytes: 5242881 }));
+    const user = await createTestUser();
+    await openForm(user);
+    await pick([100, 101]);
+    await confirmAlert('Imagem grande', 'O ficheiro escolhido excede o limite de 5MB.');
+    expect(screen.getByLabelText('Remover foto 1')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Remover foto 2')).toBeNull();
   });
 });
 
@@ -220,7 +351,7 @@ describe('a failed publish', () => {
   it('removes the pictures already uploaded when an upload fails, and writes no ad', async () => {
     const user = await createTestUser();
     await openForm(user);
-    await fillForm({ ...COMPLETE, photos: distinctSizes(4) });
+    await fillForm({ ...COMPLETE, photos: distinctSides(4) });
     await failNext(user, {
       method: 'POST',
       path: '/storage/v1/object/images/*',
@@ -231,9 +362,10 @@ describe('a failed publish', () => {
     publish();
 
     await confirmAlert('Erro', 'Falha no envio das imagens. Tenta novamente.');
+    // The third request fails; the fourth starts only if one of the first two ended before it.
     const tried = uploads.names();
-    expect(tried).toHaveLength(3);
-    expect(await Promise.all(tried.map(storedSize))).toEqual([null, null, null]);
+    expect(tried.length).toBeGreaterThanOrEqual(3);
+    expect(await Promise.all(tried.map(storedSize))).toEqual(tried.map(() => null));
     expect(await adsOf(user)).toEqual([]);
     expect(screen.getByLabelText('Título do Anúncio').props.value).toBe('Bicicleta');
   });
@@ -243,7 +375,7 @@ describe('a failed publish', () => {
     const user = await createTestUser();
     await adminClient().from('Utilizador').delete().eq('ID_Utilizador', user.id);
     await openForm(user);
-    await fillForm({ ...COMPLETE, photos: distinctSizes(2) });
+    await fillForm({ ...COMPLETE, photos: distinctSides(2) });
     publish();
 
     await confirmAlert('Erro', 'Não foi possível publicar o anúncio. Tenta novamente.');
@@ -254,7 +386,7 @@ describe('a failed publish', () => {
   it('deletes the new ad and its pictures when the photo rows are refused, then lets a later tap try again', async () => {
     const user = await createTestUser();
     await openForm(user);
-    await fillForm({ ...COMPLETE, photos: distinctSizes(2) });
+    await fillForm({ ...COMPLETE, photos: distinctSides(2) });
     await failNext(user, {
       method: 'POST',
       path: '/rest/v1/Fotografia',

@@ -11,16 +11,19 @@ import {
   renderCatalogue,
   signInApp,
   storedSize,
+  storedWidth,
   uploadPicture,
   watchUploads,
 } from '../../../test/catalogue/catalogueSupport';
-import { photoLibrary, resetPhotoLibrary } from '../../../test/support/photoLibrary';
+import { addPictureFrom, photoLibrary, resetPhotoLibrary } from '../../../test/support/photoLibrary';
 
-// The photo library is a device capability: the tests hand over the picked files themselves.
+// The photo library and the camera are device capabilities: the tests hand over the picked files themselves.
 jest.mock('../../core/photos/photoPicker', () => ({
   requestLibraryPermission: jest.fn(),
   chooseLibraryPictures: jest.fn(),
   chooseSquarePicture: jest.fn(),
+  requestCameraPermission: jest.fn(),
+  takePicture: jest.fn(),
 }));
 jest.mock('../../core/photos/photoFile', () => jest.requireActual('../../core/photos/photoFile.web'));
 
@@ -65,8 +68,8 @@ describe('editing an ad', () => {
 
     fireEvent.press(screen.getByLabelText('Mover foto 2 para a esquerda'));
     fireEvent.press(screen.getByLabelText('Remover foto 2'));
-    photoLibrary.choose.mockResolvedValueOnce([pickedPicture(4321)]);
-    fireEvent.press(screen.getByRole('button', { name: /Incluir/ }));
+    photoLibrary.choose.mockResolvedValueOnce([pickedPicture(432)]);
+    await addPictureFrom(/Incluir/);
     expect(await screen.findByLabelText('Remover foto 2')).toBeOnTheScreen();
     fireEvent.changeText(screen.getByLabelText('Descrição'), 'Pinho maciço');
     save();
@@ -77,7 +80,7 @@ describe('editing an ad', () => {
     expect(saved).toMatchObject({ Estado: 'Pendente', Preco: 12.5, Descricao: 'Pinho maciço', TipoVenda: 'Unico' });
     expect(saved!.photos).toHaveLength(2);
     expect(saved!.photos[0]).toBe(second);
-    expect(await storedSize(objectOf(saved!.photos[1]!))).toBe(4321);
+    expect(await storedWidth(objectOf(saved!.photos[1]!))).toBe(432);
     expect(await storedSize(objectOf(first))).toBeNull();
     expect(await storedSize(objectOf(second))).not.toBeNull();
   });
@@ -190,8 +193,8 @@ async function editorWithChanges() {
   const before = await storedAd(ad.ID_Anuncio);
   await openEditor(owner, ad.ID_Anuncio);
   fireEvent.press(screen.getByLabelText('Remover foto 1'));
-  photoLibrary.choose.mockResolvedValueOnce([pickedPicture(3001), pickedPicture(3002)]);
-  fireEvent.press(screen.getByRole('button', { name: /Incluir/ }));
+  photoLibrary.choose.mockResolvedValueOnce([pickedPicture(301), pickedPicture(302)]);
+  await addPictureFrom(/Incluir/);
   expect(await screen.findByLabelText('Remover foto 3')).toBeOnTheScreen();
   fireEvent.changeText(screen.getByLabelText('Descrição'), 'Pinho maciço');
   return { owner, adId: ad.ID_Anuncio, first, second, before };
@@ -203,7 +206,7 @@ async function expectSavedEdit(adId: number, kept: string, uploads: string[]) {
   expect(saved).toMatchObject({ Estado: 'Pendente', Descricao: 'Pinho maciço' });
   expect(saved!.photos[0]).toBe(kept);
   const added = saved!.photos.slice(1).map(objectOf);
-  expect(await Promise.all(added.map(storedSize))).toEqual([3001, 3002]);
+  expect(await Promise.all(added.map(storedWidth))).toEqual([301, 302]);
   // Every object the editor uploaded is either a photo of the ad or gone from the bucket.
   const strays = uploads.filter((name) => !added.includes(name));
   expect(await bucketHolds(strays)).toEqual(strays.map(() => false));
@@ -241,8 +244,9 @@ describe('a save that fails part-way', () => {
       save();
       await confirmAlert('Sucesso', 'Anúncio enviado para aprovação do administrador!');
       const added = await expectSavedEdit(adId, second, uploads.names());
+      // Two go up at once, so either may be the one that failed; what reached the bucket is reused.
       expect(uploads.names()).toHaveLength(uploadsInAll);
-      expect(uploads.names()[0]).toBe(added[0]);
+      expect(uploads.names()).toEqual(expect.arrayContaining(added));
       expect(await bucketHolds([first].map(objectOf))).toEqual([false]);
       uploads.stop();
     },

@@ -2,7 +2,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from '../../core/ui/theme';
 import { DecorativeIcon } from '../../core/ui/DecorativeIcon';
 import type { Category } from '../categoryQueries';
-import { BottomSheet } from '../../core/ui/BottomSheet';
+import { BottomSheet, sheetStyles } from '../../core/ui/BottomSheet';
 import { glyphOf } from '../../core/ui/glyph';
 
 interface CategorySheetProps {
@@ -33,7 +33,7 @@ export function CategorySheet({
       closeOnBackdrop={!withCloseButton}
       label={title}
     >
-      <Text style={[styles.title, { color: theme.text }]} accessibilityRole="header">
+      <Text style={[sheetStyles.title, { color: theme.text }]} accessibilityRole="header">
         {title}
       </Text>
       <FlatList
@@ -44,7 +44,7 @@ export function CategorySheet({
             onPress={() => onChoose(item)}
             accessibilityRole="button"
             accessibilityLabel={item.Nome}
-            style={[styles.row, { borderColor: theme.border }]}
+            style={[sheetStyles.row, { borderColor: theme.border }]}
           >
             <View style={withCloseButton ? [styles.iconCircle, { backgroundColor: theme.surface }] : undefined}>
               <DecorativeIcon name={glyphOf(item.Icon)} size={20} color={theme.accent} />
@@ -68,14 +68,6 @@ export function CategorySheet({
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 18, fontWeight: '700', marginBottom: 8 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingVertical: 14,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-  },
   iconCircle: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
   name: { flex: 1, fontSize: 15 },
   closeButton: { marginTop: 12, borderRadius: 12, paddingVertical: 13, alignItems: 'center' },

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { AdPicture } from '../../core/ui/AdPicture';
 import { Avatar } from '../../core/ui/Avatar';
 import { DecorativeIcon } from '../../core/ui/DecorativeIcon';
@@ -22,8 +22,12 @@ interface FeedCardProps {
   firstSeen?: boolean;
 }
 
+const COVER_HEIGHT = 200;
+const CARD_MARGIN = 16;
+
 function FeedCardView({ ad, theme, onOpen, gridWidth, firstSeen = false }: FeedCardProps) {
   const scale = usePersistentAnimatedValue(1);
+  const { width } = useWindowDimensions();
   const springTo = (toValue: number, speed: number) =>
     Animated.spring(scale, { toValue, speed, useNativeDriver: USE_NATIVE_DRIVER }).start();
   // Named by the words it shows, so its pictures add nothing to say. Laid out text first and pictures
@@ -67,7 +71,14 @@ function FeedCardView({ ad, theme, onOpen, gridWidth, firstSeen = false }: FeedC
           </View>
         </View>
         <View>
-          <AdPicture uri={ad.imagemCapa} style={styles.cover} transition={200} iconSize={48} firstSeen={firstSeen} />
+          <AdPicture
+            uri={ad.imagemCapa}
+            style={styles.cover}
+            drawn={{ width: gridWidth ?? width - 2 * CARD_MARGIN, height: COVER_HEIGHT }}
+            transition={200}
+            iconSize={48}
+            firstSeen={firstSeen}
+          />
           {ad.Categoria ? (
             <View style={[styles.categoryBadge, { backgroundColor: theme.accent }]}>
               <Text style={[styles.categoryText, { color: onFill(theme) }]}>{ad.Categoria.toUpperCase()}</Text>
@@ -85,7 +96,7 @@ function FeedCardView({ ad, theme, onOpen, gridWidth, firstSeen = false }: FeedC
 export const FeedCard = memo(FeedCardView);
 
 const styles = StyleSheet.create({
-  wrap: { marginHorizontal: 16, marginBottom: 16 },
+  wrap: { marginHorizontal: CARD_MARGIN, marginBottom: 16 },
   gridWrap: { marginHorizontal: GRID_GAP / 2 },
   card: {
     borderRadius: 16,
@@ -93,7 +104,7 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     flexDirection: 'column-reverse',
   },
-  cover: { width: '100%', height: 200 },
+  cover: { width: '100%', height: COVER_HEIGHT },
   categoryBadge: { position: 'absolute', top: 12, left: 12, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 4 },
   categoryText: { fontSize: 11, fontWeight: '700', letterSpacing: 0.5 },
   priceTag: {

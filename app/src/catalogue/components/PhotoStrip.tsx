@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../../core/ui/Icon';
 import { controlBorder, onFill, WHITE, GALLERY_BUTTON_BACKGROUND } from '../../core/ui/tokens';
 import { DecorativeIcon } from '../../core/ui/DecorativeIcon';
@@ -8,23 +8,26 @@ import { CachedPicture } from '../../core/ui/CachedPicture';
 
 interface PhotoStripProps {
   addresses: string[];
+  /** Picked pictures are being prepared: the add tile waits. */
+  preparing?: boolean;
   onAdd: () => void;
   onMove: (index: number, direction: -1 | 1) => void;
   onRemove: (index: number) => void;
 }
 
 /** The add tile and the photos in order; the first one is the cover. */
-export function PhotoStrip({ addresses, onAdd, onMove, onRemove }: PhotoStripProps) {
+export function PhotoStrip({ addresses, preparing = false, onAdd, onMove, onRemove }: PhotoStripProps) {
   const { theme } = useTheme();
   const full = addresses.length >= MAX_PHOTOS;
+  const waiting = full || preparing;
 
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
       <Pressable
-        onPress={full ? undefined : onAdd}
-        disabled={full}
+        onPress={waiting ? undefined : onAdd}
+        disabled={waiting}
         accessibilityRole="button"
-        accessibilityState={{ disabled: full }}
+        accessibilityState={{ disabled: waiting, busy: preparing }}
         style={[
           styles.tile,
           styles.addTile,
@@ -32,8 +35,14 @@ export function PhotoStrip({ addresses, onAdd, onMove, onRemove }: PhotoStripPro
           full && styles.dimmed,
         ]}
       >
-        <DecorativeIcon name="camera-outline" size={26} color={theme.accent} />
-        <Text style={[styles.addText, { color: theme.textSub }]}>{full ? 'Máx. 5' : 'Incluir'}</Text>
+        {preparing ? (
+          <ActivityIndicator color={theme.accent} />
+        ) : (
+          <DecorativeIcon name="camera-outline" size={26} color={theme.accent} />
+        )}
+        <Text style={[styles.addText, { color: theme.textSub }]}>
+          {preparing ? 'A preparar…' : full ? 'Máx. 5' : 'Incluir'}
+        </Text>
       </Pressable>
       {addresses.map((address, index) => (
         <View key={`${index}-${address}`} style={styles.tile}>

@@ -1,5 +1,6 @@
 import { supabase } from '../supabase';
 import { readPhotoBytes } from './photoFile';
+import { PREPARED_TYPE } from './preparedPicture';
 
 const BUCKET = 'images';
 const ADDRESS_MARKER = '/images/';
@@ -41,7 +42,7 @@ async function uploadPicture(
   } catch (failure) {
     return { data: null, error: { message: failure instanceof Error ? failure.message : String(failure) } };
   }
-  const { error } = await supabase.storage.from(BUCKET).upload(path, bytes, { contentType: 'image/jpeg', upsert });
+  const { error } = await supabase.storage.from(BUCKET).upload(path, bytes, { contentType: PREPARED_TYPE, upsert });
   if (error) return { data: null, error };
   const { data } = supabase.storage.from(BUCKET).getPublicUrl(path);
   return { data: { path, publicUrl: data.publicUrl }, error: null };
@@ -57,16 +58,35 @@ export function uploadAvatar(uri: string, userId: string) {
   return uploadPicture(uri, avatarObjectName(userId), true);
 }
 
-/** Uploads one after another, so the stored order is the given order; stops at the first failure. */
-export async function uploadPhotosInOrder(uris: string[]) {
-  const uploaded: UploadedPhoto[] = [];
-  for (const uri of uris) {
-    const { data, error } = await uploadPhoto(uri);
-    if (error || !data) return { uploaded, error: error ?? { message: '' } };
-    uploaded.push(data);
-  }
-  return { uploaded, error: null };
+/** Uploads sent at once: enough to keep a phone's upload busy, few enough to fail fast. */
+export const UPLOADS_AT_ONCE = 3;
+
+/**
+ * Uploads the pictures, a few at a time; no new one starts after a failure. `photos[i]` is the
+ * upload of `uris[i]` when it reached the bucket, so a caller can store them in the given order or
+ * remove every one that did.
+ */
+export async function uploadPhotos(
+  uris: string[],
+): Promise<{ photos: (UploadedPhoto | undefined)[]; error: { message: string } | null }> {
+  const photos: (UploadedPhoto | undefined)[] = uris.map(() => undefined);
+  const failures: { message: string }[] = [];
+  let next = 0;
+  const worker = async () => {
+    while (failures.length === 0 && next < uris.length) {
+      const at = next++;
+      const { data, error } = await uploadPhoto(uris[at]!);
+      if (error || !data) failures.push(error ?? { message: '' });
+      else photos[at] = data;
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(UPLOADS_AT_ONCE, uris.length) }, worker));
+  return { photos, error: failures[0] ?? null };
 }
+
+/** The uploads that reached the bucket. */
+export const reached = (photos: (UploadedPhoto | undefined)[]) =>
+  photos.filter((photo): photo is UploadedPhoto => Boolean(photo));
 
 export async function removePhotoObjects(paths: string[]): Promise<{ error: { message: string } | null }> {
   if (paths.length === 0) return { error: null };

@@ -1,5 +1,6 @@
 import { View, type ImageStyle, type StyleProp } from 'react-native';
 import type { ImageContentFit } from 'expo-image';
+import type { DrawnSize } from '../photos/renditions';
 import { CachedPicture } from './CachedPicture';
 import { DecorativeIcon } from './DecorativeIcon';
 import { useTheme } from './theme';
@@ -7,6 +8,8 @@ import { useTheme } from './theme';
 interface AdPictureProps {
   uri: string | null | undefined;
   style: StyleProp<ImageStyle>;
+  /** The size the photo is drawn at, when the style does not give it in points (see `CachedPicture`). */
+  drawn?: DrawnSize;
   /** The camera's size in the neutral picture shown without a photo. */
   iconSize?: number;
   contentFit?: ImageContentFit;
@@ -21,6 +24,7 @@ interface AdPictureProps {
 export function AdPicture({
   uri,
   style,
+  drawn,
   iconSize = 32,
   contentFit,
   transition,
@@ -33,6 +37,7 @@ export function AdPicture({
       <CachedPicture
         uri={uri}
         style={style}
+        drawn={drawn}
         contentFit={contentFit}
         transition={transition}
         accessibilityLabel={accessibilityLabel}

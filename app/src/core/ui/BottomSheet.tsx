@@ -57,3 +57,15 @@ const styles = StyleSheet.create({
   overlay: { justifyContent: 'flex-end' },
   above: { zIndex: 1 },
 });
+
+/** A sheet's title and its rows of choices, each a line with an icon and words. */
+export const sheetStyles = StyleSheet.create({
+  title: { fontSize: 18, fontWeight: '700', marginBottom: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingVertical: 14,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+});

@@ -2,15 +2,30 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderProfiles, setProfile, storedProfile } from '../../../test/profiles/profilesSupport';
 import { confirmAlert } from '../../../test/support/dialogs';
 import { clearFailures, failNext } from '../../../test/support/faults';
-import { photoLibrary, resetPhotoLibrary } from '../../../test/support/photoLibrary';
-import { objectOf, pickedPicture, storedSize, uploadPicture, watchUploads } from '../../../test/support/pictures';
+import {
+  addPictureFrom,
+  photoLibrary,
+  resetPhotoLibrary,
+  type PictureSource,
+} from '../../../test/support/photoLibrary';
+import { BLUE, RED, fixtures, looksLike, pixelAt, storedPicture } from '../../../test/support/fixturePictures';
+import {
+  objectOf,
+  pickedPicture,
+  storedSize,
+  storedWidth,
+  uploadPicture,
+  watchUploads,
+} from '../../../test/support/pictures';
 import { createTestUser, signInApp, type TestUser } from '../../../test/support/users';
 
-// The photo library is a device capability: the tests hand over the picked files themselves.
+// The photo library and the camera are device capabilities: the tests hand over the picked files themselves.
 jest.mock('../../core/photos/photoPicker', () => ({
   requestLibraryPermission: jest.fn(),
   chooseLibraryPictures: jest.fn(),
   chooseSquarePicture: jest.fn(),
+  requestCameraPermission: jest.fn(),
+  takePicture: jest.fn(),
 }));
 jest.mock('../../core/photos/photoFile', () => jest.requireActual('../../core/photos/photoFile.web'));
 
@@ -39,10 +54,16 @@ async function withAvatar(user: TestUser) {
   return address;
 }
 
-async function pickNewPhoto(size: number) {
-  photoLibrary.chooseSquare.mockResolvedValueOnce(pickedPicture(size));
-  fireEvent.press(screen.getByRole('button', { name: 'Escolher foto de perfil' }));
-  await waitFor(() => expect(photoLibrary.chooseSquare).toHaveBeenCalledWith(0.4));
+/** Picks a square picture of this side, or a file by its address. */
+async function pickNewPhoto(picture: number | string, source?: PictureSource) {
+  photoLibrary.chooseSquare.mockResolvedValueOnce(typeof picture === 'number' ? pickedPicture(picture) : picture);
+  await addPictureFrom('Escolher foto de perfil', source);
+  // The avatar shows the picture once it is prepared.
+  await waitFor(() =>
+    expect(screen.getByLabelText(/^Foto de perfil de /).props.source).toEqual([
+      { uri: expect.stringMatching(/^data:image\/jpeg;base64,/) },
+    ]),
+  );
 }
 
 describe('editing the profile', () => {
@@ -99,7 +120,7 @@ describe('the profile photo', () => {
     const user = await createTestUser();
     const old = await withAvatar(user);
     await openEditor(user);
-    await pickNewPhoto(777);
+    await pickNewPhoto(377);
     save();
     await confirmAlert('Sucesso', 'Perfil atualizado!');
 
@@ -107,7 +128,7 @@ describe('the profile photo', () => {
     expect(name).toMatch(new RegExp(`^avatar-${user.id}-\\d{13}\\.jpg$`));
     const { Fotografia } = await storedProfile(user.id);
     expect(objectOf(Fotografia!)).toBe(name);
-    expect(await storedSize(name!)).toBe(777);
+    expect(await storedWidth(name!)).toBe(377);
     expect(await storedSize(objectOf(old))).toBeNull();
   });
 
@@ -144,7 +165,7 @@ describe('the profile photo', () => {
     await confirmAlert('Sucesso', 'Perfil atualizado!');
     const [failed, second] = uploads.names();
     expect(second).not.toBe(failed);
-    expect(await storedSize(second!)).toBe(500);
+    expect(await storedWidth(second!)).toBe(500);
     expect(await storedProfile(user.id)).toMatchObject({ Nome: 'Mudado' });
   });
 
@@ -165,15 +186,48 @@ describe('the profile photo', () => {
     expect(screen.getByRole('button', { name: 'Guardar Alterações' })).toBeEnabled();
   });
 
+  it('takes the profile photo with the camera, cropped to a square by the user', async () => {
+    const user = await createTestUser();
+    await openEditor(user);
+    await pickNewPhoto(300, 'Tirar fotografia');
+    expect(photoLibrary.chooseSquare).toHaveBeenCalledWith('camera');
+    expect(photoLibrary.cameraPermission).toHaveBeenCalled();
+    save();
+    await confirmAlert('Sucesso', 'Perfil atualizado!');
+    expect(await storedWidth(uploads.names()[0]!)).toBe(300);
+  });
+
+  it('sends a phone photo as a 512 px square, upright, as a JPEG without metadata', async () => {
+    const user = await createTestUser();
+    await openEditor(user);
+    await pickNewPhoto(await fixtures.sidewaysPhoto());
+    save();
+    await confirmAlert('Sucesso', 'Perfil atualizado!');
+    const stored = await storedPicture(uploads.names()[0]!);
+    expect(stored.type).toBe('image/jpeg');
+    expect(stored.metadata).toMatchObject({ format: 'jpeg', width: 512, height: 512 });
+    const { exif, xmp, orientation } = stored.metadata;
+    expect({ exif, xmp, orientation }).toEqual({});
+    // Upright the photo is red above blue; its centred square keeps both.
+    expect(looksLike(await pixelAt(stored.bytes, 256, 40), RED)).toBe(true);
+    expect(looksLike(await pixelAt(stored.bytes, 256, 470), BLUE)).toBe(true);
+  });
+
   it.each([
-    ['the permission is refused', false, 256, 'Erro', 'Precisamos de permissão.'],
-    ['the file is over 5 MB', true, 5242881, 'Imagem grande', 'O ficheiro escolhido excede o limite de 5MB.'],
-  ])('takes no picture when %s', async (_case, granted, size, title, message) => {
+    ['the permission is refused', false, pickedPicture(256), 'Erro', 'Precisamos de permissão.'],
+    [
+      'the file is not a picture',
+      true,
+      fixtures.notAPicture(),
+      'Atenção',
+      'Não foi possível ler esta imagem. Escolhe outra.',
+    ],
+  ])('takes no picture when %s', async (_case, granted, picture, title, message) => {
     const user = await createTestUser();
     await openEditor(user);
     photoLibrary.permission.mockResolvedValueOnce(granted);
-    photoLibrary.chooseSquare.mockResolvedValueOnce(pickedPicture(size));
-    fireEvent.press(screen.getByRole('button', { name: 'Escolher foto de perfil' }));
+    photoLibrary.chooseSquare.mockResolvedValueOnce(picture);
+    await addPictureFrom('Escolher foto de perfil');
     await confirmAlert(title, message);
     save();
     await confirmAlert('Sucesso', 'Perfil atualizado!');

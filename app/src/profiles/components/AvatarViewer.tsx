@@ -26,6 +26,7 @@ export function AvatarViewer({ visible, uri, label, onClose }: AvatarViewerProps
         />
         <CachedPicture
           uri={uri}
+          drawn="original"
           style={[styles.photo, { width: side, height: side, borderRadius: side / 2 }]}
           accessibilityLabel={label}
         />

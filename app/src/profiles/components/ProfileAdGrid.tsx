@@ -25,13 +25,14 @@ export function ProfileAdGrid({ ads, loading, header, emptyText, onOpen, theme, 
   const { wide, contentWidth } = useWideLayout();
   const columns = wide ? Math.floor(contentWidth / PHONE_TILE_SIDE) : 3;
   const tileWidth = `${100 / columns}%` as const;
+  const tileSide = contentWidth / columns;
   return (
     <FlatList
       // A list cannot change its number of columns in place.
       key={`columns-${columns}`}
       data={ads}
       keyExtractor={(ad) => String(ad.ID_Anuncio)}
-      renderItem={({ item }) => <ProfileAdGridItem item={item} onPress={onOpen} width={tileWidth} />}
+      renderItem={({ item }) => <ProfileAdGridItem item={item} onPress={onOpen} width={tileWidth} side={tileSide} />}
       numColumns={columns}
       ListHeaderComponent={header}
       ListEmptyComponent={

@@ -14,10 +14,12 @@ interface ProfileAdGridItemProps {
   onPress: (ad: ProfileAd) => void;
   /** The tile's share of the grid's width: a third on a phone. */
   width?: `${number}%`;
+  /** The tile's side in points, which its cover's rendition is asked at. */
+  side: number;
 }
 
 /** One ad of a profile's grid: a square of its cover, its price and, unless active, its state. */
-function ProfileAdGridItemView({ item, onPress, width = '33.333%' }: ProfileAdGridItemProps) {
+function ProfileAdGridItemView({ item, onPress, width = '33.333%', side }: ProfileAdGridItemProps) {
   const scale = usePersistentAnimatedValue(1);
   const springTo = (toValue: number) =>
     Animated.spring(scale, { toValue, speed: 30, useNativeDriver: USE_NATIVE_DRIVER }).start();
@@ -35,7 +37,12 @@ function ProfileAdGridItemView({ item, onPress, width = '33.333%' }: ProfileAdGr
         style={styles.fill}
         contentStyle={styles.fill}
       >
-        <AdPicture uri={item.imagemCapa} style={styles.fill} accessibilityLabel={item.Titulo} />
+        <AdPicture
+          uri={item.imagemCapa}
+          style={styles.fill}
+          drawn={{ width: side, height: side }}
+          accessibilityLabel={item.Titulo}
+        />
         {mark?.veiled ? <View style={styles.veil} /> : null}
         {mark ? (
           <View style={[styles.band, { backgroundColor: mark.color }]}>
