@@ -9,7 +9,7 @@ const APP_FILES = ['app/**/*.{js,jsx,ts,tsx}'];
 const appConfigs = expoConfig.map((config) => ({ ...config, files: config.files ?? APP_FILES }));
 
 // The app's layers: `core` at the bottom, the subsystems on it, `shell` (navigators and the app's root) on top.
-const SUBSYSTEMS = ['accounts', 'catalogue', 'messaging', 'profiles', 'moderation', 'safety'];
+const SUBSYSTEMS = ['accounts', 'catalogue', 'messaging', 'profiles', 'moderation', 'safety', 'notifications'];
 const layerZones = [
   {
     target: 'app/src/core',

@@ -23,6 +23,9 @@ jest.mock('expo-crypto', () => ({
   randomUUID: () => require('node:crypto').randomUUID(),
 }));
 
+// Notifications are a device capability: the tests drive the app's thin layer over them.
+jest.mock('./src/core/push/pushDevice', () => require('./test/support/pushDeviceStandIn'));
+
 // Preparing a picked picture is a device capability (the phone's image library, the browser's canvas):
 // in Node, sharp does the same job.
 jest.mock('./src/core/photos/preparePicture', () => require('./test/support/preparePictureWithSharp'));

@@ -69,6 +69,8 @@ describe('the app configuration', () => {
           dark: { image: './assets/splash-icon-dark.png', backgroundColor: SPLASH_COLOURS.dark.background },
         },
       ],
+      // Push on phones: it gives the iOS project its push entitlement.
+      'expo-notifications',
     ]);
   });
 

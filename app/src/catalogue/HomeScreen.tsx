@@ -6,6 +6,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { FeedStackParamList } from '../core/navigation/types';
 import { useTheme } from '../core/ui/theme';
 import { onFill, WHITE, STRONG_BLUE } from '../core/ui/tokens';
+import { NotificationBell } from '../core/ui/NotificationBell';
 import { DecorativeIcon } from '../core/ui/DecorativeIcon';
 import { getGlobalStyles } from '../core/ui/styles';
 import { SkeletonCard } from '../core/ui/Skeletons';
@@ -123,6 +124,7 @@ export function HomeScreen() {
         >
           <DecorativeIcon name="options" size={22} color={filtersActive ? WHITE : onFill(theme)} />
         </Pressable>
+        <NotificationBell color={theme.text} onPress={() => navigation.navigate('Notifications')} />
       </View>
       <ActiveFilterChips filters={filters} theme={theme} onRemove={changeFilters} />
 

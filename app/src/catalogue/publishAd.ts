@@ -1,3 +1,4 @@
+import { askForPushWhenItMatters } from '../core/push/pushRegistration';
 import { supabase } from '../core/supabase';
 import type { Tables } from '../core/database.types';
 import { AD_STATES } from '../core/constants';
@@ -76,5 +77,7 @@ export async function publishAd(form: PublishForm): Promise<PublishResult> {
     await removePhotoObjects(uploadedPaths);
     return failure('Falha ao associar as fotos ao anúncio.');
   }
+  // The first ad published waits for a decision: the moment to ask whether the user wants to be told.
+  void askForPushWhenItMatters();
   return { data: ad, error: null };
 }

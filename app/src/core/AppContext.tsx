@@ -13,6 +13,9 @@ export type AppContextValue = {
   unreadCounts: UnreadCounts;
   totalUnread: number;
   setUnreadCounts: (counts: UnreadCounts) => void;
+  /** The signed-in user's unread notifications: the bell's count and the page title's. */
+  unreadNotifications: number;
+  setUnreadNotifications: (count: number) => void;
 };
 
 const AppContext = createContext<AppContextValue | null>(null);
@@ -22,6 +25,7 @@ export function AppProvider({ children }: { children: ReactNode }) {
   // Recording the focused tab must not redraw anything, so it lives in a ref.
   const currentTabRef = useRef(0);
   const [unreadCounts, setUnreadCounts] = useState<UnreadCounts>({});
+  const [unreadNotifications, setUnreadNotifications] = useState(0);
 
   const registerGoToTab = useCallback((goTo: GoToTab) => {
     goToTabRef.current = goTo;
@@ -35,8 +39,18 @@ export function AppProvider({ children }: { children: ReactNode }) {
   const totalUnread = useMemo(() => Object.values(unreadCounts).reduce((sum, count) => sum + count, 0), [unreadCounts]);
 
   const value = useMemo(
-    () => ({ registerGoToTab, goToTab, setCurrentTab, getCurrentTab, unreadCounts, totalUnread, setUnreadCounts }),
-    [registerGoToTab, goToTab, setCurrentTab, getCurrentTab, unreadCounts, totalUnread],
+    () => ({
+      registerGoToTab,
+      goToTab,
+      setCurrentTab,
+      getCurrentTab,
+      unreadCounts,
+      totalUnread,
+      setUnreadCounts,
+      unreadNotifications,
+      setUnreadNotifications,
+    }),
+    [registerGoToTab, goToTab, setCurrentTab, getCurrentTab, unreadCounts, totalUnread, unreadNotifications],
   );
   return <AppContext.Provider value={value}>{children}</AppContext.Provider>;
 }

@@ -172,6 +172,7 @@ export type Database = {
           DataHora: string;
           Estado: string | null;
           ID_Anuncio: number | null;
+          ID_Avaliacao: number | null;
           ID_Denuncia: number;
           ID_Denunciado: string;
           ID_Denunciante: string;
@@ -181,6 +182,7 @@ export type Database = {
           DataHora?: string;
           Estado?: string | null;
           ID_Anuncio?: number | null;
+          ID_Avaliacao?: number | null;
           ID_Denuncia?: never;
           ID_Denunciado: string;
           ID_Denunciante: string;
@@ -190,6 +192,7 @@ export type Database = {
           DataHora?: string;
           Estado?: string | null;
           ID_Anuncio?: number | null;
+          ID_Avaliacao?: number | null;
           ID_Denuncia?: never;
           ID_Denunciado?: string;
           ID_Denunciante?: string;
@@ -202,6 +205,13 @@ export type Database = {
             isOneToOne: false;
             referencedRelation: 'Anuncio';
             referencedColumns: ['ID_Anuncio'];
+          },
+          {
+            foreignKeyName: 'Denuncia_ID_Avaliacao_fkey';
+            columns: ['ID_Avaliacao'];
+            isOneToOne: false;
+            referencedRelation: 'Avaliacao';
+            referencedColumns: ['ID_Avaliacao'];
           },
           {
             foreignKeyName: 'Denuncia_ID_Denunciado_fkey';

@@ -14,6 +14,14 @@ export type SalePin = Tables<'PIN_Transacao'>;
 export type Category = Tables<'Categoria'>;
 export type Report = Tables<'Denuncia'>;
 export type ModerationLogEntry = Tables<'Log_Moderacao'>;
+/** Something that happened while one was elsewhere, as the database wrote it for its recipient. */
+export type AppNotification = Tables<'Notificacao'>;
+/** A rating one party of a concluded sale gave the other. */
+export type Rating = Tables<'Avaliacao'>;
+/** One revealed rating as `avaliacoes_utilizador` lists it, with its author's name, picture and role. */
+export type ShownRating = Database['public']['Functions']['avaliacoes_utilizador']['Returns'][number];
+/** A user's average (none without ratings) and number of revealed ratings. */
+export type RatingSummary = Database['public']['Functions']['resumo_avaliacoes']['Returns'][number];
 /** One conversation as `get_user_inbox` lists it. */
 export type InboxRow = Database['public']['Functions']['get_user_inbox']['Returns'][number];
 

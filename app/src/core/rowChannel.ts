@@ -2,7 +2,7 @@ import type { RealtimeChannel } from '@supabase/supabase-js';
 import type { Tables } from './database.types';
 import { supabase } from './supabase';
 
-type FollowedTable = 'Mensagem' | 'Transacao' | 'PIN_Transacao' | 'Anuncio' | 'Denuncia';
+type FollowedTable = 'Mensagem' | 'Transacao' | 'PIN_Transacao' | 'Anuncio' | 'Denuncia' | 'Notificacao';
 
 /**
  * One kind of change to follow: the event, a row filter such as "ID_Anuncio=eq.7", and what to do with

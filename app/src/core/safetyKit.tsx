@@ -1,14 +1,19 @@
 import { createContext, useContext, type ComponentType } from 'react';
 
-/** What a report is about: an ad (and so its owner), or a person. */
+/** What a report is about: an ad (and so its owner), a person, or a rating (and so its author). */
 export type ReportTarget =
-  { kind: 'ad'; adId: number; ownerId: string; title: string } | { kind: 'user'; userId: string; name?: string | null };
+  | { kind: 'ad'; adId: number; ownerId: string; title: string }
+  | { kind: 'user'; userId: string; name?: string | null }
+  | { kind: 'rating'; ratingId: number; authorId: string; authorName: string };
 
 export const REPORT_AD_LABEL = 'Denunciar anúncio';
 export const REPORT_USER_LABEL = 'Denunciar utilizador';
+export const REPORT_RATING_LABEL = 'Denunciar avaliação';
+
+const REPORT_LABELS = { ad: REPORT_AD_LABEL, user: REPORT_USER_LABEL, rating: REPORT_RATING_LABEL } as const;
 
 export function reportLabel(target: ReportTarget): string {
-  return target.kind === 'ad' ? REPORT_AD_LABEL : REPORT_USER_LABEL;
+  return REPORT_LABELS[target.kind];
 }
 
 /** My block of another user, as a screen shows and changes it. */
@@ -29,7 +34,7 @@ export interface BlockToggle {
  * builds it and the app's root provides it, so no subsystem imports another.
  */
 export interface SafetyKit {
-  /** "Denunciar anúncio" or "Denunciar utilizador", which opens the report sheet about `target`. */
+  /** "Denunciar anúncio", "Denunciar utilizador" or "Denunciar avaliação": opens the report sheet about `target`. */
   ReportButton: ComponentType<{ target: ReportTarget; appearance: 'link' | 'outlined' }>;
   ReportSheet: ComponentType<{ visible: boolean; target: ReportTarget; onClose: () => void }>;
   /** Report and block buttons for someone else's profile; nothing on one's own. */

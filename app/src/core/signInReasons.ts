@@ -5,6 +5,7 @@ export const SIGN_IN_REASONS = {
   denunciar: 'Inicia sessão para fazeres uma denúncia.',
   bloquear: 'Inicia sessão para bloqueares um utilizador.',
   mensagens: 'Inicia sessão para veres as tuas mensagens.',
+  notificacoes: 'Inicia sessão para veres as tuas notificações.',
   vender: 'Inicia sessão para publicares um anúncio.',
   perfil: 'Inicia sessão para veres o teu perfil.',
   editar: 'Inicia sessão para editares os teus anúncios.',

@@ -7,3 +7,8 @@ export function isValidPhone(text: string): boolean {
   if (text === '') return true;
   return /^9\d{8}$/.test(text.replace(/\s/g, ''));
 }
+
+/** Characters as the database counts them: an emoji is one, not two. */
+export function characterCount(text: string): number {
+  return Array.from(text).length;
+}

@@ -12,12 +12,15 @@ import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { ReportCard } from './components/ReportCard';
 import { ReportDecisionSheet } from './components/ReportDecisionSheet';
 import { countReportsIn } from './platformCounts';
+import { HideRatingSheet } from './components/HideRatingSheet';
 import {
   fetchReportsPage,
+  hideRating,
   REPORTS_PAGE_SIZE,
   resolveReport,
   setReportState,
   type ReportRecord,
+  type ReportedRating,
 } from './reportDecisionQueries';
 import { PENDING_REPORT, REPORT_STATES, stateKeyOf, type ClosedReportState, type ReportStateKey } from './reportStates';
 import { usePagedList } from './usePagedList';
@@ -53,6 +56,7 @@ function Reports() {
   const globalStyles = getGlobalStyles(theme);
   const [activeTab, setActiveTab] = useState<ReportStateKey>(PENDING_REPORT);
   const [selected, setSelected] = useState<ReportRecord | null>(null);
+  const [hiding, setHiding] = useState<ReportedRating | null>(null);
   const [counts, setCounts] = useState<Counts | null>(null);
   const reports = usePagedList(TAB_PAGES[activeTab], REPORTS_PAGE_SIZE);
   const { rows, isShown, updateRows, refresh: rereadList } = reports;
@@ -85,6 +89,29 @@ function Reports() {
     },
     [rows],
   );
+
+  const askToHide = useCallback(
+    (reportId: number) => {
+      const rating = rows.find((candidate) => candidate.ID_Denuncia === reportId)?.avaliacao;
+      if (rating) setHiding(rating);
+    },
+    [rows],
+  );
+
+  /** Hides the rating; every report about it then shows it hidden. */
+  const hide = async (rating: ReportedRating, motivo: string) => {
+    const refusal = await hideRating(rating.ID_Avaliacao, motivo);
+    if (!isShown() || refusal) return refusal;
+    updateRows((current) =>
+      current.map((report) =>
+        report.avaliacao?.ID_Avaliacao === rating.ID_Avaliacao
+          ? { ...report, avaliacao: { ...report.avaliacao, Oculta: true } }
+          : report,
+      ),
+    );
+    setHiding(null);
+    return null;
+  };
 
   /** The report leaves this tab for the one of its new state, which reads it when opened. */
   const moveClosed = (report: ReportRecord, estado: ClosedReportState) => {
@@ -169,7 +196,9 @@ function Reports() {
           accessibilityLabel={TITLE}
           data={rows}
           keyExtractor={(report) => String(report.ID_Denuncia)}
-          renderItem={({ item }) => <ReportCard report={item} theme={theme} onManage={manage} />}
+          renderItem={({ item }) => (
+            <ReportCard report={item} theme={theme} onManage={manage} onHideRating={askToHide} />
+          )}
           refreshControl={
             <RefreshControl refreshing={reports.refreshing} onRefresh={() => void refresh()} tintColor={theme.accent} />
           }
@@ -189,6 +218,7 @@ function Reports() {
         />
       )}
       <ReportDecisionSheet report={selected} theme={theme} onChoose={choose} onClose={() => setSelected(null)} />
+      <HideRatingSheet rating={hiding} theme={theme} onHide={hide} onClose={() => setHiding(null)} />
       <RejectModal
         visible={resolvingAd !== null}
         theme={theme}

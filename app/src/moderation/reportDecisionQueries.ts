@@ -5,21 +5,25 @@ import { rowsAfter } from './pageKey';
 import { REPORT_STATE_CONDITIONS, type ClosedReportState, type ReportStateKey } from './reportStates';
 
 const REPORT_COLUMNS =
-  '*, denunciante:ID_Denunciante ( Nome, Fotografia ), denunciado:ID_Denunciado ( Nome, Fotografia ), anuncio:ID_Anuncio ( Titulo )';
+  '*, denunciante:ID_Denunciante ( Nome, Fotografia ), denunciado:ID_Denunciado ( Nome, Fotografia ), anuncio:ID_Anuncio ( Titulo ), avaliacao:ID_Avaliacao ( ID_Avaliacao, Estrelas, Comentario, Oculta )';
 
 type Person = Pick<Tables<'Utilizador'>, 'Nome' | 'Fotografia'>;
 
-/** A report with the users and the ad it names; any of the three may be missing. */
+/** The rating a report is about, as the administrators' screen shows it. */
+export type ReportedRating = Pick<Tables<'Avaliacao'>, 'ID_Avaliacao' | 'Estrelas' | 'Comentario' | 'Oculta'>;
+
+/** A report with the users and the ad or rating it names; any of them may be missing. */
 export type ReportRecord = Tables<'Denuncia'> & {
   denunciante: Person | null;
   denunciado: Person | null;
   anuncio: Pick<Tables<'Anuncio'>, 'Titulo'> | null;
+  avaliacao: ReportedRating | null;
 };
 
 export const REPORTS_PAGE_SIZE = 20;
 
 /**
- * A page of the reports in one state, newest first, with who filed each, whom it concerns and which ad,
+ * A page of the reports in one state, newest first, with who filed each, whom it concerns and which ad or rating,
  * after `after`, the last report of the page before.
  */
 export function fetchReportsPage(state: ReportStateKey, after: Pick<ReportRecord, 'DataHora' | 'ID_Denuncia'> | null) {
@@ -59,4 +63,12 @@ export async function setReportState(reportId: number, estado: ClosedReportState
     .eq('ID_Denuncia', reportId)
     .select('ID_Denuncia');
   return { error: changedOrRefused(error, data) };
+}
+
+export const HIDE_FAILED = 'Não foi possível ocultar a avaliação. Verifica a ligação e tenta novamente.';
+
+/** Hides a rating with the reason, logged as a moderation decision; the answer is the refusal to show, or null. */
+export async function hideRating(ratingId: number, motivo: string): Promise<string | null> {
+  const answer = await supabase.rpc('ocultar_avaliacao', { p_id_avaliacao: ratingId, p_motivo: motivo });
+  return answer.error ? refusalMessage(answer, HIDE_FAILED) : null;
 }

@@ -1,11 +1,12 @@
 import { useCallback, useState } from 'react';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { USER_TYPES } from '../core/constants';
 import { currentUserId } from '../core/currentUser';
 import { logger } from '../core/logger';
+import { useSessionUserId } from '../core/session';
 import type { ProfileStackParamList } from '../core/navigation/types';
 import { getGlobalStyles } from '../core/ui/styles';
 import { useTheme } from '../core/ui/theme';
@@ -21,11 +22,13 @@ const FOCUS_LOAD_DELAY_MS = 350;
 
 export function ProfileScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<ProfileStackParamList, 'ProfileMain'>>();
+  const requestedTab = useRoute<RouteProp<ProfileStackParamList, 'ProfileMain'>>().params?.lista;
   const { theme, isDark, toggleTheme } = useTheme();
   const globalStyles = getGlobalStyles(theme);
   const data = useProfileData('own');
   const { profile, setLoading, load } = data;
   const [refreshing, setRefreshing] = useState(false);
+  const myId = useSessionUserId();
   const [settingsVisible, setSettingsVisible] = useState(false);
   const [darkSwitch, setDarkSwitch] = useState(isDark);
   // The switch follows the theme when it changes elsewhere.
@@ -95,6 +98,8 @@ export function ProfileScreen() {
         emptyText="Ainda não publicaste nada."
         onOpen={openAd}
         refresh={{ refreshing, onRefresh: () => void onRefresh() }}
+        viewerId={myId}
+        requestedTab={requestedTab}
       />
       <SettingsSheet
         visible={settingsVisible}

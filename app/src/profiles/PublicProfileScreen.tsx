@@ -29,7 +29,6 @@ export function PublicProfileScreen() {
   const guest = sessionKnown && sessionUserId === null;
   const data = useProfileData(guest ? 'guest' : 'public');
   const { profile, setLoading, load } = data;
-
   useEffect(() => {
     if (!userId) return;
     setLoading(true);
@@ -55,6 +54,7 @@ export function PublicProfileScreen() {
         onOpen={openAd}
         onCallPress={call}
         belowHeader={userId ? <UserSafetyActions userId={userId} name={profile?.Nome} /> : null}
+        viewerId={sessionUserId}
       />
     </SafeAreaView>
   );

@@ -1,7 +1,9 @@
 import type { Tables, TablesInsert } from '../core/database.types';
 import { AD_STATES } from '../core/constants';
 import { coverOf, type Photo } from '../core/records';
+import { forgetThisDevice } from '../core/push/pushRegistration';
 import { supabase } from '../core/supabase';
+import { NO_RATINGS, fetchRatingSummary } from './ratingQueries';
 
 /**
  * What the profiles show of a user; `Email` is not readable by the app, so no read asks for "*". A guest
@@ -18,13 +20,15 @@ const GUEST_PROFILE_COLUMNS = 'ID_Utilizador, Nome, Fotografia, Descricao, Venda
 /** An ad of a profile's grid: the row and its cover address. */
 export type ProfileAd = Tables<'Anuncio'> & { imagemCapa: string | null };
 
-/** The header's two counters: the ads the grid shows and completed sales. */
+/** The header's counters: the ads the grid shows, completed sales, and the average and count of revealed ratings. */
 export interface ProfileStats {
   publicados: number;
   vendidos: number;
+  media: number;
+  avaliacoes: number;
 }
 
-export const NO_STATS: ProfileStats = { publicados: 0, vendidos: 0 };
+export const NO_STATS: ProfileStats = { publicados: 0, vendidos: 0, media: 0, avaliacoes: 0 };
 
 /**
  * Whose grid: the owner sees every ad but the archived ones, others the active and sold ones; a guest
@@ -60,13 +64,23 @@ export interface ProfilePage {
   adsError: unknown;
 }
 
-/** The profile row and the grid, asked for at the same time; "Anúncios" counts what the grid shows. */
+/** The profile row, the grid and the ratings' summary, asked for at the same time; "Anúncios" counts what the grid shows. */
 export async function fetchProfilePage(userId: string, scope: ProfileScope): Promise<ProfilePage> {
-  const [profile, ads] = await Promise.all([fetchProfile(userId, scope), fetchProfileAds(userId, scope)]);
+  const [profile, ads, ratings] = await Promise.all([
+    fetchProfile(userId, scope),
+    fetchProfileAds(userId, scope),
+    fetchRatingSummary(userId),
+  ]);
+  const { media, total } = ratings.data ?? NO_RATINGS;
   return {
     profile: profile.data,
     ads: ads.data ?? [],
-    stats: { publicados: ads.data?.length ?? 0, vendidos: profile.data?.VendasConcluidas ?? 0 },
+    stats: {
+      publicados: ads.data?.length ?? 0,
+      vendidos: profile.data?.VendasConcluidas ?? 0,
+      media,
+      avaliacoes: total,
+    },
     profileError: profile.error,
     adsError: ads.error,
   };
@@ -82,6 +96,8 @@ export function saveProfileRow(changes: ProfileChanges) {
   return supabase.from('Utilizador').upsert(changes);
 }
 
-export function signOut() {
+/** Signs out, once this device no longer receives the user's pushes. */
+export async function signOut() {
+  await forgetThisDevice();
   return supabase.auth.signOut();
 }

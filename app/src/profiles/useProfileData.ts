@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { logger } from '../core/logger';
 import { NO_STATS, fetchProfilePage, type ProfileAd, type ProfileRow, type ProfileScope } from './profileQueries';
+import { useProfileRatings } from './useProfileRatings';
 
 /**
- * A profile page's state and its load. Only the newest load writes, and none after the screen
+ * A profile page's state and its load, the first page of its ratings included. Only the newest load writes, and none after the screen
  * went away; a failed profile read keeps the profile shown before.
  */
 export function useProfileData(scope: ProfileScope) {
@@ -13,6 +14,8 @@ export function useProfileData(scope: ProfileScope) {
   const [loading, setLoading] = useState(true);
   const shownRef = useRef(true);
   const latestRef = useRef(0);
+  const ratings = useProfileRatings();
+  const loadRatings = ratings.load;
 
   useEffect(() => {
     shownRef.current = true;
@@ -24,7 +27,7 @@ export function useProfileData(scope: ProfileScope) {
   const load = useCallback(
     async (userId: string) => {
       const ticket = ++latestRef.current;
-      const page = await fetchProfilePage(userId, scope);
+      const [page] = await Promise.all([fetchProfilePage(userId, scope), loadRatings(userId)]);
       if (page.profileError) logger.error('Profile error:', page.profileError);
       if (page.adsError) logger.error('Ads error:', page.adsError);
       if (!shownRef.current || ticket !== latestRef.current) return;
@@ -32,12 +35,12 @@ export function useProfileData(scope: ProfileScope) {
       setAds(page.ads);
       setStats(page.stats);
     },
-    [scope],
+    [scope, loadRatings],
   );
 
   const setLoadingIfShown = useCallback((value: boolean) => {
     if (shownRef.current) setLoading(value);
   }, []);
 
-  return { scope, profile, ads, stats, loading, setLoading: setLoadingIfShown, load };
+  return { scope, profile, ads, stats, ratings, loading, setLoading: setLoadingIfShown, load };
 }

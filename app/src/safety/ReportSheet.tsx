@@ -3,27 +3,32 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { announce } from '../core/announce';
 import { reportLabel, type ReportTarget } from '../core/safetyKit';
 import { controlBorder, meaningColors, type Palette } from '../core/ui/tokens';
-import { haptics } from '../core/haptics';
 import { useTheme } from '../core/ui/theme';
 import { BottomSheet } from '../core/ui/BottomSheet';
-import { FormError } from '../core/ui/FormError';
-import { FormInput, fieldBox } from '../core/ui/FormInput';
+import { fieldBox } from '../core/ui/FormInput';
 import { DecorativeIcon } from '../core/ui/DecorativeIcon';
 import { PrimaryButton } from '../core/ui/PrimaryButton';
-import { useSubmitGuard } from '../core/ui/useSubmitGuard';
+import { useSheetSend } from '../core/ui/useSheetSend';
+import { useOpeningCount } from '../core/ui/useOpeningCount';
 import {
   DETAILS_MAX,
   OTHER_REASON,
   REPORT_REASONS,
-  characterCount,
   reportFormProblem,
   reportMotivo,
   type ReportReason,
 } from './reportReasons';
 import { sendReport } from './reportQueries';
-import { CancelButton } from '../core/ui/CancelButton';
+import { CountedTextArea, SheetActions } from '../core/ui/SheetForm';
 
 export const REPORT_SENT = 'Denúncia enviada. Obrigado por ajudares a manter a Zunfora segura.';
+
+/** The line under the sheet's title: what is reported. */
+function reportSubject(target: ReportTarget): string {
+  if (target.kind === 'ad') return target.title;
+  if (target.kind === 'rating') return `Avaliação de ${target.authorName}`;
+  return target.name || 'Utilizador';
+}
 
 interface ReportSheetProps {
   visible: boolean;
@@ -36,13 +41,7 @@ interface ReportSheetProps {
  * then one send. Problems and refusals show inside the sheet, which keeps the choice for another try.
  */
 export function ReportSheet({ visible, target, onClose }: ReportSheetProps) {
-  // Every opening starts a new report; the last one stays in place while the sheet slides away.
-  const [opening, setOpening] = useState(0);
-  const [wasVisible, setWasVisible] = useState(visible);
-  if (visible !== wasVisible) {
-    setWasVisible(visible);
-    if (visible) setOpening((count) => count + 1);
-  }
+  const opening = useOpeningCount(visible);
   return (
     <BottomSheet visible={visible} onClose={onClose} heightRatio={0.9} fitContent label={reportLabel(target)}>
       <ReportForm key={opening} target={target} onClose={onClose} />
@@ -54,44 +53,24 @@ function ReportForm({ target, onClose }: Omit<ReportSheetProps, 'visible'>) {
   const { theme } = useTheme();
   const [reason, setReason] = useState<ReportReason | null>(null);
   const [details, setDetails] = useState('');
-  const [problem, setProblem] = useState<string | null>(null);
-  const [sending, setSending] = useState(false);
   const [sent, setSent] = useState(false);
-  const sendGuard = useSubmitGuard(0);
+  const { problem, setProblem, sending, submit } = useSheetSend();
 
   const chooseReason = (choice: ReportReason) => {
     setReason(choice);
     setProblem(null);
   };
 
-  const handleSend = async () => {
-    if (!sendGuard.claim()) return;
-    const formProblem = reportFormProblem(reason, details);
-    if (formProblem || !reason) {
-      setProblem(formProblem);
-      sendGuard.release();
-      return;
-    }
-    setProblem(null);
-    setSending(true);
-    try {
-      const { error } = await sendReport(target, reportMotivo(reason, details));
-      if (error) {
-        haptics.error();
-        setProblem(error.message);
-      } else {
+  const handleSend = () =>
+    submit(
+      reportFormProblem(reason, details),
+      async () => (await sendReport(target, reportMotivo(reason!, details))).error?.message ?? null,
+      () => {
         // The form gives way to the thanks, so nothing can send this report again.
-        haptics.success();
         announce(REPORT_SENT);
         setSent(true);
-      }
-    } finally {
-      setSending(false);
-      sendGuard.release();
-    }
-  };
-
-  const detailsLength = characterCount(details.trim());
+      },
+    );
 
   return sent ? (
     <View style={styles.sent}>
@@ -105,7 +84,7 @@ function ReportForm({ target, onClose }: Omit<ReportSheetProps, 'visible'>) {
         {reportLabel(target)}
       </Text>
       <Text style={[styles.subject, { color: theme.textSub }]} numberOfLines={2}>
-        {target.kind === 'ad' ? target.title : target.name || 'Utilizador'}
+        {reportSubject(target)}
       </Text>
       <Text style={[styles.question, { color: theme.text }]}>Porque queres denunciar?</Text>
       <View accessibilityRole="radiogroup" accessibilityLabel="Motivo da denúncia">
@@ -121,25 +100,23 @@ function ReportForm({ target, onClose }: Omit<ReportSheetProps, 'visible'>) {
       </View>
       {reason === OTHER_REASON ? (
         <View style={styles.details}>
-          <FormInput
+          <CountedTextArea
             label="Descreve o motivo"
             value={details}
             onChangeText={setDetails}
             placeholder="Conta-nos o que se passa (10 a 486 caracteres)"
-            multiline
-            style={styles.detailsInput}
+            max={DETAILS_MAX}
+            minHeight={90}
           />
-          <Text
-            style={[styles.counter, { color: detailsLength > DETAILS_MAX ? theme.danger : theme.textMuted }]}
-            accessibilityLabel={`${detailsLength}/${DETAILS_MAX} caracteres`}
-          >
-            {`${detailsLength}/${DETAILS_MAX}`}
-          </Text>
         </View>
       ) : null}
-      {problem ? <FormError message={problem} style={styles.problem} /> : null}
-      <PrimaryButton label="Enviar denúncia" busy={sending} onPress={() => void handleSend()} />
-      <CancelButton onPress={onClose} style={styles.cancel} textStyle={styles.cancelText} />
+      <SheetActions
+        problem={problem}
+        label="Enviar denúncia"
+        busy={sending}
+        onSend={() => void handleSend()}
+        onClose={onClose}
+      />
     </ScrollView>
   );
 }
@@ -178,11 +155,6 @@ const styles = StyleSheet.create({
   option: { ...fieldBox, marginTop: 0, marginBottom: 8 },
   optionText: { flex: 1, fontSize: 15 },
   details: { marginTop: 8 },
-  detailsInput: { minHeight: 90 },
-  counter: { alignSelf: 'flex-end', fontSize: 12, marginTop: -10 },
-  problem: { fontSize: 14, marginTop: 12 },
-  cancel: { marginTop: 10, borderRadius: 14, paddingVertical: 13, alignItems: 'center' },
-  cancelText: { fontWeight: '700', fontSize: 15 },
   sent: { gap: 12, paddingVertical: 12 },
   sentIcon: { alignSelf: 'center' },
   sentText: { fontSize: 16, lineHeight: 22, textAlign: 'center' },

@@ -1,4 +1,5 @@
 import { TEXT_LIMITS } from '../core/textLimits';
+import { characterCount } from '../core/validators';
 
 export const REPORT_REASONS = [
   'Burla ou fraude',
@@ -23,11 +24,6 @@ export const DETAILS_MAX = MOTIVO_MAX - OTHER_PREFIX.length;
 export const NO_REASON = 'Escolhe o motivo da denúncia.';
 export const DETAILS_TOO_SHORT = 'Descreve o motivo com pelo menos 10 caracteres.';
 export const DETAILS_TOO_LONG = 'A descrição pode ter no máximo 486 caracteres.';
-
-/** Characters as the database counts them: an emoji is one, not two. */
-export function characterCount(text: string): number {
-  return Array.from(text).length;
-}
 
 /** The first problem of the sheet's choice, in the order the user meets them, or null. */
 export function reportFormProblem(reason: ReportReason | null, details: string): string | null {

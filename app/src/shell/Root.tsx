@@ -5,11 +5,16 @@ import { useSessionKnown, useSessionUserId } from '../core/session';
 import type { Palette } from '../core/ui/tokens';
 import { useTheme } from '../core/ui/theme';
 import { UnreadMessagesManager } from '../core/UnreadMessagesManager';
+import { NotificationsManager } from '../core/NotificationsManager';
+import { useAppCtx } from '../core/AppContext';
+import { renewPushRegistration } from '../core/push/pushRegistration';
 import { DOCUMENT_TITLE } from './documentTitle';
 import { handleDeepLink } from './handleDeepLink';
 import { LINKING } from './linking';
 import { navigationRef } from './navigationRef';
 import { RootStack } from './RootStack';
+import { setTitleUnreadCount } from './titleCount';
+import { usePushTaps } from './usePushTaps';
 
 const ACCOUNT_ROUTES = new Set(['Login', 'Register', 'ForgotPassword']);
 
@@ -72,6 +77,14 @@ export function Root() {
 
   const onReady = useSessionNavigation(userId, sessionKnown);
 
+  usePushTaps(userId);
+  // A permission given before, on this device, registers it again for whoever signed in.
+  useEffect(() => {
+    if (userId) void renewPushRegistration();
+  }, [userId]);
+  const { unreadNotifications } = useAppCtx();
+  useEffect(() => setTitleUnreadCount(unreadNotifications), [unreadNotifications]);
+
   // Until the stored session is known the gate shows nothing.
   if (!sessionKnown) return null;
   return (
@@ -82,7 +95,12 @@ export function Root() {
       documentTitle={DOCUMENT_TITLE}
       onReady={onReady}
     >
-      {userId ? <UnreadMessagesManager key={userId} userId={userId} /> : null}
+      {userId ? (
+        <>
+          <UnreadMessagesManager key={userId} userId={userId} />
+          <NotificationsManager key={`notifications-${userId}`} userId={userId} />
+        </>
+      ) : null}
       <RootStack />
     </NavigationContainer>
   );

@@ -1,4 +1,5 @@
 import type { DocumentTitleOptions } from '@react-navigation/native';
+import { withUnreadCount } from './titleCount';
 
 /** What the browser's tab and history say for each screen, where its header does not set a title. */
 const SCREEN_TITLES: Record<string, string> = {
@@ -6,6 +7,7 @@ const SCREEN_TITLES: Record<string, string> = {
   Register: 'Criar Conta',
   ForgotPassword: 'Recuperar Conta',
   FeedMain: 'Início',
+  Notifications: 'Notificações',
   AdDetails: 'Detalhes',
   PublicProfile: 'Perfil Público',
   EditAd: 'Editar Anúncio',
@@ -29,10 +31,10 @@ const SCREEN_TITLES: Record<string, string> = {
   ProfileTab: 'O Meu Perfil',
 };
 
-/** The page's title on the web: the screen's, then the app's name. */
+/** The page's title on the web: the unread notifications' count, the screen's title, then the app's name. */
 export const DOCUMENT_TITLE: DocumentTitleOptions = {
   formatter: (options, route) => {
     const screen = options?.title || (route ? SCREEN_TITLES[route.name] : undefined);
-    return screen ? `${screen} · Zunfora` : 'Zunfora';
+    return withUnreadCount(screen ? `${screen} · Zunfora` : 'Zunfora');
   },
 };

@@ -42,6 +42,7 @@ const screens: PathConfigMap<RootStackParamList> = {
         initialRouteName: 'FeedMain',
         screens: {
           FeedMain: '',
+          Notifications: 'notificacoes',
           ...adRoutes(`conversas/${CONVERSATION}`),
         },
       },

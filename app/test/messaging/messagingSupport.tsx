@@ -145,3 +145,40 @@ export async function storedSales(adId: number): Promise<Sale[]> {
   if (error || !data) throw new Error(`Transacao: ${error?.message}`);
   return data;
 }
+
+/** A sale made by `buyer` from their own client, as their chat would make it. */
+export async function offerSaleAs(buyer: TestUser, sellerId: string, adId: number): Promise<Sale> {
+  const { data, error } = await buyer.client
+    .from('Transacao')
+    .insert({ ID_Anuncio: adId, ID_Vendedor: sellerId, ID_Comprador: buyer.id })
+    .select()
+    .single();
+  if (error || !data) throw new Error(`Transacao: ${error?.message}`);
+  return data as Sale;
+}
+
+/** A side's confirmation through its own client; the seller's carries the PIN. */
+export async function confirmAs(user: TestUser, saleId: number, pin?: string) {
+  const { error } = await user.client.rpc('confirmar_transacao', { p_id_transacao: saleId, p_pin: pin });
+  if (error) throw new Error(`confirmar_transacao: ${error.message}`);
+}
+
+/** The codes the database made for a sale, oldest first. */
+export async function pinsOf(saleId: number): Promise<string[]> {
+  const { data, error } = await adminClient()
+    .from('PIN_Transacao')
+    .select('PIN')
+    .eq('ID_Transacao', saleId)
+    .order('ID_PIN', { ascending: true });
+  if (error || !data) throw new Error(`PIN_Transacao: ${error?.message}`);
+  return data.map((row) => row.PIN);
+}
+
+/** A sale between the two, proposed by the buyer and confirmed by both: concluded. */
+export async function concludedSale(seller: TestUser, buyer: TestUser, adId: number): Promise<Sale> {
+  const sale = await offerSaleAs(buyer, seller.id, adId);
+  const [pin] = await pinsOf(sale.ID_Transacao);
+  await confirmAs(seller, sale.ID_Transacao, pin);
+  await confirmAs(buyer, sale.ID_Transacao);
+  return sale;
+}

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { cleanup, configure } from '@testing-library/react-native';
 import { closeTestClients } from './backend';
+import { pushStandIn } from './pushDeviceStandIn';
 
 // Realtime changes travel through the backend's change feed before a screen can show them.
 configure({ asyncUtilTimeout: 5000 });
@@ -15,4 +16,5 @@ afterEach(async () => {
   await supabase.auth.signOut({ scope: 'local' });
   await closeTestClients();
   await AsyncStorage.clear();
+  pushStandIn.reset();
 });

@@ -33,7 +33,7 @@ export async function block(blocker: TestUser, blocked: TestUser) {
  * and waits for the thanks.
  */
 export async function reportThroughSheet(
-  title: 'Denunciar anúncio' | 'Denunciar utilizador',
+  title: 'Denunciar anúncio' | 'Denunciar utilizador' | 'Denunciar avaliação',
   subject: string,
   reason: string,
 ) {

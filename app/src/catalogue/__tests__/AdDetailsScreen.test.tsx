@@ -82,7 +82,7 @@ describe('ad details', () => {
     ['opened from its address, which names the ad alone', false],
   ])('shows the owner the edit button and "Este anúncio é teu", recording no view, %s', async (_case, withOwner) => {
     const owner = await createTestUser();
-    const ad = await createAd(owner, { Titulo: 'O meu sofá' });
+    const ad = await createAd(owner, { Titulo: 'A minha estante' });
     await signInApp(owner);
 
     renderCatalogue('AdDetails', {

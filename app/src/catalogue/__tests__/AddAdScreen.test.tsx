@@ -15,6 +15,7 @@ import {
 } from '../../../test/catalogue/catalogueSupport';
 import { BLUE, RED, fixtures, looksLike, pixelAt, storedPicture } from '../../../test/support/fixturePictures';
 import { addPictureFrom, photoLibrary, resetPhotoLibrary } from '../../../test/support/photoLibrary';
+import { pushStandIn } from '../../../test/support/pushDeviceStandIn';
 
 // The photo library and the camera are device capabilities: the tests hand over the picked files themselves.
 jest.mock('../../core/photos/photoPicker', () => ({
@@ -145,6 +146,7 @@ describe('publishing an ad', () => {
     await confirmAlert('Atenção', message);
     expect(uploads.names()).toEqual([]);
     expect(await adsOf(user)).toEqual([]);
+    expect(pushStandIn.asked()).toEqual([]);
   });
 
   it('publishes as "Pendente" with the photos in the order shown and goes to the feed', async () => {
@@ -159,9 +161,12 @@ describe('publishing an ad', () => {
     fireEvent.press(screen.getByLabelText('Mover foto 2 para a esquerda'));
     fireEvent.press(screen.getByRole('radio', { name: 'Múltiplos Itens' }));
     expect(screen.getByText('O anúncio continuará ativo permitindo várias vendas.')).toBeOnTheScreen();
+    expect(pushStandIn.asked()).toEqual([]);
     publish();
 
     await confirmAlert('Sucesso', 'Anúncio enviado! Fica visível assim que for aprovado.');
+    // The first ad published is when being told of its approval starts to matter: the permission is asked.
+    expect(pushStandIn.asked()).toEqual([true]);
     expect(await screen.findByText('FeedTab {}')).toBeOnTheScreen();
     // The form stays with its tab, emptied.
     const hidden = { includeHiddenElements: true };

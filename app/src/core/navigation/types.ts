@@ -31,6 +31,7 @@ export type FeedParams =
 
 export type FeedStackParamList = {
   FeedMain: FeedParams;
+  Notifications: undefined;
   AdDetails: AdDetailsParams;
   PublicProfile: { userId: string };
   EditAd: { adId: number };
@@ -49,8 +50,12 @@ export type AddAdStackParamList = {
   AddAdMain: undefined;
 };
 
+/** What a profile lists under its header. */
+export type ProfileListTab = 'anuncios' | 'avaliacoes';
+
 export type ProfileStackParamList = {
-  ProfileMain: undefined;
+  /** `lista`: the list to show, when something opens the profile at its ratings (`/conta?lista=avaliacoes`). */
+  ProfileMain: { lista?: ProfileListTab } | undefined;
   EditProfile: undefined;
   Favorites: undefined;
   MyReports: undefined;

@@ -137,6 +137,13 @@ export const TYPE_SIZES = {
 /** The fill of the active filter button and of the revert button, under white text. */
 export const STRONG_BLUE = '#0276B2';
 export const STAR_AMBER = '#fbbf24';
+/** Rating stars drawn on the light palette's cards: amber deep enough for 3:1 against white. */
+const STAR_AMBER_DEEP = '#B45309';
+
+/** The colour of a filled rating star on `theme`'s cards and sheets. */
+export function starColor(theme: Palette): string {
+  return theme.dark ? STAR_AMBER : STAR_AMBER_DEEP;
+}
 /** The dark tag under a price drawn over a photo. */
 export const PRICE_TAG_BACKGROUND = 'rgba(0,0,0,0.7)';
 /** Dark enough for white text at 4.5:1 even over a white photo. */

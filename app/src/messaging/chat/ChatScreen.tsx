@@ -13,6 +13,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { SaleButton } from '../sale/components/SaleButton';
 import { SaleCard } from '../sale/components/SaleCard';
 import { SalePanel } from '../sale/components/SalePanel';
+import { RatingSheet } from '../sale/components/RatingSheet';
 import { ChatKeyboardArea } from './ChatKeyboardArea';
 import type { ChatEntry } from './chatEntries';
 import { AdBanner } from './components/AdBanner';
@@ -75,7 +76,8 @@ function Conversation({ ad, adId, adImage, otherUserId, otherUserName, otherUser
     setTimeout(() => listRef.current?.scrollToEnd({ animated }), delayMs);
   }, []);
   const conversation = useConversation({ ad, adId, otherUserId, otherUserName, scrollToEndLater });
-  const { myId, loading, messages, sale, sendingClosed, isMine, toggleLike, deleteMessage } = conversation;
+  const { myId, loading, messages, sale, rating, sendingClosed, isMine, toggleLike, deleteMessage } = conversation;
+  const shownOtherName = otherUserName || 'Utilizador';
 
   // The page's title on the web, where the top bar's own title is a control.
   const pageTitle = otherUserName ? `Conversa com ${otherUserName}` : 'Conversa';
@@ -163,6 +165,7 @@ function Conversation({ ad, adId, adImage, otherUserId, otherUserName, otherUser
       pin={sale.pin}
       isMultiple={ad?.TipoVenda === 'Multiplo'}
       onNextSale={blockedByMe || sendingClosed ? undefined : sale.startSale}
+      rating={{ offer: rating.offer, otherName: shownOtherName, onRate: rating.openSheet }}
     />
   );
   const saleButton =
@@ -292,6 +295,12 @@ function Conversation({ ad, adId, adImage, otherUserId, otherUserName, otherUser
         visible={reporting}
         target={{ kind: 'user', userId: otherUserId, name: otherUserName }}
         onClose={() => setReporting(false)}
+      />
+      <RatingSheet
+        visible={rating.sheetOpen}
+        otherName={shownOtherName}
+        onSend={rating.send}
+        onClose={rating.closeSheet}
       />
       <BlockConfirmDialog
         visible={block.confirming}

@@ -34,6 +34,11 @@ export async function markConversationRead({ adId, myId, otherUserId }: Conversa
     .eq('Lida', false);
 }
 
+/** The caller's notifications of new messages in this conversation. */
+export async function markConversationNotificationsRead({ adId, otherUserId }: ConversationParties) {
+  return await supabase.rpc('marcar_conversa_lida', { p_id_anuncio: adId, p_id_outro: otherUserId });
+}
+
 export async function markMessageRead(messageId: string) {
   return await supabase.from('Mensagem').update({ Lida: true }).eq('ID_Mensagem', messageId);
 }

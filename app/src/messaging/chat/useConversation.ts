@@ -10,6 +10,8 @@ import type { AdRef } from '../../core/navigation/types';
 import type { Message } from '../../core/records';
 import { closeChannel, openRowChannel } from '../../core/rowChannel';
 import { useSale } from '../sale/useSale';
+import { useSaleRating } from '../sale/useSaleRating';
+import { askForPushWhenItMatters } from '../../core/push/pushRegistration';
 import { newMessageAnnouncement } from './chatAnnouncements';
 import {
   changeEntry,
@@ -24,6 +26,7 @@ import {
 import {
   fetchConversationMessages,
   insertMessage,
+  markConversationNotificationsRead,
   markConversationRead,
   markMessageDeleted,
   markMessageRead,
@@ -73,6 +76,7 @@ export function useConversation({ ad, adId, otherUserId, otherUserName, scrollTo
 
   const sale = useSale({ ad, adId, otherUserId, shownRef, myIdRef, myId });
   const { load: loadSale, openChannel: openSaleChannel } = sale;
+  const rating = useSaleRating({ sale: sale.current, myId, shownRef });
 
   /** Reads the conversation and marks what the other user sent read (`always` at setup, else only when needed). */
   const readConversation = useCallback(async (parties: ConversationParties, always: boolean) => {
@@ -81,6 +85,8 @@ export function useConversation({ ad, adId, otherUserId, otherUserName, scrollTo
     setMessages((list) => refreshedEntries(list, rows));
     const unread = rows.some((row) => row.ID_Destinatario === parties.myId && !row.Lida);
     if (always || unread) await markConversationRead(parties);
+    // Its message notifications too, also those whose messages were read elsewhere.
+    if (always) await markConversationNotificationsRead(parties);
   }, []);
 
   const handleInsert = useCallback(
@@ -166,6 +172,8 @@ export function useConversation({ ad, adId, otherUserId, otherUserName, scrollTo
       return;
     }
     setMessages((list) => replaceExisting(list, normalizeMsg(data)));
+    // The first message sent is when notifications start to matter: the answer should reach the sender.
+    void askForPushWhenItMatters();
   };
 
   /** Sends the draft, as an answer to `replyTarget` when there is one; whether it went (so the draft is spent). */
@@ -225,5 +233,5 @@ export function useConversation({ ad, adId, otherUserId, otherUserName, scrollTo
     void markMessageDeleted(messageId, new Date().toISOString());
   }, []);
 
-  return { myId, loading, messages, sale, sendingClosed, send, isMine, toggleLike, deleteMessage };
+  return { myId, loading, messages, sale, rating, sendingClosed, send, isMine, toggleLike, deleteMessage };
 }

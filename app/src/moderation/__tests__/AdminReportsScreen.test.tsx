@@ -11,6 +11,7 @@ import {
   renderModeration,
   sql,
 } from '../../../test/moderation/moderationSupport';
+import { storeRatings } from '../../../test/support/ratings';
 import { createTestUser, type TestUser } from '../../../test/support/users';
 import type { ReportRecord } from '../reportDecisionQueries';
 
@@ -259,5 +260,45 @@ describe('reports', () => {
     expect(await screen.findByText('Não há denúncias pendentes')).toBeOnTheScreen();
     fireEvent.press(tab('Ignoradas (0)'));
     expect(await screen.findByText('Nenhum registo')).toBeOnTheScreen();
+  });
+});
+
+describe('a report about a rating', () => {
+  it('shows the rating and hides it with a reason, logged, out of the average', async () => {
+    const { admin, reporter, reported } = await people();
+    const [ratingId] = await storeRatings(reporter, [
+      { author: reported, as: 'vendedor', stars: 1, comment: 'Péssimo comprador, não recomendo.' },
+    ]);
+    await insertReport(reporter, reported, { Motivo: 'Conteúdo ofensivo', ID_Avaliacao: ratingId });
+    const countedRatingsOf = async (user: TestUser) =>
+      (await user.client.rpc('resumo_avaliacoes', { p_id_utilizador: user.id }).single()).data?.total;
+    expect(await countedRatingsOf(reporter)).toBe(1);
+    await openReportsAs(admin);
+
+    expect(await screen.findByText('Péssimo comprador, não recomendo.')).toBeOnTheScreen();
+    expect(screen.getByRole('image', { name: '1 estrela' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Ocultar avaliação' }));
+    expect(await screen.findByRole('header', { name: 'Ocultar avaliação' })).toBeOnTheScreen();
+    const confirm = () => fireEvent.press(screen.getAllByRole('button', { name: 'Ocultar avaliação' }).at(-1)!);
+    confirm();
+    expect(await screen.findByText('Indica o motivo para ocultar a avaliação.')).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByLabelText('Motivo'), '  Linguagem ofensiva.  ');
+    confirm();
+
+    expect(await screen.findByText('Avaliação oculta')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Ocultar avaliação' })).toBeNull();
+    expect(
+      await sql('select "Oculta", "MotivoOcultacao" from public."Avaliacao" where "ID_Avaliacao" = $1', [ratingId]),
+    ).toEqual([{ Oculta: true, MotivoOcultacao: 'Linguagem ofensiva.' }]);
+    expect(
+      await sql('select "ID_Admin", "Acao", "Motivo" from public."Log_Moderacao" where "ID_Avaliacao" = $1', [
+        ratingId,
+      ]),
+    ).toEqual([{ ID_Admin: admin.id, Acao: 'Ocultada', Motivo: 'Linguagem ofensiva.' }]);
+    expect(await countedRatingsOf(reporter)).toBe(0);
+    // The report itself is still to be closed.
+    expect(
+      await storedState((await sql<{ id: number }>('select "ID_Denuncia" as id from public."Denuncia"'))[0]!.id),
+    ).toBe('pendente');
   });
 });

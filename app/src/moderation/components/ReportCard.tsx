@@ -5,7 +5,10 @@ import { DecorativeIcon } from '../../core/ui/DecorativeIcon';
 import { StatePill } from '../../core/ui/StatePill';
 import type { IconName } from '../../core/ui/glyph';
 import { fullDateTime } from '../../core/format';
-import type { ReportRecord } from '../reportDecisionQueries';
+import { starsLabel } from '../../core/ratingFormat';
+import { StarRow } from '../../core/ui/StarRow';
+import type { ReportRecord, ReportedRating } from '../reportDecisionQueries';
+import { HIDE_RATING_LABEL } from './HideRatingSheet';
 import { PENDING_REPORT, REPORT_STATES, stateKeyOf } from '../reportStates';
 import { Avatar } from '../../core/ui/Avatar';
 
@@ -14,10 +17,12 @@ interface ReportCardProps {
   theme: Palette;
   /** Opens the management sheet for the report with this id. */
   onManage: (reportId: number) => void;
+  /** Opens the sheet that hides the rating the report with this id is about. */
+  onHideRating: (reportId: number) => void;
 }
 
 /** One report: why, who filed it, whom and which ad it concerns, when; a pending one can be handled. */
-function ReportCardView({ report, theme, onManage }: ReportCardProps) {
+function ReportCardView({ report, theme, onManage, onHideRating }: ReportCardProps) {
   const stateKey = stateKeyOf(report);
   const state = REPORT_STATES.find((candidate) => candidate.key === stateKey);
   const reason = report.Motivo || 'Sem motivo';
@@ -43,6 +48,9 @@ function ReportCardView({ report, theme, onManage }: ReportCardProps) {
             {report.anuncio.Titulo || 'Anúncio sem título'}
           </Text>
         </View>
+      ) : null}
+      {report.avaliacao ? (
+        <RatingLine rating={report.avaliacao} theme={theme} onHide={() => onHideRating(report.ID_Denuncia)} />
       ) : null}
       {report.DataHora ? (
         <Text style={[styles.date, { color: theme.textMuted }]}>{fullDateTime(report.DataHora)}</Text>
@@ -102,6 +110,41 @@ function Person({ label, person, userId, theme, reported = false }: PersonProps)
   );
 }
 
+interface RatingLineProps {
+  rating: ReportedRating;
+  theme: Palette;
+  onHide: () => void;
+}
+
+/** The rating reported: its stars and comment, and hiding it, or that it is hidden. */
+function RatingLine({ rating, theme, onHide }: RatingLineProps) {
+  return (
+    <View style={[styles.rating, { borderColor: theme.border }]}>
+      <View style={styles.line}>
+        <Text style={[styles.personLabel, { color: theme.textSub }]}>Avaliação:</Text>
+        <StarRow value={rating.Estrelas} size={14} theme={theme} label={starsLabel(rating.Estrelas)} />
+      </View>
+      {rating.Comentario ? (
+        <Text style={[styles.ratingComment, { color: theme.text }]} numberOfLines={3}>
+          {rating.Comentario}
+        </Text>
+      ) : null}
+      {rating.Oculta ? (
+        <StatePill icon="eye-off" label="Avaliação oculta" color={pillTones(theme).ignored} tinted />
+      ) : (
+        <CardButton
+          icon="eye-off"
+          text={HIDE_RATING_LABEL}
+          label={HIDE_RATING_LABEL}
+          textColor={theme.text}
+          background={theme.surface}
+          onPress={onHide}
+        />
+      )}
+    </View>
+  );
+}
+
 interface CardButtonProps {
   icon: IconName;
   text: string;
@@ -143,6 +186,8 @@ const styles = StyleSheet.create({
   personName: { flex: 1, fontSize: 14, fontWeight: '600' },
   adTitle: { flex: 1, fontSize: 14 },
   date: { fontSize: 12 },
+  rating: { borderRadius: 12, borderWidth: 1, padding: 10, gap: 8 },
+  ratingComment: { fontSize: 14 },
   buttons: { flexDirection: 'row', gap: 10, marginTop: 4 },
   button: {
     flex: 1,

@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList } from 'react-native';
 import type { Palette } from '../../core/ui/tokens';
-import { DecorativeIcon } from '../../core/ui/DecorativeIcon';
 import type { ProfileAd } from '../profileQueries';
 import { ProfileAdGridItem } from './ProfileAdGridItem';
+import { ProfileListEmpty, profileListStyles, profileRefreshControl, type ListRefresh } from './profileList';
 import { PHONE_TILE_SIDE, useWideLayout } from '../../core/ui/layout';
 
 interface ProfileAdGridProps {
@@ -14,7 +14,7 @@ interface ProfileAdGridProps {
   emptyText: string;
   onOpen: (ad: ProfileAd) => void;
   theme: Palette;
-  refresh?: { refreshing: boolean; onRefresh: () => void };
+  refresh?: ListRefresh;
 }
 
 const TILES_PER_BATCH = 12;
@@ -37,31 +37,17 @@ export function ProfileAdGrid({ ads, loading, header, emptyText, onOpen, theme, 
       ListHeaderComponent={header}
       ListEmptyComponent={
         loading ? (
-          <ActivityIndicator style={styles.spinner} size="large" color={theme.accent} />
+          <ActivityIndicator style={profileListStyles.spinner} size="large" color={theme.accent} />
         ) : (
-          <View style={styles.empty}>
-            <DecorativeIcon name="cube-outline" size={52} color={theme.textMuted} />
-            <Text style={[styles.emptyText, { color: theme.textSub }]}>{emptyText}</Text>
-          </View>
+          <ProfileListEmpty icon="cube-outline" text={emptyText} theme={theme} />
         )
       }
       initialNumToRender={TILES_PER_BATCH}
       maxToRenderPerBatch={TILES_PER_BATCH}
       windowSize={7}
       removeClippedSubviews
-      contentContainerStyle={styles.content}
-      refreshControl={
-        refresh ? (
-          <RefreshControl refreshing={refresh.refreshing} onRefresh={refresh.onRefresh} tintColor={theme.accent} />
-        ) : undefined
-      }
+      contentContainerStyle={profileListStyles.content}
+      refreshControl={profileRefreshControl(refresh, theme)}
     />
   );
 }
-
-const styles = StyleSheet.create({
-  content: { paddingBottom: 24, flexGrow: 1 },
-  spinner: { marginTop: 48 },
-  empty: { alignItems: 'center', paddingTop: 48, gap: 10 },
-  emptyText: { fontSize: 15 },
-});

@@ -8,6 +8,8 @@ import { DecorativeIcon } from '../../core/ui/DecorativeIcon';
 import type { IconName } from '../../core/ui/glyph';
 import { HeaderIconButton } from '../../core/ui/HeaderIconButton';
 import { usePersistentAnimatedValue } from '../../core/ui/usePersistentAnimatedValue';
+import { useNotificationPreferences } from '../useNotificationPreferences';
+import { NotificationSwitches } from './NotificationSwitches';
 
 const OPEN_MS = 280;
 const SLIDE_DOWN_MS = 240;
@@ -66,6 +68,8 @@ export function SettingsSheet(props: SettingsSheetProps) {
     });
   };
 
+  const preferences = useNotificationPreferences(visible);
+
   return (
     // The window is named by its title; react-native-web already makes it a dialog that holds the focus.
     <Modal
@@ -119,6 +123,7 @@ export function SettingsSheet(props: SettingsSheetProps) {
               />
             ) : null}
           </View>
+          <NotificationSwitches state={preferences} />
           <Pressable
             onPress={() => closeThen(props.onSignOut)}
             accessibilityRole="button"

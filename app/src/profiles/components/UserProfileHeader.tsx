@@ -3,6 +3,8 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { DEEP_MEANING_COLORS, WHITE, meaningColors, type Palette } from '../../core/ui/tokens';
 import { Avatar } from '../../core/ui/Avatar';
 import { DecorativeIcon } from '../../core/ui/DecorativeIcon';
+import { StarRow } from '../../core/ui/StarRow';
+import { averageText, ratingCountText } from '../../core/ratingFormat';
 import type { ProfileRow, ProfileScope, ProfileStats } from '../profileQueries';
 
 interface UserProfileHeaderProps {
@@ -87,6 +89,8 @@ export function UserProfileHeader({
           loading={loading}
           theme={theme}
         />
+        <View style={[styles.divider, { backgroundColor: theme.border }]} />
+        <RatingCell average={stats.media} count={stats.avaliacoes} loading={loading} theme={theme} />
       </View>
     </View>
   );
@@ -139,6 +143,33 @@ const StatCell = memo(function StatCell({ value, label, color, loading, theme }:
   );
 });
 
+interface RatingCellProps {
+  average: number;
+  count: number;
+  loading: boolean;
+  theme: Palette;
+}
+
+/** The average of the revealed ratings, drawn in stars, over their count. */
+const RatingCell = memo(function RatingCell({ average, count, loading, theme }: RatingCellProps) {
+  const rated = !loading && count > 0;
+  const shown = rated ? averageText(average) : '—';
+  const label = loading
+    ? '— Avaliações'
+    : rated
+      ? `${shown} de 5 estrelas, ${ratingCountText(count)}`
+      : ratingCountText(0);
+  return (
+    <View style={styles.cell} accessible role="group" accessibilityLabel={label}>
+      <View style={styles.ratingValue}>
+        <Text style={[styles.value, { color: theme.text }]}>{shown}</Text>
+        {rated ? <StarRow value={average} size={12} theme={theme} /> : null}
+      </View>
+      <Text style={[styles.cellLabel, { color: theme.accent }]}>{loading ? 'Avaliações' : ratingCountText(count)}</Text>
+    </View>
+  );
+});
+
 const styles = StyleSheet.create({
   wrap: { margin: 16, marginBottom: 8, borderRadius: 18, borderWidth: StyleSheet.hairlineWidth, padding: 16 },
   identity: { flexDirection: 'row', alignItems: 'center', gap: 14 },
@@ -162,5 +193,6 @@ const styles = StyleSheet.create({
   cell: { flex: 1, alignItems: 'center' },
   divider: { width: StyleSheet.hairlineWidth },
   value: { fontSize: 20, fontWeight: '800' },
+  ratingValue: { alignItems: 'center' },
   cellLabel: { fontSize: 13, fontWeight: '700', marginTop: 2 },
 });

@@ -8,7 +8,7 @@ import { reportsBy } from '../../../test/support/safety';
 import { createTestUser, signInApp, type TestUser } from '../../../test/support/users';
 import { REPORT_REASONS } from '../reportReasons';
 import type { ReportTarget } from '../../core/safetyKit';
-import { REPORT_SEND_FAILED } from '../reportQueries';
+import { REPORT_SEND_FAILED, reportedBy } from '../reportQueries';
 import { REPORT_SENT, ReportSheet } from '../ReportSheet';
 
 afterEach(clearFailures);
@@ -165,8 +165,7 @@ describe('the report sheet', () => {
 async function file(reporter: TestUser, target: ReportTarget) {
   const { error } = await reporter.client.from('Denuncia').insert({
     ID_Denunciante: reporter.id,
-    ID_Denunciado: target.kind === 'ad' ? target.ownerId : target.userId,
-    ID_Anuncio: target.kind === 'ad' ? target.adId : null,
+    ...reportedBy(target),
     Motivo: 'Spam ou anúncio repetido',
   });
   if (error) throw new Error(error.message);

@@ -33,6 +33,18 @@ describe('a guest', () => {
     expect(await screen.findByText(shownSignedIn)).toBeOnTheScreen();
   });
 
+  it('is asked to sign in by the feed’s bell, and finds the notifications there once signed in', async () => {
+    const user = await createTestUser();
+    renderApp();
+    fireEvent.press(await screen.findByRole('button', { name: 'Notificações' }));
+    const reason = 'Inicia sessão para veres as tuas notificações.';
+    expect(await screen.findByText(reason)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Iniciar sessão' }));
+    await signInThroughTheScreen(user);
+    expect(await screen.findByText('Ainda não tens notificações.')).toBeOnTheScreen();
+    expect(screen.queryByText(reason)).not.toBeOnTheScreen();
+  });
+
   it.each([
     [
       'keeping it among the favourites',

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { confirmAlert } from '../../../../test/support/dialogs';
-import { clearFailures, failNext } from '../../../../test/catalogue/catalogueSupport';
+import { clearFailures, createAd, failNext } from '../../../../test/catalogue/catalogueSupport';
+import { storeNotifications, storedNotifications } from '../../../../test/notifications/notificationsSupport';
 import {
   chatAbout,
   chatFollowing,
@@ -41,6 +42,33 @@ describe('the chat', () => {
     expect(screen.getByRole('button', { name: 'Bicicleta, 150,00 €' })).toBeOnTheScreen();
     await waitFor(() => expect(within(messagesTab).queryByText(/^\d+$/)).toBeNull());
     expect((await storedMessages(ad.ID_Anuncio)).map((message) => message.Lida)).toEqual([false, true, true]);
+  });
+
+  it('reads its message notifications when it opens, even those whose messages were read elsewhere, and no other', async () => {
+    const { me, other, ad } = await conversation('seller');
+    const elsewhere = await createAd(me, { Titulo: 'Trotinete' });
+    // This conversation's messages were read on another device; its notification was not.
+    const [own, another] = await storeNotifications(me, [
+      {
+        Tipo: 'mensagem',
+        Titulo: 'Nova mensagem',
+        Corpo: 'Bicicleta',
+        Ecra: 'Chat',
+        ChaveConversa: `${ad.ID_Anuncio}-${other.id}`,
+      },
+      {
+        Tipo: 'mensagem',
+        Titulo: 'Nova mensagem',
+        Corpo: 'Trotinete',
+        Ecra: 'Chat',
+        ChaveConversa: `${elsewhere.ID_Anuncio}-${other.id}`,
+      },
+    ]);
+    renderMessaging(me, 'Chat', chatAbout(ad, other));
+    const readOf = async (id: number | undefined) =>
+      (await storedNotifications(me)).find((row) => row.ID_Notificacao === id)?.Lida;
+    await waitFor(async () => expect(await readOf(own)).toBe(true));
+    expect(await readOf(another)).toBe(false);
   });
 
   it.each([

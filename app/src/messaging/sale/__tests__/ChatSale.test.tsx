@@ -4,14 +4,17 @@ import { clearFailures, failNext } from '../../../../test/catalogue/catalogueSup
 import {
   button,
   chatAbout,
+  confirmAs,
   conversation,
+  offerSaleAs,
+  pinsOf,
   renderMessaging,
   sendMessages,
   storedSales,
 } from '../../../../test/messaging/messagingSupport';
 import { listenToAnnouncements } from '../../../../test/support/announcements';
 import { adminClient } from '../../../../test/support/backend';
-import { createTestUser, signInApp, type TestUser } from '../../../../test/support/users';
+import { createTestUser, signInApp } from '../../../../test/support/users';
 import type { Sale } from '../../../core/records';
 import { supabase } from '../../../core/supabase';
 import { WITHDRAWN_BUYER_TEXT } from '../components/SaleCard';
@@ -21,34 +24,6 @@ import { PROPOSAL_REFUSED } from '../useSale';
 afterEach(clearFailures);
 
 const findButton = (name: string) => screen.findByRole('button', { name });
-
-/** A sale made by `buyer` from their own client, as their chat would make it. */
-async function offerSaleAs(buyer: TestUser, sellerId: string, adId: number): Promise<Sale> {
-  const { data, error } = await buyer.client
-    .from('Transacao')
-    .insert({ ID_Anuncio: adId, ID_Vendedor: sellerId, ID_Comprador: buyer.id })
-    .select()
-    .single();
-  if (error || !data) throw new Error(`Transacao: ${error?.message}`);
-  return data as Sale;
-}
-
-/** A side's confirmation through its own client; the seller's carries the PIN. */
-async function confirmAs(user: TestUser, saleId: number, pin?: string) {
-  const { error } = await user.client.rpc('confirmar_transacao', { p_id_transacao: saleId, p_pin: pin });
-  if (error) throw new Error(`confirmar_transacao: ${error.message}`);
-}
-
-/** The codes the database made for a sale, oldest first. */
-async function pinsOf(saleId: number): Promise<string[]> {
-  const { data, error } = await adminClient()
-    .from('PIN_Transacao')
-    .select('PIN')
-    .eq('ID_Transacao', saleId)
-    .order('ID_PIN', { ascending: true });
-  if (error || !data) throw new Error(`PIN_Transacao: ${error?.message}`);
-  return data.map((row) => row.PIN);
-}
 
 async function adState(adId: number) {
   const { data } = await adminClient().from('Anuncio').select('Estado').eq('ID_Anuncio', adId).single();

@@ -3,8 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../../../core/ui/Icon';
 import type { Sale } from '../../../core/records';
 import { DEEP_MEANING_COLORS, WHITE, meaningColors, type Palette } from '../../../core/ui/tokens';
+import { RATING_EXPIRED, type RatingOffer } from '../ratingOffer';
 import { isConcluded, isWithdrawn, WRONG_PINS_BEFORE_WITHDRAWAL, type ConfirmHandler } from '../saleState';
 import { BuyerCodeView } from './BuyerCodeView';
+import { rateLabel } from './RatingSheet';
 import { SaleCardButton } from './SaleCardButton';
 import { SellerPinEntry } from './SellerPinEntry';
 
@@ -23,6 +25,8 @@ interface SaleCardProps {
   isMultiple: boolean;
   /** Starts the next sale of a multi-item ad, or a proposal after a withdrawn one; none while none can be made. */
   onNextSale?: () => void;
+  /** Once concluded: whether I may rate the other party (`otherName`), or have done so. */
+  rating: { offer: RatingOffer; otherName: string; onRate: () => void };
 }
 
 /** A new proposal, which the database gives a new code. */
@@ -76,7 +80,17 @@ function ConfirmationDot({ confirmed, theme }: { confirmed: boolean; theme: Pale
 }
 
 /** The sale proposal as one of its two parties sees it, with that party's controls. */
-function SaleCardView({ sale, myId, theme, onConfirm, isConfirming, pin, isMultiple, onNextSale }: SaleCardProps) {
+function SaleCardView({
+  sale,
+  myId,
+  theme,
+  onConfirm,
+  isConfirming,
+  pin,
+  isMultiple,
+  onNextSale,
+  rating,
+}: SaleCardProps) {
   const concluded = isConcluded(sale);
   const isSeller = sale.ID_Vendedor === myId;
   const count = sale.Confirmacoes ?? 0;
@@ -127,6 +141,26 @@ function SaleCardView({ sale, myId, theme, onConfirm, isConfirming, pin, isMulti
       {concluded ? (
         <View style={styles.done}>
           <Text style={styles.doneBadge}>Venda concluída com sucesso!</Text>
+          {rating.offer === 'rate' ? (
+            <SaleCardButton
+              label={rateLabel(rating.otherName)}
+              icon="star"
+              tone="accent"
+              theme={theme}
+              enabled
+              busy={false}
+              onPress={rating.onRate}
+            />
+          ) : null}
+          {rating.offer === 'sent' ? (
+            <View style={styles.rated}>
+              <Icon aria-hidden name="star" size={16} color={green} />
+              <Text style={[styles.ratedText, { color: green }]}>Avaliação enviada</Text>
+            </View>
+          ) : null}
+          {rating.offer === 'expired' ? (
+            <Text style={[styles.expired, { color: theme.textSub }]}>{RATING_EXPIRED}</Text>
+          ) : null}
           {isMultiple && onNextSale ? <NextSaleButton theme={theme} onPress={onNextSale} /> : null}
         </View>
       ) : null}
@@ -147,6 +181,9 @@ const styles = StyleSheet.create({
   dot: { width: 22, height: 22, borderRadius: 11, alignItems: 'center', justifyContent: 'center' },
   count: { fontSize: 14, fontWeight: '700', marginLeft: 4 },
   done: { gap: 10 },
+  rated: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
+  ratedText: { fontSize: 14, fontWeight: '700' },
+  expired: { fontSize: 13, textAlign: 'center' },
   doneBadge: {
     alignSelf: 'center',
     color: WHITE,
