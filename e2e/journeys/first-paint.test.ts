@@ -85,7 +85,7 @@ journey(
     const { page } = j;
     const seller = await createConfirmedUser(j.stack, { prefix: 'primeira-pintura' });
     const tag = randomBytes(4).toString('hex');
-    await adWithPhotos(j, seller.id, `Candeeiro ${tag}`, [await storedPhoto(j, `candeeiro-${tag}`, [200, 120, 0])]);
+    await adWithPhotos(j, seller.id, `Gramofone ${tag}`, [await storedPhoto(j, `gramofone-${tag}`, [200, 120, 0])]);
     const app = await holdTheApp(page);
 
     await j.open('/');
@@ -121,7 +121,7 @@ journey("a signed-in user's feed is read with their session, once", async (j) =>
   const { page } = j;
   const user = await createConfirmedUser(j.stack, { prefix: 'primeira-pintura-sessao' });
   const tag = randomBytes(4).toString('hex');
-  await adWithPhotos(j, user.id, `Estante ${tag}`, [await storedPhoto(j, `estante-${tag}`, [0, 120, 200])]);
+  await adWithPhotos(j, user.id, `Escrivaninha ${tag}`, [await storedPhoto(j, `escrivaninha-${tag}`, [0, 120, 200])]);
   await j.open();
   await signIn(page, user.email, user.password);
   const app = await holdTheApp(page);
@@ -144,7 +144,7 @@ journey("an ad's page opened by its address draws its own first photo before the
   const tag = randomBytes(4).toString('hex');
   const cover = await storedPhoto(j, `capa-${tag}`, [200, 0, 0]);
   const second = await storedPhoto(j, `outra-${tag}`, [0, 200, 0]);
-  const ad = await adWithPhotos(j, seller.id, `Bicicleta ${tag}`, [cover, second]);
+  const ad = await adWithPhotos(j, seller.id, `Metrónomo ${tag}`, [cover, second]);
   const app = await holdTheApp(page);
   const rest = `${j.stack.E2E_API_URL}/rest/v1`;
 
