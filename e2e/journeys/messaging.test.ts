@@ -44,7 +44,9 @@ journey('a buyer and a seller talk about an ad live and close its sale with the 
   const { page: buyer, service } = j;
   const seller = await createConfirmedUser(j.stack, { prefix: 'vendedora', name: 'Vera Vendedora' });
   const client = await createConfirmedUser(j.stack, { prefix: 'comprador', name: 'Carlos Comprador' });
-  const title = `Candeeiro ${randomBytes(4).toString('hex')}`;
+  // Searched for by its tag alone: a search lists ads sharing any one word, and other journeys sell lamps too.
+  const tag = randomBytes(4).toString('hex');
+  const title = `Candeeiro ${tag}`;
   const ad = await insertAd(service, seller.id, { title, price: 35 });
 
   await withPhone(j.context.browser()!, j.stack.E2E_WEB_URL, 'messaging-seller', async (sellerPhone) => {
@@ -133,7 +135,7 @@ journey('a buyer and a seller talk about an ad live and close its sale with the 
 
     const visit = await j.context.newPage();
     await visit.goto(signInUrl(j.stack.E2E_WEB_URL));
-    await fieldWithPlaceholder(visit, 'Pesquisar...').fill(title);
+    await fieldWithPlaceholder(visit, 'Pesquisar...').fill(tag);
     await waitForText(visit, 'Nenhum resultado encontrado.');
     assert.equal(await text(visit, title).count(), 0);
   });
