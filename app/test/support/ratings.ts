@@ -3,7 +3,7 @@ import type { TestUser } from './users';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-export interface RatingSpec {
+export interface GivenRating {
   author: TestUser;
   /** The author's side of the sale. */
   as: 'comprador' | 'vendedor';
@@ -20,29 +20,29 @@ export interface RatingSpec {
  * Concluded sales between `rated` and each author, one a rating, and the ratings as given, written
  * with the service role in two statements; the ratings' ids, in the order given.
  */
-export async function storeRatings(rated: TestUser, specs: RatingSpec[]): Promise<number[]> {
+export async function storeRatings(rated: TestUser, ratingsGiven: GivenRating[]): Promise<number[]> {
   const admin = adminClient();
   const now = Date.now();
-  const sales = specs.map((spec) => ({
-    ID_Vendedor: spec.as === 'comprador' ? rated.id : spec.author.id,
-    ID_Comprador: spec.as === 'comprador' ? spec.author.id : rated.id,
+  const sales = ratingsGiven.map((rating) => ({
+    ID_Vendedor: rating.as === 'comprador' ? rated.id : rating.author.id,
+    ID_Comprador: rating.as === 'comprador' ? rating.author.id : rated.id,
     Confirmado_Vendedor: true,
     Confirmado_Comprador: true,
     Confirmacoes: 2,
     Concluida: true,
-    DataConclusao: new Date(spec.revealed === false ? now : now - 15 * DAY_MS).toISOString(),
+    DataConclusao: new Date(rating.revealed === false ? now : now - 15 * DAY_MS).toISOString(),
   }));
   const stored = await admin.from('Transacao').insert(sales).select('ID_Transacao');
   if (stored.error || !stored.data) throw new Error(`Transacao: ${stored.error?.message}`);
-  const ratings = specs.map((spec, index) => ({
+  const ratings = ratingsGiven.map((rating, index) => ({
     ID_Transacao: stored.data[index]!.ID_Transacao,
-    ID_Autor: spec.author.id,
+    ID_Autor: rating.author.id,
     ID_Avaliado: rated.id,
-    Estrelas: spec.stars,
-    Comentario: spec.comment ?? null,
+    Estrelas: rating.stars,
+    Comentario: rating.comment ?? null,
     // A millisecond apart by default, the first given the newest.
-    DataHora: (spec.at ?? new Date(now - index)).toISOString(),
-    Oculta: spec.hidden ?? false,
+    DataHora: (rating.at ?? new Date(now - index)).toISOString(),
+    Oculta: rating.hidden ?? false,
   }));
   const given = await admin.from('Avaliacao').insert(ratings).select('ID_Avaliacao');
   if (given.error || !given.data) throw new Error(`Avaliacao: ${given.error?.message}`);

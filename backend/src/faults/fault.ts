@@ -1,5 +1,5 @@
 /** A request to answer with a made-up response instead of the service's, as `POST /_faults` takes it. */
-export interface FaultSpec {
+export interface WantedFault {
   /** HTTP method, any letter case. */
   method: string;
   /** The exact request path (no query), or a prefix ending in "*". */
@@ -24,7 +24,7 @@ function isStringRecord(value: unknown): value is Record<string, string> {
 }
 
 /** Checks what a test sent to arm a fault; returns the reason when it is not a fault. */
-export function parseFaultSpec(value: unknown): FaultSpec | { error: string } {
+export function parseWantedFault(value: unknown): WantedFault | { error: string } {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return { error: 'expected a JSON object' };
   const { method, path, nth = 1, status, body, headers, userId } = value as Record<string, unknown>;
   if (typeof method !== 'string' || !/^[A-Za-z]+$/.test(method)) return { error: 'method must be an HTTP method' };

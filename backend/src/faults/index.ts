@@ -2,7 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { BackendContext } from '../http/service.ts';
 import { bearerOrApikey, BodyTooLargeError, readBody, sendJson } from '../http/io.ts';
 import { verifyJwt } from '../jwt.ts';
-import { parseFaultSpec } from './fault.ts';
+import { parseWantedFault } from './fault.ts';
 import { FaultRegistry, type ArmedFault } from './registry.ts';
 
 export const FAULTS_PATH = '/_faults';
@@ -67,7 +67,7 @@ async function handleControl(
     const message = error instanceof BodyTooLargeError ? error.message : 'body must be JSON';
     return sendJson(res, 400, { message });
   }
-  const wanted = parseFaultSpec(parsed);
+  const wanted = parseWantedFault(parsed);
   if ('error' in wanted) return sendJson(res, 400, { message: wanted.error });
   sendJson(res, 201, registry.arm(wanted));
 }

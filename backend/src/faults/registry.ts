@@ -1,6 +1,6 @@
-import type { FaultSpec } from './fault.ts';
+import type { WantedFault } from './fault.ts';
 
-export interface ArmedFault extends Required<Pick<FaultSpec, 'method' | 'path' | 'nth' | 'status'>> {
+export interface ArmedFault extends Required<Pick<WantedFault, 'method' | 'path' | 'nth' | 'status'>> {
   userId: string | undefined;
   body: unknown;
   headers: Record<string, string>;
@@ -16,7 +16,7 @@ function matchesPath(pattern: string, path: string): boolean {
 export class FaultRegistry {
   private armed: ArmedFault[] = [];
 
-  arm(wanted: FaultSpec): ArmedFault {
+  arm(wanted: WantedFault): ArmedFault {
     const fault: ArmedFault = {
       method: wanted.method.toUpperCase(),
       path: wanted.path,

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { parseFaultSpec } from '../../src/faults/fault.ts';
+import { parseWantedFault } from '../../src/faults/fault.ts';
 import { FaultRegistry } from '../../src/faults/registry.ts';
 import {
   armFault,
@@ -58,7 +58,7 @@ describe('which requests a fault takes', () => {
     [{ method: 'GET', path: '/x', status: 500, headers: { 'x-n': 1 } }, 'headers must map names to strings'],
     [{ method: 'GET', path: '/x', status: 500, userId: 7 }, 'userId must be a string'],
   ])('refuses %j', (given, error) => {
-    expect(parseFaultSpec(given)).toEqual({ error });
+    expect(parseWantedFault(given)).toEqual({ error });
   });
 });
 

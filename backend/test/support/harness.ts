@@ -5,11 +5,11 @@ import path from 'node:path';
 import pg from 'pg';
 import { createClient, type SupabaseClientOptions } from '@supabase/supabase-js';
 import WebSocket from 'ws';
-import type { FaultSpec } from '../../src/faults/fault.ts';
+import type { WantedFault } from '../../src/faults/fault.ts';
 import { SIGNING_SECRET_FILE } from '../../src/signing-secret.ts';
 import { launchBackend, temporaryDataDir, type BackendProcess } from './backend-process.ts';
 
-export type { FaultSpec };
+export type { WantedFault };
 
 /** Which PostgreSQL the test backends run on: TEST_ENGINE=embedded (default) or pg15 (needs TEST_PG15_URL). */
 export type TestEngine = 'embedded' | 'pg15';
@@ -203,7 +203,7 @@ export function anonClient<Database = AnyDatabase>(backend: Endpoint, options?: 
 /**
  * node:http rather than fetch: under jest-expo the global fetch is Expo's, which has no network in tests.
  */
-function faultsRequest(backend: Endpoint, method: 'POST' | 'DELETE', fault?: FaultSpec, query = ''): Promise<void> {
+function faultsRequest(backend: Endpoint, method: 'POST' | 'DELETE', fault?: WantedFault, query = ''): Promise<void> {
   const body = fault ? JSON.stringify(fault) : '';
   return new Promise((resolve, reject) => {
     const request = http.request(
@@ -233,7 +233,7 @@ function faultsRequest(backend: Endpoint, method: 'POST' | 'DELETE', fault?: Fau
 }
 
 /** Makes the next (or the `nth`) request matching `fault` fail with its status and body. */
-export function armFault(backend: Endpoint, fault: FaultSpec): Promise<void> {
+export function armFault(backend: Endpoint, fault: WantedFault): Promise<void> {
   return faultsRequest(backend, 'POST', fault);
 }
 
