@@ -11,7 +11,7 @@ import { must, serviceFor } from '../support/backend.ts';
 import { launchBrowser, newPhoneContext } from '../support/browser.ts';
 import { insertAd } from '../support/ads.ts';
 import { keepEvidence, recordPage } from '../support/evidence.ts';
-import { openTab, signIn } from '../support/app.ts';
+import { openTab, signIn, signInUrl } from '../support/app.ts';
 import type { PictureFile } from '../support/pictures.ts';
 import { stackAddresses, startStack } from '../support/stack.ts';
 import { clickAt, timeWhen, timeWhenText } from '../support/timing.ts';
@@ -120,7 +120,7 @@ async function photoRun(context: BrowserContext, input: BenchInput, runIndex: nu
   const images = watchImages(cdp);
   const throttle = (conditions: typeof FOUR_G) => cdp.send('Network.emulateNetworkConditions', conditions);
   try {
-    await page.goto(input.webUrl);
+    await page.goto(signInUrl(input.webUrl));
     await signIn(page, input.user.email, input.user.password);
 
     // The feed, from a navigation with the session kept and nothing cached.
@@ -133,7 +133,7 @@ async function photoRun(context: BrowserContext, input: BenchInput, runIndex: nu
 
     // An ad's page, with nothing cached.
     await cdp.send('Network.clearBrowserCache');
-    const pressedAt = await clickAt(page, page.getByRole('button', { name: / €$/ }).first());
+    const pressedAt = await clickAt(page, page.getByRole('button', { name: /\s€$/ }).first());
     const adPhotoMs = (await timeWhen(page, galleryPhotoLoaded, null, 120_000)) - pressedAt;
 
     // Picking one photo: from the file input's change to its thumbnail.
