@@ -4,7 +4,7 @@
 // an ad's page opened with an empty cache, and publishing five photos. Each run is a fresh phone
 // context (cold cache); the preparation section compares the app's canvas path with
 // expo-image-manipulator's web build on the same file in one page.
-import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { BrowserContext, CDPSession } from 'playwright-core';
 import { phonePhoto } from '../../backend/test/support/phone-photo.ts';
 import { addPictures, fillNewAd, publishButton } from '../support/adForm.ts';
 import { must, serviceFor } from '../support/backend.ts';
@@ -14,7 +14,7 @@ import { keepEvidence, recordPage } from '../support/evidence.ts';
 import { openTab, signIn, signInUrl } from '../support/app.ts';
 import type { PictureFile } from '../support/pictures.ts';
 import { stackAddresses, startStack } from '../support/stack.ts';
-import { clickAt, timeWhen, timeWhenText } from '../support/timing.ts';
+import { clickAt, eventAt, timeWhen, timeWhenText } from '../support/timing.ts';
 import { createConfirmedUser } from '../support/users.ts';
 import { firstCoverLoaded } from './phoneRun.ts';
 import { median, machineLine } from './report.ts';
@@ -94,18 +94,6 @@ const firstThumbnailLoaded = () => {
   return Boolean(picture && picture.complete && picture.naturalWidth > 0);
 };
 
-/** Page time of the next `change` event of a file input. */
-async function armChangeClock(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const store = window as unknown as { __changedAt?: number };
-    delete store.__changedAt;
-    document.addEventListener('change', (event) => (store.__changedAt = event.timeStamp), {
-      capture: true,
-      once: true,
-    });
-  });
-}
-
 interface BenchInput {
   webUrl: string;
   user: { email: string; password: string };
@@ -140,11 +128,8 @@ async function photoRun(context: BrowserContext, input: BenchInput, runIndex: nu
     await throttle(UNTHROTTLED);
     await openTab(page, 'Vender');
     await publishButton(page).waitFor();
-    await armChangeClock(page);
-    await addPictures(page, [input.photos[0]!]);
-    const thumbnailAt = await timeWhen(page, firstThumbnailLoaded, null, 60_000);
-    const prepareMs =
-      thumbnailAt - (await page.evaluate(() => (window as unknown as { __changedAt: number }).__changedAt));
+    const changedAt = await eventAt(page, 'change', () => addPictures(page, [input.photos[0]!]));
+    const prepareMs = (await timeWhen(page, firstThumbnailLoaded, null, 60_000)) - changedAt;
     const preparedBytes = await page.evaluate(async () => {
       const picture = document.querySelector('img[alt="Foto 1"]') as HTMLImageElement;
       return (await (await fetch(picture.src)).blob()).size;
