@@ -17,7 +17,7 @@ import { stackAddresses, startStack } from '../support/stack.ts';
 import { clickAt, eventAt, timeWhen, timeWhenText } from '../support/timing.ts';
 import { createConfirmedUser } from '../support/users.ts';
 import { firstCoverLoaded } from './phoneRun.ts';
-import { median, machineLine } from './report.ts';
+import { machineLine, targetsTable, type Target } from './report.ts';
 import { preparationSection } from './preparation.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS || 3);
@@ -38,7 +38,7 @@ interface PhotoRun {
 }
 
 /** Targets in the unit they are measured in: milliseconds, or bytes shown as KB. */
-const FIGURES: { key: keyof PhotoRun; label: string; unit: 'ms' | 'KB'; target: number }[] = [
+const FIGURES: Target<keyof PhotoRun>[] = [
   { key: 'prepareMs', label: 'one 4032×3024 photo chosen → its thumbnail shown (prepared)', unit: 'ms', target: 600 },
   { key: 'preparedBytes', label: 'size of that prepared photo', unit: 'KB', target: 450 * 1024 },
   { key: 'feedPhotoMs', label: '4G: navigation → feed’s first photo painted', unit: 'ms', target: 2500 },
@@ -162,25 +162,6 @@ async function photoRun(context: BrowserContext, input: BenchInput, runIndex: nu
   }
 }
 
-function shown(value: number, unit: 'ms' | 'KB'): string {
-  if (Number.isNaN(value)) return '—';
-  return unit === 'ms' ? `${Math.round(value)}` : `${(value / 1024).toFixed(0)}`;
-}
-
-function table(runs: PhotoRun[]): string {
-  const lines = ['| Figure | Runs | Median | Target | Met |', '|---|---|---|---|---|'];
-  for (const { key, label, unit, target } of FIGURES) {
-    const values = runs.map((run) => run[key]);
-    const middle = median(values);
-    const runsText = values.map((value) => shown(value, unit)).join(', ');
-    const met = middle <= target ? 'yes' : 'no';
-    lines.push(
-      `| ${label} | ${runsText} | ${shown(middle, unit)} ${unit} | ≤ ${shown(target, unit)} ${unit} | ${met} |`,
-    );
-  }
-  return lines.join('\n');
-}
-
 const stack = await startStack({ seed: 'none' });
 const browser = await launchBrowser();
 try {
@@ -236,7 +217,7 @@ try {
     console.log(`run ${index + 1}:`, JSON.stringify(runs.at(-1)));
   }
   console.log(`\nMachine: ${machineLine(browser.version())}\n`);
-  console.log(`${table(runs)}\n`);
+  console.log(`${targetsTable(runs, FIGURES)}\n`);
   console.log(await preparationSection(browser, photos[0]!));
 } finally {
   await browser.close();
