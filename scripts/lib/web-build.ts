@@ -15,7 +15,10 @@ const WEB_BUILDS_DIR = path.join(APP_DIR, '.expo', 'web-builds');
 // What a build is made of besides app/src: the app's configuration, its static files and the installed packages.
 const BUILD_INPUTS = ['src', 'public', 'index.ts', 'app.json', 'app.config.ts', 'metro.config.js', 'package.json'];
 // ...and, outside app/, the lock file and what the build does to the exported page.
-const REPO_INPUTS = ['package-lock.json', 'scripts/lib/first-paint.ts'].map((file) => path.join(REPO_ROOT, file));
+// The build steps themselves too: a build made by older steps is not this one.
+const REPO_INPUTS = ['package-lock.json', 'scripts/lib/first-paint.ts', 'scripts/lib/web-build.ts'].map((file) =>
+  path.join(REPO_ROOT, file),
+);
 const KEPT_BUILDS = 4;
 const LOCK_POLL_MS = 300;
 const LOCK_PATIENCE_MS = 10 * 60_000;
