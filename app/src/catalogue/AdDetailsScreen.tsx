@@ -188,9 +188,9 @@ export function AdDetailsScreen() {
     if (ad?.ID_Anuncio == null || revertLogId == null) return;
     setReverting(true);
     try {
-      const { error } = await revertModeration(revertLogId);
+      const answer = await revertModeration(revertLogId);
       if (!shownRef.current) return;
-      if (error) showAlert('Erro', 'Não foi possível reverter a ação de moderação.');
+      if (answer.error) showAlert('Erro', refusalMessage(answer, 'Não foi possível reverter a ação de moderação.'));
       else showAlert('Sucesso', 'Anúncio revertido para Pendente com sucesso.', () => navigation.goBack());
     } finally {
       if (shownRef.current) setReverting(false);

@@ -264,6 +264,17 @@ describe('reverter_decisao', () => {
     expect((await revert(admin, logId)).error?.message).toBe('O anúncio desta decisão já não existe.');
     expect(await m.sql('select 1 from public."Log_Moderacao" where "ID_Log" = $1', [logId])).toHaveLength(1);
   });
+
+  it('refuses to put a sold ad back in the queue, keeping the entry', async () => {
+    const adId = await pending();
+    const entry = must(await decide(admin, adId, 'Ativo'));
+    await m.sql(`update public."Anuncio" set "Estado" = 'Vendido' where "ID_Anuncio" = $1`, [adId]);
+
+    const { error } = await revert(admin, entry.ID_Log);
+    expect(error?.message).toBe('Este anúncio já foi vendido: a decisão já não pode ser revertida.');
+    expect((await adRow(adId))?.Estado).toBe('Vendido');
+    expect(await entriesOf(adId)).toHaveLength(1);
+  });
 });
 
 describe('statistics', () => {

@@ -148,6 +148,20 @@ describe('moderation log', () => {
     });
   });
 
+  it('a sold ad keeps its approval: the revert is refused with the reason', async () => {
+    const [admin, owner] = await Promise.all([createTestUser({ tipo: 2 }), createTestUser()]);
+    const ad = await createAd(owner, { Titulo: 'Vendida', Estado: 'Pendente' });
+    await decideAs(admin, ad.ID_Anuncio, 'Ativo');
+    await sql(`update public."Anuncio" set "Estado" = 'Vendido' where "ID_Anuncio" = $1`, [ad.ID_Anuncio]);
+    await signInApp(admin);
+
+    renderModeration('AdminLogs');
+    fireEvent.press(await screen.findByRole('button', { name: 'Ver Anúncio: Vendida' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Reverter Ação' }));
+    await confirmAlert('Erro', 'Este anúncio já foi vendido: a decisão já não pode ser revertida.');
+    expect(await storedDecision(ad.ID_Anuncio)).toEqual({ Estado: 'Vendido', MotivoRecusa: null, entries: 1 });
+  });
+
   it('a failed load says so and shows "Sem Registos"; failed administrators show "..."', async () => {
     const admin = await createTestUser({ tipo: 2, name: 'Rui' });
     await logEntry(admin);
