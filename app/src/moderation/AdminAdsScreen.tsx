@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useDialogs } from '../core/ui/dialogs';
@@ -65,9 +65,13 @@ function ApprovalQueue() {
   const { offset, slideOut, backToRest } = useDecisionSlide(width);
   const { rows: ads, hasMore, loadMore, refresh, addArrival } = queue;
 
+  const recount = useCallback(
+    () => void countPendingAds().then((count) => shownRef.current && setPendingCount(count)),
+    [],
+  );
+
   useEffect(() => {
     shownRef.current = true;
-    const recount = () => void countPendingAds().then((count) => shownRef.current && setPendingCount(count));
     recount();
     // Ads that become pending while the queue is open join it, without moving the card on show: at its end
     // once every page is in, or counted for the pages still to come.
@@ -80,10 +84,10 @@ function ApprovalQueue() {
       shownRef.current = false;
       closeChannel(channel);
     };
-  }, [addArrival]);
+  }, [addArrival, recount]);
 
   const load = async () => {
-    void countPendingAds().then((count) => shownRef.current && setPendingCount(count));
+    recount();
     if (await refresh()) {
       setPosition(0);
       backToRest();

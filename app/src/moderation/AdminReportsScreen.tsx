@@ -73,10 +73,8 @@ function Reports() {
   );
 
   useEffect(() => {
-    void readCounts().then((next) => {
-      if (isShown()) setCounts(next);
-    });
-  }, [isShown]);
+    void recount();
+  }, [recount]);
 
   const refresh = useCallback(async () => {
     await Promise.all([rereadList(), recount()]);

@@ -6,13 +6,18 @@ import { currentUserId } from '../core/currentUser';
 import { logger } from '../core/logger';
 import { notificationPath } from '../core/notificationPath';
 import type { AppNotification } from '../core/records';
-import { closeChannel, openRowChannel } from '../core/rowChannel';
+import { closeChannel } from '../core/rowChannel';
 import { DecorativeIcon } from '../core/ui/DecorativeIcon';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { getGlobalStyles } from '../core/ui/styles';
 import { useTheme } from '../core/ui/theme';
 import { NotificationRow } from './components/NotificationRow';
-import { fetchNotifications, markAllNotificationsRead, markNotificationRead } from './notificationQueries';
+import {
+  fetchNotifications,
+  followNotifications,
+  markAllNotificationsRead,
+  markNotificationRead,
+} from './notificationQueries';
 
 export const MARK_ALL_READ = 'Marcar todas como lidas';
 
@@ -37,20 +42,14 @@ export function NotificationsScreen() {
 
   useEffect(() => {
     shownRef.current = true;
-    let channel: ReturnType<typeof openRowChannel> | null = null;
+    let channel: ReturnType<typeof followNotifications> | null = null;
     void currentUserId().then((userId) => {
       if (!userId || !shownRef.current) return;
-      // Any change of the user's notifications (a new one, a grouped one moving up, one read elsewhere).
-      channel = openRowChannel(
-        `notification-list-${userId}`,
-        'Notificacao',
-        [{ event: '*', filter: `ID_Utilizador=eq.${userId}`, onChange: () => void load(userId) }],
-        () => void load(userId),
-      );
+      channel = followNotifications(userId, () => void load(userId));
     });
     return () => {
       shownRef.current = false;
-      if (channel) closeChannel(channel);
+      closeChannel(channel);
     };
   }, [load]);
 

@@ -1,3 +1,4 @@
+import { openRowChannel } from '../core/rowChannel';
 import { supabase } from '../core/supabase';
 
 /** The newest notifications the list shows; older ones have long been seen. */
@@ -12,6 +13,19 @@ export function fetchNotifications(userId: string) {
     .order('DataHora', { ascending: false })
     .order('ID_Notificacao', { ascending: false })
     .limit(NOTIFICATIONS_SHOWN);
+}
+
+/**
+ * Calls `onChange` on any change of the user's notifications (a new one, a grouped one moving up, one read
+ * elsewhere) and on each join, as what changed while not joined was never delivered.
+ */
+export function followNotifications(userId: string, onChange: () => void) {
+  return openRowChannel(
+    `notification-list-${userId}`,
+    'Notificacao',
+    [{ event: '*', filter: `ID_Utilizador=eq.${userId}`, onChange }],
+    onChange,
+  );
 }
 
 export function markNotificationRead(notificationId: number) {

@@ -16,6 +16,8 @@ export function useNotificationPreferences(visible: boolean) {
   const [preferences, setPreferences] = useState<NotificationPreferences | null>(null);
   const [problem, setProblem] = useState<string | null>(null);
   const shownRef = useRef(true);
+  // Whose preferences were read: the changes are stored for the same user.
+  const userIdRef = useRef<string | null>(null);
   // Changes are stored one after another, so the last one a user makes is the one that stays.
   const savingRef = useRef<Promise<unknown>>(Promise.resolve());
 
@@ -32,6 +34,7 @@ export function useNotificationPreferences(visible: boolean) {
       if (!userId) return;
       const { data } = await fetchNotificationPreferences(userId);
       if (!data || !shownRef.current) return;
+      userIdRef.current = userId;
       setPreferences(data);
       setProblem(null);
     });
@@ -39,14 +42,14 @@ export function useNotificationPreferences(visible: boolean) {
 
   const change = useCallback(
     (key: keyof NotificationPreferences, on: boolean) => {
-      if (!preferences) return;
+      const userId = userIdRef.current;
+      if (!preferences || !userId) return;
       const before = preferences;
       const next = { ...preferences, [key]: on };
       setPreferences(next);
       setProblem(null);
       savingRef.current = savingRef.current.then(async () => {
-        const userId = await currentUserId();
-        const { error } = userId ? await saveNotificationPreferences(userId, next) : { error: true };
+        const { error } = await saveNotificationPreferences(userId, next);
         if (error && shownRef.current) {
           setPreferences(before);
           setProblem(PREFERENCES_NOT_SAVED);

@@ -233,7 +233,7 @@ function Conversation({ ad, adId, adImage, otherUserId, otherUserName, otherUser
           <>
             {replyTarget && !blockedByMe ? (
               <ReplyBanner
-                author={replyTarget.ID_Remetente === myId ? 'ti próprio' : otherUserName || 'Utilizador'}
+                author={replyTarget.ID_Remetente === myId ? 'ti próprio' : shownOtherName}
                 content={replyTarget.Conteudo}
                 theme={theme}
                 onClose={() => setReplyTarget(null)}

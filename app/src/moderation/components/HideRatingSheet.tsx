@@ -5,13 +5,13 @@ import { BottomSheet } from '../../core/ui/BottomSheet';
 import { CountedTextArea, SheetActions } from '../../core/ui/SheetForm';
 import { StarRow } from '../../core/ui/StarRow';
 import type { Palette } from '../../core/ui/tokens';
+import { TEXT_LIMITS } from '../../core/textLimits';
 import { useOpeningCount } from '../../core/ui/useOpeningCount';
-import { useSubmitGuard } from '../../core/ui/useSubmitGuard';
+import { useSheetSend } from '../../core/ui/useSheetSend';
 import type { ReportedRating } from '../reportDecisionQueries';
 
 export const HIDE_RATING_LABEL = 'Ocultar avaliação';
 export const NO_HIDE_REASON = 'Indica o motivo para ocultar a avaliação.';
-const REASON_MAX = 500;
 
 interface HideRatingSheetProps {
   rating: ReportedRating | null;
@@ -36,26 +36,15 @@ export function HideRatingSheet({ rating, theme, onHide, onClose }: HideRatingSh
 
 function HideForm({ rating, theme, onHide, onClose }: HideRatingSheetProps & { rating: ReportedRating }) {
   const [motivo, setMotivo] = useState('');
-  const [problem, setProblem] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  const guard = useSubmitGuard(0);
+  const { problem, sending, submit } = useSheetSend();
 
-  const handleHide = async () => {
-    if (!guard.claim()) return;
-    try {
-      if (!motivo.trim()) {
-        setProblem(NO_HIDE_REASON);
-        return;
-      }
-      setBusy(true);
-      // Closed by the screen once hidden; a refusal stays here with the reason for another try.
-      const refusal = await onHide(rating, motivo.trim());
-      setProblem(refusal);
-    } finally {
-      setBusy(false);
-      guard.release();
-    }
-  };
+  // Closed by the screen once hidden; a refusal stays here with the reason for another try.
+  const handleHide = () =>
+    submit(
+      motivo.trim() ? null : NO_HIDE_REASON,
+      () => onHide(rating, motivo.trim()),
+      () => {},
+    );
 
   return (
     <ScrollView keyboardShouldPersistTaps="handled" automaticallyAdjustKeyboardInsets>
@@ -72,13 +61,13 @@ function HideForm({ rating, theme, onHide, onClose }: HideRatingSheetProps & { r
         value={motivo}
         onChangeText={setMotivo}
         placeholder="Porque ocultas esta avaliação?"
-        max={REASON_MAX}
+        max={TEXT_LIMITS.decisionReason}
         minHeight={80}
       />
       <SheetActions
         problem={problem}
         label={HIDE_RATING_LABEL}
-        busy={busy}
+        busy={sending}
         onSend={() => void handleHide()}
         onClose={onClose}
       />

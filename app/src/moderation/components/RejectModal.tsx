@@ -50,27 +50,22 @@ export function RejectModal({ visible, onCancel, onConfirm, theme, subtitle, alt
     }
   }
 
-  const handleConfirm = async () => {
-    if (!selected) {
-      showAlert('Atenção', 'Seleciona um motivo para recusar o anúncio.');
-      return;
-    }
+  /** Shows the sheet submitting until `action` has returned. */
+  const whileSubmitting = async (action: () => Promise<void>) => {
     setSubmitting(true);
     try {
-      await onConfirm(reasonText(selected, freeText));
+      await action();
     } finally {
       setSubmitting(false);
     }
   };
 
-  const handleAlternative = async () => {
-    if (!alternative) return;
-    setSubmitting(true);
-    try {
-      await alternative.onPress();
-    } finally {
-      setSubmitting(false);
+  const handleConfirm = async () => {
+    if (!selected) {
+      showAlert('Atenção', 'Seleciona um motivo para recusar o anúncio.');
+      return;
     }
+    await whileSubmitting(() => onConfirm(reasonText(selected, freeText)));
   };
 
   const canConfirm = selected !== null && !submitting;
@@ -131,7 +126,7 @@ export function RejectModal({ visible, onCancel, onConfirm, theme, subtitle, alt
           label={alternative.label}
           icon="checkmark-circle-outline"
           busy={submitting}
-          onPress={() => void handleAlternative()}
+          onPress={() => void whileSubmitting(alternative.onPress)}
           style={styles.alternative}
         />
       ) : null}
