@@ -29,7 +29,7 @@ import {
 import { currentUserId } from '../core/currentUser';
 import { useAskToSignIn } from '../core/navigation/useAskToSignIn';
 import { useSessionUserId } from '../core/session';
-import { refusalMessage } from '../core/refusal';
+import { refusalMessage, refusedPermission } from '../core/refusal';
 import { useDialogs } from '../core/ui/dialogs';
 import { DecorativeIcon } from '../core/ui/DecorativeIcon';
 import { AdDetailsFooter, footerKindOf } from './components/AdDetailsFooter';
@@ -190,8 +190,11 @@ export function AdDetailsScreen() {
     try {
       const answer = await revertModeration(revertLogId);
       if (!shownRef.current) return;
-      if (answer.error) showAlert('Erro', refusalMessage(answer, 'Não foi possível reverter a ação de moderação.'));
-      else showAlert('Sucesso', 'Anúncio revertido para Pendente com sucesso.', () => navigation.goBack());
+      if (answer.error) {
+        // Why an administrator's revert was refused (a sold ad) is worth saying; to anyone else it just failed.
+        const failed = 'Não foi possível reverter a ação de moderação.';
+        showAlert('Erro', refusedPermission(answer) ? failed : refusalMessage(answer, failed));
+      } else showAlert('Sucesso', 'Anúncio revertido para Pendente com sucesso.', () => navigation.goBack());
     } finally {
       if (shownRef.current) setReverting(false);
     }
