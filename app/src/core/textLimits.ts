@@ -19,5 +19,6 @@ export const TEXT_LIMITS = {
   rejectionReason: 200,
   /** A moderation decision's reason in the log: a rejection's, or a hidden rating's. */
   decisionReason: 500,
+  ratingComment: 500,
   state: 20,
 } as const;

@@ -13,7 +13,7 @@ import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { getGlobalStyles } from '../core/ui/styles';
 import { useTheme } from '../core/ui/theme';
-import { Avatar } from '../core/ui/Avatar';
+import { Avatar, avatarLabel } from '../core/ui/Avatar';
 import { DecorativeIcon } from '../core/ui/DecorativeIcon';
 import { TEXT_LIMITS } from '../core/textLimits';
 import { FormInput } from '../core/ui/FormInput';
@@ -22,7 +22,6 @@ import { PrimaryButton } from '../core/ui/PrimaryButton';
 import { useDialogs } from '../core/ui/dialogs';
 import { useSubmitGuard } from '../core/ui/useSubmitGuard';
 import { isValidPhone } from '../core/validators';
-import { avatarLabel } from './components/UserProfileHeader';
 import { fetchProfile } from './profileQueries';
 import { saveProfile } from './saveProfile';
 

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Palette } from '../../core/ui/tokens';
 import type { Seller } from '../adDetailsQueries';
-import { Avatar } from '../../core/ui/Avatar';
+import { Avatar, avatarLabel } from '../../core/ui/Avatar';
 
 interface SellerCardProps {
   seller: Seller | null;
@@ -17,7 +17,7 @@ export function SellerCard({ seller, theme, onOpenProfile }: SellerCardProps) {
         userId={seller?.ID_Utilizador}
         name={seller?.Nome}
         size={44}
-        accessibilityLabel={`Foto de perfil de ${seller?.Nome || 'Utilizador'}`}
+        accessibilityLabel={avatarLabel(seller?.Nome || 'Utilizador')}
       />
       <View style={styles.names}>
         <Text style={[styles.label, { color: theme.textMuted }]}>Publicado por</Text>

@@ -18,6 +18,9 @@ interface AvatarProps {
 }
 
 /** A person's round picture; without a photo, their initials (or a silhouette) on their own colour. */
+/** What assistive technology says of a person's picture. */
+export const avatarLabel = (name: string) => `Foto de perfil de ${name}`;
+
 export function Avatar({ photo, userId, name, size, style, accessibilityLabel }: AvatarProps) {
   const round = { width: size, height: size, borderRadius: size / 2 };
   if (photo) {

@@ -1,13 +1,13 @@
 import type { Rating, Sale } from '../../core/records';
+import { TEXT_LIMITS } from '../../core/textLimits';
 import { characterCount } from '../../core/validators';
 import { isConcluded } from './saleState';
 
 /** How long after the conclusion each party may rate the other; the database holds the same limit. */
 const RATING_WINDOW_MS = 30 * 24 * 60 * 60 * 1000;
-export const COMMENT_MAX = 500;
 
 export const NO_STARS = 'Escolhe de 1 a 5 estrelas.';
-export const COMMENT_TOO_LONG = 'O comentário pode ter no máximo 500 caracteres.';
+export const COMMENT_TOO_LONG = `O comentário pode ter no máximo ${TEXT_LIMITS.ratingComment} caracteres.`;
 
 export const RATING_EXPIRED = 'O prazo para avaliar esta venda terminou.';
 
@@ -32,7 +32,7 @@ export function ratingOffer(
 /** The first problem of the rating sheet's choice, or null. */
 export function ratingFormProblem(stars: number | null, comment: string): string | null {
   if (!stars) return NO_STARS;
-  if (characterCount(comment.trim()) > COMMENT_MAX) return COMMENT_TOO_LONG;
+  if (characterCount(comment.trim()) > TEXT_LIMITS.ratingComment) return COMMENT_TOO_LONG;
   return null;
 }
 

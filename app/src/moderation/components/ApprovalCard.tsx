@@ -8,7 +8,7 @@ import { Fact, FactsRow } from '../../core/ui/FactsRow';
 import { StatePill } from '../../core/ui/StatePill';
 import type { IconName } from '../../core/ui/glyph';
 import type { PendingAd } from '../approvalQueries';
-import { Avatar } from '../../core/ui/Avatar';
+import { Avatar, avatarLabel } from '../../core/ui/Avatar';
 import { AdPicture } from '../../core/ui/AdPicture';
 
 export const CARD_MARGIN = 40;
@@ -80,7 +80,7 @@ export function ApprovalCard({ ad, theme, offset }: ApprovalCardProps) {
               userId={ad.ID_Utilizador}
               name={publisher.Nome}
               size={36}
-              accessibilityLabel={`Foto de perfil de ${publisher.Nome || 'Utilizador'}`}
+              accessibilityLabel={avatarLabel(publisher.Nome || 'Utilizador')}
             />
             <View>
               <Text style={[styles.publisherLabel, { color: theme.textMuted }]}>Publicado por</Text>

@@ -5,7 +5,7 @@ import { StatePill } from '../../core/ui/StatePill';
 import type { AdminProfile, LogEntry } from '../logQueries';
 import { moderationTones, pillTones, type Palette } from '../../core/ui/tokens';
 import { fullDateTime } from '../../core/format';
-import { Avatar } from '../../core/ui/Avatar';
+import { Avatar, avatarLabel } from '../../core/ui/Avatar';
 
 const ACCEPTED = 'Aceite';
 
@@ -34,7 +34,7 @@ function LogCardView({ entry, theme, admins, onOpenAd }: LogCardProps) {
           userId={entry.ID_Admin}
           name={admin?.Nome}
           size={36}
-          accessibilityLabel={`Foto de perfil de ${name}`}
+          accessibilityLabel={avatarLabel(name)}
         />
         <Text style={[styles.name, { color: theme.text }]} numberOfLines={1}>
           {name}

@@ -10,7 +10,7 @@ import { StarRow } from '../../core/ui/StarRow';
 import type { ReportRecord, ReportedRating } from '../reportDecisionQueries';
 import { HIDE_RATING_LABEL } from './HideRatingSheet';
 import { PENDING_REPORT, REPORT_STATES, stateKeyOf } from '../reportStates';
-import { Avatar } from '../../core/ui/Avatar';
+import { Avatar, avatarLabel } from '../../core/ui/Avatar';
 
 interface ReportCardProps {
   report: ReportRecord;
@@ -101,7 +101,7 @@ function Person({ label, person, userId, theme, reported = false }: PersonProps)
         userId={userId}
         name={person?.Nome}
         size={24}
-        accessibilityLabel={`Foto de perfil de ${name}`}
+        accessibilityLabel={avatarLabel(name)}
       />
       <Text style={[styles.personName, { color: theme.text }]} numberOfLines={1}>
         {name}

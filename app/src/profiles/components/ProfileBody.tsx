@@ -7,7 +7,8 @@ import { AvatarViewer } from './AvatarViewer';
 import { ProfileAdGrid } from './ProfileAdGrid';
 import { ProfileTabs, type ProfileTab } from './ProfileTabs';
 import { RatingsList } from './RatingsList';
-import { UserProfileHeader, avatarLabel, shownName } from './UserProfileHeader';
+import { avatarLabel } from '../../core/ui/Avatar';
+import { UserProfileHeader, shownName } from './UserProfileHeader';
 
 interface ProfileBodyProps {
   data: Pick<ReturnType<typeof useProfileData>, 'scope' | 'profile' | 'ads' | 'stats' | 'ratings' | 'loading'>;

@@ -4,10 +4,9 @@ import { formatDateHeader } from '../../core/format';
 import { starsLabel } from '../../core/ratingFormat';
 import type { ShownRating } from '../../core/records';
 import type { SafetyKit } from '../../core/safetyKit';
-import { Avatar } from '../../core/ui/Avatar';
+import { Avatar, avatarLabel } from '../../core/ui/Avatar';
 import { StarRow } from '../../core/ui/StarRow';
 import type { Palette } from '../../core/ui/tokens';
-import { avatarLabel } from './UserProfileHeader';
 
 interface RatingItemProps {
   rating: ShownRating;

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { DEEP_MEANING_COLORS, WHITE, meaningColors, type Palette } from '../../core/ui/tokens';
-import { Avatar } from '../../core/ui/Avatar';
+import { Avatar, avatarLabel } from '../../core/ui/Avatar';
 import { DecorativeIcon } from '../../core/ui/DecorativeIcon';
 import { StarRow } from '../../core/ui/StarRow';
 import { averageText, ratingCountText } from '../../core/ratingFormat';
@@ -28,9 +28,6 @@ export function shownName(profile: ProfileRow | null, loading: boolean): string 
   if (loading && !profile) return '...';
   return profile?.Nome || 'Utilizador';
 }
-
-/** What assistive technology reads for a user's photo. */
-export const avatarLabel = (name: string) => `Foto de perfil de ${name}`;
 
 export function UserProfileHeader({
   scope,

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { DEEP_MEANING_COLORS, WHITE, type Palette } from '../../../core/ui/tokens';
 import { badgeText } from '../../../core/ui/badgeText';
 import { AdPicture } from '../../../core/ui/AdPicture';
-import { Avatar } from '../../../core/ui/Avatar';
+import { Avatar, avatarLabel } from '../../../core/ui/Avatar';
 import { LabelledPressable } from '../../../core/ui/LabelledPressable';
 import type { Conversation } from '../inboxQueries';
 
@@ -39,7 +39,7 @@ function ConversationRowView({ conversation, unread, theme, onOpen }: Conversati
           name={otherUserName}
           size={26}
           style={[styles.avatar, { borderColor: theme.bg }]}
-          accessibilityLabel={`Foto de perfil de ${otherUserName}`}
+          accessibilityLabel={avatarLabel(otherUserName)}
         />
       </View>
       <View style={styles.body}>

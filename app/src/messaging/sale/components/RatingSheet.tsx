@@ -10,7 +10,8 @@ import { useTheme } from '../../../core/ui/theme';
 import { meaningColors, starColor } from '../../../core/ui/tokens';
 import { useSheetSend } from '../../../core/ui/useSheetSend';
 import { useOpeningCount } from '../../../core/ui/useOpeningCount';
-import { COMMENT_MAX, ratingFormProblem, ratingThanks } from '../ratingOffer';
+import { TEXT_LIMITS } from '../../../core/textLimits';
+import { ratingFormProblem, ratingThanks } from '../ratingOffer';
 
 interface RatingSheetProps {
   visible: boolean;
@@ -99,7 +100,7 @@ function RatingForm({ otherName, onSend, onClose }: Omit<RatingSheetProps, 'visi
         value={comment}
         onChangeText={setComment}
         placeholder="Conta como correu (até 500 caracteres)"
-        max={COMMENT_MAX}
+        max={TEXT_LIMITS.ratingComment}
         minHeight={90}
       />
       <SheetActions
