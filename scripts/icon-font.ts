@@ -7,7 +7,7 @@ import { ICON_NAMES } from '../app/src/core/ui/iconNames.ts';
 import { APP_DIR, REPO_ROOT } from './lib/web-build.ts';
 
 const IONICONS = path.join(REPO_ROOT, 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons');
-export const ICON_FONT = path.join(APP_DIR, 'assets/fonts/zunfora-icons.ttf');
+const ICON_FONT = path.join(APP_DIR, 'assets/fonts/zunfora-icons.ttf');
 const GLYPH_TABLE = path.join(APP_DIR, 'src/core/ui/iconGlyphs.ts');
 
 const glyphMap = JSON.parse(await readFile(path.join(IONICONS, 'glyphmaps/Ionicons.json'), 'utf8')) as Record<

@@ -9,7 +9,7 @@ import lighthouse from 'lighthouse';
 import { chromiumPath } from '../support/browser.ts';
 import { serviceFor, must } from '../support/backend.ts';
 import { stackAddresses, startStack } from '../support/stack.ts';
-import { machineLine } from './report.ts';
+import { machineLine, median } from './report.ts';
 
 const RUNS = 3;
 
@@ -59,11 +59,6 @@ async function measure(url: string, port: number, name: string): Promise<RunFigu
     jsBeforePaintBytes: bytes(scripts.filter((request) => (request.networkEndTime ?? Infinity) <= observedLcp)),
     jsBytes: bytes(scripts),
   };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
 }
 
 const kb = (bytes: number) => `${Math.round(bytes / 1000)} KB`;

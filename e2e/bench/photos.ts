@@ -4,20 +4,20 @@
 // an ad's page opened with an empty cache, and publishing five photos. Each run is a fresh phone
 // context (cold cache); the preparation section compares the app's canvas path with
 // expo-image-manipulator's web build on the same file in one page.
-import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { BrowserContext, CDPSession } from 'playwright-core';
 import { phonePhoto } from '../../backend/test/support/phone-photo.ts';
 import { addPictures, fillNewAd, publishButton } from '../support/adForm.ts';
 import { must, serviceFor } from '../support/backend.ts';
 import { launchBrowser, newPhoneContext } from '../support/browser.ts';
 import { insertAd } from '../support/ads.ts';
 import { keepEvidence, recordPage } from '../support/evidence.ts';
-import { openTab, signIn } from '../support/app.ts';
+import { openTab, signIn, signInUrl } from '../support/app.ts';
 import type { PictureFile } from '../support/pictures.ts';
 import { stackAddresses, startStack } from '../support/stack.ts';
-import { clickAt, timeWhen, timeWhenText } from '../support/timing.ts';
+import { clickAt, eventAt, timeWhen, timeWhenText } from '../support/timing.ts';
 import { createConfirmedUser } from '../support/users.ts';
 import { firstCoverLoaded } from './phoneRun.ts';
-import { median, machineLine } from './report.ts';
+import { machineLine, targetsTable, type Target } from './report.ts';
 import { preparationSection } from './preparation.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS || 3);
@@ -38,7 +38,7 @@ interface PhotoRun {
 }
 
 /** Targets in the unit they are measured in: milliseconds, or bytes shown as KB. */
-const FIGURES: { key: keyof PhotoRun; label: string; unit: 'ms' | 'KB'; target: number }[] = [
+const FIGURES: Target<keyof PhotoRun>[] = [
   { key: 'prepareMs', label: 'one 4032×3024 photo chosen → its thumbnail shown (prepared)', unit: 'ms', target: 600 },
   { key: 'preparedBytes', label: 'size of that prepared photo', unit: 'KB', target: 450 * 1024 },
   { key: 'feedPhotoMs', label: '4G: navigation → feed’s first photo painted', unit: 'ms', target: 2500 },
@@ -94,18 +94,6 @@ const firstThumbnailLoaded = () => {
   return Boolean(picture && picture.complete && picture.naturalWidth > 0);
 };
 
-/** Page time of the next `change` event of a file input. */
-async function armChangeClock(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const store = window as unknown as { __changedAt?: number };
-    delete store.__changedAt;
-    document.addEventListener('change', (event) => (store.__changedAt = event.timeStamp), {
-      capture: true,
-      once: true,
-    });
-  });
-}
-
 interface BenchInput {
   webUrl: string;
   user: { email: string; password: string };
@@ -120,7 +108,7 @@ async function photoRun(context: BrowserContext, input: BenchInput, runIndex: nu
   const images = watchImages(cdp);
   const throttle = (conditions: typeof FOUR_G) => cdp.send('Network.emulateNetworkConditions', conditions);
   try {
-    await page.goto(input.webUrl);
+    await page.goto(signInUrl(input.webUrl));
     await signIn(page, input.user.email, input.user.password);
 
     // The feed, from a navigation with the session kept and nothing cached.
@@ -133,18 +121,15 @@ async function photoRun(context: BrowserContext, input: BenchInput, runIndex: nu
 
     // An ad's page, with nothing cached.
     await cdp.send('Network.clearBrowserCache');
-    const pressedAt = await clickAt(page, page.getByRole('button', { name: / €$/ }).first());
+    const pressedAt = await clickAt(page, page.getByRole('button', { name: /\s€$/ }).first());
     const adPhotoMs = (await timeWhen(page, galleryPhotoLoaded, null, 120_000)) - pressedAt;
 
     // Picking one photo: from the file input's change to its thumbnail.
     await throttle(UNTHROTTLED);
     await openTab(page, 'Vender');
     await publishButton(page).waitFor();
-    await armChangeClock(page);
-    await addPictures(page, [input.photos[0]!]);
-    const thumbnailAt = await timeWhen(page, firstThumbnailLoaded, null, 60_000);
-    const prepareMs =
-      thumbnailAt - (await page.evaluate(() => (window as unknown as { __changedAt: number }).__changedAt));
+    const changedAt = await eventAt(page, 'change', () => addPictures(page, [input.photos[0]!]));
+    const prepareMs = (await timeWhen(page, firstThumbnailLoaded, null, 60_000)) - changedAt;
     const preparedBytes = await page.evaluate(async () => {
       const picture = document.querySelector('img[alt="Foto 1"]') as HTMLImageElement;
       return (await (await fetch(picture.src)).blob()).size;
@@ -175,25 +160,6 @@ async function photoRun(context: BrowserContext, input: BenchInput, runIndex: nu
   } finally {
     await page.close();
   }
-}
-
-function shown(value: number, unit: 'ms' | 'KB'): string {
-  if (Number.isNaN(value)) return '—';
-  return unit === 'ms' ? `${Math.round(value)}` : `${(value / 1024).toFixed(0)}`;
-}
-
-function table(runs: PhotoRun[]): string {
-  const lines = ['| Figure | Runs | Median | Target | Met |', '|---|---|---|---|---|'];
-  for (const { key, label, unit, target } of FIGURES) {
-    const values = runs.map((run) => run[key]);
-    const middle = median(values);
-    const runsText = values.map((value) => shown(value, unit)).join(', ');
-    const met = middle <= target ? 'yes' : 'no';
-    lines.push(
-      `| ${label} | ${runsText} | ${shown(middle, unit)} ${unit} | ≤ ${shown(target, unit)} ${unit} | ${met} |`,
-    );
-  }
-  return lines.join('\n');
 }
 
 const stack = await startStack({ seed: 'none' });
@@ -251,7 +217,7 @@ try {
     console.log(`run ${index + 1}:`, JSON.stringify(runs.at(-1)));
   }
   console.log(`\nMachine: ${machineLine(browser.version())}\n`);
-  console.log(`${table(runs)}\n`);
+  console.log(`${targetsTable(runs, FIGURES)}\n`);
   console.log(await preparationSection(browser, photos[0]!));
 } finally {
   await browser.close();

@@ -3,12 +3,19 @@ import type { RunFigures } from './phoneRun.ts';
 
 export type Section = 'Start and sign-in' | 'Catalogue';
 
-export interface Figure {
-  section: Section;
-  key: keyof RunFigures;
+/** How a figure is shown: milliseconds, or bytes as decimal megabytes (MB) or as kibibytes (KB). */
+export type Unit = 'ms' | 'MB' | 'KB';
+
+/** A figure of a run, with the most it may be; the target is in the unit measured (ms or bytes). */
+export interface Target<K extends string> {
+  key: K;
   label: string;
-  unit: 'ms' | 'bytes';
+  unit: Unit;
   target: number;
+}
+
+export interface Figure extends Target<keyof RunFigures> {
+  section: Section;
 }
 
 export const FIGURES: Figure[] = [
@@ -30,7 +37,7 @@ export const FIGURES: Figure[] = [
     section: 'Start and sign-in',
     key: 'jsBytes',
     label: 'JavaScript transferred (.js)',
-    unit: 'bytes',
+    unit: 'MB',
     target: 2_500_000,
   },
   {
@@ -52,25 +59,37 @@ export function median(values: number[]): number {
   return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 }
 
-function shown(value: number, unit: Figure['unit']): string {
+/** The number alone, as the runs are listed; "—" for a figure a run left out. */
+function shown(value: number, unit: Unit): string {
   if (Number.isNaN(value)) return '—';
-  // Decimal megabytes, as the target is written.
-  return unit === 'ms' ? `${Math.round(value)} ms` : `${(value / 1_000_000).toFixed(2)} MB`;
+  if (unit === 'ms') return `${Math.round(value)}`;
+  // Decimal megabytes, as the web figures' target is written.
+  return unit === 'MB' ? (value / 1_000_000).toFixed(2) : (value / 1024).toFixed(0);
 }
 
-/** A Markdown table of one section: each figure's runs, median, target and whether the median meets it. */
-export function figuresTable(runs: RunFigures[], section: Section): string {
+const withUnit = (value: number, unit: Unit) => (Number.isNaN(value) ? '—' : `${shown(value, unit)} ${unit}`);
+
+/** A Markdown table: each figure's runs, median, target and whether the median meets it. */
+export function targetsTable<K extends string>(runs: Record<K, number>[], figures: Target<K>[]): string {
   const lines = ['| Figure | Runs | Median | Target | Met |', '|---|---|---|---|---|'];
-  for (const figure of FIGURES.filter((candidate) => candidate.section === section)) {
+  for (const figure of figures) {
     const values = runs.map((run) => run[figure.key]);
     const middle = median(values);
-    const runsText = values.map((value) => shown(value, figure.unit).replace(/ (ms|MB)$/, '')).join(', ');
+    const runsText = values.map((value) => shown(value, figure.unit)).join(', ');
     const met = Number.isNaN(middle) ? '—' : middle <= figure.target ? 'yes' : 'no';
     lines.push(
-      `| ${figure.label} | ${runsText} | ${shown(middle, figure.unit)} | ≤ ${shown(figure.target, figure.unit)} | ${met} |`,
+      `| ${figure.label} | ${runsText} | ${withUnit(middle, figure.unit)} | ≤ ${withUnit(figure.target, figure.unit)} | ${met} |`,
     );
   }
   return lines.join('\n');
+}
+
+/** The table of one section of the web figures. */
+export function figuresTable(runs: RunFigures[], section: Section): string {
+  return targetsTable(
+    runs,
+    FIGURES.filter((candidate) => candidate.section === section),
+  );
 }
 
 export function machineLine(browserVersion: string): string {

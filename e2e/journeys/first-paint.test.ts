@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import type { Locator, Page, Request, Route } from 'playwright-core';
 import { adGalleryAddress, adRowAddress, firstFeedPageAddress } from '../../app/src/catalogue/firstRequests.ts';
 import { insertAd } from '../support/ads.ts';
-import { signIn, tabButton, waitForText } from '../support/app.ts';
+import { escaped, signIn, tabButton, waitForText } from '../support/app.ts';
 import { screenVisited } from '../support/accessibility.ts';
 import { must } from '../support/backend.ts';
 import { journey, type Journey } from '../support/journey.ts';
@@ -74,8 +74,6 @@ async function drawingIsSilent(page: Page, screen: string) {
   assert.equal(await page.locator('#shell .drawn').getAttribute('aria-hidden'), 'true');
   await screenVisited(page, screen);
 }
-
-const escaped = (words: string) => words.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 const FEED = (j: Journey) => firstFeedPageAddress(`${j.stack.E2E_API_URL}/rest/v1`);
 

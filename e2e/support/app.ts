@@ -47,7 +47,8 @@ export function tabButton(page: Page, label: TabLabel): Locator {
   return page.getByRole('tab', { name: new RegExp(`^${label}(, \\d+\\+? por ler)?$`) });
 }
 
-function escaped(words: string): string {
+/** `words` as a regular expression that matches them literally. */
+export function escaped(words: string): string {
   return words.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 

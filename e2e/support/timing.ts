@@ -3,18 +3,21 @@ import type { Locator, Page } from 'playwright-core';
 // Times are read inside the page (performance.now(), from the navigation's start), so the
 // round trips between this process and the browser do not count.
 
+/** Does `act` and gives the page time of the first `type` event it dispatched in the document. */
+export async function eventAt(page: Page, type: string, act: () => Promise<unknown>): Promise<number> {
+  await page.evaluate((type) => {
+    const store = window as unknown as { __eventAt?: Record<string, number> };
+    const times = (store.__eventAt ??= {});
+    delete times[type];
+    document.addEventListener(type, (event) => (times[type] = event.timeStamp), { capture: true, once: true });
+  }, type);
+  await act();
+  return page.evaluate((type) => (window as unknown as { __eventAt: Record<string, number> }).__eventAt[type]!, type);
+}
+
 /** Clicks `target` and gives the page time of the click event. */
-export async function clickAt(page: Page, target: Locator): Promise<number> {
-  await page.evaluate(() => {
-    const store = window as unknown as { __clickedAt?: number };
-    delete store.__clickedAt;
-    document.addEventListener('click', (event) => (store.__clickedAt = event.timeStamp), {
-      capture: true,
-      once: true,
-    });
-  });
-  await target.click();
-  return page.evaluate(() => (window as unknown as { __clickedAt: number }).__clickedAt);
+export function clickAt(page: Page, target: Locator): Promise<number> {
+  return eventAt(page, 'click', () => target.click());
 }
 
 /**

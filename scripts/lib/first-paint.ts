@@ -8,7 +8,7 @@ const ENTRY = path.resolve(import.meta.dirname, '../../app/src/shell/firstPaint/
 // What Expo's web export ends the body with: the app's scripts, deferred, in their order.
 const APP_SCRIPT = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\/script>/g;
 
-export async function firstPaintScript(): Promise<string> {
+async function firstPaintScript(): Promise<string> {
   const result = await build({
     entryPoints: [ENTRY],
     bundle: true,
@@ -28,7 +28,7 @@ export async function firstPaintScript(): Promise<string> {
  * The exported page with the first-paint script: the app's scripts are preloaded, as before at a low
  * priority, and run by that script once the first screen's pictures are painted.
  */
-export function withFirstPaint(html: string, script: string): string {
+function withFirstPaint(html: string, script: string): string {
   let found = 0;
   const preloaded = html.replace(APP_SCRIPT, (_, src: string) => {
     found++;

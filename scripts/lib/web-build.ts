@@ -10,18 +10,21 @@ import { addFirstPaint } from './first-paint.ts';
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 export const APP_DIR = path.join(REPO_ROOT, 'app');
 /** Finished builds, one folder per source hash; several servers of one checkout share them. */
-export const WEB_BUILDS_DIR = path.join(APP_DIR, '.expo', 'web-builds');
+const WEB_BUILDS_DIR = path.join(APP_DIR, '.expo', 'web-builds');
 
 // What a build is made of besides app/src: the app's configuration, its static files and the installed packages.
 const BUILD_INPUTS = ['src', 'public', 'index.ts', 'app.json', 'app.config.ts', 'metro.config.js', 'package.json'];
 // ...and, outside app/, the lock file and what the build does to the exported page.
-const REPO_INPUTS = ['package-lock.json', 'scripts/lib/first-paint.ts'].map((file) => path.join(REPO_ROOT, file));
+// The build steps themselves too: a build made by older steps is not this one.
+const REPO_INPUTS = ['package-lock.json', 'scripts/lib/first-paint.ts', 'scripts/lib/web-build.ts'].map((file) =>
+  path.join(REPO_ROOT, file),
+);
 const KEPT_BUILDS = 4;
 const LOCK_POLL_MS = 300;
 const LOCK_PATIENCE_MS = 10 * 60_000;
 
 /** Text files a host sends compressed: the build keeps a Brotli and a gzip copy of each beside it. */
-export const PRECOMPRESSED = new Set(['.html', '.js', '.css', '.json', '.svg', '.ttf', '.map', '.txt', '.webmanifest']);
+const PRECOMPRESSED = new Set(['.html', '.js', '.css', '.json', '.svg', '.ttf', '.map', '.txt', '.webmanifest']);
 
 async function filesUnder(entry: string): Promise<string[]> {
   const info = await stat(entry).catch(() => undefined);
@@ -35,7 +38,7 @@ async function filesUnder(entry: string): Promise<string[]> {
  * The hash of everything the web build is made from: its sources, the lock file and the EXPO_PUBLIC_*
  * settings (the link scheme is read at build time). The backend is not among them: it is served.
  */
-export async function webSourceHash(env: NodeJS.ProcessEnv = buildEnvironment()): Promise<string> {
+async function webSourceHash(env: NodeJS.ProcessEnv = buildEnvironment()): Promise<string> {
   const hash = createHash('sha256');
   const files = [...(await Promise.all(BUILD_INPUTS.map((input) => filesUnder(path.join(APP_DIR, input))))).flat()];
   for (const file of [...files, ...REPO_INPUTS]) {
@@ -65,7 +68,7 @@ function buildEnvironment(): NodeJS.ProcessEnv {
  * Expo's web export of the app into `outputDir`, its page given the first-paint script, then a Brotli and a
  * gzip copy of every text file.
  */
-export async function exportWebApp(outputDir: string): Promise<void> {
+async function exportWebApp(outputDir: string): Promise<void> {
   await new Promise<void>((resolve, reject) => {
     const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
       cwd: APP_DIR,

@@ -17,7 +17,7 @@ import { authErrorMessage } from './authErrors';
 const MIN_PASSWORD_LENGTH = 6;
 
 /** Why the two fields cannot be saved, in the order the checks run; null when they can. */
-export function newPasswordProblem(password: string, confirmation: string): string | null {
+function newPasswordProblem(password: string, confirmation: string): string | null {
   if (!password || !confirmation) return 'Preenche os dois campos.';
   if (password !== confirmation) return 'As palavras-passe não coincidem.';
   if (password.length < MIN_PASSWORD_LENGTH) return 'A palavra-passe deve ter pelo menos 6 caracteres.';

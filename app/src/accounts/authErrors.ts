@@ -9,8 +9,8 @@ export interface AuthFailure {
 /** An address the app does not take: accounts need a domain with a dot, as every mail domain has. */
 export const INVALID_EMAIL = 'Indica um email válido, por exemplo nome@exemplo.pt.';
 
-export const WRONG_CREDENTIALS = 'Email ou palavra-passe incorretos.';
-export const EMAIL_NOT_CONFIRMED =
+const WRONG_CREDENTIALS = 'Email ou palavra-passe incorretos.';
+const EMAIL_NOT_CONFIRMED =
   'Ainda não confirmaste o teu email. Abre o link que te enviámos para ativares a conta, ou pede um novo.';
 const TOO_MANY_ATTEMPTS = 'Demasiadas tentativas. Espera alguns minutos e tenta novamente.';
 const NO_CONNECTION = 'Não foi possível ligar ao servidor. Verifica a tua ligação e tenta novamente.';

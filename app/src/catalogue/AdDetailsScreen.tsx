@@ -68,7 +68,6 @@ export function AdDetailsScreen() {
   const [seller, setSeller] = useState<Seller | null>(null);
   const [loading, setLoading] = useState(true);
   const [favorite, setFavorite] = useState(false);
-  const [isOwner, setIsOwner] = useState(false);
   const [related, setRelated] = useState<RelatedAd[]>([]);
   const [viewCount, setViewCount] = useState(0);
   const [favoriteCount, setFavoriteCount] = useState(0);
@@ -120,13 +119,6 @@ export function AdDetailsScreen() {
     [adId],
   );
 
-  const checkOwnership = useCallback(
-    (userId: string | null) => {
-      if (shownRef.current && userId && ownerParam === userId) setIsOwner(true);
-    },
-    [ownerParam],
-  );
-
   const registarVisualizacaoEContarFavoritos = useCallback(
     async (userId: string | null) => {
       if (adId == null || viewRecordedRef.current) return;
@@ -152,13 +144,12 @@ export function AdDetailsScreen() {
       setMyId(userId);
       void fetchFullDetails();
       void checkIfFavorite(userId);
-      checkOwnership(userId);
       void registarVisualizacaoEContarFavoritos(userId);
     });
     return () => {
       shownRef.current = false;
     };
-  }, [fetchFullDetails, checkIfFavorite, checkOwnership, registarVisualizacaoEContarFavoritos]);
+  }, [fetchFullDetails, checkIfFavorite, registarVisualizacaoEContarFavoritos]);
 
   const toggleFavorite = async () => {
     if (toggleRunningRef.current || adId == null) return;
@@ -249,7 +240,7 @@ export function AdDetailsScreen() {
       : null;
 
   // An ad opened from its address carries no owner: the fresh row tells, so the owner still finds it theirs.
-  const ownAd = isOwner || (ownerParam === undefined && myId !== null && ad?.ID_Utilizador === myId);
+  const ownAd = myId !== null && (ownerParam !== undefined ? ownerParam === myId : ad?.ID_Utilizador === myId);
 
   const sold = ad?.Estado === AD_STATES.SOLD;
   const footerKind = footerKindOf({

@@ -78,5 +78,3 @@ export function createAdEditorSession(adId: number) {
     },
   };
 }
-
-export type AdEditorSession = ReturnType<typeof createAdEditorSession>;

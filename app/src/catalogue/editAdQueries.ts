@@ -60,7 +60,7 @@ export function formFieldsOf(ad: Tables<'Anuncio'>, categories: Category[]): AdF
 }
 
 /** The category a save stores: the ad's own value while the form shows its name, so none stays none. */
-export function categoryToStore(choice: CategoryChoice | null, storedCategory: string | null): string | null {
+function categoryToStore(choice: CategoryChoice | null, storedCategory: string | null): string | null {
   if (!choice) return null;
   return choice.Nome === (storedCategory ?? '') ? storedCategory : choice.Nome;
 }

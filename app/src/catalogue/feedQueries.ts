@@ -51,7 +51,7 @@ export function hasActiveFilters({ category, minPrice, maxPrice }: FeedCriteria)
   return Boolean(category || minPrice || maxPrice);
 }
 
-export function toFeedRecord(row: FeedRow): FeedRecord {
+function toFeedRecord(row: FeedRow): FeedRecord {
   return {
     ...row,
     imagemCapa: coverOf(row.Fotografia),

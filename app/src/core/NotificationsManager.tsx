@@ -9,7 +9,7 @@ import { supabase } from './supabase';
 /** The kinds the web shows as a browser notification while its tab is hidden. */
 const SHOWN_WHILE_HIDDEN = new Set(['mensagem', 'venda_concluida']);
 
-export function countUnreadNotifications(userId: string) {
+function countUnreadNotifications(userId: string) {
   return supabase
     .from('Notificacao')
     .select('ID_Notificacao', { count: 'exact', head: true })

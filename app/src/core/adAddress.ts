@@ -2,7 +2,7 @@ import * as Linking from 'expo-linking';
 import { WEB_URL } from './config';
 
 /** The path of an ad's page, the same on the web and in app links. */
-export const adPath = (adId: number) => `anuncios/${adId}`;
+const adPath = (adId: number) => `anuncios/${adId}`;
 
 /**
  * The address an ad is shared by: on the web, its page on this site; on phones, its page on the website

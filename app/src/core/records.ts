@@ -5,15 +5,10 @@ export type Photo = Tables<'Fotografia'>;
 /** An ad as screens pass it around: the row, plus the cover address added after loading. */
 export type Ad = Tables<'Anuncio'> & { imagemCapa?: string | null };
 
-/** What other users may read of a profile: every column but the e-mail address. */
-export type UserProfile = Omit<Tables<'Utilizador'>, 'Email'>;
-
 export type Message = Tables<'Mensagem'>;
 export type Sale = Tables<'Transacao'>;
-export type SalePin = Tables<'PIN_Transacao'>;
 export type Category = Tables<'Categoria'>;
 export type Report = Tables<'Denuncia'>;
-export type ModerationLogEntry = Tables<'Log_Moderacao'>;
 /** Something that happened while one was elsewhere, as the database wrote it for its recipient. */
 export type AppNotification = Tables<'Notificacao'>;
 /** A rating one party of a concluded sale gave the other. */

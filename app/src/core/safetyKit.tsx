@@ -6,9 +6,9 @@ export type ReportTarget =
   | { kind: 'user'; userId: string; name?: string | null }
   | { kind: 'rating'; ratingId: number; authorId: string; authorName: string };
 
-export const REPORT_AD_LABEL = 'Denunciar anúncio';
+const REPORT_AD_LABEL = 'Denunciar anúncio';
 export const REPORT_USER_LABEL = 'Denunciar utilizador';
-export const REPORT_RATING_LABEL = 'Denunciar avaliação';
+const REPORT_RATING_LABEL = 'Denunciar avaliação';
 
 const REPORT_LABELS = { ad: REPORT_AD_LABEL, user: REPORT_USER_LABEL, rating: REPORT_RATING_LABEL } as const;
 

@@ -6,6 +6,9 @@ import type { AdRef, FeedStackParamList, RootStackParamList } from '../core/navi
 // screen shows it at once when it came along, and reads it itself when the address was all it got.
 const LEFT_OUT = () => undefined as unknown as string;
 const toNumber = (value: string) => Number(value);
+// An ad's route carries its row, of which the address keeps the id alone.
+const adOfId = (id: string): AdRef => ({ ID_Anuncio: Number(id) });
+const idOfAd = (ad: AdRef) => String(ad.ID_Anuncio);
 
 type AdRouteName = keyof Pick<FeedStackParamList, 'AdDetails' | 'PublicProfile' | 'EditAd' | 'Chat'>;
 
@@ -20,8 +23,8 @@ function adRoutes(chatPath: string): PathConfigMap<Pick<FeedStackParamList, AdRo
   return {
     AdDetails: {
       path: `anuncios/${AD_ID}`,
-      parse: { ad: (id: string): AdRef => ({ ID_Anuncio: Number(id) }), adminRevertLogId: toNumber },
-      stringify: { ad: (ad: AdRef) => String(ad.ID_Anuncio) },
+      parse: { ad: adOfId, adminRevertLogId: toNumber },
+      stringify: { ad: idOfAd },
     },
     PublicProfile: 'perfil/:userId',
     EditAd: { path: 'anuncios/:adId(\\d+)/editar', parse: { adId: toNumber } },
@@ -73,8 +76,8 @@ const screens: PathConfigMap<RootStackParamList> = {
           AdminLogs: { path: 'admin/registos', exact: true },
           RejectedAd: {
             path: `anuncios-recusados/${AD_ID}`,
-            parse: { ad: (id: string): AdRef => ({ ID_Anuncio: Number(id) }) },
-            stringify: { ad: (ad: AdRef) => String(ad.ID_Anuncio) },
+            parse: { ad: adOfId },
+            stringify: { ad: idOfAd },
           },
         },
       },

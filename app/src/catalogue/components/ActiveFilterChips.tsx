@@ -18,7 +18,7 @@ interface Chip {
 }
 
 /** The filters (and the order the user picked) that shape the feed now, each with what takes it off. */
-export function activeFilterChips(filters: FeedFilters): Chip[] {
+function activeFilterChips(filters: FeedFilters): Chip[] {
   const chips: Chip[] = [];
   if (filters.category) chips.push({ key: 'category', label: filters.category, undo: { category: null } });
   const min = parsePrice(filters.minPrice);

@@ -22,7 +22,7 @@ interface BannerWords {
 }
 
 /** What the ad's page says of its state: to the owner while it waits or was refused, to everyone once sold. */
-export function bannerWordsOf(estado: string | null | undefined, isOwner: boolean, motivo: string | null | undefined) {
+function bannerWordsOf(estado: string | null | undefined, isOwner: boolean, motivo: string | null | undefined) {
   if (estado === AD_STATES.SOLD) {
     return {
       icon: 'checkmark-done',

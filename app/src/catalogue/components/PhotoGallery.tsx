@@ -6,7 +6,7 @@ import { WHITE } from '../../core/ui/tokens';
 import { GALLERY_HEIGHT, galleryFrame } from './pictureFrames';
 
 /** What each photo of an ad's gallery is called: the ad's title, and its place when there are several. */
-export function galleryPhotoName(title: string, index: number, count: number): string {
+function galleryPhotoName(title: string, index: number, count: number): string {
   return count > 1 ? `${title}, foto ${index + 1} de ${count}` : title;
 }
 

@@ -8,7 +8,7 @@ import { DecorativeIcon } from '../../core/ui/DecorativeIcon';
 import type { Palette } from '../../core/ui/tokens';
 
 const COPIED_SHOWN_MS = 3000;
-export const LINK_COPIED = 'Ligação copiada';
+const LINK_COPIED = 'Ligação copiada';
 
 /** "Partilhar": the ad's address to the share sheet, or to the clipboard where there is none. */
 export function ShareButton({ adId, title, theme }: { adId: number; title: string; theme: Palette }) {

@@ -1,13 +1,5 @@
-// The web has no file system: a picked picture is a blob address the browser can fetch.
-
-export async function photoFileSize(uri: string): Promise<number | null> {
-  try {
-    const response = await fetch(uri);
-    return (await response.blob()).size;
-  } catch {
-    return null;
-  }
-}
+// The web has no file system: a picked picture is a blob address the browser can fetch. (Its prepared size
+// comes from the canvas's blob, in preparePicture.web.ts.)
 
 export async function readPhotoBytes(uri: string): Promise<ArrayBuffer> {
   const response = await fetch(uri);

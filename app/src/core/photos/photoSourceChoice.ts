@@ -6,7 +6,7 @@ import type { PhotoSource } from './photoPicker';
  * Phones offer the camera beside the library; on the web the file input is the one way in (mobile
  * browsers offer the camera in it themselves).
  */
-export const OFFERS_CAMERA = Platform.OS !== 'web';
+const OFFERS_CAMERA = Platform.OS !== 'web';
 
 /**
  * Asking where a picture comes from: on phones `ask` opens the choice (the sheet's `visible`), and

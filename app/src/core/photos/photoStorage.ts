@@ -22,7 +22,7 @@ export function objectNameOf(address: string): string | null {
 }
 
 /** "avatar-", the user's id, "-", milliseconds since the epoch, ".jpg". */
-export function avatarObjectName(userId: string, now = Date.now()): string {
+function avatarObjectName(userId: string, now = Date.now()): string {
   return `${avatarPrefix(userId)}${now}.jpg`;
 }
 
@@ -49,7 +49,7 @@ async function uploadPicture(
 }
 
 /** An ad photo, under a new name that never overwrites another object. */
-export function uploadPhoto(uri: string) {
+function uploadPhoto(uri: string) {
   return uploadPicture(uri, newPhotoObjectName(), false);
 }
 
@@ -59,7 +59,7 @@ export function uploadAvatar(uri: string, userId: string) {
 }
 
 /** Uploads sent at once: enough to keep a phone's upload busy, few enough to fail fast. */
-export const UPLOADS_AT_ONCE = 3;
+const UPLOADS_AT_ONCE = 3;
 
 /**
  * Uploads the pictures, a few at a time; no new one starts after a failure. `photos[i]` is the

@@ -10,7 +10,7 @@ import { preparePicture } from './preparePicture';
 import { UnreadablePicture, type PictureShape } from './preparedPicture';
 
 export const MAX_PHOTOS = 5;
-export const MAX_PHOTO_BYTES = 5242880;
+const MAX_PHOTO_BYTES = 5242880;
 
 export interface Notice {
   title: string;

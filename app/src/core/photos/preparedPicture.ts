@@ -1,9 +1,9 @@
 // What every platform's preparation of a picked picture makes of it, before anything is sent.
 
 /** The long side of a prepared ad photo, in pixels. */
-export const PHOTO_LONG_SIDE = 1600;
+const PHOTO_LONG_SIDE = 1600;
 /** The side of a prepared profile photo, which is square. */
-export const AVATAR_SIDE = 512;
+const AVATAR_SIDE = 512;
 /** JPEG quality (0–1): an ordinary 12 MP photo at 1600 px comes out at about 250–350 KB. */
 export const PREPARED_QUALITY = 0.75;
 /** Every prepared picture is a JPEG. */

@@ -12,7 +12,7 @@ export interface DrawnSize {
  * The widths renditions are asked at: a picture's width in pixels is rounded up to one of these,
  * so the same few renditions serve every screen and stay in the caches.
  */
-export const RENDITION_WIDTHS = [64, 128, 256, 384, 512, 768, 1024, 1536, 2048] as const;
+const RENDITION_WIDTHS = [64, 128, 256, 384, 512, 768, 1024, 1536, 2048] as const;
 const LARGEST = 2048;
 
 /**

@@ -5,7 +5,7 @@ import { badgeText } from './badgeText';
 import { DEEP_MEANING_COLORS, WHITE } from './tokens';
 
 /** "Notificações, 3 por ler": the bell's name, with its count. */
-export function bellLabel(unread: number): string {
+function bellLabel(unread: number): string {
   return unread > 0 ? `Notificações, ${unread} por ler` : 'Notificações';
 }
 

@@ -1,7 +1,7 @@
 import { useWindowDimensions } from 'react-native';
 import { WIDE_MIN_WIDTH } from './wideWidth';
 /** The widest the content of a tab's screens grows; beyond it the page's background shows on both sides. */
-export const CONTENT_MAX_WIDTH = 1200;
+const CONTENT_MAX_WIDTH = 1200;
 /** A profile tile's side on a phone (a third of a 390-wide screen), which wide grids keep. */
 export const PHONE_TILE_SIDE = 130;
 

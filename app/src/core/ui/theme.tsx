@@ -11,7 +11,7 @@ export type ThemeValue = {
   ready: boolean;
 };
 
-export const ThemeContext = createContext<ThemeValue | null>(null);
+const ThemeContext = createContext<ThemeValue | null>(null);
 
 export function ThemeProvider({ children }: { children: ReactNode }) {
   const [isDark, setIsDark] = useState(false);
