@@ -15,6 +15,7 @@ import { fanOutSocket } from '../test/realtime/support/fan-out-socket.ts';
 import { socketUrl } from '../test/realtime/support/phoenix-client.ts';
 import { withBackend } from './support/backend.ts';
 import { availableEngines, onEngine, type BenchEngine } from './support/engines.ts';
+import { percentile } from './support/samples.ts';
 
 const SCHEMA_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'realtime-schema');
 const SOCKETS = 100;
@@ -26,9 +27,8 @@ const DELIVERY_TIMEOUT_MS = 60_000;
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 function summary(values: number[]): string {
-  const sorted = [...values].sort((a, b) => a - b);
-  const at = (fraction: number) => sorted[Math.min(sorted.length - 1, Math.ceil(fraction * sorted.length) - 1)]!;
-  return `${at(0.5).toFixed(1)} / ${at(0.95).toFixed(1)} / ${sorted.at(-1)!.toFixed(1)} ms (${values.length})`;
+  const [median, p95, max] = [0.5, 0.95, 1].map((p) => percentile(values, p).toFixed(1));
+  return `${median} / ${p95} / ${max} ms (${values.length})`;
 }
 
 /**

@@ -14,6 +14,7 @@ import { anonClient, queryDatabase, serviceClient, type TestBackend } from '../t
 import { runningRestStatements } from '../test/support/rest-activity.ts';
 import { backendOn } from './support/backend.ts';
 import { availableEngines, ENGINE_NAMES } from './support/engines.ts';
+import { percentile } from './support/samples.ts';
 
 const SCHEMA_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'flood-schema');
 const ADS = 100;
@@ -101,12 +102,12 @@ async function sample(operation: Operation, keepGoing: () => boolean): Promise<S
 
 function summary(samples: Sample[]): string {
   if (samples.length === 0) return '— (none finished)';
-  const sorted = samples.map((s) => s.ms).sort((a, b) => a - b);
-  const at = (fraction: number) => sorted[Math.min(sorted.length - 1, Math.ceil(fraction * sorted.length) - 1)]!;
+  const times = samples.map((s) => s.ms);
   const fmt = (ms: number) => (ms >= 1000 ? `${(ms / 1000).toFixed(2)} s` : `${ms.toFixed(1)} ms`);
   const failures = samples.filter((s) => s.failure !== undefined);
   const failed = failures.length > 0 ? `, ${failures.length} ${failures[0]!.failure}` : '';
-  return `${fmt(at(0.5))} / ${fmt(at(0.95))} / ${fmt(sorted.at(-1)!)} (${samples.length}${failed})`;
+  const [median, p95, max] = [0.5, 0.95, 1].map((p) => fmt(percentile(times, p)));
+  return `${median} / ${p95} / ${max} (${samples.length}${failed})`;
 }
 
 interface FloodResult {

@@ -7,7 +7,7 @@ import type { WireRequest, WireResponse } from './wire.ts';
 const FUNCTION_NAME = /^[A-Za-z0-9][A-Za-z0-9_-]*$/;
 
 /** The hosted runtime's wall-clock limit for one request. */
-export const FUNCTION_TIMEOUT_MS = 150_000;
+const FUNCTION_TIMEOUT_MS = 150_000;
 
 /** The project's Edge Functions (`<functionsDir>/<name>/index.ts`), each in its own worker once called. */
 export class FunctionRuntime {

@@ -14,7 +14,7 @@ export const CONTENT_TYPES: Record<OutputFormat, string> = {
 };
 
 /** Whether an Accept header lists WebP (or any image type) without refusing it with q=0. */
-export function acceptsWebp(accept: string | undefined): boolean {
+function acceptsWebp(accept: string | undefined): boolean {
   if (!accept) return false;
   return accept.split(',').some((entry) => {
     const [type, ...params] = entry.split(';').map((part) => part.trim().toLowerCase());

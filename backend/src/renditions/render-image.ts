@@ -3,8 +3,8 @@ import type { OutputFormat, RenditionTarget } from './output-format.ts';
 import type { ResizeMode, TransformOptions } from './transform-options.ts';
 
 /** The hosted service's limits on what it transforms. */
-export const MAX_SOURCE_BYTES = 25 * 1024 * 1024;
-export const MAX_SOURCE_PIXELS = 50_000_000;
+const MAX_SOURCE_BYTES = 25 * 1024 * 1024;
+const MAX_SOURCE_PIXELS = 50_000_000;
 
 /** A stored object that cannot become a rendition; `message` says why, in the hosted service's words. */
 export class UnrenderableSource extends Error {}

@@ -16,8 +16,8 @@ export interface TransformOptions {
 export class TransformOptionError extends Error {}
 
 /** Larger sizes are brought down to this, as the hosted service does. */
-export const MAX_DIMENSION = 2500;
-export const DEFAULT_QUALITY = 80;
+const MAX_DIMENSION = 2500;
+const DEFAULT_QUALITY = 80;
 const QUALITY_RANGE = { min: 20, max: 100 };
 const RESIZE_MODES: readonly ResizeMode[] = ['cover', 'contain', 'fill'];
 const FORMATS: readonly RequestedFormat[] = ['origin', 'webp', 'avif'];

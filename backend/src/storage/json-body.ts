@@ -30,3 +30,22 @@ export function integerField(body: Record<string, unknown>, field: string, min: 
   if (value < min) throw storageErrors.invalidRequest(`body/${field} must be >= ${min}`);
   return value;
 }
+
+/** A text field of the body; empty when absent. */
+export function stringField(body: Record<string, unknown>, field: string): string {
+  const value = body[field] ?? '';
+  if (typeof value !== 'string') throw storageErrors.invalidRequest(`body/${field} must be string`);
+  return value;
+}
+
+/** A field of the body that lists object names: 1 to `max` strings. */
+export function namesField(body: Record<string, unknown>, field: string, max: number): string[] {
+  const names = body[field];
+  if (!Array.isArray(names) || !names.every((name) => typeof name === 'string')) {
+    throw storageErrors.invalidRequest(`body/${field} must be an array of strings`);
+  }
+  if (names.length < 1 || names.length > max) {
+    throw storageErrors.invalidRequest(`body/${field} must hold 1 to ${max} names`);
+  }
+  return names;
+}

@@ -3,7 +3,7 @@ import { sendJson } from '../http/io.ts';
 import { callerOnBucket } from './caller.ts';
 import type { StorageContext } from './context.ts';
 import { fromDatabaseError, storageErrors } from './errors.ts';
-import { integerField, readJsonObject } from './json-body.ts';
+import { integerField, readJsonObject, stringField } from './json-body.ts';
 
 /** Columns a listing may be sorted by; anything else is refused before it reaches SQL. */
 const SORT_COLUMNS = new Set(['name', 'created_at', 'updated_at', 'last_accessed_at']);
@@ -15,12 +15,6 @@ interface Listing {
   offset: number;
   column: string;
   descending: boolean;
-}
-
-function stringField(body: Record<string, unknown>, field: string): string {
-  const value = body[field] ?? '';
-  if (typeof value !== 'string') throw storageErrors.invalidRequest(`body/${field} must be string`);
-  return value;
 }
 
 async function readListing(req: IncomingMessage): Promise<Listing> {

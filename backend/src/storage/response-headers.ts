@@ -11,7 +11,7 @@ export function isNotModified(req: IncomingMessage, eTag: string | undefined, la
 }
 
 /** `attachment` with the asked name, or the object's own file name when `?download=` is empty. */
-export function attachmentHeader(requested: string, name: string): string {
+function attachmentHeader(requested: string, name: string): string {
   const fileName = requested || name.slice(name.lastIndexOf('/') + 1);
   const ascii = fileName.replace(/[^\x20-\x7e]|["\\]/g, '_');
   return `attachment; filename="${ascii}"; filename*=UTF-8''${encodeURIComponent(fileName)}`;

@@ -4,7 +4,7 @@ import { parseTransformOptions, transformationString } from '../renditions/index
 import { callerOnBucket } from './caller.ts';
 import type { StorageContext } from './context.ts';
 import { checkedTransformOptions, storageErrors } from './errors.ts';
-import { integerField, readJsonObject } from './json-body.ts';
+import { integerField, namesField, readJsonObject } from './json-body.ts';
 import { findObject, findObjectNames } from './object-rows.ts';
 import { signedUrlPath, signObjectToken } from './signed-urls.ts';
 
@@ -53,13 +53,7 @@ export async function handleSignMany(
   const caller = await callerOnBucket(ctx, req, bucketId);
   const body = await readJsonObject(req);
   const expiresIn = integerField(body, 'expiresIn', 1);
-  const { paths } = body;
-  if (!Array.isArray(paths) || !paths.every((path) => typeof path === 'string')) {
-    throw storageErrors.invalidRequest('body/paths must be an array of strings');
-  }
-  if (paths.length < 1 || paths.length > MAX_PATHS) {
-    throw storageErrors.invalidRequest(`body/paths must hold 1 to ${MAX_PATHS} names`);
-  }
+  const paths = namesField(body, 'paths', MAX_PATHS);
   const readable = await ctx.db.asCaller(caller, { readOnly: true }, (client) =>
     findObjectNames(client, bucketId, paths),
   );

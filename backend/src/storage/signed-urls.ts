@@ -1,4 +1,5 @@
-import { signJwt, verifyJwt } from '../jwt.ts';
+import { signJwt } from '../jwt.ts';
+import { verifiedClaims } from './caller.ts';
 import { objectKey } from './context.ts';
 import { storageErrors } from './errors.ts';
 
@@ -36,9 +37,7 @@ export function signedUrlPath(token: string, bucketId: string, name: string, tra
 /** Checks a signed URL's token against the object it is used for. */
 export function verifyObjectToken(secret: string, token: string | null, bucketId: string, name: string): SignedObject {
   if (!token) throw storageErrors.invalidRequest("querystring must have required property 'token'");
-  const check = verifyJwt(token, secret);
-  if (!check.ok) throw storageErrors.invalidJwt(check.reason === 'expired' ? 'jwt expired' : check.message);
-  const { url, exp, transformations } = check.claims;
+  const { url, exp, transformations } = verifiedClaims(token, secret);
   if (url !== objectKey(bucketId, name) || typeof exp !== 'number') throw storageErrors.invalidSignature();
   return { exp, ...(typeof transformations === 'string' ? { transformations } : {}) };
 }

@@ -75,6 +75,24 @@ describe('a signed URL', () => {
     for (const entry of [data![0]!, data![2]!]) expect((await fetch(entry.signedUrl!)).status).toBe(200);
   });
 
+  it.each<[string, unknown, string]>([
+    ['no list', 'images/a.png', 'body/paths must be an array of strings'],
+    ['a name that is not text', ['a.png', 7], 'body/paths must be an array of strings'],
+    ['no name', [], 'body/paths must hold 1 to 1000 names'],
+    [
+      'more than 1000 names',
+      Array.from({ length: 1001 }, (_, i) => `${i}.png`),
+      'body/paths must hold 1 to 1000 names',
+    ],
+  ])('in batches refuses %s', async (_, paths, message) => {
+    const response = await fetch(`${backend.url}/storage/v1/object/sign/images`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${backend.tokenFor(owner.userId)}`, apikey: backend.anonKey },
+      body: JSON.stringify({ expiresIn: 60, paths }),
+    });
+    expect(await response.json()).toMatchObject({ statusCode: '400', code: 'InvalidRequest', message });
+  });
+
   it.each<[string, () => ReturnType<StorageBackend['anon']>]>([
     ['another user', () => backend.userClient()],
     ['the anonymous key', () => backend.anon()],

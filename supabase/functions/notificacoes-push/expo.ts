@@ -9,7 +9,7 @@ const RECEIPT_BATCH_SIZE = 1000;
  * Waits before each new attempt of what failed for a passing reason (Expo or the network down, too many
  * requests): about four seconds in all, then the database schedules the rest for later.
  */
-export const RETRY_DELAYS_MS = [250, 1000, 3000];
+const RETRY_DELAYS_MS = [250, 1000, 3000];
 
 type Ticket = { status: 'ok'; id: string } | { status: 'error'; message?: string; details?: { error?: string } };
 
